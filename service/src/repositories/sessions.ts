@@ -1,0 +1,31 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { DAY_MS } from '../time.js';
+
+const SESSION_DAYS = 30;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Starts a session and returns the clear token; only its hash is stored. */
+export function createSession(db: Database, userId: number, now = Date.now()): string {
+  const token = randomBytes(32).toString('hex');
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    now,
+    now + SESSION_DAYS * DAY_MS,
+  );
+  return token;
+}
+
+/** The user a token belongs to, or null when it is unknown or has expired. */
+export function findSessionUser(db: Database, token: string, now = Date.now()): number | null {
+  if (!/^[0-9a-f]{64}$/.test(token)) return null;
+  const userId = db
+    .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+    .pluck()
+    .get(hashToken(token), now) as number | undefined;
+  return userId ?? null;
+}

@@ -1,0 +1,249 @@
+/** The labour-service market: demands, offers, their publishing, promotion and specialists. */
+import type { PageFields } from '@/common/envelope';
+import type { Code, Figure, Id, LockFlag, OrderInfo, ReviewStatus } from './wire';
+
+/** Whose posts a list holds: 1 the market (everybody's), 2 the user's own. */
+export type PostOwner = 1 | 2;
+
+/** Demand completion: 1 completed, 2 in progress. */
+export type CompleteFlag = 1 | 2;
+
+/** `selectDemand`, `supplyList` */
+export interface MarketListFields extends PageFields {
+  readonly search: string;
+  readonly choose: PostOwner;
+  /** city name filter (market demands) */
+  readonly address?: string;
+  /** category filter, empty for all (market demands) */
+  readonly type?: Code<1 | 2 | 3> | '';
+  /** completion filter, empty for all (market demands) */
+  readonly complete?: Code<CompleteFlag> | '';
+}
+
+/** A demand as readers and its publisher see it in lists and on the detail. */
+export interface DemandPost {
+  readonly id: Id;
+  /** publisher's avatar */
+  readonly headPortrait: string;
+  /** publisher's name */
+  readonly nickname: string;
+  readonly createTime: string;
+  /** HTML */
+  readonly title: string;
+  /** cooperation requirements, HTML */
+  readonly requirement: string;
+  /** category name */
+  readonly typeStr: string;
+  readonly complete: CompleteFlag;
+  /** service area names joined by "," */
+  readonly city: string;
+  /** review state of the post */
+  readonly status: ReviewStatus;
+  /** 1 contact details open, 2 locked */
+  readonly isDeblocking: LockFlag;
+  /** unlock price, yuan */
+  readonly price: number;
+  readonly contactName: string;
+  /** landline */
+  readonly contactTelephone: string;
+  /** mobile number */
+  readonly contactPhone: string;
+  readonly contactWechat: string;
+  /** the text "null" counts as empty */
+  readonly contactMailbox: string;
+}
+
+/** The publisher's supplier profile shown with an offer. */
+export interface SupplierProfile {
+  readonly unitName: string;
+  readonly unitIntroduction: string;
+  /** business licence picture (spelled so on the wire) */
+  readonly bushinessLicense: string;
+  readonly dispatchPermit: string;
+  readonly serviceLicense: string;
+  /** other picture */
+  readonly image: string;
+}
+
+/** An offer as readers and its publisher see it in lists and on the detail. */
+export interface OfferPost {
+  readonly id: Id;
+  readonly headPortrait: string;
+  readonly nickname: string;
+  readonly createTime: string;
+  /** plain text */
+  readonly title: string;
+  /** HTML */
+  readonly requirement: string;
+  readonly status: ReviewStatus;
+  readonly isDeblocking: LockFlag;
+  readonly price: number;
+  readonly contactName: string;
+  /** WeChat account or telephone */
+  readonly contactWechat: string;
+  /** the text "null" counts as empty */
+  readonly contactMailbox: string;
+  readonly supplier?: SupplierProfile | null;
+}
+
+/** A paid promotion area; nationwide is `city` "全国" with `cityCode` "-2". */
+export interface PromotionArea {
+  readonly city: string;
+  readonly cityCode: string;
+  /** the advertisement picture; always empty in a submission's `json` */
+  readonly image: string;
+}
+
+/** Promotion switch: "1" promoted, "2" not. */
+export type PromotionFlag = Code<1 | 2>;
+
+/** `demandDetail`: the publisher's own demand for editing. */
+export interface DemandDetail {
+  readonly id: Id;
+  /** HTML */
+  readonly title: string;
+  /** HTML */
+  readonly requirement: string;
+  /** category id */
+  readonly type: number;
+  readonly city: string;
+  readonly cityCode: string;
+  readonly contactName: string;
+  readonly contactTelephone: string;
+  readonly contactPhone: string;
+  readonly contactWechat: string;
+  readonly contactMailbox: string;
+  readonly isPromotion: PromotionFlag;
+  /** the paid promotion areas */
+  readonly list: readonly PromotionArea[];
+}
+
+/** `hrInsert`; with `id` also `demandUpdate`. */
+export interface DemandSubmission {
+  readonly title: string;
+  readonly requirement: string;
+  /** category id */
+  readonly type: number;
+  /** service area names joined by ","; empty for none */
+  readonly city: string;
+  readonly cityCode: string;
+  readonly contactName: string;
+  readonly contactTelephone: string;
+  readonly contactPhone: string;
+  readonly contactWechat: string;
+  readonly contactMailbox: string;
+  readonly isPromotion: PromotionFlag;
+  /** payment method of the promotion: 1 Alipay, the one offered */
+  readonly payType: Code<1>;
+  /** the advertisement picture, when there is one */
+  readonly image?: string;
+  /** promoted demands: JSON text of the promotion areas added by this save */
+  readonly json?: string;
+  /** `choose` of the chosen duration plan, when new areas were chosen */
+  readonly cycleChoose?: Figure;
+  /** `day` of the chosen duration plan, when new areas were chosen */
+  readonly cycleDay?: Figure;
+}
+
+export interface DemandUpdateFields extends DemandSubmission {
+  readonly id: Id;
+}
+
+/** `hrInsert` of a promoted demand answers with the order to pay. */
+export interface DemandInsertData {
+  readonly orderInfo?: OrderInfo;
+}
+
+/** `demandDelete`, `supplyDelete` */
+export interface PostDeleteFields {
+  readonly id: Id;
+  /** 1 a demand, 2 an offer */
+  readonly type: 1 | 2;
+}
+
+/** `updateComplete` */
+export interface CompleteFields {
+  readonly id: Id;
+  readonly complete: 1;
+}
+
+/** `typeList` */
+export interface DemandCategory {
+  readonly id: number;
+  /** the name shown */
+  readonly type: string;
+}
+
+/** `promotionList` */
+export interface PromotionPlanFields {
+  /** the number of new promotion areas, or -2 for nationwide */
+  readonly cityCount: number;
+}
+
+/** A promotion duration plan, shown as `day` followed by `type`, priced `money`. */
+export interface PromotionPlan {
+  readonly id: Id;
+  /** sent back as `cycleChoose` */
+  readonly choose: Figure;
+  /** sent back as `cycleDay` */
+  readonly day: Figure;
+  readonly type: string;
+  readonly money: number;
+}
+
+/** `supplyInsert`; with `id` also `supplyUpdate`. */
+export interface OfferSubmission {
+  /** plain text */
+  readonly title: string;
+  /** HTML */
+  readonly requirement: string;
+  readonly contactName: string;
+  /** WeChat account or telephone */
+  readonly contactWechat: string;
+  readonly contactMailbox: string;
+}
+
+export interface OfferUpdateFields extends OfferSubmission {
+  readonly id: Id;
+}
+
+/** `lawyerList` */
+export interface SpecialistListFields extends PageFields {
+  /** city name filter; empty for all */
+  readonly address: string;
+  readonly search: string;
+  /** always sent empty */
+  readonly genius: string;
+  readonly charge: string;
+  readonly qualification: string;
+}
+
+/** A specialist as `lawyerList` and `lsSelectInfo` show it. */
+export interface Specialist {
+  readonly id: Id;
+  readonly headPortrait: string;
+  readonly name: string;
+  readonly clickRate: number;
+  readonly replyRate: number;
+  /** fields of expertise joined by "," */
+  readonly genius: string;
+  readonly introduction: string;
+  /** service area names joined by "," (list) */
+  readonly address: string;
+  /** showcase picture addresses joined by "," */
+  readonly displays: string;
+  /** when not empty, the service areas are shown */
+  readonly province: string;
+  /** service area names joined by "," (detail) */
+  readonly city: string;
+  /** service modes joined by "," */
+  readonly serveType: string;
+  /** 1 contact details open, 2 locked */
+  readonly isDeblocking: LockFlag;
+  readonly price: number;
+  readonly phone: string;
+  readonly mailbox: string;
+  readonly wechat: string;
+  /** attached file; empty when there is none */
+  readonly annex: string;
+}

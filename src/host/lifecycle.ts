@@ -1,0 +1,37 @@
+import { getCurrentInstance, inject, onUnmounted } from 'vue';
+import { host } from './index';
+import { PAGE_CONTEXT, type HookName, type PageHooks } from './page-context';
+import type { EventHandler } from './types';
+
+/**
+ * Page lifecycle hooks for `<script setup>`. They register with the page the component belongs
+ * to and drop out again when the component unmounts, so nothing outlives its screen.
+ */
+function register<K extends HookName>(name: K, hook: PageHooks[K][number]): void {
+  const context = inject(PAGE_CONTEXT, null);
+  if (!context) return;
+  const list = context.hooks[name] as PageHooks[K][number][];
+  list.push(hook);
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      const index = list.indexOf(hook);
+      if (index >= 0) list.splice(index, 1);
+    });
+  }
+}
+
+export const onLoad = (hook: PageHooks['load'][number]) => register('load', hook);
+export const onShow = (hook: () => void) => register('show', hook);
+export const onHide = (hook: () => void) => register('hide', hook);
+export const onReady = (hook: () => void) => register('ready', hook);
+export const onUnload = (hook: () => void) => register('unload', hook);
+export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook);
+export const onReachBottom = (hook: () => void) => register('reachBottom', hook);
+export const onNavigationBarButtonTap = (hook: PageHooks['navigationBarButtonTap'][number]) =>
+  register('navigationBarButtonTap', hook);
+
+/** Listens to an app-wide event for as long as the component lives. */
+export function useAppEvent(name: string, handler: EventHandler): void {
+  host.events.on(name, handler);
+  onUnmounted(() => host.events.off(name, handler));
+}

@@ -1,0 +1,229 @@
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
+import type { RouteMeta } from '@/pages';
+import { createPageStack, parseUrl, type StackChange, type StackEntry } from './page-stack';
+import { runHooks, type PageContext } from './page-context';
+import { NavigationError, type HostNavigation, type NavAnimation, type NavigateOptions } from './types';
+
+/** What the page stack component draws: every live page, the top one last. */
+export interface PageLayer {
+  entry: StackEntry;
+  meta: RouteMeta;
+  component: Component;
+  /** how the page came in; used once by its entering animation */
+  animation: NavAnimation;
+  duration: number;
+}
+
+export interface NavigationView {
+  layers: PageLayer[];
+  top: PageLayer | undefined;
+  /** pages on the stack; the title bar's back arrow shows above the first */
+  depth: number;
+}
+
+interface HistoryState {
+  vm: number;
+  depth: number;
+}
+
+const SLIDE_MS = 250;
+
+function readHash(hash: string): string {
+  const text = hash.replace(/^#/, '');
+  try {
+    return decodeURI(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The browser's page navigation: the page stack applied to the screen, the lifecycle hooks and
+ * the address bar. Calls run one after another, each after the screen of the one before has
+ * loaded, so a relaunch started while another page is opening still ends on top.
+ */
+export function createBrowserNavigation(routes: readonly RouteMeta[]) {
+  const byRoute = new Map(routes.map((meta) => [meta.route, meta]));
+  const stack = createPageStack((route) => {
+    const meta = byRoute.get(route);
+    return meta ? { tab: Boolean(meta.tab) } : undefined;
+  });
+  const components = new Map<string, Component>();
+  const contexts = new Map<number, PageContext>();
+  const animations = new Map<number, { animation: NavAnimation; duration: number }>();
+  const midButtonHandlers: (() => void)[] = [];
+  const view = shallowReactive<NavigationView>({ layers: [], top: undefined, depth: 0 });
+
+  /** each relaunch starts a new generation of address-bar entries; older ones are stale */
+  let generation = Date.now();
+  let expectedPops = 0;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function serialise<T>(work: () => Promise<T>): Promise<T> {
+    const run = queue.then(work, work);
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  async function loadScreen(url: string): Promise<void> {
+    const meta = byRoute.get(parseUrl(url).route);
+    if (!meta || components.has(meta.route)) return;
+    const module = await meta.load();
+    components.set(meta.route, markRaw(module.default));
+  }
+
+  function render(): void {
+    const onStack = stack.stack();
+    const background = stack.tabs().filter((tab) => !onStack.includes(tab));
+    const layers = [...background, ...onStack].map((entry): PageLayer => {
+      const meta = byRoute.get(entry.route) as RouteMeta;
+      const motion = animations.get(entry.id) ?? { animation: 'none' as const, duration: 0 };
+      return { entry, meta, component: components.get(entry.route) as Component, ...motion };
+    });
+    view.layers = layers;
+    view.top = layers[layers.length - 1];
+    view.depth = onStack.length;
+  }
+
+  /** Pages that stay open hear that they are hidden or shown again; new pages run their own hooks. */
+  function announce(change: StackChange): void {
+    const { hidden, shown, closed } = change;
+    if (hidden && hidden !== shown && !closed.includes(hidden)) {
+      const context = contexts.get(hidden.id);
+      if (context) runHooks(context, 'hide');
+    }
+    const context = contexts.get(shown.id);
+    if (context && shown !== hidden) runHooks(context, 'show');
+  }
+
+  function writeAddress(mode: 'push' | 'replace'): void {
+    if (typeof window === 'undefined') return;
+    const top = stack.top();
+    if (!top) return;
+    const state: HistoryState = { vm: generation, depth: stack.stack().length };
+    const address = `#${top.url}`;
+    if (mode === 'push') window.history.pushState(state, '', address);
+    else window.history.replaceState(state, '', address);
+  }
+
+  async function apply(
+    url: string,
+    operation: (url: string) => StackChange,
+    address: 'push' | 'replace',
+    motion: { animation: NavAnimation; duration: number },
+  ): Promise<void> {
+    await loadScreen(url);
+    const change = operation(url);
+    animations.set(change.shown.id, motion);
+    for (const entry of change.closed) animations.delete(entry.id);
+    render();
+    writeAddress(address);
+    await nextTick();
+    announce(change);
+  }
+
+  const still = { animation: 'none' as const, duration: 0 };
+
+  function back(delta: number, fromBrowser: boolean): Promise<void> {
+    return serialise(async () => {
+      const before = stack.stack().length;
+      const change = stack.navigateBack(delta);
+      const steps = before - stack.stack().length;
+      for (const entry of change.closed) animations.delete(entry.id);
+      render();
+      if (!fromBrowser && typeof window !== 'undefined') {
+        expectedPops += 1;
+        window.history.go(-steps);
+      }
+      await nextTick();
+      announce(change);
+    });
+  }
+
+  function onPopState(event: PopStateEvent): void {
+    if (expectedPops > 0) {
+      expectedPops -= 1;
+      return;
+    }
+    const state = event.state as HistoryState | null;
+    const depth = stack.stack().length;
+    if (state && state.vm === generation && state.depth < depth) {
+      back(depth - state.depth, true).catch(() => undefined);
+      return;
+    }
+    // An entry from before the last relaunch, or a forward step: the pages it named are gone,
+    // so the address bar returns to the page on top.
+    writeAddress('push');
+  }
+
+  const navigation: HostNavigation = {
+    navigateTo(url: string, options: NavigateOptions = {}) {
+      const animation = options.animation ?? 'slide-in-right';
+      const duration = options.duration ?? (animation === 'slide-in-bottom' ? 150 : SLIDE_MS);
+      return serialise(() => apply(url, (u) => stack.navigateTo(u), 'push', { animation, duration }));
+    },
+    redirectTo(url: string) {
+      return serialise(() => apply(url, (u) => stack.redirectTo(u), 'replace', still));
+    },
+    reLaunch(url: string) {
+      return serialise(async () => {
+        await loadScreen(url);
+        generation += 1;
+        await apply(url, (u) => stack.reLaunch(u), 'replace', still);
+      });
+    },
+    switchTab(url: string) {
+      return serialise(async () => {
+        await loadScreen(url);
+        generation += 1;
+        await apply(url, (u) => stack.switchTab(u), 'replace', still);
+      });
+    },
+    navigateBack(delta = 1) {
+      return back(delta, false);
+    },
+    currentRoute: () => stack.top()?.route ?? '',
+    isRoute: (route: string) => byRoute.has(route),
+    setNavigationBarTitle(title: string) {
+      const top = stack.top();
+      const context = top && contexts.get(top.id);
+      if (context) context.title.value = title;
+    },
+    stopPullDownRefresh() {
+      const top = stack.top();
+      const context = top && contexts.get(top.id);
+      if (context) context.refreshing.value = false;
+    },
+    onMidButtonTap(handler: () => void) {
+      midButtonHandlers.push(handler);
+    },
+  };
+
+  return {
+    navigation,
+    view,
+    /** Starts the address bar's part: the browser's back button goes back one page. */
+    listen(): void {
+      window.addEventListener('popstate', onPopState);
+    },
+    /** The page the address bar names, when it is a page of the map; the entry route otherwise. */
+    initialUrl(entry: string): string {
+      const hash = typeof window === 'undefined' ? '' : readHash(window.location.hash);
+      return hash && byRoute.has(parseUrl(hash).route) ? hash : entry;
+    },
+    registerContext(id: number, context: PageContext): void {
+      contexts.set(id, context);
+    },
+    unregisterContext(id: number): void {
+      contexts.delete(id);
+    },
+    tapMidButton(): void {
+      for (const handler of midButtonHandlers) handler();
+    },
+    isTop: (id: number) => stack.top()?.id === id,
+  };
+}
+
+export type BrowserNavigation = ReturnType<typeof createBrowserNavigation>;
+
+export { NavigationError };

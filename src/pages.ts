@@ -1,0 +1,102 @@
+import type { Component } from 'vue';
+
+/**
+ * The navigation map: every route of the app in its declared order, with its title bar and tab
+ * flag. Each screen is its own chunk, loaded when the route first opens. Routes whose screens are
+ * not built yet open the honest not-yet page.
+ */
+
+export interface BarColours {
+  text: string;
+  background: string;
+}
+
+export interface RouteMeta {
+  route: string;
+  /** title-bar text; empty: none, or set by the screen at run time */
+  title: string;
+  /** the screen draws its own title bar */
+  ownHeader?: boolean;
+  /** text button at the right of the title bar, handled by the screen */
+  buttonText?: string;
+  /** title-bar colours other than black on white */
+  bar?: BarColours;
+  tab?: boolean;
+  load: () => Promise<{ default: Component }>;
+}
+
+const notYet = () => import('@/pages/not-yet.vue');
+
+export const ENTRY_ROUTE = '/pages/index/index';
+
+export const ROUTES: readonly RouteMeta[] = [
+  { route: '/pages/index/index', title: '首页', ownHeader: true, tab: true, load: notYet },
+  { route: '/pages/user/login', title: '', ownHeader: true, load: notYet },
+  { route: '/pages/user/register', title: '注册', load: notYet },
+  { route: '/pages/user/choose', title: '选择身份', buttonText: '跳过', load: notYet },
+  { route: '/pages/user/register-form', title: '', load: notYet },
+  { route: '/pages/subscribe/subscribe', title: '订阅', buttonText: '开通记录', bar: { text: '#FFFFFF', background: '#0077c7' }, tab: true, load: notYet },
+  { route: '/pages/more/more', title: '更多', tab: true, load: notYet },
+  { route: '/pages/user/user', title: '我的', ownHeader: true, tab: true, load: notYet },
+  { route: '/pages/user/retrieve-password', title: '找回密码', load: notYet },
+  { route: '/pages/user/collect', title: '我的收藏', load: notYet },
+  { route: '/pages/user/study', title: '我的学习', load: notYet },
+  { route: '/pages/index/sign-in', title: '', bar: { text: '#FFFFFF', background: '#0077c7' }, load: notYet },
+  { route: '/pages/index/integral', title: '积分明细', load: notYet },
+  { route: '/pages/user/my-integral', title: '我的积分', load: notYet },
+  { route: '/pages/user/ask-questions', title: '我的提问', load: notYet },
+  { route: '/pages/user/ask-detaile', title: '问答详情', load: notYet },
+  { route: '/pages/subscribe/pay-info', title: '支付信息', load: notYet },
+  { route: '/pages/subscribe/pay-success', title: '支付成功', load: notYet },
+  { route: '/pages/subscribe/open-record', title: '开通记录', load: notYet },
+  { route: '/pages/user/authentication', title: '实名认证', load: notYet },
+  { route: '/pages/user/send-ask', title: '发布提问', load: notYet },
+  { route: '/pages/user/hr-send', title: '发布（HR）', load: notYet },
+  { route: '/pages/user/supplier-send', title: '发布（供应商）', load: notYet },
+  { route: '/pages/user/demand-service', title: '需求劳务', load: notYet },
+  { route: '/pages/user/service-supply', title: '供应劳务', load: notYet },
+  { route: '/pages/user/demand-service-detaile', title: '需求劳务', load: notYet },
+  { route: '/pages/index/news', title: '人事达人 时刻关注', load: notYet },
+  { route: '/pages/index/avoid-risk', title: '规避风险', load: notYet },
+  { route: '/pages/index/interpretation', title: '判例解读', load: notYet },
+  { route: '/pages/index/interpretation-detaile', title: '判例解读', ownHeader: true, load: notYet },
+  { route: '/pages/index/lawyer-service', title: '特长赚钱', load: notYet },
+  { route: '/pages/index/lawyer-detail', title: '特长详情', load: notYet },
+  { route: '/pages/index/hr-training', title: 'HR--从小白到资深', load: notYet },
+  { route: '/pages/index/course-Content', title: '课程内容', load: notYet },
+  { route: '/pages/index/laws-regulations', title: '法律法规', load: notYet },
+  { route: '/pages/index/news-detail', title: '新闻资讯', ownHeader: true, load: notYet },
+  { route: '/pages/index/search-page', title: '搜索', load: () => import('@/pages/index/search-page.vue') },
+  { route: '/pages/index/recommend', title: '邀请好友', bar: { text: '#FFFFFF', background: '#0677ca' }, load: notYet },
+  { route: '/pages/pay-page/pay-page', title: '支付信息', load: notYet },
+  { route: '/pages/index/citySelect', title: '城市选择', load: notYet },
+  { route: '/pages/user/sendRecord', title: '我的发布', load: notYet },
+  { route: '/pages/webView/webView', title: '', load: notYet },
+  { route: '/pages/user/updateNickname', title: '修改昵称', load: notYet },
+  { route: '/pages/reckoner/gs_reckoner', title: '个税计算器', load: notYet },
+  { route: '/pages/reckoner/sb_reckoner', title: '社保计算器', load: notYet },
+  { route: '/pages/reckoner/gjj_reckoner', title: '公积金计算器', load: notYet },
+  { route: '/pages/invoice/add', title: '申请开票', load: notYet },
+  { route: '/pages/invoice/list', title: '我的发票', buttonText: '申请发票', load: notYet },
+  { route: '/pages/invoice/result', title: '我的发票', load: notYet },
+  { route: '/pages/invoice/pay-record', title: '消费记录', load: notYet },
+  { route: '/pages/startPage/startPage', title: '', ownHeader: true, load: notYet },
+  { route: '/pages/city/city', title: '城市选择', buttonText: '保存', load: notYet },
+  { route: '/pages/index/avoidRisk-details', title: '规避风险', load: notYet },
+  { route: '/pages/standing/standing', title: '身份选择', load: notYet },
+  { route: '/pages/city/citySelect', title: '推广区域', load: notYet },
+  { route: '/pages/user/identityManagement', title: '信息发布', load: notYet },
+  { route: '/pages/points/index', title: '积分商城', buttonText: '查看订单', load: notYet },
+  { route: '/pages/points/goods-details', title: '商品详情', load: notYet },
+  { route: '/pages/points/sumbit-order', title: '确认订单', load: notYet },
+  { route: '/pages/points/address', title: '收货地址', load: notYet },
+  { route: '/pages/points/address-edit', title: '地址', load: notYet },
+  { route: '/pages/points/order', title: '积分商城订单', load: notYet },
+  { route: '/pages/user/setting', title: '系统设置', load: notYet },
+];
+
+const byRoute = new Map(ROUTES.map((meta) => [meta.route, meta]));
+
+export function findRoute(route: string): RouteMeta | undefined {
+  return byRoute.get(route);
+}

@@ -1,0 +1,86 @@
+import { defineStore } from 'pinia';
+import { host } from '@/host';
+import { $api } from '@/common/api';
+import type { UserRecord } from '@/common/api';
+import { LOGIN_ROUTE, STORAGE_KEYS } from './keys';
+
+/** The record as the service last returned it; after `LOGOUT` it has no fields at all. */
+export type SessionUser = Partial<UserRecord> & { token?: string };
+
+interface SessionState {
+  hasLogin: boolean;
+  token: string;
+  uerInfo: SessionUser;
+  city: string;
+  falv: boolean;
+}
+
+/** Several 401 replies in flight each commit LOGOUT; the app relaunches at the login page once. */
+let relaunchPending = false;
+
+export const useSessionStore = defineStore('session', {
+  state: (): SessionState => ({
+    hasLogin: false,
+    token: '',
+    uerInfo: { id: '', userId: '', token: '' },
+    city: '',
+    falv: false,
+  }),
+  actions: {
+    SETTOKEN(token: string) {
+      this.token = token;
+      this.hasLogin = true;
+      this.setUserInfo();
+      host.storage.set(STORAGE_KEYS.token, token);
+    },
+    SETUSERINFO(record: SessionUser) {
+      this.uerInfo = record;
+      host.storage.set(STORAGE_KEYS.user, record);
+    },
+    SET_USER(record: Pick<UserRecord, 'userId'>) {
+      this.uerInfo = { ...this.uerInfo, id: record.userId };
+      host.storage.set(STORAGE_KEYS.user, this.uerInfo);
+    },
+    GETCONFIG(law: boolean) {
+      this.falv = law;
+    },
+    setLocations(city: string) {
+      this.city = city;
+      void host.storage.setAsync(STORAGE_KEYS.city, city);
+    },
+    LOGOUT() {
+      this.hasLogin = false;
+      this.token = '';
+      this.uerInfo = {};
+      host.storage.remove(STORAGE_KEYS.user);
+      host.storage.remove(STORAGE_KEYS.token);
+      if (relaunchPending || host.nav.currentRoute() === LOGIN_ROUTE) return;
+      relaunchPending = true;
+      host.nav.reLaunch(LOGIN_ROUTE).finally(() => {
+        relaunchPending = false;
+      });
+    },
+
+    setUser(record: Pick<UserRecord, 'userId'>) {
+      this.SET_USER(record);
+    },
+    login(record: { token: string }) {
+      this.SETTOKEN(record.token);
+    },
+    logout() {
+      this.LOGOUT();
+    },
+    setUserInfo() {
+      $api.getUserInfo().then(
+        (reply) => this.SETUSERINFO(reply.data),
+        () => this.LOGOUT(),
+      );
+    },
+    getConfig() {
+      $api.commonAny().then(
+        (reply) => this.GETCONFIG(String(reply.data?.law) === '1'),
+        () => undefined,
+      );
+    },
+  },
+});
