@@ -52,6 +52,7 @@ export function createBrowserNavigation(routes: readonly RouteMeta[]) {
   const contexts = new Map<number, PageContext>();
   const animations = new Map<number, { animation: NavAnimation; duration: number }>();
   const midButtonHandlers: (() => void)[] = [];
+  const watchers: ((operation: NavigationError['operation'], url: string) => void)[] = [];
   const view = shallowReactive<NavigationView>({ layers: [], top: undefined, depth: 0 });
 
   /** each relaunch starts a new generation of address-bar entries; older ones are stale */
@@ -85,15 +86,17 @@ export function createBrowserNavigation(routes: readonly RouteMeta[]) {
     view.depth = onStack.length;
   }
 
-  /** Pages that stay open hear that they are hidden or shown again; new pages run their own hooks. */
-  function announce(change: StackChange): void {
+  /** The page leaving the top hears it first; a page that was open already hears that it shows again. */
+  function hideLeaving(change: StackChange): void {
     const { hidden, shown, closed } = change;
-    if (hidden && hidden !== shown && !closed.includes(hidden)) {
-      const context = contexts.get(hidden.id);
-      if (context) runHooks(context, 'hide');
-    }
-    const context = contexts.get(shown.id);
-    if (context && shown !== hidden) runHooks(context, 'show');
+    if (!hidden || hidden === shown || closed.includes(hidden)) return;
+    const context = contexts.get(hidden.id);
+    if (context) runHooks(context, 'hide');
+  }
+
+  function showReturning(change: StackChange, wasOpen: boolean): void {
+    const context = contexts.get(change.shown.id);
+    if (wasOpen && context && change.shown !== change.hidden) runHooks(context, 'show');
   }
 
   function writeAddress(mode: 'push' | 'replace'): void {
@@ -107,6 +110,7 @@ export function createBrowserNavigation(routes: readonly RouteMeta[]) {
   }
 
   async function apply(
+    kind: NavigationError['operation'],
     url: string,
     operation: (url: string) => StackChange,
     address: 'push' | 'replace',
@@ -114,12 +118,15 @@ export function createBrowserNavigation(routes: readonly RouteMeta[]) {
   ): Promise<void> {
     await loadScreen(url);
     const change = operation(url);
-    animations.set(change.shown.id, motion);
+    for (const watcher of watchers) watcher(kind, url);
+    const wasOpen = contexts.has(change.shown.id);
+    hideLeaving(change);
+    if (!wasOpen) animations.set(change.shown.id, motion);
     for (const entry of change.closed) animations.delete(entry.id);
     render();
     writeAddress(address);
     await nextTick();
-    announce(change);
+    showReturning(change, wasOpen);
   }
 
   const still = { animation: 'none' as const, duration: 0 };
@@ -128,7 +135,9 @@ export function createBrowserNavigation(routes: readonly RouteMeta[]) {
     return serialise(async () => {
       const before = stack.stack().length;
       const change = stack.navigateBack(delta);
+      for (const watcher of watchers) watcher('navigateBack', change.shown.url);
       const steps = before - stack.stack().length;
+      hideLeaving(change);
       for (const entry of change.closed) animations.delete(entry.id);
       render();
       if (!fromBrowser && typeof window !== 'undefined') {
@@ -136,7 +145,7 @@ export function createBrowserNavigation(routes: readonly RouteMeta[]) {
         window.history.go(-steps);
       }
       await nextTick();
-      announce(change);
+      showReturning(change, true);
     });
   }
 
@@ -160,23 +169,23 @@ export function createBrowserNavigation(routes: readonly RouteMeta[]) {
     navigateTo(url: string, options: NavigateOptions = {}) {
       const animation = options.animation ?? 'slide-in-right';
       const duration = options.duration ?? (animation === 'slide-in-bottom' ? 150 : SLIDE_MS);
-      return serialise(() => apply(url, (u) => stack.navigateTo(u), 'push', { animation, duration }));
+      return serialise(() => apply('navigateTo', url, (u) => stack.navigateTo(u), 'push', { animation, duration }));
     },
     redirectTo(url: string) {
-      return serialise(() => apply(url, (u) => stack.redirectTo(u), 'replace', still));
+      return serialise(() => apply('redirectTo', url, (u) => stack.redirectTo(u), 'replace', still));
     },
     reLaunch(url: string) {
       return serialise(async () => {
         await loadScreen(url);
         generation += 1;
-        await apply(url, (u) => stack.reLaunch(u), 'replace', still);
+        await apply('reLaunch', url, (u) => stack.reLaunch(u), 'replace', still);
       });
     },
     switchTab(url: string) {
       return serialise(async () => {
         await loadScreen(url);
         generation += 1;
-        await apply(url, (u) => stack.switchTab(u), 'replace', still);
+        await apply('switchTab', url, (u) => stack.switchTab(u), 'replace', still);
       });
     },
     navigateBack(delta = 1) {
@@ -221,6 +230,10 @@ export function createBrowserNavigation(routes: readonly RouteMeta[]) {
       for (const handler of midButtonHandlers) handler();
     },
     isTop: (id: number) => stack.top()?.id === id,
+    /** Hears every navigation carried out (the sandbox keeps a log of them for tests). */
+    onNavigate(watcher: (operation: NavigationError['operation'], url: string) => void): void {
+      watchers.push(watcher);
+    },
   };
 }
 

@@ -33,7 +33,7 @@ export async function uploadFile(request: UploadRequest): Promise<HttpResponse> 
   const file = await readLocalFile(request.filePath);
   const form = new FormData();
   for (const [key, value] of Object.entries(request.formData ?? {})) form.append(key, value);
-  form.append(request.name, file, uploadFileName(file.type));
+  form.append(request.name, new File([file], uploadFileName(file.type), { type: file.type }));
 
   return new Promise<HttpResponse>((resolve, reject) => {
     const xhr = new XMLHttpRequest();

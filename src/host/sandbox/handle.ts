@@ -1,5 +1,5 @@
 import { config } from '@/common/config';
-import type { Sandbox } from './sandbox';
+import { deviceSandbox, type Sandbox } from './sandbox';
 
 /** The switches that browser tests steer, the same ones the device panel shows. */
 export type SandboxHandle = Pick<Sandbox, 'setPlatform' | 'setOffline' | 'pushMessage' | 'tapPush' | 'lastShare' | 'state'>;
@@ -12,8 +12,8 @@ declare global {
 }
 
 /** Publishes the sandbox on `window.__sandbox`, in sandbox builds only. */
-export function installSandboxHandle(sandbox: Sandbox, enabled: boolean = config.sandbox): void {
-  if (!enabled) return;
+export function installSandboxHandle(sandbox: Sandbox = deviceSandbox()): void {
+  if (!config.sandbox) return;
   window.__sandbox = {
     state: sandbox.state,
     setPlatform: (platform) => sandbox.setPlatform(platform),

@@ -1,0 +1,47 @@
+import { defineConfig } from 'eslint/config';
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
+import globals from 'globals';
+
+export default defineConfig(
+  { ignores: ['dist/', 'node_modules/', 'data/', '.tmp/', 'coverage/', 'test-results/'] },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+    },
+  },
+  { files: ['src/**'], languageOptions: { globals: globals.browser } },
+  {
+    files: ['service/**', 'scripts/**', 'tests/**', '*.config.{js,ts,mjs}'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // the type checker already reports unknown names, and knows about types the rule cannot see
+    files: ['**/*.ts', '**/*.mts', '**/*.vue'],
+    rules: { 'no-undef': 'off' },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+      ],
+      // pages are named after their route ("index", "detail"), not as reusable components
+      'vue/multi-word-component-names': 'off',
+      'no-console': 'off',
+      // layout-only rules that fight short inline markup such as SVG icons
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      // both <input> and <input /> are common; components and normal elements stay self-closed when empty
+      'vue/html-self-closing': ['warn', { html: { void: 'any', normal: 'always', component: 'always' } }],
+    },
+  },
+);

@@ -1,0 +1,39 @@
+// Development: the stand-in service and the Vite dev server (which proxies the service's routes)
+// run side by side; when one stops, or on Ctrl-C, both stop.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const servicePort = process.env.SERVICE_PORT ?? '8080';
+
+const children = [
+  spawn('npx', ['tsx', 'service/src/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, PORT: servicePort, DATA_DIR: process.env.DATA_DIR ?? './data' },
+  }),
+  spawn('npx', ['vite', ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, SERVICE_URL: `http://localhost:${servicePort}` },
+  }),
+];
+
+let stopping = false;
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  process.exitCode = code;
+  for (const child of children) {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  }
+}
+
+for (const child of children) {
+  child.on('exit', (code, signal) => stopAll(code ?? (signal ? 1 : 0)));
+  child.on('error', (error) => {
+    console.error(error.message);
+    stopAll(1);
+  });
+}
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(0));

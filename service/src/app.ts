@@ -1,0 +1,84 @@
+import { mkdirSync } from 'node:fs';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createAuth } from './auth.js';
+import { CODE, refusal, ServiceError, type Envelope } from './envelope.js';
+import { accountRoutes } from './routes/accounts.js';
+import { commonRoutes } from './routes/common.js';
+import { contentRoutes } from './routes/content.js';
+import { courseRoutes } from './routes/courses.js';
+import type { RouteDeps } from './routes/deps.js';
+import { marketRoutes } from './routes/market.js';
+import { packageRoutes } from './routes/packages.js';
+import { questionRoutes } from './routes/questions.js';
+import { searchRoutes } from './routes/search.js';
+import { registerStatic } from './routes/static.js';
+import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads.js';
+
+export const API_PREFIX = '/vlmrApp/api';
+
+export interface AppOptions {
+  db: Database;
+  /** the built app; "/" explains how to build it when absent */
+  staticDir?: string;
+  uploadDir: string;
+  logger?: boolean;
+}
+
+/** Framework and plugin failures, in the words the app shows to its user. */
+const FRAMEWORK_REFUSALS: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: `图片大小不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`,
+  FST_FILES_LIMIT: '一次只能上传一张图片',
+  FST_PARTS_LIMIT: '上传的内容过多',
+  FST_FIELDS_LIMIT: '上传的内容过多',
+  FST_PROTO_VIOLATION: '提交的内容格式有误',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请选择要上传的图片',
+  FST_MP_PREMATURE_CLOSE: '上传未完成，请重试',
+  FST_ERR_CTP_BODY_TOO_LARGE: '提交的内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的提交格式',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '提交的内容格式有误',
+  FST_ERR_CTP_INVALID_JSON_BODY: '提交的内容格式有误',
+};
+
+function envelopeFor(error: FastifyError): Envelope<null> | null {
+  if (error instanceof ServiceError) return refusal(error.code, error.message);
+  const known = FRAMEWORK_REFUSALS[error.code];
+  if (known) return refusal(CODE.badRequest, known);
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    return refusal(CODE.badRequest, '请求有误，请检查后重试');
+  }
+  return null;
+}
+
+async function apiRoutes(api: FastifyInstance, deps: RouteDeps): Promise<void> {
+  // every API reply is an envelope with HTTP 200; the envelope's code carries the outcome
+  api.setErrorHandler((error: FastifyError, request, reply) => {
+    const envelope = envelopeFor(error);
+    if (envelope) return reply.code(200).send(envelope);
+    request.log.error({ err: error }, 'unexpected failure');
+    return reply.code(200).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
+  });
+  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes]) {
+    await api.register(routes, deps);
+  }
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  mkdirSync(options.uploadDir, { recursive: true });
+  const app = Fastify({ logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'warn' } : false });
+  const deps: RouteDeps = { db: options.db, auth: createAuth(options.db), uploadDir: options.uploadDir };
+
+  await app.register(fastifyFormbody);
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
+  await app.register(apiRoutes, { ...deps, prefix: API_PREFIX });
+  await app.register(packageRoutes, deps);
+  await registerStatic(app, options);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith(`${API_PREFIX}/`)) return reply.code(200).send(refusal(CODE.notFound, '接口不存在'));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+  return app;
+}

@@ -1,0 +1,25 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { okPage } from '../envelope.js';
+import { choiceField, textField } from '../fields.js';
+import { readPage } from '../paging.js';
+import { listQuestions } from '../repositories/questions.js';
+import { readAudience } from './audience.js';
+import type { RouteDeps } from './deps.js';
+
+/** Questions and answers ("我能应诉" kind 1, "疑难解答" kind 2). */
+export const questionRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, auth }) => {
+  app.get('/message/list', async (request) => {
+    const kind = choiceField(request.query, 'type', '问题类型', ['1', '2'] as const);
+    const found = listQuestions(
+      db,
+      {
+        search: textField(request.query, 'search', '搜索内容', 50),
+        kind: kind === '' ? null : kind === '1' ? 1 : 2,
+        audience: readAudience(request, auth),
+      },
+      auth.optionalUser(request),
+      readPage(request.query),
+    );
+    return okPage(found.rows, found.total);
+  });
+};

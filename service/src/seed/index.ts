@@ -1,0 +1,46 @@
+import type { Database } from 'better-sqlite3';
+import { hashPassword } from '../passwords.js';
+import { setSetting, SETTING } from '../repositories/settings.js';
+import { seedCourses } from './courses.js';
+import { seedMarket } from './market.js';
+import { DEMO_ACCOUNT, NEWCOMER_ACCOUNT, seedPeople } from './people.js';
+import { seedQuestions } from './questions.js';
+import { seedReading } from './reading.js';
+import { seedReleases } from './releases.js';
+
+export { DEMO_ACCOUNT, NEWCOMER_ACCOUNT };
+
+const SEED_NAME = 'demo';
+
+export interface SeedOptions {
+  /** the password of both demo accounts */
+  demoPassword: string;
+  now?: number;
+}
+
+export function isSeeded(db: Database): boolean {
+  return db.prepare('SELECT 1 FROM seed_runs WHERE name = ?').get(SEED_NAME) !== undefined;
+}
+
+/** Fills a new database with the demo content; a database seeded once is left as it is. Returns whether it seeded. */
+export async function seedDemo(db: Database, options: SeedOptions): Promise<boolean> {
+  if (isSeeded(db)) return false;
+  const now = options.now ?? Date.now();
+  const [demo, newcomer] = await Promise.all([hashPassword(options.demoPassword), hashPassword(options.demoPassword)]);
+  return db.transaction(() => {
+    // checked again inside the transaction: another process may have seeded meanwhile
+    if (isSeeded(db)) return false;
+    setSetting(db, SETTING.lawSwitch, '0');
+    setSetting(db, SETTING.purchaseSwitch, '0');
+    setSetting(db, SETTING.mallSwitch, '1');
+    setSetting(db, SETTING.customerServicePhone, '400-820-2026');
+    const people = seedPeople(db, { demo, newcomer }, now);
+    seedReading(db, now);
+    seedMarket(db, people, now);
+    seedQuestions(db, people, now);
+    seedCourses(db, now);
+    seedReleases(db, now);
+    db.prepare('INSERT INTO seed_runs (name, ran_at) VALUES (?, ?)').run(SEED_NAME, new Date(now).toISOString());
+    return true;
+  }).immediate();
+}

@@ -1,0 +1,150 @@
+/**
+ * The operation catalogue: every service function the app calls, with the path under the
+ * service's base address and the method as the service's table spells it ("get" and "GET" are
+ * the same method).
+ */
+import type { FieldsOf, OperationName } from './operations';
+
+export type CatalogueMethod = 'get' | 'GET' | 'post' | 'POST' | 'put' | 'PUT' | 'delete' | 'DELETE';
+
+/** Field names of an operation that can be appended to its path. */
+type FieldName<N extends OperationName> = FieldsOf<N> extends void ? never : keyof FieldsOf<N> & string;
+
+export type CatalogueEntry = {
+  readonly [N in OperationName]: {
+    readonly name: N;
+    readonly method: CatalogueMethod;
+    readonly path: string;
+    /** a field whose value is appended to `path` as its last segment; it is still sent as well */
+    readonly pathField?: FieldName<N>;
+  };
+}[OperationName];
+
+export const catalogue = [
+  { name: 'qdList', method: 'get', path: '/api/page/list' },
+  { name: 'loginDo', method: 'POST', path: '/api/oauth/login' },
+  { name: 'registerDo', method: 'POST', path: '/api/oauth/register' },
+  { name: 'getSms', method: 'get', path: '/api/common/sms/', pathField: 'phone' },
+  { name: 'registerHr', method: 'POST', path: '/api/oauth/hr' },
+  { name: 'registerGys', method: 'POST', path: '/api/oauth/supplier' },
+  { name: 'registerLs', method: 'POST', path: '/api/oauth/lawyer' },
+  { name: 'bannerList', method: 'get', path: '/api/banner/list' },
+  { name: 'getUserInfo', method: 'get', path: '/api/user/info' },
+  { name: 'signInInfo', method: 'get', path: '/api/checkInRule/check' },
+  { name: 'signIn', method: 'POST', path: '/api/checkInRule/sign' },
+  { name: 'remind', method: 'get', path: '/api/checkInRule/remind' },
+  { name: 'troubleshootingList', method: 'get', path: '/api/message/list' },
+  { name: 'troubleshootingDetail', method: 'get', path: '/api/message/info' },
+  { name: 'troubleshootingInsert', method: 'POST', path: '/api/message/insert' },
+  { name: 'troubleshootingDelete', method: 'DELETE', path: '/api/message/delete' },
+  { name: 'troubleshootingUpdate', method: 'PUT', path: '/api/message/update' },
+  { name: 'benefits', method: 'get', path: '/api/subscribe/benefits' },
+  { name: 'selectMember', method: 'get', path: '/api/subscribe/member' },
+  { name: 'goPay', method: 'get', path: '/api/subscribe/goPay' },
+  { name: 'aliPay', method: 'get', path: '/api/subscribe/ali' },
+  { name: 'wxPay', method: 'get', path: '/api/subscribe/wx' },
+  { name: 'recordList', method: 'get', path: '/api/subscribe/recordList' },
+  { name: 'paySuccess', method: 'get', path: '/api/subscribe/paySuccess' },
+  { name: 'integralDetailList', method: 'get', path: '/api/mission/integralDetailList' },
+  { name: 'missionList', method: 'get', path: '/api/mission/missionList' },
+  { name: 'newsList', method: 'get', path: '/api/home/newsList' },
+  { name: 'identityInfo', method: 'get', path: '/api/user/identity' },
+  { name: 'lawyerUpdate', method: 'POST', path: '/api/user/lawyer' },
+  { name: 'hrUpdate', method: 'POST', path: '/api/user/hr' },
+  { name: 'supplierUpdate', method: 'POST', path: '/api/user/supplier' },
+  { name: 'avoidRiskList', method: 'get', path: '/api/new/avoidRiskList' },
+  { name: 'avoidRiskInfo', method: 'get', path: '/api/new/avoidRiskInfo' },
+  { name: 'lawList', method: 'get', path: '/api/new/lawList' },
+  { name: 'policyList', method: 'get', path: '/api/new/policyList' },
+  { name: 'policyInfo', method: 'get', path: '/api/new/policyInfo' },
+  { name: 'acquire', method: 'POST', path: '/api/collect/acquire' },
+  { name: 'precedentsList', method: 'get', path: '/api/new/precedentsList' },
+  { name: 'precedentsInfo', method: 'get', path: '/api/new/precedentsInfo' },
+  { name: 'searchApi', method: 'post', path: '/api/search/search' },
+  { name: 'selectDemand', method: 'get', path: '/api/demand/list' },
+  { name: 'selectDemandDetail', method: 'get', path: '/api/demand/info' },
+  { name: 'supplyList', method: 'get', path: '/api/supply/list' },
+  { name: 'supplyDetail', method: 'get', path: '/api/supply/info' },
+  { name: 'lawyerList', method: 'get', path: '/api/lawyer/lawyerList' },
+  { name: 'allocation', method: 'get', path: '/api/lawyer/allocation' },
+  { name: 'lsSelectInfo', method: 'get', path: '/api/lawyer/selectInfo' },
+  { name: 'courseList', method: 'get', path: '/api/course/courseList' },
+  { name: 'classifyList', method: 'get', path: '/api/course/classifyList' },
+  { name: 'courseDetail', method: 'get', path: '/api/course/courseDetail' },
+  { name: 'chapterList', method: 'get', path: '/api/course/chapterList' },
+  { name: 'certApi', method: 'POST', path: '/api/user/cert' },
+  { name: 'certInfo', method: 'get', path: '/api/user/certInfo' },
+  { name: 'hrInsert', method: 'POST', path: '/api/demand/insert' },
+  { name: 'supplyInsert', method: 'POST', path: '/api/supply/insert' },
+  { name: 'deblockingWx', method: 'POST', path: '/api/deblocking/wx' },
+  { name: 'deblockingAli', method: 'POST', path: '/api/deblocking/ali' },
+  { name: 'collectList', method: 'get', path: '/api/collect/list' },
+  { name: 'unlockList', method: 'get', path: '/api/deblocking/unlockList' },
+  { name: 'videoProgress', method: 'POST', path: '/api/course/progress' },
+  { name: 'myStudyList', method: 'get', path: '/api/course/myStudyList' },
+  { name: 'applyIdentity', method: 'get', path: '/api/user/applyIdentity' },
+  { name: 'supplyDelete', method: 'DELETE', path: '/api/supply/delete' },
+  { name: 'supplyUpdate', method: 'post', path: '/api/supply/update' },
+  { name: 'demandDetail', method: 'get', path: '/api/demand/info' },
+  { name: 'demandDelete', method: 'DELETE', path: '/api/demand/delete' },
+  { name: 'demandUpdate', method: 'post', path: '/api/demand/update' },
+  { name: 'updateComplete', method: 'post', path: '/api/demand/updateComplete' },
+  { name: 'modifyUserInfo', method: 'post', path: '/api/user/update' },
+  { name: 'specialIncome', method: 'get', path: '/api/special/income' },
+  { name: 'sbSpecialIncome', method: 'get', path: '/api/special' },
+  { name: 'invoiceAdd', method: 'post', path: '/api/invoice/add' },
+  { name: 'invoiceList', method: 'get', path: '/api/invoice/list' },
+  { name: 'invoiceInfo', method: 'get', path: '/api/invoice/info' },
+  { name: 'invoiceUpdate', method: 'put', path: '/api/invoice/update' },
+  { name: 'invoiceOrderList', method: 'get', path: '/api/invoice/orderList' },
+  { name: 'customerService', method: 'get', path: '/api/common/customerService' },
+  { name: 'districtsList', method: 'get', path: '/api/districts/zyzydr' },
+  { name: 'promotionList', method: 'get', path: '/api/demand/promotionList' },
+  { name: 'commonAny', method: 'get', path: '/api/common/any' },
+  { name: 'iosPay', method: 'post', path: '/api/apple/pay/vip' },
+  { name: 'typeList', method: 'get', path: '/api/demand/typeList' },
+  { name: 'getProtocol', method: 'get', path: '/api/protocol' },
+  { name: 'getVipBefor', method: 'get', path: '/api/apple/pay/vip/before' },
+  { name: 'deblockingIos', method: 'post', path: '/api/apple/pay/deblocking' },
+  { name: 'getPoints', method: 'get', path: '/api/mall' },
+  { name: 'getPointsDetails', method: 'get', path: '/api/mall/', pathField: 'id' },
+  { name: 'addressList', method: 'get', path: '/api/address/list' },
+  { name: 'addressAdd', method: 'post', path: '/api/address/add' },
+  { name: 'defaultAddress', method: 'get', path: '/api/address/defaultAddress' },
+  { name: 'addressDefault', method: 'put', path: '/api/address/default' },
+  { name: 'addressDelete', method: 'delete', path: '/api/address/delete' },
+  { name: 'purchasePlace', method: 'get', path: '/api/order/ali' },
+  { name: 'orderList', method: 'get', path: '/api/order' },
+  // Ours: these three have no entry in the service's own table; this app chose their paths and
+  // methods, and the stand-in service serves them there.
+  { name: 'addressInfo', method: 'GET', path: '/api/address/info' },
+  { name: 'addressUpdate', method: 'PUT', path: '/api/address/update' },
+  { name: 'orderOperate', method: 'POST', path: '/api/order/operate' },
+] as const satisfies readonly CatalogueEntry[];
+
+/** Names the type map declares and the table lacks; the compiler lists them here by name. */
+type Unlisted = Exclude<OperationName, (typeof catalogue)[number]['name']>;
+export const everyOperationListed: { readonly [N in Unlisted]: never } = {};
+
+/** Paths reached directly, without a catalogue entry. */
+export const UPLOAD_PATH = '/api/common/upload';
+export const WATERMARK_UPLOAD_PATH = '/api/common/upload/watermark';
+export const VERSION_PATH = '/api/common/version';
+
+type PathOf<N extends OperationName> = Extract<(typeof catalogue)[number], { readonly name: N }>['path'];
+
+/** The list paths the search box asks for suggestions, by the list operation they belong to. */
+export const SUGGESTION_PATHS = {
+  policyList: '/api/new/policyList',
+  avoidRiskList: '/api/new/avoidRiskList',
+  precedentsList: '/api/new/precedentsList',
+  lawList: '/api/new/lawList',
+  selectDemand: '/api/demand/list',
+  supplyList: '/api/supply/list',
+  troubleshootingList: '/api/message/list',
+  lawyerList: '/api/lawyer/lawyerList',
+  courseList: '/api/course/courseList',
+} as const satisfies { readonly [N in OperationName]?: PathOf<N> };
+
+export type SuggestionOperation = keyof typeof SUGGESTION_PATHS;
+export type SuggestionPath = (typeof SUGGESTION_PATHS)[SuggestionOperation];

@@ -1,0 +1,38 @@
+/**
+ * `$api`: one typed function per service operation, each a `globalRequest` with the operation's
+ * path and method from the catalogue.
+ */
+import { bind, type Operation } from './bind';
+import { catalogue, type CatalogueEntry } from './catalogue';
+import type { DataOf, FieldsOf, OperationName } from './operations';
+
+export type Api = { readonly [N in OperationName]: Operation<FieldsOf<N>, DataOf<N>> };
+
+const table: readonly CatalogueEntry[] = catalogue;
+
+/**
+ * The table names exactly the operations of the type map (checked in `catalogue.ts`) and every
+ * operation's fields are flat (checked in `operations.ts`), so each key holds its typed function.
+ */
+export const $api = Object.fromEntries(table.map((entry) => [entry.name, bind(entry)])) as Api;
+
+export { UPLOAD_PATH, WATERMARK_UPLOAD_PATH, VERSION_PATH, SUGGESTION_PATHS } from './catalogue';
+export type { CatalogueEntry, CatalogueMethod, SuggestionOperation, SuggestionPath } from './catalogue';
+export type { Operation } from './bind';
+export type { Operations, OperationName, FieldsOf, DataOf } from './operations';
+export type * from './types/wire';
+export type * from './types/common';
+export type * from './types/accounts';
+export type * from './types/identities';
+export type * from './types/content';
+export type * from './types/collections';
+export type * from './types/market';
+export type * from './types/questions';
+export type * from './types/courses';
+export type * from './types/membership';
+export type * from './types/payments';
+export type * from './types/points';
+export type * from './types/mall';
+export type * from './types/addresses';
+export type * from './types/invoices';
+export type * from './types/calculators';

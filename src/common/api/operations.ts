@@ -1,0 +1,196 @@
+/**
+ * What each operation sends and what `data` of its reply holds. The catalogue's table must name
+ * exactly these operations (checked in `catalogue.ts`).
+ */
+import type { ModifyUserFields, CertFields, CertRecord, LoginData, LoginFields, RegisterData, RegisterFields, SmsFields, UserRecord } from './types/accounts';
+import type { AddressDefaultFields, AddressForm, AddressListFields, AddressRefFields, DeliveryAddress } from './types/addresses';
+import type { ContributionFields, ContributionResult, IncomeTaxFields, IncomeTaxResult } from './types/calculators';
+import type { AcquireFields, CollectionListFields, CollectionRow } from './types/collections';
+import type { CustomerServiceData, ProtocolData, ProtocolFields, ServiceSwitches } from './types/common';
+import type {
+  Banner,
+  BannerFields,
+  CaseDetail,
+  CaseSummary,
+  ChannelListFields,
+  HomeFeeds,
+  LawProvision,
+  NewsItem,
+  NewsSummary,
+  RiskArticle,
+  SearchFields,
+  SearchHit,
+  StartPicture,
+} from './types/content';
+import type { Chapter, Course, CourseDetail, CourseListFields, ProgressFields, StudyEntry, StudyListFields } from './types/courses';
+import type { HrForm, IdentityApplications, IdentityRecords, SpecialistForm, SpecialistSettings, SupplierForm } from './types/identities';
+import type {
+  InvoiceForm,
+  InvoiceListFields,
+  InvoiceRequest,
+  InvoiceUpdateFields,
+  PaidOrder,
+  PaidOrderListFields,
+} from './types/invoices';
+import type {
+  MallOrder,
+  MallOrderListFields,
+  MallProduct,
+  OrderOperateFields,
+  ProductFields,
+  PurchaseData,
+  PurchaseFields,
+} from './types/mall';
+import type {
+  CompleteFields,
+  DemandCategory,
+  DemandDetail,
+  DemandInsertData,
+  DemandPost,
+  DemandSubmission,
+  DemandUpdateFields,
+  MarketListFields,
+  OfferPost,
+  OfferSubmission,
+  OfferUpdateFields,
+  PostDeleteFields,
+  PromotionPlan,
+  PromotionPlanFields,
+  Specialist,
+  SpecialistListFields,
+} from './types/market';
+import type {
+  ApplePayData,
+  ApplePayFields,
+  Benefit,
+  MemberOrder,
+  MemberOrderData,
+  MemberOrderFields,
+  MemberPlan,
+  MemberRecordListFields,
+  OrderNoFields,
+  PayInfo,
+  PayInfoFields,
+} from './types/membership';
+import type { AppleUnlockFields, UnlockOrderData, UnlockOrderFields } from './types/payments';
+import type { LedgerEntry, LedgerFields, Mission, ReminderFields, SignInStatus } from './types/points';
+import type { QuestionInsertFields, Question, QuestionListFields, QuestionRefFields, QuestionUpdateFields } from './types/questions';
+import type { FlatFields } from './bind';
+import type { IdFields, NoData, NoFields } from './types/wire';
+
+/** An operation's shape; its fields must be flat, for they go on the wire one by one. */
+interface Op<Sent extends FlatFields<Sent> | NoFields, Data> {
+  fields: Sent;
+  data: Data;
+}
+
+export interface Operations {
+  qdList: Op<NoFields, readonly StartPicture[]>;
+  loginDo: Op<LoginFields, LoginData>;
+  registerDo: Op<RegisterFields, RegisterData>;
+  getSms: Op<SmsFields, NoData>;
+  registerHr: Op<HrForm, NoData>;
+  registerGys: Op<SupplierForm, NoData>;
+  registerLs: Op<SpecialistForm, NoData>;
+  bannerList: Op<BannerFields, readonly Banner[]>;
+  getUserInfo: Op<NoFields, UserRecord>;
+  signInInfo: Op<NoFields, SignInStatus>;
+  signIn: Op<NoFields, NoData>;
+  remind: Op<ReminderFields, NoData>;
+  troubleshootingList: Op<QuestionListFields, readonly Question[]>;
+  troubleshootingDetail: Op<QuestionRefFields, Question>;
+  troubleshootingInsert: Op<QuestionInsertFields, NoData>;
+  troubleshootingDelete: Op<QuestionRefFields, NoData>;
+  troubleshootingUpdate: Op<QuestionUpdateFields, NoData>;
+  benefits: Op<NoFields, readonly Benefit[]>;
+  selectMember: Op<NoFields, readonly MemberPlan[]>;
+  goPay: Op<PayInfoFields, PayInfo>;
+  aliPay: Op<MemberOrderFields, MemberOrderData>;
+  /** offered by the service; no screen calls it */
+  wxPay: Op<MemberOrderFields, NoData>;
+  recordList: Op<MemberRecordListFields, readonly MemberOrder[]>;
+  paySuccess: Op<OrderNoFields, MemberOrder>;
+  integralDetailList: Op<LedgerFields, readonly LedgerEntry[]>;
+  missionList: Op<NoFields, readonly Mission[]>;
+  newsList: Op<NoFields, HomeFeeds>;
+  identityInfo: Op<NoFields, IdentityRecords>;
+  lawyerUpdate: Op<SpecialistForm, NoData>;
+  hrUpdate: Op<HrForm, NoData>;
+  supplierUpdate: Op<SupplierForm, NoData>;
+  avoidRiskList: Op<ChannelListFields, readonly RiskArticle[]>;
+  avoidRiskInfo: Op<IdFields, RiskArticle>;
+  lawList: Op<ChannelListFields, readonly LawProvision[]>;
+  policyList: Op<ChannelListFields, readonly NewsSummary[]>;
+  policyInfo: Op<IdFields, NewsItem>;
+  acquire: Op<AcquireFields, NoData>;
+  precedentsList: Op<ChannelListFields, readonly CaseSummary[]>;
+  precedentsInfo: Op<IdFields, CaseDetail>;
+  searchApi: Op<SearchFields, readonly SearchHit[]>;
+  selectDemand: Op<MarketListFields, readonly DemandPost[]>;
+  selectDemandDetail: Op<IdFields, DemandPost>;
+  supplyList: Op<MarketListFields, readonly OfferPost[]>;
+  supplyDetail: Op<IdFields, OfferPost>;
+  lawyerList: Op<SpecialistListFields, readonly Specialist[]>;
+  allocation: Op<NoFields, SpecialistSettings>;
+  lsSelectInfo: Op<IdFields, Specialist>;
+  courseList: Op<CourseListFields, readonly Course[]>;
+  /** only the code is read: on 200 the catalogue builds its tab */
+  classifyList: Op<NoFields, NoData>;
+  courseDetail: Op<IdFields, CourseDetail>;
+  chapterList: Op<IdFields, readonly Chapter[]>;
+  certApi: Op<CertFields, NoData>;
+  /** `data` is empty when nothing was submitted */
+  certInfo: Op<NoFields, CertRecord | null>;
+  hrInsert: Op<DemandSubmission, DemandInsertData | null>;
+  supplyInsert: Op<OfferSubmission, NoData>;
+  /** offered by the service; no screen calls it */
+  deblockingWx: Op<UnlockOrderFields, NoData>;
+  deblockingAli: Op<UnlockOrderFields, UnlockOrderData>;
+  collectList: Op<CollectionListFields, readonly CollectionRow[]>;
+  unlockList: Op<CollectionListFields, readonly CollectionRow[]>;
+  videoProgress: Op<ProgressFields, NoData>;
+  myStudyList: Op<StudyListFields, readonly StudyEntry[]>;
+  applyIdentity: Op<NoFields, IdentityApplications>;
+  supplyDelete: Op<PostDeleteFields, NoData>;
+  supplyUpdate: Op<OfferUpdateFields, NoData>;
+  demandDetail: Op<IdFields, DemandDetail>;
+  demandDelete: Op<PostDeleteFields, NoData>;
+  demandUpdate: Op<DemandUpdateFields, NoData>;
+  updateComplete: Op<CompleteFields, NoData>;
+  modifyUserInfo: Op<ModifyUserFields, NoData>;
+  specialIncome: Op<IncomeTaxFields, IncomeTaxResult>;
+  sbSpecialIncome: Op<ContributionFields, ContributionResult>;
+  invoiceAdd: Op<InvoiceForm, NoData>;
+  invoiceList: Op<InvoiceListFields, readonly InvoiceRequest[]>;
+  invoiceInfo: Op<IdFields, InvoiceRequest>;
+  invoiceUpdate: Op<InvoiceUpdateFields, NoData>;
+  invoiceOrderList: Op<PaidOrderListFields, readonly PaidOrder[]>;
+  customerService: Op<NoFields, CustomerServiceData>;
+  /** offered by the service; no screen calls it */
+  districtsList: Op<NoFields, NoData>;
+  promotionList: Op<PromotionPlanFields, readonly PromotionPlan[]>;
+  commonAny: Op<NoFields, ServiceSwitches>;
+  iosPay: Op<ApplePayFields, ApplePayData>;
+  typeList: Op<NoFields, readonly DemandCategory[]>;
+  getProtocol: Op<ProtocolFields, ProtocolData>;
+  /** offered by the service; no screen calls it */
+  getVipBefor: Op<NoFields, NoData>;
+  deblockingIos: Op<AppleUnlockFields, NoData>;
+  getPoints: Op<NoFields, readonly MallProduct[]>;
+  getPointsDetails: Op<ProductFields, MallProduct>;
+  addressList: Op<AddressListFields, readonly DeliveryAddress[]>;
+  addressAdd: Op<AddressForm, NoData>;
+  /** `data` is empty when the user has no default address */
+  defaultAddress: Op<NoFields, DeliveryAddress | null>;
+  addressDefault: Op<AddressDefaultFields, NoData>;
+  addressDelete: Op<AddressRefFields, NoData>;
+  purchasePlace: Op<PurchaseFields, PurchaseData>;
+  orderList: Op<MallOrderListFields, readonly MallOrder[]>;
+  addressInfo: Op<AddressRefFields, DeliveryAddress>;
+  addressUpdate: Op<DeliveryAddress, NoData>;
+  orderOperate: Op<OrderOperateFields, NoData>;
+}
+
+export type OperationName = keyof Operations;
+export type FieldsOf<N extends OperationName> = Operations[N]['fields'];
+export type DataOf<N extends OperationName> = Operations[N]['data'];

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installHost } from '@/host';
+import { createFakeHost, type FakeHost } from '@/host/fake';
+import { back, isAppRoute, to } from './navigate';
+
+let fake: FakeHost;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  fake = createFakeHost();
+  fake.nav.stack = ['/pages/index/news?x=1'];
+  installHost(fake);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('to', () => {
+  it.each([
+    ['/pages/index/search-page', undefined, 'navigateTo', '/pages/index/search-page'],
+    ['/pages/index/news-detail?newId=3', 'navigateTo', 'navigateTo', '/pages/index/news-detail?newId=3'],
+    ['/pages/user/login', 'redirectTo', 'redirectTo', '/pages/user/login'],
+    ['/pages/user/login', 'reLaunch', 'reLaunch', '/pages/user/login'],
+    ['/pages/user/user', 'switchTab', 'switchTab', '/pages/user/user'],
+    ['news-detail?newId=3', undefined, 'navigateTo', '/pages/index/news-detail?newId=3'],
+    ['./search-page', undefined, 'navigateTo', '/pages/index/search-page'],
+    ['../user/login?from=a/b', 'redirectTo', 'redirectTo', '/pages/user/login?from=a/b'],
+  ])('should open %s with mode %s as %s %s', (url, mode, op, opened) => {
+    to(url, mode);
+    expect(fake.nav.calls).toEqual([expect.objectContaining({ op, url: opened })]);
+  });
+
+  it.each([
+    ['an empty route', '', 'navigateTo'],
+    ['an absent route', undefined, 'navigateTo'],
+    ['an unknown mode', '/pages/index/news', 'openWindow'],
+  ])('should do nothing for %s', (_, url, mode) => {
+    to(url, mode);
+    expect(fake.nav.calls).toEqual([]);
+  });
+
+  it('should log a refused navigation instead of failing the caller', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fake.nav.routes = ['/pages/index/news'];
+    expect(() => to('/pages/nowhere')).not.toThrow();
+    await settle();
+    expect(logged).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('back', () => {
+  it('should go back one page only after the current handler finished', async () => {
+    back();
+    expect(fake.nav.calls).toEqual([]);
+    await settle();
+    expect(fake.nav.calls).toEqual([expect.objectContaining({ op: 'navigateBack', delta: 1 })]);
+  });
+});
+
+describe('isAppRoute', () => {
+  it.each([
+    ['/pages/index/news-detail?newId=1', true],
+    ['news-detail', true],
+    ['/pages/index/evil?x=/pages/index/news-detail', false],
+    ['https://example.org/pages/index/news-detail', false],
+    ['', false],
+  ])('should tell whether %s is a screen of the map', (url, known) => {
+    fake.nav.routes = ['/pages/index/news', '/pages/index/news-detail'];
+    expect(isAppRoute(url)).toBe(known);
+  });
+});

@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { RouteMeta } from '@/pages';
+import { onHide, onLoad, onShow, onUnload } from './lifecycle';
+import { createBrowserNavigation } from './navigation';
+import PageStack from './PageStack.vue';
+
+/** A page that counts taps and writes its lifecycle into the shared log. */
+function countingPage(name: string, log: string[]) {
+  return defineComponent({
+    setup() {
+      const taps = ref(0);
+      onLoad((query) => log.push(`${name}:load:${JSON.stringify(query)}`));
+      onShow(() => log.push(`${name}:show`));
+      onHide(() => log.push(`${name}:hide`));
+      onUnload(() => log.push(`${name}:unload`));
+      return () => h('button', { class: `page-${name}`, onClick: () => taps.value++ }, `${name} ${taps.value}`);
+    },
+  });
+}
+
+function setup() {
+  const log: string[] = [];
+  const route = (path: string, tab = false): RouteMeta => ({
+    route: path,
+    title: path,
+    tab,
+    load: async () => ({ default: countingPage(path.slice(1), log) }),
+  });
+  const navigation = createBrowserNavigation([route('/home', true), route('/mine', true), route('/list'), route('/detail')]);
+  const wrapper = mount(PageStack, { props: { navigation }, global: { stubs: { VanPullRefresh: true } } });
+  return { log, navigation, nav: navigation.navigation, wrapper };
+}
+
+let mounted: VueWrapper | undefined;
+afterEach(() => mounted?.unmount());
+
+describe('browser navigation', () => {
+  it('should keep the page below mounted with its state and run the lifecycle in order', async () => {
+    const { log, nav, wrapper } = setup();
+    mounted = wrapper;
+    await nav.reLaunch('/home');
+    await nav.navigateTo('/list?page=1');
+    await flushPromises();
+    await wrapper.find('.page-list').trigger('click');
+    await nav.navigateTo('/detail?id=3');
+    await flushPromises();
+    await nav.navigateBack();
+    await flushPromises();
+
+    expect(wrapper.find('.page-list').text()).toBe('list 1');
+    expect(wrapper.find('.page-detail').exists()).toBe(false);
+    expect(log).toEqual([
+      'home:load:{}',
+      'home:show',
+      'home:hide',
+      'list:load:{"page":"1"}',
+      'list:show',
+      'list:hide',
+      'detail:load:{"id":"3"}',
+      'detail:show',
+      'detail:unload',
+      'list:show',
+    ]);
+  });
+
+  it('should keep tab pages alive across switchTab and end them on reLaunch', async () => {
+    const { log, nav, wrapper } = setup();
+    mounted = wrapper;
+    await nav.reLaunch('/home');
+    await flushPromises();
+    await wrapper.find('.page-home').trigger('click');
+    await nav.switchTab('/mine');
+    await nav.switchTab('/home');
+    await flushPromises();
+    expect(wrapper.find('.page-home').text()).toBe('home 1');
+    expect(log.filter((line) => line.startsWith('home:load'))).toHaveLength(1);
+
+    await nav.reLaunch('/detail');
+    await flushPromises();
+    expect(wrapper.find('.page-home').exists()).toBe(false);
+    expect(log).toContain('home:unload');
+    expect(log).toContain('mine:unload');
+  });
+
+  it('should show only the top page and the tab bar only on tab pages', async () => {
+    const { nav, wrapper } = setup();
+    mounted = wrapper;
+    await nav.reLaunch('/home');
+    await flushPromises();
+    expect(wrapper.find('.vm-tabbar').exists()).toBe(true);
+    await nav.navigateTo('/list');
+    await flushPromises();
+    expect(wrapper.find('.vm-tabbar').exists()).toBe(false);
+    const tops = wrapper.findAll('.vm-page--top');
+    expect(tops).toHaveLength(1);
+    expect(tops[0].attributes('data-route')).toBe('/list');
+  });
+
+  it('should run calls in order, so a relaunch asked for during an opening ends on top', async () => {
+    const { nav, navigation } = setup();
+    await nav.reLaunch('/home');
+    const opening = nav.navigateTo('/list');
+    const relaunch = nav.reLaunch('/detail');
+    await Promise.all([opening, relaunch]);
+    expect(navigation.view.top?.entry.route).toBe('/detail');
+    expect(navigation.view.depth).toBe(1);
+  });
+
+  it('should fail an unknown route and a tab route opened on the stack', async () => {
+    const { nav } = setup();
+    await nav.reLaunch('/home');
+    await expect(nav.navigateTo('/missing')).rejects.toThrow('not found');
+    await expect(nav.navigateTo('/mine')).rejects.toThrow('tabbar');
+    expect(nav.currentRoute()).toBe('/home');
+  });
+
+  it('should write the top route into the address bar', async () => {
+    const { nav } = setup();
+    await nav.reLaunch('/home');
+    await nav.navigateTo('/detail?id=9');
+    expect(window.location.hash).toBe('#/detail?id=9');
+  });
+});

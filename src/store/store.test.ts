@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { flushPromises } from '@vue/test-utils';
+import { installHost } from '@/host';
+import { createFakeHost, type FakeHost } from '@/host/fake';
+import type { HttpRequest } from '@/host/types';
+import { useSessionStore } from './index';
+
+let host: FakeHost;
+
+function answer(routes: Record<string, unknown>) {
+  host.net.handler = (request: HttpRequest) => {
+    const path = new URL(request.url).pathname.replace('/vlmrApp', '');
+    return { status: 200, body: routes[path] ?? { code: 404, msg: 'none', data: null } };
+  };
+}
+
+beforeEach(() => {
+  host = createFakeHost();
+  host.nav.stack = ['/pages/index/index'];
+  installHost(host);
+  setActivePinia(createPinia());
+});
+
+describe('session store', () => {
+  it('should log in at once, persist the token and fill the record when it arrives', async () => {
+    const user = { id: 9, userId: 9, nickname: '小王', type: '1', validity: 12 };
+    answer({ '/api/user/info': { code: 200, msg: '', data: user } });
+    const store = useSessionStore();
+    store.login({ token: 'T-9' });
+    expect(store.hasLogin).toBe(true);
+    expect(host.storage.get('vm:token')).toBe('T-9');
+    expect(store.uerInfo.validity).toBeUndefined();
+    await flushPromises();
+    expect(store.uerInfo).toEqual(user);
+    expect(host.storage.get('vm:user')).toEqual(user);
+  });
+
+  it('should end the session when the record refresh is refused', async () => {
+    answer({ '/api/user/info': { code: 500, msg: '账号已停用', data: null } });
+    const store = useSessionStore();
+    store.SETTOKEN('T-1');
+    await flushPromises();
+    expect(store.hasLogin).toBe(false);
+    expect(host.nav.calls).toContainEqual({ op: 'reLaunch', url: '/pages/user/login' });
+  });
+
+  it('should clear the session keys on logout and keep the city', async () => {
+    const store = useSessionStore();
+    store.setLocations('杭州市');
+    store.SETTOKEN('T-1');
+    store.SETUSERINFO({ id: 1, userId: 1, nickname: 'a' });
+    await flushPromises();
+    store.logout();
+    expect(store.$state).toMatchObject({ hasLogin: false, token: '', uerInfo: {}, city: '杭州市' });
+    expect(Object.keys(store.uerInfo)).toEqual([]);
+    expect(host.storage.get('vm:user')).toBeUndefined();
+    expect(host.storage.get('vm:token')).toBeUndefined();
+    expect(host.storage.get('city')).toBe('杭州市');
+  });
+
+  it('should copy the new userId into the record id after registration, without logging in', () => {
+    const store = useSessionStore();
+    store.setUser({ userId: 'u-77' });
+    expect(store.uerInfo.id).toBe('u-77');
+    expect(store.hasLogin).toBe(false);
+    expect(host.storage.get('vm:user')).toMatchObject({ id: 'u-77' });
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+  ])('should read the law switch %j as falv %s', async (law, falv) => {
+    answer({ '/api/common/any': { code: 200, msg: '', data: { law, any: '0', mall: '1' } } });
+    const store = useSessionStore();
+    store.getConfig();
+    await flushPromises();
+    expect(store.falv).toBe(falv);
+  });
+
+  it('should leave falv as it was when the switches cannot be fetched', async () => {
+    answer({});
+    const store = useSessionStore();
+    store.GETCONFIG(true);
+    store.getConfig();
+    await flushPromises();
+    expect(store.falv).toBe(true);
+  });
+});

@@ -1,0 +1,35 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { TestProject } from 'vitest/node';
+import { startServer } from '../../service/src/main';
+
+declare module 'vitest' {
+  interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+const staticDir = fileURLToPath(new URL('../../dist', import.meta.url));
+
+/** One stand-in service on a fresh database for the whole browser run, serving the built app. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-browser-'));
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  let server: Awaited<ReturnType<typeof startServer>>;
+  try {
+    server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir, quiet: true });
+  } catch (error) {
+    removeData();
+    throw error;
+  }
+  project.provide('baseUrl', server.url);
+  return async () => {
+    try {
+      await server.close();
+    } finally {
+      removeData();
+    }
+  };
+}

@@ -1,0 +1,25 @@
+import type { Page } from 'playwright-core';
+
+/** The route of the page on top of the app's stack. */
+export function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.vm-page--top').first().getAttribute('data-route');
+}
+
+export async function waitForTop(page: Page, route: string): Promise<void> {
+  await page.locator(`.vm-page--top[data-route="${route}"]`).waitFor({ state: 'attached', timeout: 15_000 });
+}
+
+/** A value as the app's storage keeps it (JSON under the key itself); null when absent. */
+export function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const text = window.localStorage.getItem(name);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, key);
+}
+
+/** Answers the user-record request with this record, as the service would for a valid token. */
+export async function answerUserInfo(page: Page, record: Record<string, unknown>): Promise<void> {
+  await page.route('**/vlmrApp/api/user/info', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: record }) }),
+  );
+}
