@@ -2,11 +2,12 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import { attachServices } from './globals';
-import { config } from './common/config';
 import { installHost } from './host';
 import { createBrowserHost } from './host/browser';
 import { createBrowserNavigation } from './host/navigation';
+import { installSandboxHandle } from './host/sandbox/handle';
 import { ENTRY_ROUTE, ROUTES } from './pages';
+import { createInspector } from './shell/inspector';
 import { launch } from './shell/launch';
 import './styles/theme.css';
 
@@ -16,12 +17,9 @@ installHost(createBrowserHost(navigation.navigation));
 const app = createApp(App, { navigation });
 app.use(createPinia());
 attachServices(app);
+installSandboxHandle(createInspector(navigation));
 app.mount('#app');
 
 navigation.listen();
 navigation.navigation.reLaunch(navigation.initialUrl(ENTRY_ROUTE)).catch((error: unknown) => console.error(error));
 launch();
-
-if (config.sandbox) {
-  void import('./host/sandbox/handle').then(({ installSandboxHandle }) => installSandboxHandle());
-}

@@ -16,8 +16,7 @@ import { questionRoutes } from './routes/questions.js';
 import { searchRoutes } from './routes/search.js';
 import { registerStatic } from './routes/static.js';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads.js';
-
-export const API_PREFIX = '/vlmrApp/api';
+import { API_PREFIX } from './paths.js';
 
 export interface AppOptions {
   db: Database;
@@ -52,7 +51,9 @@ function envelopeFor(error: FastifyError): Envelope<null> | null {
   return null;
 }
 
-async function apiRoutes(api: FastifyInstance, deps: RouteDeps): Promise<void> {
+async function apiRoutes(api: FastifyInstance, { db, auth, uploadDir }: RouteDeps): Promise<void> {
+  // rebuilt without `prefix`: handed on, it would prefix the modules' paths a second time
+  const deps: RouteDeps = { db, auth, uploadDir };
   // every API reply is an envelope with HTTP 200; the envelope's code carries the outcome
   api.setErrorHandler((error: FastifyError, request, reply) => {
     const envelope = envelopeFor(error);

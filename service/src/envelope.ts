@@ -47,7 +47,3 @@ export function badRequest(msg: string): ServiceError {
 export function unauthorized(): ServiceError {
   return new ServiceError(CODE.unauthorized, '登录已失效，请重新登录');
 }
-
-export function notFound(msg = '内容不存在或已删除'): ServiceError {
-  return new ServiceError(CODE.notFound, msg);
-}

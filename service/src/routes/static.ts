@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { UPLOADS_PREFIX } from './uploads.js';
+import { COVERS_PREFIX, UPLOADS_PREFIX } from '../paths.js';
 
 const PUBLIC_DIR = fileURLToPath(new URL('../../public', import.meta.url));
 
@@ -24,7 +24,7 @@ export async function registerStatic(app: FastifyInstance, options: { staticDir?
     },
   });
   await app.register(fastifyStatic, { ...common, root: `${PUBLIC_DIR}/privacy`, prefix: '/privacy/', index: false });
-  await app.register(fastifyStatic, { ...common, root: `${PUBLIC_DIR}/covers`, prefix: '/vlmrApp/covers/', index: false });
+  await app.register(fastifyStatic, { ...common, root: `${PUBLIC_DIR}/covers`, prefix: COVERS_PREFIX, index: false });
 
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { ...common, root: options.staticDir, prefix: '/', index: 'index.html' });

@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { badRequest, ok } from '../envelope.js';
 import { preparePlainImage, prepareWatermarkedImage, type PreparedImage } from '../images/prepare.js';
 import { recordUpload, type UploadKind } from '../repositories/uploads.js';
+import { UPLOADS_PREFIX } from '../paths.js';
 import type { RouteDeps } from './deps.js';
 
-export const UPLOADS_PREFIX = '/vlmrApp/uploads/';
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 async function readPicture(request: FastifyRequest): Promise<Buffer> {
@@ -26,8 +26,15 @@ export const uploadRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, aut
     const userId = auth.optionalUser(request);
     const image = await prepare(await readPicture(request));
     const fileName = `${randomBytes(16).toString('hex')}.${image.extension}`;
-    await writeFile(join(uploadDir, fileName), image.bytes, { flag: 'wx' });
-    recordUpload(db, { fileName, userId, kind, format: image.format, size: image.bytes.length });
+    const path = join(uploadDir, fileName);
+    await writeFile(path, image.bytes, { flag: 'wx' });
+    try {
+      recordUpload(db, { fileName, userId, kind, format: image.format, size: image.bytes.length });
+    } catch (error) {
+      // a file nobody recorded would never be cleaned up
+      await rm(path, { force: true });
+      throw error;
+    }
     return ok({ url: `${UPLOADS_PREFIX}${fileName}`, name: fileName }, '上传成功');
   };
 

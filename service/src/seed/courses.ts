@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { COVERS_PREFIX } from '../paths.js';
 import { createdAt, HR_TOPICS, pick, pickSeveral, priceCents, SEED_COUNT } from './pick.js';
 
 /** Demo training courses. */
@@ -24,7 +25,7 @@ export function seedCourses(db: Database, now: number): void {
     const lecturer = pick(LECTURERS, i);
     insert.run(
       pick(COURSE_TITLES, i)(topic),
-      `/vlmrApp/covers/${pick(COVERS, i)}`,
+      `${COVERS_PREFIX}${pick(COVERS, i)}`,
       // every fifth course has no tags
       i % 5 === 4 ? '' : pickSeveral(LABELS, i, (i % 3) + 1).join(','),
       `${lecturer}老师`,

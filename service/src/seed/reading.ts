@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { COVERS_PREFIX } from '../paths.js';
 import { CITIES, createdAt, HR_TOPICS, paragraphs, pick, priceCents, SEED_COUNT } from './pick.js';
 
 /** Demo rows of the reading channels: policy news, risk-avoidance articles, cases and provisions. */
@@ -25,7 +26,7 @@ function seedPolicies(db: Database, now: number): void {
       `从实际执行看，变化主要集中在三个方面：一是办理渠道统一到线上平台；二是材料清单有所精简；三是逾期办理的后果写得更清楚。建议人事部门对照本单位现行制度逐条核对。`,
       `对于已经按旧口径办理的事项，一般不需要重新办理，但应保留好当时的办理凭证，以备后续核查。`,
     );
-    insert.run(pick(POLICY_TITLES, i)(topic, city), `/vlmrApp/covers/${pick(POLICY_COVERS, i)}`, content, '', priceCents(i), createdAt(now, i, 1));
+    insert.run(pick(POLICY_TITLES, i)(topic, city), `${COVERS_PREFIX}${pick(POLICY_COVERS, i)}`, content, '', priceCents(i), createdAt(now, i, 1));
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { PACKAGES_PREFIX } from '../routes/packages.js';
+import { PACKAGES_PREFIX } from '../paths.js';
 import { displayTime } from '../time.js';
 import { publishVersion, storePackage } from '../repositories/versions.js';
 

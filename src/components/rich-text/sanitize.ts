@@ -30,7 +30,7 @@ function textOnly(html: string): string {
 function create(): Sanitiser {
   const purifier: DOMPurify = createDOMPurify(window);
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A' || !node.hasAttribute('href')) return;
+    if ((node.nodeName !== 'A' && node.nodeName !== 'AREA') || !node.hasAttribute('href')) return;
     // a link leaves the app in its own window and hands the app nothing
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { verifyPassword } from '../src/passwords.js';
+import { createSession, hashToken } from '../src/repositories/sessions.js';
+import { DAY_MS } from '../src/time.js';
+import { build, DEMO_PASSWORD, getJson, tokenFor, userIdOf } from './helper.js';
+
+const USER_INFO = '/vlmrApp/api/user/info';
+const REFUSED = { code: 401, msg: '登录已失效，请重新登录', data: null };
+
+describe('getUserInfo', () => {
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['an unknown token', { token: 'f'.repeat(64) }],
+    ['a token of the wrong shape', { token: "' OR 1=1 --" }],
+  ])('should answer 401 for %s', async (_name, headers: Record<string, string>) => {
+    const { app } = await build();
+    expect(await getJson(app, USER_INFO, {}, headers)).toEqual(REFUSED);
+  });
+
+  it('should answer the user record of the session', async () => {
+    const { app, db } = await build();
+    const reply = await getJson(app, USER_INFO, {}, { token: tokenFor(db, 'demo') });
+    expect(reply).toMatchObject({
+      code: 200,
+      data: {
+        id: userIdOf(db, 'demo'),
+        userId: userIdOf(db, 'demo'),
+        account: 'demo',
+        phone: '13800000000',
+        nickname: '演示用户',
+        type: '1',
+        validity: 30,
+        headPortrait: '',
+        qrCode: '',
+      },
+    });
+    expect((reply.data as { recommendCode: string }).recommendCode).toMatch(/^[A-Z2-9]{6}$/);
+  });
+
+  it('should show the second demo user without identity or membership', async () => {
+    const { app, db } = await build();
+    const reply = await getJson(app, USER_INFO, {}, { token: tokenFor(db, 'newcomer') });
+    expect(reply.data).toMatchObject({ account: 'newcomer', type: '', validity: 0 });
+  });
+
+  it('should refuse an expired session', async () => {
+    const { app, db } = await build();
+    const token = createSession(db, userIdOf(db, 'demo'), Date.now() - 31 * DAY_MS);
+    expect(await getJson(app, USER_INFO, {}, { token })).toEqual(REFUSED);
+  });
+});
+
+describe('stored secrets', () => {
+  it('should keep only the hash of a session token', async () => {
+    const { db } = await build();
+    const token = tokenFor(db);
+    const rows = JSON.stringify(db.prepare('SELECT * FROM sessions').all());
+    expect(rows).not.toContain(token);
+    expect(rows).toContain(hashToken(token));
+  });
+
+  it('should store passwords salted, so that equal passwords differ and still verify', async () => {
+    const { db } = await build();
+    const stored = db.prepare("SELECT password_salt AS salt, password_hash AS hash FROM users WHERE account IN ('demo', 'newcomer')").all() as {
+      salt: string;
+      hash: string;
+    }[];
+    expect(stored).toHaveLength(2);
+    expect(stored[0]?.hash).not.toBe(stored[1]?.hash);
+    expect(JSON.stringify(stored)).not.toContain(DEMO_PASSWORD);
+    for (const password of stored) {
+      expect(await verifyPassword(DEMO_PASSWORD, password)).toBe(true);
+      expect(await verifyPassword(`${DEMO_PASSWORD}x`, password)).toBe(false);
+    }
+  });
+});

@@ -1,0 +1,80 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { onTestFinished } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { openDatabase } from '../src/db/open.js';
+import type { Envelope } from '../src/envelope.js';
+import { createSession } from '../src/repositories/sessions.js';
+import { seedDemo } from '../src/seed/index.js';
+
+export const DEMO_PASSWORD = 'test-password-1';
+
+export interface Built {
+  app: FastifyInstance;
+  db: Database;
+  /** a temporary folder holding the upload folder; removed after the test */
+  root: string;
+  uploadDir: string;
+}
+
+/** An app on a seeded in-memory database with a temporary upload folder, closed when the test ends. */
+export async function build(options: { staticDir?: string; seed?: boolean } = {}): Promise<Built> {
+  const root = mkdtempSync(join(tmpdir(), 'velmora-test-'));
+  const uploadDir = join(root, 'uploads');
+  const db = openDatabase(':memory:');
+  if (options.seed !== false) await seedDemo(db, { demoPassword: DEMO_PASSWORD });
+  const app = await buildApp({ db, uploadDir, staticDir: options.staticDir });
+  onTestFinished(async () => {
+    await app.close();
+    db.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+  return { app, db, root, uploadDir };
+}
+
+export function userIdOf(db: Database, account: string): number {
+  const id = db.prepare('SELECT id FROM users WHERE account = ?').pluck().get(account) as number | undefined;
+  if (id === undefined) throw new Error(`no seeded account ${account}`);
+  return id;
+}
+
+/** A fresh session token for a seeded account. */
+export function tokenFor(db: Database, account = 'demo'): string {
+  return createSession(db, userIdOf(db, account));
+}
+
+export async function getJson<T = unknown>(
+  app: FastifyInstance,
+  url: string,
+  query: Record<string, string> = {},
+  headers: Record<string, string> = {},
+): Promise<Envelope<T>> {
+  const reply = await app.inject({ method: 'GET', url, query, headers });
+  if (reply.statusCode !== 200) throw new Error(`GET ${url} answered HTTP ${reply.statusCode}`);
+  return reply.json<Envelope<T>>();
+}
+
+export async function postForm<T = unknown>(app: FastifyInstance, url: string, fields: Record<string, string>): Promise<Envelope<T>> {
+  const reply = await app.inject({
+    method: 'POST',
+    url,
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  if (reply.statusCode !== 200) throw new Error(`POST ${url} answered HTTP ${reply.statusCode}`);
+  return reply.json<Envelope<T>>();
+}
+
+/** A multipart body with one file part, as the app's upload helpers send it. */
+export function multipart(bytes: Buffer, options: { field?: string; fileName?: string; contentType?: string } = {}) {
+  const boundary = '----velmora-test-boundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${options.field ?? 'file'}"; filename="${options.fileName ?? 'picture.png'}"\r\n` +
+      `Content-Type: ${options.contentType ?? 'image/png'}\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return { payload: Buffer.concat([head, bytes, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}

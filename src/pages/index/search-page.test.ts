@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { installHost } from '@/host';
+import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createPageContext, PAGE_CONTEXT, runHooks } from '@/host/page-context';
+import type { HttpRequest } from '@/host/types';
+import { nextTick } from 'vue';
+import SearchPage from './search-page.vue';
+
+let fake: FakeHost;
+const mounted: VueWrapper[] = [];
+
+const searchedText = (request: HttpRequest) => new URLSearchParams(request.body).get('search') ?? '';
+
+/** The service answers every search with one hit naming the text, or none for "无". */
+function searchService(request: HttpRequest) {
+  const text = searchedText(request);
+  const data = text === '无' ? [] : [{ title: `${text}的结果`, url: '/pages/index/news-detail?newId=1' }];
+  return { status: 200, body: { code: 200, msg: '', data } };
+}
+
+async function openPage() {
+  const context = createPageContext('搜索');
+  const wrapper = mount(SearchPage, { global: { provide: { [PAGE_CONTEXT]: context } }, attachTo: document.body });
+  mounted.push(wrapper);
+  runHooks(context, 'load', {});
+  await nextTick();
+  return wrapper;
+}
+
+async function searchFor(wrapper: VueWrapper, text: string) {
+  await wrapper.get('input').setValue(text);
+  await wrapper.get('form').trigger('submit');
+  await flushPromises();
+}
+
+const historyShown = (wrapper: VueWrapper) => wrapper.findAll('.search-page__history-item').map((item) => item.text());
+
+beforeEach(() => {
+  fake = createFakeHost();
+  fake.nav.stack = ['/pages/index/search-page'];
+  fake.nav.routes = ['/pages/index/search-page', '/pages/index/news-detail'];
+  fake.net.handler = searchService;
+  installHost(fake);
+  setActivePinia(createPinia());
+});
+
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount();
+  vi.useRealTimers();
+});
+
+describe('search page history', () => {
+  it('should show the stored history on opening, cut to ten', async () => {
+    fake.storage.set('historyList', Array.from({ length: 12 }, (_, i) => `词${i}`));
+    expect(historyShown(await openPage())).toEqual(Array.from({ length: 10 }, (_, i) => `词${i}`));
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['not a list', { a: 1 }],
+  ])('should start with an empty history when the stored one is %s', async (_, stored) => {
+    fake.storage.set('historyList', stored);
+    expect(historyShown(await openPage())).toEqual([]);
+  });
+
+  it('should put a new text first and leave a known text in its place', async () => {
+    fake.storage.set('historyList', ['社保', '个税']);
+    const wrapper = await openPage();
+    await searchFor(wrapper, '个税');
+    expect(fake.storage.get('historyList')).toEqual(['社保', '个税']);
+    await searchFor(wrapper, '公积金');
+    expect(fake.storage.get('historyList')).toEqual(['公积金', '社保', '个税']);
+  });
+
+  it('should store ten after the 11th distinct search and cut the screen list only at the next opening', async () => {
+    const wrapper = await openPage();
+    const texts = Array.from({ length: 11 }, (_, i) => `词${i + 1}`);
+    for (const text of texts) await searchFor(wrapper, text);
+    const newestFirst = [...texts].reverse();
+    expect(fake.storage.get('historyList')).toEqual(newestFirst.slice(0, 10));
+
+    await wrapper.get('input').setValue('');
+    expect(historyShown(wrapper)).toEqual(newestFirst);
+    expect(historyShown(await openPage())).toEqual(newestFirst.slice(0, 10));
+  });
+
+  it('should toast "您没有输入任何内容" for an empty field and record and send nothing', async () => {
+    const wrapper = await openPage();
+    await searchFor(wrapper, '  ');
+    expect(fake.dialogs.toasts).toEqual([expect.objectContaining({ title: '您没有输入任何内容', icon: 'none', duration: 2000 })]);
+    expect(fake.storage.get('historyList')).toBeUndefined();
+    expect(fake.net.requests).toEqual([]);
+  });
+
+  it.each([
+    [true, [], undefined],
+    [false, ['社保', '个税'], ['社保', '个税']],
+  ])('should clear the history only when the clearing is confirmed (%s)', async (confirmed, shown, stored) => {
+    fake.storage.set('historyList', ['社保', '个税']);
+    fake.dialogs.modalAnswers = [confirmed];
+    const wrapper = await openPage();
+    await wrapper.get('.search-page__history-clear').trigger('click');
+    await flushPromises();
+    expect(fake.dialogs.modals).toEqual([expect.objectContaining({ title: '清空', content: '清空历史记录？' })]);
+    expect(historyShown(wrapper)).toEqual(shown);
+    expect(fake.storage.get('historyList')).toEqual(stored);
+  });
+
+  it('should search for a history text when it is tapped', async () => {
+    fake.storage.set('historyList', ['社保']);
+    const wrapper = await openPage();
+    await wrapper.get('.search-page__history-item').trigger('click');
+    await flushPromises();
+    expect(fake.net.requests.map(searchedText)).toEqual(['社保']);
+    expect((wrapper.get('input').element as HTMLInputElement).value).toBe('社保');
+    expect(wrapper.get('.search-page__hit').text()).toBe('社保的结果');
+  });
+});
+
+describe('search page hits', () => {
+  it('should search 500 ms after the last keystroke and hide the hits while typing', async () => {
+    vi.useFakeTimers();
+    const wrapper = await openPage();
+    await searchFor(wrapper, '社保');
+    expect(wrapper.find('.search-page__hits').exists()).toBe(true);
+
+    await wrapper.get('input').setValue('个');
+    expect(wrapper.find('.search-page__hits').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    await wrapper.get('input').setValue('个税');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(fake.net.requests.map(searchedText)).toEqual(['社保']);
+    await vi.advanceTimersByTimeAsync(1);
+    await flushPromises();
+    expect(fake.net.requests.map(searchedText)).toEqual(['社保', '个税']);
+    expect(wrapper.get('.search-page__hit').text()).toBe('个税的结果');
+  });
+
+  it('should show the empty state for a search without hits', async () => {
+    const wrapper = await openPage();
+    await searchFor(wrapper, '无');
+    expect(wrapper.find('.search-page__hit').exists()).toBe(false);
+    expect(wrapper.get('.search-page__empty').text()).toBe('暂无数据 ......');
+  });
+
+  it.each([
+    ['/pages/index/news-detail?newId=7', ['/pages/index/news-detail?newId=7']],
+    ['/pages/outside/page?id=7', []],
+    ['', []],
+  ])('should open hit %j only when it is a screen of the app', async (url, opened) => {
+    fake.net.handler = () => ({ status: 200, body: { code: 200, msg: '', data: [{ title: '结果', url }] } });
+    const wrapper = await openPage();
+    await searchFor(wrapper, '社保');
+    await wrapper.get('.search-page__hit').trigger('click');
+    await flushPromises();
+    expect(fake.nav.calls.map((call) => call.url)).toEqual(opened);
+  });
+
+  it('should keep the hits shown when the service refuses a search', async () => {
+    const wrapper = await openPage();
+    await searchFor(wrapper, '社保');
+    fake.net.handler = () => ({ status: 200, body: { code: 500, msg: '服务繁忙', data: null } });
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(wrapper.get('.search-page__hit').text()).toBe('社保的结果');
+    expect(fake.dialogs.toasts.map((toast) => toast.title)).toEqual(['服务繁忙']);
+  });
+});
