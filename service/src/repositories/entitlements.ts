@@ -1,0 +1,52 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Whether a user may see a paid item: the service's one rule for what is locked. Free items and
+ * the publisher's own posts are open; an item paid for is open to its payer; a membership opens
+ * the contact details of demands, offers and specialists and the attachments of risk-avoidance
+ * articles, as the membership benefits promise. Everything else stays per item.
+ */
+
+export type UnlockKind = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+
+/** Kinds that a running membership opens without a payment per item. */
+export const MEMBER_KINDS: ReadonlySet<UnlockKind> = new Set<UnlockKind>([6, 7, 8, 9]);
+
+export interface ItemAccess {
+  kind: UnlockKind;
+  itemId: number;
+  priceCents: number;
+  /** the publisher, for posts; open to them whatever the price */
+  ownerId?: number | null;
+}
+
+export function createEntitlements(db: Database) {
+  const unlocked = db.prepare('SELECT 1 FROM unlocks WHERE user_id = ? AND kind = ? AND item_id = ?').pluck();
+  const memberUntil = db.prepare('SELECT member_until FROM users WHERE id = ?').pluck();
+  const grant = db.prepare(
+    'INSERT OR IGNORE INTO unlocks (user_id, kind, item_id, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  function isMember(userId: number, now = Date.now()): boolean {
+    const until = memberUntil.get(userId) as number | null | undefined;
+    return typeof until === 'number' && until > now;
+  }
+
+  /** 1 open to this viewer, 2 locked; a logged-out viewer sees every paid item locked. */
+  function lockState(viewerId: number | null, item: ItemAccess, now = Date.now()): 1 | 2 {
+    if (item.priceCents <= 0) return 1;
+    if (viewerId === null) return 2;
+    if (item.ownerId !== undefined && item.ownerId !== null && item.ownerId === viewerId) return 1;
+    if (MEMBER_KINDS.has(item.kind) && isMember(viewerId, now)) return 1;
+    return unlocked.get(viewerId, item.kind, item.itemId) ? 1 : 2;
+  }
+
+  /** Records a paid unlock; a second grant of the same item changes nothing. Returns whether it was new. */
+  function grantUnlock(userId: number, kind: UnlockKind, itemId: number, orderId: number | null, now = Date.now()): boolean {
+    return grant.run(userId, kind, itemId, orderId, now).changes > 0;
+  }
+
+  return { lockState, grantUnlock, isMember };
+}
+
+export type Entitlements = ReturnType<typeof createEntitlements>;
