@@ -1,6 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../../service/src/main';
@@ -11,10 +11,17 @@ declare module 'vitest' {
   }
 }
 
-const staticDir = fileURLToPath(new URL('../../dist', import.meta.url));
+// a separate build folder can be named, so a test run is not disturbed by a rebuild of dist/
+const staticDir = process.env.VELMORA_DIST
+  ? resolve(process.env.VELMORA_DIST)
+  : fileURLToPath(new URL('../../dist', import.meta.url));
 
 /** One stand-in service on a fresh database for the whole browser run, serving the built app. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // without the built app every test would only time out waiting for the first screen
+  if (!existsSync(join(staticDir, 'index.html'))) {
+    throw new Error('The app is not built (dist/index.html is missing): run "npm run build" or "npm run test:browser".');
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-browser-'));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
   let server: Awaited<ReturnType<typeof startServer>>;

@@ -148,7 +148,7 @@ describe('search screen and page stack', () => {
     const field = page.locator('.vm-page--top input');
     await field.fill('劳动');
     await field.press('Enter');
-    const hits = page.locator('.vm-page--top [data-test="search-hit"]');
+    const hits = page.locator('.vm-page--top .search-page__hit');
     await expect.poll(() => hits.count()).toBeGreaterThan(12);
     await screenshot(page, 'search-hits');
 
