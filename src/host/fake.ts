@@ -1,5 +1,6 @@
 import { APP_VERSION, APP_VERSION_CODE } from './app-version';
 import { createEvents } from './events';
+import { createFormChecker } from './form-checker';
 import { createStorage } from './storage';
 import {
   NavigationError,
@@ -10,6 +11,8 @@ import {
   type HostDevice,
   type HostDialogs,
   type HostFiles,
+  type HostLocation,
+  type HostMedia,
   type HostNavigation,
   type HostNet,
   type HostPermissions,
@@ -20,6 +23,8 @@ import {
   type HostSystem,
   type HttpRequest,
   type HttpResponse,
+  type LocationRequest,
+  type LocationResult,
   type ModalOptions,
   type NavigateOptions,
   type NetworkType,
@@ -104,8 +109,30 @@ export interface FakeFiles extends HostFiles {
 }
 
 export interface FakeRuntime extends HostRuntime {
+  version: string;
   link: string;
   opened: string[];
+  /** packages handed to `install`, in order */
+  installs: string[];
+  /** when set, installing fails with it */
+  installRefusal: Error | null;
+  restarts: number;
+}
+
+export interface FakeLocation extends HostLocation {
+  requests: LocationRequest[];
+  /** what the next locating answers: a position, or the failure it rejects with */
+  answer: LocationResult | Error;
+}
+
+export interface FakeMedia extends HostMedia {
+  rendered: HTMLElement[];
+  /** the local address each rendering resolves with */
+  renderedPath: string;
+  /** pictures saved to the album */
+  album: string[];
+  /** when set, saving to the album fails with it */
+  saveRefusal: Error | null;
 }
 
 export interface FakePush extends HostPush {
@@ -149,6 +176,8 @@ export interface FakeHost extends Host {
   device: FakeDevice;
   permissions: FakePermissions;
   share: FakeShare;
+  location: FakeLocation;
+  media: FakeMedia;
 }
 
 export const OK_ENVELOPE = { code: 200, msg: '', data: null } as const;
@@ -339,12 +368,56 @@ export function createFakeRuntime(): FakeRuntime {
     versionCode: APP_VERSION_CODE,
     link: '',
     opened: [],
+    installs: [],
+    installRefusal: null,
+    restarts: 0,
     launchLink: () => runtime.link,
+    clearLaunchLink() {
+      runtime.link = '';
+    },
     openURL(url) {
       runtime.opened.push(url);
     },
+    async install(tempFilePath) {
+      runtime.installs.push(tempFilePath);
+      if (runtime.installRefusal) throw runtime.installRefusal;
+    },
+    restart() {
+      runtime.restarts += 1;
+    },
   };
   return runtime;
+}
+
+export function createFakeLocation(): FakeLocation {
+  const location: FakeLocation = {
+    requests: [],
+    answer: { latitude: 31.2304, longitude: 121.4737, address: { province: '上海市', city: '上海市', cityCode: '310100' } },
+    async getLocation(request) {
+      location.requests.push(request);
+      if (location.answer instanceof Error) throw location.answer;
+      return location.answer;
+    },
+  };
+  return location;
+}
+
+export function createFakeMedia(): FakeMedia {
+  const media: FakeMedia = {
+    rendered: [],
+    renderedPath: 'blob:fake/poster.png',
+    album: [],
+    saveRefusal: null,
+    async renderToPng(element) {
+      media.rendered.push(element);
+      return media.renderedPath;
+    },
+    async saveImageToAlbum(filePath) {
+      if (media.saveRefusal) throw media.saveRefusal;
+      media.album.push(filePath);
+    },
+  };
+  return media;
 }
 
 export function createFakePush(): FakePush {
@@ -436,6 +509,9 @@ export function createFakeHost(overrides: Partial<FakeHost> = {}): FakeHost {
     device: createFakeDevice(),
     permissions: createFakePermissions(),
     share: createFakeShare(),
+    forms: createFormChecker(),
+    location: createFakeLocation(),
+    media: createFakeMedia(),
     ...overrides,
   };
 }

@@ -186,8 +186,14 @@ export interface HostRuntime {
   readonly versionCode: number;
   /** The link text that opened the app, or '' when it was started normally. */
   launchLink(): string;
+  /** Forgets the launch link, so that a link is handled once. */
+  clearLaunchLink(): void;
   /** Opens an address with the system (browser, store). */
   openURL(url: string): void;
+  /** Installs a downloaded Android package (not forced); rejects when the phone refuses it. */
+  install(tempFilePath: string): Promise<void>;
+  /** Closes the app and starts it again, at its entry page. */
+  restart(): void;
 }
 
 export interface PushMessage {
@@ -246,6 +252,56 @@ export interface HostShare {
   send(request: ShareRequest): Promise<void>;
 }
 
+/** Rule kinds of the form checker. */
+export type FormRuleKind = 'notnull' | 'phoneno' | 'phone' | 'idCard' | 'price' | 'email';
+
+/** One rule of a form check: the field it reads, what it must be, and the message when it is not. */
+export interface FormRule<F extends string = string> {
+  name: F;
+  checkType: FormRuleKind;
+  errorMsg: string;
+}
+
+export interface HostForms {
+  /** Tries the rules in order; the message of the first failing rule, or null when all pass. */
+  check<T extends object>(record: T, rules: readonly FormRule<keyof T & string>[]): string | null;
+}
+
+export type CoordinateSystem = 'wgs84' | 'gcj02';
+
+export interface LocationRequest {
+  type: CoordinateSystem;
+  /** also name the place the position lies in */
+  geocode?: boolean;
+}
+
+export interface LocationAddress {
+  province: string;
+  /** empty when the position lies in no city the platform knows */
+  city: string;
+  /** six-digit administrative division code of the city, empty with it */
+  cityCode: string;
+}
+
+export interface LocationResult {
+  latitude: number;
+  longitude: number;
+  /** present when geocoding was asked for */
+  address?: LocationAddress;
+}
+
+export interface HostLocation {
+  /** Rejects when locating is refused or no position can be had. */
+  getLocation(request: LocationRequest): Promise<LocationResult>;
+}
+
+export interface HostMedia {
+  /** Draws an element as it is on screen into a PNG; resolves with the picture's local address. */
+  renderToPng(element: HTMLElement): Promise<string>;
+  /** Saves a picture (a local address) to the phone's photo album. */
+  saveImageToAlbum(filePath: string): Promise<void>;
+}
+
 export interface Host {
   nav: HostNavigation;
   storage: HostStorage;
@@ -259,4 +315,7 @@ export interface Host {
   device: HostDevice;
   permissions: HostPermissions;
   share: HostShare;
+  forms: HostForms;
+  location: HostLocation;
+  media: HostMedia;
 }

@@ -2,12 +2,47 @@ import type { Database } from 'better-sqlite3';
 import { appRoute } from '../app-routes.js';
 import type { Page, PageOf } from '../paging.js';
 import { plainText } from '../text.js';
-import { lockState, pagedRows, searchCondition, yuan } from './listing.js';
+import { attachmentName } from './attachments.js';
+import { collectFlag, type CollectKind } from './collections.js';
+import type { Entitlements } from './entitlements.js';
+import { pagedRows, searchCondition, yuan, type Condition } from './listing.js';
 
 /** The four reading channels: policy news, risk-avoidance articles, case interpretations, laws. */
 
+/** Who is reading: lock and collect flags are worked out for this viewer. */
+export interface Reader {
+  viewerId: number | null;
+  entitlements: Entitlements;
+}
+
 export interface SearchFilter {
   search: string;
+}
+
+type LockFlag = 1 | 2;
+
+/** The SQL function that matches a search against a text without its markup. */
+const PLAIN_TEXT_FUNCTION = 'plain_text';
+const withPlainText = new WeakSet<Database>();
+
+function usePlainText(db: Database): void {
+  if (withPlainText.has(db)) return;
+  db.function(PLAIN_TEXT_FUNCTION, { deterministic: true }, (html: unknown) => plainText(typeof html === 'string' ? html : ''));
+  withPlainText.add(db);
+}
+
+/** A search over the title and the texts, never over tag names or attributes. */
+function searchIn(db: Database, text: string, columns: readonly string[]): Condition[] {
+  usePlainText(db);
+  return searchCondition(text, ['title', ...columns.map((column) => `${PLAIN_TEXT_FUNCTION}(${column})`)]);
+}
+
+const PUBLISHED: Condition = { sql: 'withdrawn = 0', params: [] };
+
+/** The address for a reader the item is open to; the file's name alone for a locked one. */
+function annexFor(address: string, lock: LockFlag): string {
+  if (address === '') return '';
+  return lock === 1 ? address : attachmentName(address);
 }
 
 export interface PolicyListItem {
@@ -15,18 +50,18 @@ export interface PolicyListItem {
   image: string;
   title: string;
   createTime: string;
-  isDeblocking: 1 | 2;
+  isDeblocking: LockFlag;
   price: number;
   url: string;
 }
 
-export function listPolicies(db: Database, filter: SearchFilter, page: Page): PageOf<PolicyListItem> {
+export function listPolicies(db: Database, reader: Reader, filter: SearchFilter, page: Page): PageOf<PolicyListItem> {
   const found = pagedRows<{ id: number; image: string; title: string; createTime: string; priceCents: number }>(
     db,
     {
       select: 'id, image, title, create_time AS createTime, price_cents AS priceCents',
       from: 'policies',
-      where: searchCondition(filter.search, ['title']),
+      where: [PUBLISHED, ...searchIn(db, filter.search, ['content'])],
       orderBy: 'create_time DESC, id DESC',
     },
     page,
@@ -35,45 +70,89 @@ export function listPolicies(db: Database, filter: SearchFilter, page: Page): Pa
     total: found.total,
     rows: found.rows.map(({ priceCents, ...row }) => ({
       ...row,
-      isDeblocking: lockState(priceCents),
+      isDeblocking: reader.entitlements.lockState(reader.viewerId, { kind: 1, itemId: row.id, priceCents }),
       price: yuan(priceCents),
       url: appRoute.policy(row.id),
     })),
   };
 }
 
-export interface AvoidRiskListItem {
+export interface PolicyDetail {
+  id: number;
+  image: string;
+  title: string;
+  createTime: string;
+  /** empty while locked */
+  content: string;
+  /** empty while locked */
+  annex: string;
+  isCollect: 1 | 2;
+  isDeblocking: LockFlag;
+  price: number;
+}
+
+/** One news item, or nothing when it does not exist or has been withdrawn. */
+export function findPolicy(db: Database, reader: Reader, id: number): PolicyDetail | undefined {
+  const row = db
+    .prepare(
+      `SELECT id, image, title, create_time AS createTime, content, annex, price_cents AS priceCents
+       FROM policies WHERE id = ? AND withdrawn = 0`,
+    )
+    .get(id) as (Omit<PolicyDetail, 'isCollect' | 'isDeblocking' | 'price'> & { priceCents: number }) | undefined;
+  if (!row) return undefined;
+  const { priceCents, ...item } = row;
+  const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 1, itemId: id, priceCents });
+  return {
+    ...item,
+    content: isDeblocking === 1 ? item.content : '',
+    annex: isDeblocking === 1 ? item.annex : '',
+    isCollect: collectFlag(db, reader.viewerId, 1, id),
+    isDeblocking,
+    price: yuan(priceCents),
+  };
+}
+
+export interface AvoidRiskItem {
   id: number;
   title: string;
   content: string;
+  /** the address when open; the file's name while locked; empty without an attachment */
   annex: string;
   createTime: string;
-  isDeblocking: 1 | 2;
+  isDeblocking: LockFlag;
   price: number;
   url: string;
 }
 
+type AvoidRiskRow = Omit<AvoidRiskItem, 'isDeblocking' | 'price' | 'url'> & { priceCents: number };
+
 /** The text of an article stays readable when locked; only its attachment is paid for. */
-export function listAvoidRisks(db: Database, filter: SearchFilter, page: Page): PageOf<AvoidRiskListItem> {
-  const found = pagedRows<Omit<AvoidRiskListItem, 'isDeblocking' | 'price' | 'url'> & { priceCents: number }>(
+function toAvoidRisk(reader: Reader, { priceCents, ...row }: AvoidRiskRow): AvoidRiskItem {
+  const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 6, itemId: row.id, priceCents });
+  return { ...row, annex: annexFor(row.annex, isDeblocking), isDeblocking, price: yuan(priceCents), url: appRoute.avoidRisk(row.id) };
+}
+
+const AVOID_RISK_COLUMNS = 'id, title, content, annex, create_time AS createTime, price_cents AS priceCents';
+
+export function listAvoidRisks(db: Database, reader: Reader, filter: SearchFilter, page: Page): PageOf<AvoidRiskItem> {
+  const found = pagedRows<AvoidRiskRow>(
     db,
     {
-      select: 'id, title, content, annex, create_time AS createTime, price_cents AS priceCents',
+      select: AVOID_RISK_COLUMNS,
       from: 'avoid_risks',
-      where: searchCondition(filter.search, ['title']),
+      where: [PUBLISHED, ...searchIn(db, filter.search, ['content'])],
       orderBy: 'create_time DESC, id DESC',
     },
     page,
   );
-  return {
-    total: found.total,
-    rows: found.rows.map(({ priceCents, ...row }) => ({
-      ...row,
-      isDeblocking: lockState(priceCents),
-      price: yuan(priceCents),
-      url: appRoute.avoidRisk(row.id),
-    })),
-  };
+  return { total: found.total, rows: found.rows.map((row) => toAvoidRisk(reader, row)) };
+}
+
+export function findAvoidRisk(db: Database, reader: Reader, id: number): AvoidRiskItem | undefined {
+  const row = db.prepare(`SELECT ${AVOID_RISK_COLUMNS} FROM avoid_risks WHERE id = ? AND withdrawn = 0`).get(id) as
+    | AvoidRiskRow
+    | undefined;
+  return row && toAvoidRisk(reader, row);
 }
 
 export interface PrecedentListItem {
@@ -82,18 +161,18 @@ export interface PrecedentListItem {
   /** empty while the case is locked: the card shows its price instead */
   basicCase: string;
   createTime: string;
-  isDeblocking: 1 | 2;
+  isDeblocking: LockFlag;
   price: number;
   url: string;
 }
 
-export function listPrecedents(db: Database, filter: SearchFilter, page: Page): PageOf<PrecedentListItem> {
+export function listPrecedents(db: Database, reader: Reader, filter: SearchFilter, page: Page): PageOf<PrecedentListItem> {
   const found = pagedRows<{ id: number; title: string; basicCase: string; createTime: string; priceCents: number }>(
     db,
     {
       select: 'id, title, basic_case AS basicCase, create_time AS createTime, price_cents AS priceCents',
       from: 'precedents',
-      where: searchCondition(filter.search, ['title']),
+      where: [PUBLISHED, ...searchIn(db, filter.search, ['basic_case', 'viewpoint', 'interpretation'])],
       orderBy: 'create_time DESC, id DESC',
     },
     page,
@@ -101,7 +180,7 @@ export function listPrecedents(db: Database, filter: SearchFilter, page: Page): 
   return {
     total: found.total,
     rows: found.rows.map(({ priceCents, basicCase, ...row }) => {
-      const isDeblocking = lockState(priceCents);
+      const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 2, itemId: row.id, priceCents });
       return {
         ...row,
         basicCase: isDeblocking === 1 ? basicCase : '',
@@ -110,6 +189,44 @@ export function listPrecedents(db: Database, filter: SearchFilter, page: Page): 
         url: appRoute.precedent(row.id),
       };
     }),
+  };
+}
+
+export interface PrecedentDetail {
+  id: number;
+  title: string;
+  /** the three sections and the attachment are empty while locked */
+  basicCase: string;
+  viewpoint: string;
+  interpretation: string;
+  annex: string;
+  createTime: string;
+  isCollect: 1 | 2;
+  isDeblocking: LockFlag;
+  price: number;
+}
+
+export function findPrecedent(db: Database, reader: Reader, id: number): PrecedentDetail | undefined {
+  const row = db
+    .prepare(
+      `SELECT id, title, basic_case AS basicCase, viewpoint, interpretation, annex, create_time AS createTime,
+              price_cents AS priceCents
+       FROM precedents WHERE id = ? AND withdrawn = 0`,
+    )
+    .get(id) as (Omit<PrecedentDetail, 'isCollect' | 'isDeblocking' | 'price'> & { priceCents: number }) | undefined;
+  if (!row) return undefined;
+  const { priceCents, ...item } = row;
+  const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 2, itemId: id, priceCents });
+  const open = isDeblocking === 1;
+  return {
+    ...item,
+    basicCase: open ? item.basicCase : '',
+    viewpoint: open ? item.viewpoint : '',
+    interpretation: open ? item.interpretation : '',
+    annex: open ? item.annex : '',
+    isCollect: collectFlag(db, reader.viewerId, 2, id),
+    isDeblocking,
+    price: yuan(priceCents),
   };
 }
 
@@ -132,7 +249,7 @@ export function listLaws(db: Database, filter: SearchFilter, page: Page): PageOf
     {
       select: 'id, title, content, interpretation, annex, create_time AS createTime',
       from: 'laws',
-      where: searchCondition(filter.search, ['title']),
+      where: [PUBLISHED, ...searchIn(db, filter.search, ['content', 'interpretation'])],
       orderBy: 'create_time DESC, id DESC',
     },
     page,
@@ -141,4 +258,16 @@ export function listLaws(db: Database, filter: SearchFilter, page: Page): PageOf
     total: found.total,
     rows: found.rows.map((row) => ({ ...row, isDeblocking: 1, price: 0, url: appRoute.law(plainText(row.title)) })),
   };
+}
+
+/** The table behind each collect kind; reading items count only while published. */
+const COLLECTABLE: Record<CollectKind, string> = {
+  1: 'SELECT 1 FROM policies WHERE id = ? AND withdrawn = 0',
+  2: 'SELECT 1 FROM precedents WHERE id = ? AND withdrawn = 0',
+  4: 'SELECT 1 FROM courses WHERE id = ?',
+  5: 'SELECT 1 FROM questions WHERE id = ?',
+};
+
+export function isCollectable(db: Database, kind: CollectKind, itemId: number): boolean {
+  return db.prepare(COLLECTABLE[kind]).get(itemId) !== undefined;
 }

@@ -29,3 +29,8 @@ export function findSessionUser(db: Database, token: string, now = Date.now()): 
     .get(hashToken(token), now) as number | undefined;
   return userId ?? null;
 }
+
+/** Ends every session of a user, as a new password must. */
+export function endUserSessions(db: Database, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+}

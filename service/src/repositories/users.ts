@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { PasswordHash } from '../passwords.js';
 import { DAY_MS } from '../time.js';
@@ -14,10 +14,13 @@ export interface NewUser {
   type?: string;
   /** membership days from now; 0 or absent: not a member */
   validityDays?: number;
+  /** the row id of the user whose invitation code was given */
+  invitedBy?: number | null;
 }
 
 interface UserRow {
   id: number;
+  public_id: string;
   account: string | null;
   phone: string | null;
   nickname: string;
@@ -26,12 +29,13 @@ interface UserRow {
   member_until: number | null;
   recommend_code: string;
   qr_code: string;
+  email: string;
 }
 
-/** The user record as the app keeps it (`uerInfo`). */
+/** The user record as the app keeps it (`uerInfo`); `id` and `userId` are both the public id. */
 export interface UserRecord {
-  id: number;
-  userId: number;
+  id: string;
+  userId: string;
   account: string;
   phone: string;
   nickname: string;
@@ -40,6 +44,7 @@ export interface UserRecord {
   validity: number;
   qrCode: string;
   recommendCode: string;
+  email: string;
 }
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -54,15 +59,22 @@ function isUniqueViolation(error: unknown, column: string): boolean {
   return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE' && error.message.includes(column);
 }
 
-/** Inserts a user and returns its id; a clashing invitation code is drawn again. */
+/** 16 random bytes: the id the app sees cannot be guessed from another user's. */
+function newPublicId(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/** Inserts a user and returns its row id; a clashing invitation code is drawn again. */
 export function createUser(db: Database, input: NewUser, now = Date.now()): number {
   const insert = db.prepare(`INSERT INTO users
-    (account, phone, password_salt, password_hash, nickname, head_portrait, identity_type, member_until, recommend_code, created_at)
-    VALUES (@account, @phone, @salt, @hash, @nickname, @headPortrait, @type, @memberUntil, @code, @now)`);
+    (public_id, account, phone, password_salt, password_hash, nickname, head_portrait, identity_type, member_until,
+     recommend_code, invited_by, created_at)
+    VALUES (@publicId, @account, @phone, @salt, @hash, @nickname, @headPortrait, @type, @memberUntil, @code, @invitedBy, @now)`);
   const days = input.validityDays ?? 0;
   for (let attempt = 0; ; attempt += 1) {
     try {
       const result = insert.run({
+        publicId: newPublicId(),
         account: input.account ?? null,
         phone: input.phone ?? null,
         salt: input.password?.salt ?? null,
@@ -72,6 +84,7 @@ export function createUser(db: Database, input: NewUser, now = Date.now()): numb
         type: input.type ?? '',
         memberUntil: days > 0 ? now + days * DAY_MS : null,
         code: recommendCode(),
+        invitedBy: input.invitedBy ?? null,
         now,
       });
       return Number(result.lastInsertRowid);
@@ -91,14 +104,14 @@ export function validityDays(memberUntil: number | null, now: number): number {
 export function findUserRecord(db: Database, id: number, now = Date.now()): UserRecord | null {
   const row = db
     .prepare(
-      `SELECT id, account, phone, nickname, head_portrait, identity_type, member_until, recommend_code, qr_code
+      `SELECT id, public_id, account, phone, nickname, head_portrait, identity_type, member_until, recommend_code, qr_code, email
        FROM users WHERE id = ?`,
     )
     .get(id) as UserRow | undefined;
   if (!row) return null;
   return {
-    id: row.id,
-    userId: row.id,
+    id: row.public_id,
+    userId: row.public_id,
     account: row.account ?? '',
     phone: row.phone ?? '',
     nickname: row.nickname,
@@ -107,5 +120,69 @@ export function findUserRecord(db: Database, id: number, now = Date.now()): User
     validity: validityDays(row.member_until, now),
     qrCode: row.qr_code,
     recommendCode: row.recommend_code,
+    email: row.email,
   };
+}
+
+/** The row id behind a public id the app sent, or null when no user has it. */
+export function findUserIdByPublicId(db: Database, publicId: string): number | null {
+  const id = db.prepare('SELECT id FROM users WHERE public_id = ?').pluck().get(publicId) as number | undefined;
+  return id ?? null;
+}
+
+export function publicIdOf(db: Database, id: number): string | null {
+  const publicId = db.prepare('SELECT public_id FROM users WHERE id = ?').pluck().get(id) as string | undefined;
+  return publicId ?? null;
+}
+
+/** A user as login reads it: the stored password, null for accounts that cannot log in. */
+export interface LoginCandidate {
+  id: number;
+  password: PasswordHash | null;
+}
+
+/**
+ * The user a login name belongs to: the account name, or the phone number given at
+ * registration; an account name match wins over a phone match.
+ */
+export function findLoginCandidate(db: Database, name: string): LoginCandidate | null {
+  const row = db
+    .prepare(
+      `SELECT id, password_salt AS salt, password_hash AS hash FROM users
+       WHERE account = @name OR phone = @name ORDER BY account = @name DESC LIMIT 1`,
+    )
+    .get({ name }) as { id: number; salt: string | null; hash: string | null } | undefined;
+  if (!row) return null;
+  return { id: row.id, password: row.salt !== null && row.hash !== null ? { salt: row.salt, hash: row.hash } : null };
+}
+
+export function isAccountTaken(db: Database, account: string): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE account = ?').get(account) !== undefined;
+}
+
+export function findUserIdByPhone(db: Database, phone: string): number | null {
+  const id = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number | undefined;
+  return id ?? null;
+}
+
+/** The row id of the user with this invitation code (compared without regard to case). */
+export function findUserIdByRecommendCode(db: Database, code: string): number | null {
+  const id = db.prepare('SELECT id FROM users WHERE recommend_code = ?').pluck().get(code.toUpperCase()) as number | undefined;
+  return id ?? null;
+}
+
+export function setPassword(db: Database, id: number, password: PasswordHash): void {
+  db.prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?').run(password.salt, password.hash, id);
+}
+
+export function setPushClientId(db: Database, id: number, clientId: string): void {
+  db.prepare('UPDATE users SET push_client_id = ? WHERE id = ?').run(clientId, id);
+}
+
+export function setNickname(db: Database, id: number, nickname: string): void {
+  db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, id);
+}
+
+export function setEmail(db: Database, id: number, email: string): void {
+  db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, id);
 }

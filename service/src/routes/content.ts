@@ -1,31 +1,93 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { okPage } from '../envelope.js';
-import { textField } from '../fields.js';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { badRequest, CODE, ok, okPage, ServiceError } from '../envelope.js';
+import { choiceField, positiveIntField, textField } from '../fields.js';
 import { readPage } from '../paging.js';
-import { listAvoidRisks, listLaws, listPolicies, listPrecedents } from '../repositories/content.js';
+import { ATTACHMENTS_PATH, findAttachment } from '../repositories/attachments.js';
+import { COLLECT_KINDS, toggleCollection, type CollectKind } from '../repositories/collections.js';
+import {
+  findAvoidRisk,
+  findPolicy,
+  findPrecedent,
+  isCollectable,
+  listAvoidRisks,
+  listLaws,
+  listPolicies,
+  listPrecedents,
+  type Reader,
+} from '../repositories/content.js';
+import { createEntitlements } from '../repositories/entitlements.js';
 import type { RouteDeps } from './deps.js';
 
-/** The reading channels: policy news, risk avoidance, case interpretations, laws. */
-export const contentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+const GONE = '内容不存在或已下架';
+
+/** Files are sent as downloads, never run as documents of this site; pictures may show inline. */
+const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/svg+xml']);
+
+function requiredId(source: unknown, name: string): number {
+  const id = positiveIntField(source, name, '内容编号', 0);
+  if (id === 0) throw badRequest('缺少内容编号');
+  return id;
+}
+
+function found<T>(item: T | undefined): T {
+  if (item === undefined) throw new ServiceError(CODE.forbidden, GONE);
+  return item;
+}
+
+/** The reading channels: policy news, risk avoidance, case interpretations, laws, and collecting. */
+export const contentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, auth }) => {
+  const entitlements = createEntitlements(db);
+  const reader = (request: FastifyRequest): Reader => ({ viewerId: auth.optionalUser(request), entitlements });
   const search = (query: unknown) => ({ search: textField(query, 'search', '搜索内容', 50) });
 
   app.get('/new/policyList', async (request) => {
-    const found = listPolicies(db, search(request.query), readPage(request.query));
-    return okPage(found.rows, found.total);
+    const page = listPolicies(db, reader(request), search(request.query), readPage(request.query));
+    return okPage(page.rows, page.total);
   });
+
+  app.get('/new/policyInfo', async (request) => ok(found(findPolicy(db, reader(request), requiredId(request.query, 'id')))));
 
   app.get('/new/avoidRiskList', async (request) => {
-    const found = listAvoidRisks(db, search(request.query), readPage(request.query));
-    return okPage(found.rows, found.total);
+    const page = listAvoidRisks(db, reader(request), search(request.query), readPage(request.query));
+    return okPage(page.rows, page.total);
   });
+
+  app.get('/new/avoidRiskInfo', async (request) => ok(found(findAvoidRisk(db, reader(request), requiredId(request.query, 'id')))));
 
   app.get('/new/precedentsList', async (request) => {
-    const found = listPrecedents(db, search(request.query), readPage(request.query));
-    return okPage(found.rows, found.total);
+    const page = listPrecedents(db, reader(request), search(request.query), readPage(request.query));
+    return okPage(page.rows, page.total);
   });
 
+  app.get('/new/precedentsInfo', async (request) => ok(found(findPrecedent(db, reader(request), requiredId(request.query, 'id')))));
+
   app.get('/new/lawList', async (request) => {
-    const found = listLaws(db, search(request.query), readPage(request.query));
-    return okPage(found.rows, found.total);
+    const page = listLaws(db, search(request.query), readPage(request.query));
+    return okPage(page.rows, page.total);
+  });
+
+  app.post('/collect/acquire', async (request) => {
+    const userId = auth.requireUser(request);
+    const otherId = requiredId(request.body, 'otherId');
+    const kindText = choiceField(request.body, 'type', '收藏类型', COLLECT_KINDS.map(String));
+    if (kindText === '') throw badRequest('缺少收藏类型');
+    const kind = Number(kindText) as CollectKind;
+    if (!isCollectable(db, kind, otherId)) throw new ServiceError(CODE.forbidden, GONE);
+    const isCollect = toggleCollection(db, userId, kind, otherId);
+    return ok({ isCollect }, isCollect === 1 ? '收藏成功' : '取消收藏成功');
+  });
+
+  app.get<{ Params: { key: string; fileName: string } }>(`${ATTACHMENTS_PATH}/:key/:fileName`, async (request, reply) => {
+    const file = /^[0-9a-f]{32}$/.test(request.params.key) ? findAttachment(db, request.params.key) : undefined;
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    reply
+      .header('content-type', file.contentType)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+      .header('cache-control', 'private, max-age=3600');
+    if (!INLINE_TYPES.has(file.contentType)) {
+      reply.header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.fileName)}`);
+    }
+    return reply.send(file.bytes);
   });
 };

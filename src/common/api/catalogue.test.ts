@@ -41,6 +41,7 @@ describe('catalogue table', () => {
 describe('$api at the HTTP boundary', () => {
   it.each([
     ['getSms', { phone: '13800000000' }, '/api/common/sms/13800000000?phone=13800000000'],
+    ['retrieveSms', { phone: '13800000000' }, '/api/oauth/retrieve/sms/13800000000?phone=13800000000'],
     ['getPointsDetails', { id: 7 }, '/api/mall/7?id=7'],
     ['getPointsDetails', { id: 'a/b c' }, '/api/mall/a%2Fb%20c?id=a%2Fb+c'],
   ])('should append the path field of %s as the last segment and still send it', async (name, fields, path) => {
@@ -54,6 +55,7 @@ describe('$api at the HTTP boundary', () => {
     ['getUserInfo', undefined, 'GET', '/api/user/info', undefined],
     ['purchasePlace', { addressId: 3, id: undefined }, 'GET', '/api/order/ali?addressId=3', undefined],
     ['loginDo', { clientId: 'c1', account: 'hr01', password: 'p w' }, 'POST', '/api/oauth/login', 'clientId=c1&account=hr01&password=p+w'],
+    ['retrievePassword', { phone: '13800000000', code: '012345', password: 'a&b', passwordCom: 'a&b' }, 'POST', '/api/oauth/retrieve', 'phone=13800000000&code=012345&password=a%26b&passwordCom=a%26b'],
     ['searchApi', { search: '社保' }, 'POST', '/api/search/search', 'search=%E7%A4%BE%E4%BF%9D'],
     ['troubleshootingDelete', { id: 5, type: 2 }, 'DELETE', '/api/message/delete', 'id=5&type=2'],
     ['addressDelete', { search: 9 }, 'DELETE', '/api/address/delete', 'search=9'],

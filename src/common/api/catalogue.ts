@@ -120,6 +120,9 @@ export const catalogue = [
   { name: 'addressInfo', method: 'GET', path: '/api/address/info' },
   { name: 'addressUpdate', method: 'PUT', path: '/api/address/update' },
   { name: 'orderOperate', method: 'POST', path: '/api/order/operate' },
+  // Ours: password retrieval, which the service's own table lacks; the stand-in serves them here.
+  { name: 'retrieveSms', method: 'GET', path: '/api/oauth/retrieve/sms/', pathField: 'phone' },
+  { name: 'retrievePassword', method: 'POST', path: '/api/oauth/retrieve' },
 ] as const satisfies readonly CatalogueEntry[];
 
 /** Names the type map declares and the table lacks; the compiler lists them here by name. */

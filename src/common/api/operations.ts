@@ -2,7 +2,18 @@
  * What each operation sends and what `data` of its reply holds. The catalogue's table must name
  * exactly these operations (checked in `catalogue.ts`).
  */
-import type { ModifyUserFields, CertFields, CertRecord, LoginData, LoginFields, RegisterData, RegisterFields, SmsFields, UserRecord } from './types/accounts';
+import type {
+  ModifyUserFields,
+  CertFields,
+  CertRecord,
+  LoginData,
+  LoginFields,
+  RegisterData,
+  RegisterFields,
+  RetrievePasswordFields,
+  SmsFields,
+  UserRecord,
+} from './types/accounts';
 import type { AddressDefaultFields, AddressForm, AddressListFields, AddressRefFields, DeliveryAddress } from './types/addresses';
 import type { ContributionFields, ContributionResult, IncomeTaxFields, IncomeTaxResult } from './types/calculators';
 import type { AcquireFields, CollectionListFields, CollectionRow } from './types/collections';
@@ -189,6 +200,8 @@ export interface Operations {
   addressInfo: Op<AddressRefFields, DeliveryAddress>;
   addressUpdate: Op<DeliveryAddress, NoData>;
   orderOperate: Op<OrderOperateFields, NoData>;
+  retrieveSms: Op<SmsFields, NoData>;
+  retrievePassword: Op<RetrievePasswordFields, NoData>;
 }
 
 export type OperationName = keyof Operations;

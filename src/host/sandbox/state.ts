@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { PermissionName, PermissionState, Platform, PushMessage, ShareRequest } from '../types';
+import { DEFAULT_POSITION_CITY, positionInCity, type AlbumPicture, type SandboxPosition } from './position';
 
 /** What the sandbox payment provider does with the next payment. */
 export type PaymentOutcome = 'pay' | 'fail' | 'cancel';
@@ -22,6 +23,9 @@ export interface SandboxState {
   permissions: Record<PermissionName, PermissionState>;
   /** the link text the app was opened with, '' for a normal start */
   launchLink: string;
+  position: SandboxPosition;
+  /** pictures saved to the photo album, oldest first */
+  album: AlbumPicture[];
 }
 
 /** The part of the state that survives a reload, as a restarted phone would keep it. */
@@ -66,5 +70,7 @@ export function createSandboxState(saved: Partial<SavedDevice> = {}, launchLink 
     nextPayment: 'pay',
     permissions: saved.permissions ?? defaultPermissions(),
     launchLink,
+    position: positionInCity(DEFAULT_POSITION_CITY),
+    album: [],
   });
 }

@@ -33,7 +33,7 @@ export interface LoginData {
   readonly token: string;
 }
 
-/** `getSms`: the number goes into the path as well. */
+/** `getSms` and `retrieveSms`: the number goes into the path as well. */
 export interface SmsFields {
   readonly phone: string;
 }
@@ -54,6 +54,16 @@ export interface RegisterFields {
 export interface RegisterData {
   /** the new account's id */
   readonly userId: Id;
+}
+
+/** `retrievePassword`: a new password for the account registered with `phone`. */
+export interface RetrievePasswordFields {
+  readonly phone: string;
+  /** the SMS code `retrieveSms` sent to `phone` */
+  readonly code: string;
+  readonly password: string;
+  /** the password typed again */
+  readonly passwordCom: string;
 }
 
 /** `modifyUserInfo` in the nickname mode. */

@@ -1,0 +1,31 @@
+import type { Database } from 'better-sqlite3';
+
+export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+/** this many failures inside the window refuse further tries until the oldest of them ages out */
+export const LOGIN_MAX_FAILURES = 10;
+
+/** The key failures are counted under: the user when the name is known, else the name itself. */
+export function loginKey(userId: number | null, name: string): string {
+  return userId === null ? `name:${name}` : `user:${userId}`;
+}
+
+/** Milliseconds until the key may try again; 0 when it is not locked. */
+export function loginLockedFor(db: Database, key: string, now = Date.now()): number {
+  const tenthNewest = db
+    .prepare(
+      `SELECT failed_at FROM login_failures WHERE account_key = ? AND failed_at > ?
+       ORDER BY failed_at DESC LIMIT 1 OFFSET ?`,
+    )
+    .pluck()
+    .get(key, now - LOGIN_FAILURE_WINDOW_MS, LOGIN_MAX_FAILURES - 1) as number | undefined;
+  return tenthNewest === undefined ? 0 : tenthNewest + LOGIN_FAILURE_WINDOW_MS - now;
+}
+
+export function recordLoginFailure(db: Database, key: string, now = Date.now()): void {
+  db.prepare('DELETE FROM login_failures WHERE failed_at <= ?').run(now - LOGIN_FAILURE_WINDOW_MS);
+  db.prepare('INSERT INTO login_failures (account_key, failed_at) VALUES (?, ?)').run(key, now);
+}
+
+export function clearLoginFailures(db: Database, key: string): void {
+  db.prepare('DELETE FROM login_failures WHERE account_key = ?').run(key);
+}

@@ -1,0 +1,142 @@
+import { computed, getCurrentInstance, onUnmounted, ref, watch, type ComputedRef, type Ref } from 'vue';
+import type { Envelope, PageFields } from '@/common/envelope';
+import { host } from '@/host';
+
+/**
+ * - idle: ready to load the next page
+ * - loading: a page is on its way; bottom-reaches and pull-downs are ignored
+ * - done: the last page has been appended; nothing more is asked for
+ * - error: the service refused a page; bottom-reaches no longer retry until a reload
+ */
+export type PagedState = 'idle' | 'loading' | 'done' | 'error';
+
+export const PAGE_SIZE = 10;
+/** the wait between reaching the bottom and asking for the next page */
+export const BOTTOM_DELAY = 80;
+
+export interface PagedListOptions<Raw, Row> {
+  /** asks the service for one page; the screen adds its own filters */
+  fetch: (page: PageFields) => Promise<Envelope<readonly Raw[] | null | undefined>>;
+  /** turns a received record into a row, for screen-side flags such as a fold state */
+  prepare?: (raw: Raw) => Row;
+  pageSize?: number;
+  /**
+   * The page counter. A screen whose filter record carries `pageNum` hands that field here
+   * (`toRef(query, 'pageNum')`), so a search box resetting it makes the next load start again
+   * at page 1; without it the list keeps its own counter.
+   */
+  pageNum?: Ref<number>;
+  bottomDelay?: number;
+}
+
+export interface PagedList<Row> {
+  readonly list: Ref<Row[]>;
+  /** the page the next load asks for */
+  readonly pageNum: Ref<number>;
+  readonly state: Readonly<Ref<PagedState>>;
+  /** the number of records in the whole list, from the last reply */
+  readonly total: Readonly<Ref<number>>;
+  /** a first reply has arrived (the empty state shows only after it) */
+  readonly loaded: Readonly<Ref<boolean>>;
+  readonly isEmpty: ComputedRef<boolean>;
+  /** Loads page 1 and replaces the rows; a reply still on its way for an older load is dropped. */
+  reload(): Promise<void>;
+  /** Loads the page the counter names, unless a load is in flight, the end shows or a page failed. */
+  loadNext(): Promise<void>;
+  /** The bottom was reached: the next page is asked for a moment later; a newer reach replaces it. */
+  reachBottom(): void;
+  /** The pull-down gesture: reloads when idle, and always ends the gesture. */
+  pullDown(): Promise<void>;
+}
+
+/**
+ * The paging convention shared by every list: page 1 replaces, later pages append, and the end
+ * shows once an appended page's number reaches the page count (`total` / page size, rounded up).
+ * A first page is never the last one: its bottom asks for page 2, which then marks the end.
+ */
+export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>): PagedList<Row> {
+  const pageSize = options.pageSize ?? PAGE_SIZE;
+  const bottomDelay = options.bottomDelay ?? BOTTOM_DELAY;
+  const prepare = options.prepare ?? ((raw: Raw) => raw as unknown as Row);
+
+  // deep, so that flags a screen flips on a row (fold, collect) redraw
+  const list = ref([]) as Ref<Row[]>;
+  const pageNum = options.pageNum ?? ref(1);
+  const state = ref<PagedState>('idle');
+  const total = ref(0);
+  const loaded = ref(false);
+  const isEmpty = computed(() => loaded.value && list.value.length === 0);
+
+  /** only the reply of the latest load may change the list */
+  let generation = 0;
+  let bottomTimer: ReturnType<typeof setTimeout> | undefined;
+
+  // A counter set back to 1 from outside (a search box) opens a finished list again.
+  watch(pageNum, (page) => {
+    if (page === 1 && state.value === 'done') state.value = 'idle';
+  });
+
+  async function load(page: number): Promise<void> {
+    const own = ++generation;
+    state.value = 'loading';
+    let reply: Envelope<readonly Raw[] | null | undefined>;
+    try {
+      reply = await options.fetch({ pageNum: page, pageSize });
+    } catch {
+      // the service client has shown the refusal; the rows stay as they were
+      if (own === generation) state.value = 'error';
+      return;
+    }
+    if (own !== generation) return;
+    const rows = Array.isArray(reply.data) ? reply.data.map(prepare) : [];
+    total.value = Number(reply.total) || 0;
+    loaded.value = true;
+    if (page === 1) {
+      list.value = rows;
+      state.value = 'idle';
+    } else {
+      list.value = [...list.value, ...rows];
+      // an empty later page ends the list too, so a reply without `total` cannot loop
+      const pages = Math.ceil(total.value / pageSize);
+      state.value = page >= pages || rows.length === 0 ? 'done' : 'idle';
+    }
+    pageNum.value = page + 1;
+  }
+
+  function cancelBottom(): void {
+    if (bottomTimer !== undefined) clearTimeout(bottomTimer);
+    bottomTimer = undefined;
+  }
+
+  function reload(): Promise<void> {
+    cancelBottom();
+    pageNum.value = 1;
+    return load(1);
+  }
+
+  function loadNext(): Promise<void> {
+    if (state.value !== 'idle') return Promise.resolve();
+    return load(pageNum.value);
+  }
+
+  function reachBottom(): void {
+    if (state.value !== 'idle') return;
+    cancelBottom();
+    bottomTimer = setTimeout(() => {
+      bottomTimer = undefined;
+      void loadNext();
+    }, bottomDelay);
+  }
+
+  async function pullDown(): Promise<void> {
+    try {
+      if (state.value !== 'loading') await reload();
+    } finally {
+      host.nav.stopPullDownRefresh();
+    }
+  }
+
+  if (getCurrentInstance()) onUnmounted(cancelBottom);
+
+  return { list, pageNum, state, total, loaded, isEmpty, reload, loadNext, reachBottom, pullDown };
+}

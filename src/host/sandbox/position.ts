@@ -1,0 +1,29 @@
+import { CITY_CENTRES } from '../geo/cities';
+import { gcj02ToWgs84 } from '../geo/gcj02';
+
+/**
+ * Where the sandbox phone finds itself. A fixed position is what its satellite receiver reports
+ * (WGS-84); 'browser' asks the browser's own geolocation; 'unavailable' is a phone whose position
+ * service fails (switched off, no fix).
+ */
+export type SandboxPosition =
+  | { source: 'fixed'; latitude: number; longitude: number }
+  | { source: 'browser' }
+  | { source: 'unavailable' };
+
+/** A fixed position at the centre of a city of the reverse-geocoding table. */
+export function positionInCity(name: string): SandboxPosition {
+  const city = CITY_CENTRES.find((entry) => entry.name === name);
+  if (!city) throw new RangeError(`no city named ${name} in the table`);
+  return { source: 'fixed', ...gcj02ToWgs84(city) };
+}
+
+/** The phone starts in Shanghai, so that locating works without the browser's permission prompt. */
+export const DEFAULT_POSITION_CITY = '上海市';
+
+/** A picture the sandbox phone keeps in its photo album. */
+export interface AlbumPicture {
+  /** the local address the app saved */
+  path: string;
+  savedAt: number;
+}
