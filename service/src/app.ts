@@ -3,6 +3,8 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { sandboxFromEnv } from './accounts/sandbox-setting.js';
+import { createSmsGateway } from './accounts/sms-gateway.js';
 import { createAuth } from './auth.js';
 import { CODE, refusal, ServiceError, type Envelope } from './envelope.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -11,9 +13,14 @@ import { contentRoutes } from './routes/content.js';
 import { courseRoutes } from './routes/courses.js';
 import type { RouteDeps } from './routes/deps.js';
 import { marketRoutes } from './routes/market.js';
+import { membershipRoutes } from './routes/membership.js';
+import { homeAssetRoutes, homeRoutes } from './routes/home.js';
 import { packageRoutes } from './routes/packages.js';
+import { paymentRoutes } from './routes/payments.js';
 import { questionRoutes } from './routes/questions.js';
 import { searchRoutes } from './routes/search.js';
+import { sandboxPaymentRoutes } from './routes/sandbox-payments.js';
+import { sandboxSmsRoutes } from './routes/sandbox-sms.js';
 import { registerStatic } from './routes/static.js';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads.js';
 import { API_PREFIX } from './paths.js';
@@ -24,6 +31,8 @@ export interface AppOptions {
   staticDir?: string;
   uploadDir: string;
   logger?: boolean;
+  /** sandbox providers (the SMS outbox); from the SANDBOX setting when not given, on by default */
+  sandbox?: boolean;
 }
 
 /** Framework and plugin failures, in the words the app shows to its user. */
@@ -61,7 +70,7 @@ async function apiRoutes(api: FastifyInstance, { db, auth, uploadDir }: RouteDep
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(200).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
-  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes]) {
+  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes]) {
     await api.register(routes, deps);
   }
 }
@@ -71,10 +80,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'warn' } : false });
   const deps: RouteDeps = { db: options.db, auth: createAuth(options.db), uploadDir: options.uploadDir };
 
+  const sandbox = options.sandbox ?? sandboxFromEnv();
+  app.decorate('smsGateway', createSmsGateway(options.db, { sandbox, log: options.logger ? console.log : () => undefined }));
+
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
   await app.register(apiRoutes, { ...deps, prefix: API_PREFIX });
   await app.register(packageRoutes, deps);
+  await app.register(homeAssetRoutes, deps);
+  if (sandbox) await app.register(sandboxSmsRoutes, { db: options.db });
+  if (sandbox) await app.register(sandboxPaymentRoutes, deps);
   await registerStatic(app, options);
 
   app.setNotFoundHandler((request, reply) => {

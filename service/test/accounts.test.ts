@@ -21,11 +21,13 @@ describe('getUserInfo', () => {
   it('should answer the user record of the session', async () => {
     const { app, db } = await build();
     const reply = await getJson(app, USER_INFO, {}, { token: tokenFor(db, 'demo') });
+    const publicId = db.prepare("SELECT public_id FROM users WHERE account = 'demo'").pluck().get();
+    expect(publicId).toMatch(/^[0-9a-f]{32}$/);
     expect(reply).toMatchObject({
       code: 200,
       data: {
-        id: userIdOf(db, 'demo'),
-        userId: userIdOf(db, 'demo'),
+        id: publicId,
+        userId: publicId,
         account: 'demo',
         phone: '13800000000',
         nickname: '演示用户',
@@ -73,5 +75,16 @@ describe('stored secrets', () => {
       expect(await verifyPassword(DEMO_PASSWORD, password)).toBe(true);
       expect(await verifyPassword(`${DEMO_PASSWORD}x`, password)).toBe(false);
     }
+  });
+});
+
+describe('public user ids', () => {
+  it('should give every user a distinct random id, rows inserted without one included', async () => {
+    const { db } = await build();
+    db.prepare("INSERT INTO users (nickname, recommend_code, created_at) VALUES ('直接写入', 'RAW001', 0)").run();
+    const ids = db.prepare('SELECT public_id FROM users ORDER BY id').pluck().all() as string[];
+    expect(ids.length).toBeGreaterThan(3);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/);
   });
 });

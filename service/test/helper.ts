@@ -21,12 +21,12 @@ export interface Built {
 }
 
 /** An app on a seeded in-memory database with a temporary upload folder, closed when the test ends. */
-export async function build(options: { staticDir?: string; seed?: boolean } = {}): Promise<Built> {
+export async function build(options: { staticDir?: string; seed?: boolean; sandbox?: boolean } = {}): Promise<Built> {
   const root = mkdtempSync(join(tmpdir(), 'velmora-test-'));
   const uploadDir = join(root, 'uploads');
   const db = openDatabase(':memory:');
   if (options.seed !== false) await seedDemo(db, { demoPassword: DEMO_PASSWORD });
-  const app = await buildApp({ db, uploadDir, staticDir: options.staticDir });
+  const app = await buildApp({ db, uploadDir, staticDir: options.staticDir, sandbox: options.sandbox ?? true });
   onTestFinished(async () => {
     await app.close();
     db.close();

@@ -16,7 +16,12 @@ export interface SendGuard {
    * A tap while the guard is closed sends nothing.
    */
   submit<T>(send: () => Promise<T>, onSuccess: (result: T) => void): void;
+  /** Runs `leave` after the success delay, unless the screen has closed by then. */
+  leaveLater(leave: () => void, delayMs?: number): void;
 }
+
+/** how long a success toast shows before the screen goes back or relaunches */
+export const SUCCESS_DELAY_MS = 1000;
 
 /**
  * The send guard of every submitting screen. An attempt that is never answered (no reply from
@@ -26,6 +31,7 @@ export function useSendGuard(options: SendGuardOptions = {}): SendGuard {
   const isClick = ref(true);
   let attempt = 0;
   let watchdog: ReturnType<typeof setTimeout> | undefined;
+  let leaving: ReturnType<typeof setTimeout> | undefined;
 
   function settle(): void {
     clearTimeout(watchdog);
@@ -60,7 +66,17 @@ export function useSendGuard(options: SendGuardOptions = {}): SendGuard {
     );
   }
 
-  if (getCurrentInstance()) onUnmounted(settle);
+  function leaveLater(leave: () => void, delayMs = SUCCESS_DELAY_MS): void {
+    clearTimeout(leaving);
+    leaving = setTimeout(leave, delayMs);
+  }
 
-  return { isClick, submit };
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      settle();
+      clearTimeout(leaving);
+    });
+  }
+
+  return { isClick, submit, leaveLater };
 }

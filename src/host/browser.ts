@@ -5,6 +5,7 @@ import { createBrowserFiles } from './files';
 import { createBrowserLocation } from './location';
 import { createBrowserMedia } from './media';
 import { createBrowserNet } from './net';
+import { createSandboxPayments } from './payments';
 import { createSandboxPermissions } from './permissions';
 import { createSandboxPush } from './push';
 import { createBrowserRuntime } from './runtime';
@@ -36,5 +37,6 @@ export function createBrowserHost(nav: HostNavigation): Host {
     forms: createFormChecker(),
     location: createBrowserLocation(sandbox),
     media: createBrowserMedia(sandbox),
+    payments: createSandboxPayments(sandbox),
   };
 }

@@ -1,5 +1,6 @@
 import { APP_VERSION, APP_VERSION_CODE } from './app-version';
 import { createEvents } from './events';
+import { createFakePayments, type FakePayments } from './fake-payments';
 import { createFormChecker } from './form-checker';
 import { createStorage } from './storage';
 import {
@@ -178,6 +179,7 @@ export interface FakeHost extends Host {
   share: FakeShare;
   location: FakeLocation;
   media: FakeMedia;
+  payments: FakePayments;
 }
 
 export const OK_ENVELOPE = { code: 200, msg: '', data: null } as const;
@@ -512,6 +514,7 @@ export function createFakeHost(overrides: Partial<FakeHost> = {}): FakeHost {
     forms: createFormChecker(),
     location: createFakeLocation(),
     media: createFakeMedia(),
+    payments: createFakePayments(),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { DAY_MS } from '../time.js';
 
 /**
  * Whether a user may see a paid item: the service's one rule for what is locked. Free items and
@@ -23,6 +24,7 @@ export interface ItemAccess {
 export function createEntitlements(db: Database) {
   const unlocked = db.prepare('SELECT 1 FROM unlocks WHERE user_id = ? AND kind = ? AND item_id = ?').pluck();
   const memberUntil = db.prepare('SELECT member_until FROM users WHERE id = ?').pluck();
+  const extendMembership = db.prepare('UPDATE users SET member_until = ? WHERE id = ?');
   const grant = db.prepare(
     'INSERT OR IGNORE INTO unlocks (user_id, kind, item_id, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -46,7 +48,14 @@ export function createEntitlements(db: Database) {
     return grant.run(userId, kind, itemId, orderId, now).changes > 0;
   }
 
-  return { lockState, grantUnlock, isMember };
+  /** Adds membership days, counted from the end of a running membership or else from now. */
+  function grantMembership(userId: number, days: number, now = Date.now()): void {
+    const until = memberUntil.get(userId) as number | null | undefined;
+    const from = typeof until === 'number' && until > now ? until : now;
+    extendMembership.run(from + days * DAY_MS, userId);
+  }
+
+  return { lockState, grantUnlock, isMember, grantMembership };
 }
 
 export type Entitlements = ReturnType<typeof createEntitlements>;

@@ -10,7 +10,8 @@ export const SMS_RESEND_MS = 60 * 1000;
 export const SMS_MAX_WRONG_TRIES = 5;
 
 /** ok: the code was right and is used up; wrong: counted; locked: too many wrong tries; missing: none valid */
-export type SmsCodeCheck = 'ok' | 'wrong' | 'locked' | 'missing';
+export type SmsCodeCheck = 'ok' | SmsCodeRefusal;
+export type SmsCodeRefusal = 'wrong' | 'locked' | 'missing';
 
 interface CodeRow {
   id: number;

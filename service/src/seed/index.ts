@@ -2,7 +2,9 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords.js';
 import { setSetting, SETTING } from '../repositories/settings.js';
 import { seedCourses } from './courses.js';
+import { seedHome } from './home.js';
 import { seedMarket } from './market.js';
+import { seedMembership } from './membership.js';
 import { DEMO_ACCOUNT, NEWCOMER_ACCOUNT, seedPeople } from './people.js';
 import { seedQuestions } from './questions.js';
 import { seedReading } from './reading.js';
@@ -40,6 +42,9 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     seedQuestions(db, people, now);
     seedCourses(db, now);
     seedReleases(db, now);
+    seedMembership(db, people, now);
+    // after the channels: its banners open their rows
+    seedHome(db);
     db.prepare('INSERT INTO seed_runs (name, ran_at) VALUES (?, ?)').run(SEED_NAME, new Date(now).toISOString());
     return true;
   }).immediate();

@@ -11,7 +11,7 @@ export interface Coordinates {
 
 // Krasovsky 1940 ellipsoid, the one the formula is defined on
 const SEMI_MAJOR_AXIS = 6378245.0;
-const ECCENTRICITY_SQUARED = 0.00669342162296594323;
+const ECCENTRICITY_SQUARED = 0.006693421622965943;
 
 /** A rough box around mainland China; points outside it are not shifted. */
 export function outOfChina({ latitude, longitude }: Coordinates): boolean {

@@ -12,7 +12,7 @@ export interface AppInspector {
 }
 
 /** The switches that browser tests steer, the same ones the device panel shows. */
-export type SandboxHandle = Pick<Sandbox, 'setPlatform' | 'setOffline' | 'pushMessage' | 'tapPush' | 'lastShare' | 'state'> &
+export type SandboxHandle = Pick<Sandbox, 'setPlatform' | 'setOffline' | 'pushMessage' | 'tapPush' | 'lastShare' | 'setNextPayment' | 'state'> &
   AppInspector;
 
 declare global {
@@ -32,6 +32,7 @@ export function installSandboxHandle(inspector: AppInspector, sandbox: Sandbox =
     pushMessage: (message) => sandbox.pushMessage(message),
     tapPush: (index) => sandbox.tapPush(index),
     lastShare: () => sandbox.lastShare(),
+    setNextPayment: (outcome) => sandbox.setNextPayment(outcome),
     ...inspector,
   };
 }

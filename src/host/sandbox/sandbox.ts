@@ -5,6 +5,7 @@ import {
   createSandboxState,
   readSavedDevice,
   SANDBOX_STORAGE_KEY,
+  type PaymentOutcome,
   type SandboxNotification,
   type SandboxState,
   type SavedDevice,
@@ -26,6 +27,9 @@ export interface Sandbox {
   /** Taps a delivered notification, by its place in the list (the newest when not given). */
   tapPush(index?: number): void;
   lastShare(): ShareRequest | null;
+  setNextPayment(outcome: PaymentOutcome): void;
+  /** The preset for the payment now starting; the preset is used up by it. */
+  takeNextPayment(): PaymentOutcome;
   /** Subscribes the push provider; the returned function ends the subscription. */
   onPush(listener: SandboxPushListener): () => void;
 }
@@ -74,6 +78,14 @@ export function createSandbox(storage: HostStorage, launchLink = ''): Sandbox {
     },
     lastShare() {
       return state.lastShare;
+    },
+    setNextPayment(outcome) {
+      state.nextPayment = outcome;
+    },
+    takeNextPayment() {
+      const outcome = state.nextPayment;
+      state.nextPayment = 'ask';
+      return outcome;
     },
     onPush(listener) {
       listeners.add(listener);

@@ -2,8 +2,11 @@ import { reactive } from 'vue';
 import type { PermissionName, PermissionState, Platform, PushMessage, ShareRequest } from '../types';
 import { DEFAULT_POSITION_CITY, positionInCity, type AlbumPicture, type SandboxPosition } from './position';
 
-/** What the sandbox payment provider does with the next payment. */
-export type PaymentOutcome = 'pay' | 'fail' | 'cancel';
+/**
+ * What the sandbox payment providers do with the next payment: 'ask' leaves it to the user on the
+ * provider's sheet; a preset answers the sheet by itself once and then goes back to 'ask'.
+ */
+export type PaymentOutcome = 'ask' | 'pay' | 'fail' | 'cancel';
 
 /** A push message as the phone's notification shade holds it. */
 export interface SandboxNotification {
@@ -67,7 +70,7 @@ export function createSandboxState(saved: Partial<SavedDevice> = {}, launchLink 
     offline: false,
     notifications: [],
     lastShare: null,
-    nextPayment: 'pay',
+    nextPayment: 'ask',
     permissions: saved.permissions ?? defaultPermissions(),
     launchLink,
     position: positionInCity(DEFAULT_POSITION_CITY),

@@ -112,6 +112,9 @@ export interface CaseDetail {
   /** attachment address; empty when there is none */
   readonly annex: string;
   readonly isCollect: CollectFlag;
+  /** 2 while locked to this user: the sections and the attachment then come empty */
+  readonly isDeblocking?: LockFlag;
+  readonly price?: number;
 }
 
 /** `lawList` row */

@@ -1,0 +1,261 @@
+import { randomInt } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { badRequest, CODE, ServiceError } from '../envelope.js';
+import { createEntitlements, type UnlockKind } from '../repositories/entitlements.js';
+import { findPlan, findPlanByAppleId, listPlans, type MemberPlan } from '../repositories/member-plans.js';
+import {
+  closeOrder,
+  findOrderByNo,
+  findPendingOrder,
+  insertOrder,
+  markPaid,
+  PAY_MODE,
+  setOrderText,
+  transactionUsed,
+  type NewOrder,
+  type PayOrder,
+} from '../repositories/pay-orders.js';
+import { ensurePaymentKey, PAYMENT_KEY } from '../repositories/payment-keys.js';
+import { pointsOf, pointsPerYuan, spendPoints } from '../repositories/points.js';
+import { findUnlockItem, unlockKindLabel, unlockPricesInUse, type UnlockItem } from '../repositories/unlock-items.js';
+import { displayTime } from '../time.js';
+import { buildOrderText, MERCHANT_NAME, readOrderText, yuanText } from './alipay-order.js';
+import { NO_DEDUCTION, pointsDeduction, type Deduction } from './deduction.js';
+import { LOCK_PRODUCT_PREFIX, lockProductId } from './product-id.js';
+import { readReceipt, signReceipt } from './store-receipt.js';
+
+/** An Alipay order as the app receives it. */
+export interface AlipayOrderReply {
+  orderNo: string;
+  orderInfo: string;
+}
+
+/** What the phone's in-app payment returned, as the app passes it on. */
+export interface InAppProof {
+  appleId: string;
+  receiptData: string;
+  transactionID: string;
+}
+
+/** The membership payment page's figures, in yuan. */
+export interface MemberQuote {
+  money: number;
+  integral: number;
+  deduction: number;
+}
+
+/** A product of the sandbox in-app store. */
+export interface StoreProduct {
+  productid: string;
+  title: string;
+  description: string;
+  /** yuan, two decimals */
+  price: string;
+}
+
+export interface StoreTransaction {
+  transactionIdentifier: string;
+  transactionReceipt: string;
+  transactionDate: number;
+  payment: { productid: string; quantity: number };
+}
+
+const TITLE_LENGTH = 60;
+
+/**
+ * The payment road of unlocks and memberships: orders are opened for what the user may buy,
+ * Alipay order texts are signed as the merchant, in-app receipts are checked, and a paid order is
+ * fulfilled exactly once, together with its points, in one transaction.
+ */
+export function createCheckout(db: Database) {
+  const entitlements = createEntitlements(db);
+  const merchantKey = ensurePaymentKey(db, PAYMENT_KEY.merchant);
+  const storeKey = ensurePaymentKey(db, PAYMENT_KEY.sandboxStore);
+
+  function unlockableItem(userId: number, kind: UnlockKind, itemId: number, now: number): UnlockItem {
+    const item = findUnlockItem(db, kind, itemId);
+    if (!item) throw new ServiceError(CODE.notFound, '内容不存在或已下架');
+    if (item.priceCents <= 0) throw badRequest('该内容免费，无需解锁');
+    if (entitlements.lockState(userId, item, now) === 1) throw badRequest('您已解锁该内容，无需重复支付');
+    return item;
+  }
+
+  function memberPlan(planId: number): MemberPlan {
+    const plan = findPlan(db, planId);
+    if (!plan) throw new ServiceError(CODE.notFound, '会员套餐不存在');
+    return plan;
+  }
+
+  function deductionFor(userId: number, plan: MemberPlan): Deduction {
+    return pointsDeduction(pointsOf(db, userId), plan.maxDeductionCents, pointsPerYuan(db));
+  }
+
+  /**
+   * The pending Alipay order for the draft's user and item: the one already waiting when it asks
+   * for the same payment, else a new one (a waiting order for other figures is closed first).
+   */
+  function alipayOrder(draft: NewOrder, now: number): AlipayOrderReply {
+    return db.transaction(() => {
+      const pending = findPendingOrder(db, draft.userId, draft.purpose, draft.kind, draft.itemId);
+      if (pending && pending.amountCents === draft.amountCents && pending.pointsUsed === draft.pointsUsed && pending.orderText) {
+        return { orderNo: pending.orderNo, orderInfo: pending.orderText };
+      }
+      if (pending) closeOrder(db, pending.id);
+      const order = insertOrder(db, draft, now);
+      const orderInfo = buildOrderText(
+        merchantKey,
+        { outTradeNo: order.orderNo, totalAmount: yuanText(order.amountCents), subject: order.title, merchant: MERCHANT_NAME },
+        displayTime(now),
+      );
+      setOrderText(db, order.id, orderInfo);
+      return { orderNo: order.orderNo, orderInfo };
+    }).immediate();
+  }
+
+  /** Pays a pending order: true when this call fulfilled it, false when it had been paid before. */
+  function fulfil(order: PayOrder, now: number): boolean {
+    if (order.state === 'closed') throw badRequest('订单已关闭，请重新下单');
+    if (!markPaid(db, order.id, now)) return false;
+    // thrown inside the transaction, so the order stays pending and nothing is granted
+    if (!spendPoints(db, order.userId, order.pointsUsed)) throw badRequest('积分不足，无法完成支付');
+    if (order.purpose === 'unlock' && order.kind !== null) {
+      entitlements.grantUnlock(order.userId, order.kind, order.itemId, order.id, now);
+    } else {
+      entitlements.grantMembership(order.userId, order.days, now);
+    }
+    return true;
+  }
+
+  /** The store's purchase behind an in-app payment, when its receipt is genuine and unused. */
+  function checkProof(proof: InAppProof): void {
+    const purchase = readReceipt(storeKey, proof.receiptData);
+    if (!purchase) throw badRequest('购买凭证无效');
+    if (purchase.productId !== proof.appleId || purchase.transactionId !== proof.transactionID) {
+      throw badRequest('购买凭证与订单不符');
+    }
+    if (transactionUsed(db, purchase.transactionId)) throw badRequest('该笔交易已处理，请勿重复提交');
+  }
+
+  /** Records an in-app payment as a paid order of its own and fulfils it. */
+  function inAppOrder(draft: NewOrder, proof: InAppProof, now: number): PayOrder {
+    const pending = findPendingOrder(db, draft.userId, draft.purpose, draft.kind, draft.itemId);
+    if (pending) closeOrder(db, pending.id);
+    const order = insertOrder(db, { ...draft, mode: PAY_MODE.inApp, transactionId: proof.transactionID }, now);
+    fulfil(order, now);
+    return order;
+  }
+
+  function unlockDraft(userId: number, item: UnlockItem): NewOrder {
+    return {
+      userId,
+      purpose: 'unlock',
+      kind: item.kind,
+      itemId: item.itemId,
+      title: `${unlockKindLabel(item.kind)}：${item.title}`.slice(0, TITLE_LENGTH),
+      amountCents: item.priceCents,
+      pointsUsed: 0,
+      days: 0,
+      mode: PAY_MODE.alipay,
+    };
+  }
+
+  function memberDraft(userId: number, plan: MemberPlan, deduction: Deduction): NewOrder {
+    return {
+      userId,
+      purpose: 'member',
+      kind: null,
+      itemId: plan.id,
+      title: plan.title,
+      amountCents: plan.priceCents - deduction.deductionCents,
+      pointsUsed: deduction.pointsUsed,
+      days: plan.days,
+      mode: PAY_MODE.alipay,
+    };
+  }
+
+  /** The in-app products of the store: one per plan, one per whole-yuan price of the paid items. */
+  function storeCatalogue(): StoreProduct[] {
+    const products: StoreProduct[] = listPlans(db).map((plan) => ({
+      productid: plan.appleId,
+      title: plan.title,
+      description: `Velmora ${plan.title}（${plan.days}天）`,
+      price: yuanText(plan.priceCents),
+    }));
+    const tiers = new Map<string, number>();
+    // prices come in ascending order, so each tier keeps its lowest price
+    for (const cents of unlockPricesInUse(db)) if (!tiers.has(lockProductId(cents))) tiers.set(lockProductId(cents), cents);
+    for (const [productid, cents] of tiers) {
+      const yuan = productid.slice(LOCK_PRODUCT_PREFIX.length);
+      products.push({ productid, title: `内容解锁（${yuan}元档）`, description: '解锁一项付费内容', price: yuanText(cents) });
+    }
+    return products;
+  }
+
+  return {
+    openUnlockOrder(userId: number, kind: UnlockKind, itemId: number, now = Date.now()): AlipayOrderReply {
+      return alipayOrder(unlockDraft(userId, unlockableItem(userId, kind, itemId, now)), now);
+    },
+
+    payUnlockInApp(userId: number, kind: UnlockKind, itemId: number, proof: InAppProof, now = Date.now()): string {
+      return db.transaction(() => {
+        const item = unlockableItem(userId, kind, itemId, now);
+        if (proof.appleId !== lockProductId(item.priceCents)) throw badRequest('购买的商品与解锁内容的价格不符');
+        checkProof(proof);
+        return inAppOrder(unlockDraft(userId, item), proof, now).orderNo;
+      }).immediate();
+    },
+
+    memberQuote(userId: number, planId: number): MemberQuote {
+      const plan = memberPlan(planId);
+      return {
+        money: plan.priceCents / 100,
+        integral: pointsOf(db, userId),
+        deduction: deductionFor(userId, plan).deductionCents / 100,
+      };
+    },
+
+    openMemberOrder(userId: number, planId: number, usePoints: boolean, now = Date.now()): AlipayOrderReply {
+      const plan = memberPlan(planId);
+      return alipayOrder(memberDraft(userId, plan, usePoints ? deductionFor(userId, plan) : NO_DEDUCTION), now);
+    },
+
+    payMemberInApp(userId: number, proof: InAppProof, now = Date.now()): string {
+      return db.transaction(() => {
+        const plan = findPlanByAppleId(db, proof.appleId);
+        if (!plan) throw badRequest('购买的商品不是会员套餐');
+        checkProof(proof);
+        return inAppOrder(memberDraft(userId, plan, NO_DEDUCTION), proof, now).orderNo;
+      }).immediate();
+    },
+
+    /** The provider's notice that the order of a signed order text was paid. */
+    settleNotice(orderText: string, now = Date.now()): { orderNo: string; fulfilled: boolean } {
+      const named = readOrderText(merchantKey, orderText);
+      if (!named) throw badRequest('订单签名无效');
+      return db.transaction(() => {
+        const order = findOrderByNo(db, named.outTradeNo);
+        // the text must be the one issued for the order, so no field of it can have been changed
+        if (!order || order.mode !== PAY_MODE.alipay || order.orderText !== orderText) throw badRequest('订单信息不符');
+        return { orderNo: order.orderNo, fulfilled: fulfil(order, now) };
+      }).immediate();
+    },
+
+    storeProducts(productIds: readonly string[]): StoreProduct[] {
+      const wanted = new Set(productIds);
+      return storeCatalogue().filter((product) => wanted.has(product.productid));
+    },
+
+    storePurchase(productId: string, now = Date.now()): StoreTransaction {
+      if (!storeCatalogue().some((product) => product.productid === productId)) throw badRequest('商品不存在');
+      const transactionId = `2000${String(randomInt(1e9)).padStart(9, '0')}${String(randomInt(1e3)).padStart(3, '0')}`;
+      return {
+        transactionIdentifier: transactionId,
+        transactionReceipt: signReceipt(storeKey, { productId, transactionId, purchaseDate: now }),
+        transactionDate: now,
+        payment: { productid: productId, quantity: 1 },
+      };
+    },
+  };
+}
+
+export type Checkout = ReturnType<typeof createCheckout>;

@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ref } from 'vue';
+import type { Envelope, PageFields } from '@/common/envelope';
+import { installHost } from '@/host';
+import { createFakeHost, type FakeHost } from '@/host/fake';
+import { BOTTOM_DELAY, usePagedList } from './usePagedList';
+
+type Reply = Envelope<number[]>;
+
+interface Pending {
+  page: number;
+  answer(): void;
+  refuse(): void;
+}
+
+/**
+ * A list service of `total` numbered rows. Replies wait until the test answers them, so it can
+ * act while a page is in flight.
+ */
+function service(total: number) {
+  const pending: Pending[] = [];
+  const asked: number[] = [];
+  const fetch = ({ pageNum, pageSize }: PageFields) =>
+    new Promise<Reply>((resolve, reject) => {
+      asked.push(pageNum);
+      const start = (pageNum - 1) * pageSize;
+      const data = Array.from({ length: Math.max(0, Math.min(pageSize, total - start)) }, (_, i) => start + i + 1);
+      pending.push({
+        page: pageNum,
+        answer: () => resolve({ code: 200, msg: '', data, total }),
+        refuse: () => reject({ code: 500, msg: '出错啦~', data: null }),
+      });
+    });
+  /** answers the oldest waiting request */
+  const answer = async () => {
+    pending.shift()?.answer();
+    await vi.runAllTimersAsync();
+  };
+  return { fetch, asked, pending, answer };
+}
+
+async function reachBottom(list: { reachBottom(): void }) {
+  list.reachBottom();
+  await vi.advanceTimersByTimeAsync(BOTTOM_DELAY);
+}
+
+let fake: FakeHost;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = createFakeHost();
+  installHost(fake);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('usePagedList paging', () => {
+  it('should append pages 2 and 3 of 25 rows and then mark the end without asking for page 4', async () => {
+    const api = service(25);
+    const list = usePagedList({ fetch: api.fetch });
+    void list.reload();
+    await api.answer();
+    expect(list.list.value).toHaveLength(10);
+    expect(list.state.value).toBe('idle');
+
+    for (const expected of [20, 25]) {
+      await reachBottom(list);
+      await api.answer();
+      expect(list.list.value).toHaveLength(expected);
+    }
+    expect(list.state.value).toBe('done');
+    expect(list.pageNum.value).toBe(4);
+
+    await reachBottom(list);
+    expect(api.asked).toEqual([1, 2, 3]);
+    expect(list.list.value).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+  });
+
+  it('should never mark a full first page as the last: page 2 comes back empty and ends the list', async () => {
+    const api = service(10);
+    const list = usePagedList({ fetch: api.fetch });
+    void list.reload();
+    await api.answer();
+    expect(list.state.value).toBe('idle');
+    await reachBottom(list);
+    await api.answer();
+    expect(api.asked).toEqual([1, 2]);
+    expect(list.state.value).toBe('done');
+    expect(list.list.value).toHaveLength(10);
+  });
+
+  it('should show the empty state only once an empty first page has arrived', async () => {
+    const api = service(0);
+    const list = usePagedList({ fetch: api.fetch });
+    void list.reload();
+    expect(list.isEmpty.value).toBe(false);
+    await api.answer();
+    expect(list.isEmpty.value).toBe(true);
+  });
+
+  it('should prepare each received row', async () => {
+    const api = service(3);
+    const list = usePagedList({ fetch: api.fetch, prepare: (id: number) => ({ id, expanded: false }) });
+    void list.reload();
+    await api.answer();
+    expect(list.list.value[2]).toEqual({ id: 3, expanded: false });
+  });
+});
+
+describe('usePagedList while a page is in flight', () => {
+  it('should send nothing for a second bottom-reach while the next page is loading', async () => {
+    const api = service(40);
+    const list = usePagedList({ fetch: api.fetch });
+    void list.reload();
+    await api.answer();
+    await reachBottom(list);
+    await reachBottom(list);
+    expect(list.state.value).toBe('loading');
+    expect(api.asked).toEqual([1, 2]);
+  });
+
+  it('should ask once for bottom-reaches within the delay, after the last of them', async () => {
+    const api = service(40);
+    const list = usePagedList({ fetch: api.fetch });
+    void list.reload();
+    await api.answer();
+    list.reachBottom();
+    await vi.advanceTimersByTimeAsync(BOTTOM_DELAY - 10);
+    list.reachBottom();
+    await vi.advanceTimersByTimeAsync(BOTTOM_DELAY - 10);
+    expect(api.asked).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(api.asked).toEqual([1, 2]);
+  });
+
+  it('should let a refresh replace a page still loading and drop that page when it arrives late', async () => {
+    const api = service(40);
+    const list = usePagedList({ fetch: api.fetch });
+    void list.reload();
+    await api.answer();
+    await reachBottom(list);
+    void list.reload();
+    expect(api.asked).toEqual([1, 2, 1]);
+
+    const [stale, fresh] = api.pending.splice(0);
+    fresh.answer();
+    await vi.runAllTimersAsync();
+    stale.answer();
+    await vi.runAllTimersAsync();
+    expect(list.list.value).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    expect(list.pageNum.value).toBe(2);
+    expect(list.state.value).toBe('idle');
+  });
+
+  it('should ignore a pull-down while loading and still end the gesture', async () => {
+    const api = service(40);
+    const list = usePagedList({ fetch: api.fetch });
+    void list.reload();
+    const pulled = list.pullDown();
+    await pulled;
+    expect(api.asked).toEqual([1]);
+    expect(fake.nav.pullDownStops).toBe(1);
+  });
+
+  it('should reload from page 1 on a pull-down at the end of the list and open it again', async () => {
+    const api = service(15);
+    const list = usePagedList({ fetch: api.fetch });
+    void list.reload();
+    await api.answer();
+    await reachBottom(list);
+    await api.answer();
+    expect(list.state.value).toBe('done');
+
+    const pulled = list.pullDown();
+    await api.answer();
+    await pulled;
+    expect(api.asked).toEqual([1, 2, 1]);
+    expect(list.list.value).toHaveLength(10);
+    expect(list.state.value).toBe('idle');
+    expect(fake.nav.pullDownStops).toBe(1);
+  });
+});
+
+describe('usePagedList failures', () => {
+  it('should stop at a refused page: rows kept, no retries on bottom-reach, a reload starts over', async () => {
+    const api = service(40);
+    const list = usePagedList({ fetch: api.fetch });
+    void list.reload();
+    await api.answer();
+    await reachBottom(list);
+    api.pending.shift()?.refuse();
+    await vi.runAllTimersAsync();
+    expect(list.state.value).toBe('error');
+    expect(list.list.value).toHaveLength(10);
+    expect(list.pageNum.value).toBe(2);
+
+    for (let i = 0; i < 3; i += 1) await reachBottom(list);
+    expect(api.asked).toEqual([1, 2]);
+
+    void list.reload();
+    await api.answer();
+    expect(list.state.value).toBe('idle');
+    expect(api.asked).toEqual([1, 2, 1]);
+  });
+
+  it('should end a list whose replies carry no total once a later page comes back empty', async () => {
+    const rows = [1, 2, 3];
+    const fetch = vi.fn(async ({ pageNum }: PageFields): Promise<Envelope<number[]>> => ({ code: 200, msg: '', data: pageNum === 1 ? rows : [] }));
+    const list = usePagedList({ fetch });
+    await list.reload();
+    await reachBottom(list);
+    await vi.runAllTimersAsync();
+    await reachBottom(list);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(list.state.value).toBe('done');
+  });
+});
+
+describe('usePagedList with a shared page counter', () => {
+  it("should start again at page 1 and replace the rows when the filter's counter is set back", async () => {
+    const api = service(40);
+    const pageNum = ref(1);
+    const list = usePagedList({ fetch: api.fetch, pageNum });
+    void list.reload();
+    await api.answer();
+    await reachBottom(list);
+    await api.answer();
+    expect(list.list.value).toHaveLength(20);
+
+    pageNum.value = 1;
+    await reachBottom(list);
+    await api.answer();
+    expect(api.asked).toEqual([1, 2, 1]);
+    expect(list.list.value).toHaveLength(10);
+  });
+});
