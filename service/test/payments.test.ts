@@ -57,7 +57,7 @@ describe('unlock orders by Alipay', () => {
     ['a free item', { otherId: 'FREE', type: '1' }, 400, '该内容免费，无需解锁'],
     ['an unknown kind', { otherId: '1', type: '10' }, 400, '解锁类型取值不正确'],
     ['no item', { type: '1' }, 400, '请提供解锁内容'],
-  ])('should refuse %s', async (_name, fields, code, msg) => {
+  ] as [string, Record<string, string>, number, string][])('should refuse %s', async (_name, fields, code, msg) => {
     const { db, demo } = await setup();
     const sent = fields.otherId === 'FREE' ? { ...fields, otherId: String(itemAt(db, 'policies', 0)) } : fields;
     expect(await demo.post('/deblocking/ali', sent)).toMatchObject({ code, msg });
@@ -67,6 +67,35 @@ describe('unlock orders by Alipay', () => {
   it('should ask for a session', async () => {
     const { app } = await setup();
     expect(await client(app, '').post('/deblocking/ali', { otherId: '1', type: '1' })).toMatchObject({ code: 401 });
+  });
+});
+
+describe('every unlock kind', () => {
+  it.each([
+    [1, 'policies', ''],
+    [2, 'precedents', ''],
+    [3, 'questions', 'AND kind = 2'],
+    [4, 'courses', ''],
+    [5, 'questions', 'AND kind = 1'],
+    [6, 'avoid_risks', ''],
+    [7, 'demands', ''],
+    [8, 'supplies', ''],
+    [9, 'specialists', ''],
+  ])('should sell kind %s from %s and open it once paid', async (kind, table, condition) => {
+    const { app, db, newcomer, newcomerId } = await setup();
+    // a post of the buyer's own is open to them already
+    const owned = ['questions', 'demands', 'supplies', 'specialists'].includes(table) ? `AND user_id != ${newcomerId}` : '';
+    const itemId = db.prepare(`SELECT id FROM ${table} WHERE price_cents > 0 ${condition} ${owned} ORDER BY id LIMIT 1`).pluck().get() as number;
+    const order = await newcomer.post<OrderReply>('/deblocking/ali', { otherId: String(itemId), type: String(kind) });
+    expect(order.code).toBe(200);
+    await notifyPaid(app, order.data.orderInfo);
+    expect(isUnlocked(db, newcomerId, kind, itemId)).toBe(true);
+  });
+
+  it('should refuse a question of the other kind', async () => {
+    const { db, newcomer } = await setup();
+    const itemId = db.prepare('SELECT id FROM questions WHERE price_cents > 0 AND kind = 1 LIMIT 1').pluck().get();
+    expect(await newcomer.post('/deblocking/ali', { otherId: String(itemId), type: '3' })).toMatchObject({ code: 404 });
   });
 });
 

@@ -27,3 +27,14 @@ export interface AlbumPicture {
   path: string;
   savedAt: number;
 }
+
+/** A saved position when it is well formed, else undefined. */
+export function readPosition(saved: unknown): SandboxPosition | undefined {
+  if (typeof saved !== 'object' || saved === null) return undefined;
+  const record = saved as Record<string, unknown>;
+  if (record.source === 'browser' || record.source === 'unavailable') return { source: record.source };
+  const { latitude, longitude } = record;
+  if (record.source !== 'fixed' || typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { source: 'fixed', latitude, longitude };
+}

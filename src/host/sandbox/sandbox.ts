@@ -41,7 +41,7 @@ export function createSandbox(storage: HostStorage, launchLink = ''): Sandbox {
 
   // kept on every change, whether made by the panel, the handle or a provider
   watch(
-    () => ({ platform: state.platform, permissions: { ...state.permissions } }),
+    () => ({ platform: state.platform, permissions: { ...state.permissions }, position: { ...state.position } }),
     (saved: SavedDevice) => storage.set(SANDBOX_STORAGE_KEY, saved),
     { flush: 'sync' },
   );

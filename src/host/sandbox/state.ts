@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { PermissionName, PermissionState, Platform, PushMessage, ShareRequest } from '../types';
-import { DEFAULT_POSITION_CITY, positionInCity, type AlbumPicture, type SandboxPosition } from './position';
+import { DEFAULT_POSITION_CITY, positionInCity, readPosition, type AlbumPicture, type SandboxPosition } from './position';
 
 /**
  * What the sandbox payment providers do with the next payment: 'ask' leaves it to the user on the
@@ -32,7 +32,7 @@ export interface SandboxState {
 }
 
 /** The part of the state that survives a reload, as a restarted phone would keep it. */
-export type SavedDevice = Pick<SandboxState, 'platform' | 'permissions'>;
+export type SavedDevice = Pick<SandboxState, 'platform' | 'permissions' | 'position'>;
 
 export const SANDBOX_STORAGE_KEY = 'sandbox:device';
 
@@ -56,6 +56,8 @@ export function readSavedDevice(saved: unknown): Partial<SavedDevice> {
     }
     result.permissions = permissions;
   }
+  const position = readPosition(record.position);
+  if (position) result.position = position;
   return result;
 }
 
@@ -73,7 +75,7 @@ export function createSandboxState(saved: Partial<SavedDevice> = {}, launchLink 
     nextPayment: 'ask',
     permissions: saved.permissions ?? defaultPermissions(),
     launchLink,
-    position: positionInCity(DEFAULT_POSITION_CITY),
+    position: saved.position ?? positionInCity(DEFAULT_POSITION_CITY),
     album: [],
   });
 }

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { installHost } from '@/host';
+import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/page-context';
+import type { HttpRequest, HttpResponse } from '@/host/types';
+import { useSessionStore } from '@/store';
+import HomePage from './index.vue';
+
+let fake: FakeHost;
+let context: PageContext;
+let wrapper: VueWrapper | undefined;
+
+const FEEDS = {
+  demandList: [{ title: '上海市仓储外包需求 & 加急', createTime: '2026-05-06 09:30:00' }],
+  avoidRiskList: [{ title: '试用期管理的风险点', createTime: '2026-05-05 10:00:00' }],
+  precedentsList: [{ title: '张某诉某公司加班费纠纷案', createTime: '2026-05-04 11:00:00' }],
+};
+
+const pathOf = (request: HttpRequest) => new URL(request.url).pathname.replace(/^\/vlmrApp/, '');
+const sent = (path: string) => fake.net.requests.filter((request) => pathOf(request) === path);
+
+function service(request: HttpRequest): HttpResponse {
+  const ok = (data: unknown) => ({ status: 200, body: { code: 200, msg: '', data } });
+  switch (pathOf(request)) {
+    case '/api/home/newsList':
+      return ok(FEEDS);
+    case '/api/banner/list':
+      return ok([{ image: '/b.svg', openType: 1, openParam: '3' }]);
+    case '/api/common/customerService':
+      return ok({ phone: '400-820-2026' });
+    case '/api/common/version':
+      return ok({ AndroidVersion: '1.4.7', AndroidUpdateUrl: '', IOSVersion: '1.4.7', IOSUpdateUrl: '', content: '' });
+    default:
+      return { status: 200, body: { code: 404, msg: '接口不存在', data: null } };
+  }
+}
+
+async function openHome(): Promise<void> {
+  context = createPageContext('首页');
+  wrapper = mount(HomePage, {
+    // the carousel is the kit's; these tests look at what the screen loads and opens
+    global: { provide: { [PAGE_CONTEXT]: context }, stubs: { 'van-swipe': true, 'van-swipe-item': true } },
+    attachTo: document.body,
+  });
+  runHooks(context, 'load', {});
+  runHooks(context, 'show');
+  await flushPromises();
+}
+
+async function showAgain(): Promise<void> {
+  runHooks(context, 'hide');
+  runHooks(context, 'show');
+  await flushPromises();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = createFakeHost();
+  fake.nav.stack = ['/pages/index/index'];
+  fake.net.handler = service;
+  fake.storage.set('playStartBanner', 'played');
+  installHost(fake);
+  setActivePinia(createPinia());
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.useRealTimers();
+});
+
+describe('opening the home screen', () => {
+  it('should hand a first launch to the start page before loading anything, and open once back from it', async () => {
+    fake.storage.remove('playStartBanner');
+    await openHome();
+    expect(fake.nav.calls).toEqual([{ op: 'redirectTo', url: '/pages/startPage/startPage' }]);
+    expect(fake.net.requests).toEqual([]);
+
+    fake.storage.set('playStartBanner', 'played');
+    await showAgain();
+    expect(sent('/api/home/newsList')).toHaveLength(1);
+    expect(wrapper?.findAll('[data-test="feed-item"]')).toHaveLength(3);
+  });
+
+  it('should wait for a connection before loading again and checking for updates', async () => {
+    fake.net.type = 'none';
+    await openHome();
+    vi.advanceTimersByTime(500);
+    expect(sent('/api/common/version')).toHaveLength(0);
+
+    fake.net.setNetworkType('wifi');
+    await flushPromises();
+    expect(sent('/api/home/newsList')).toHaveLength(2);
+    vi.advanceTimersByTime(100);
+    await flushPromises();
+    expect(sent('/api/common/version')).toHaveLength(1);
+
+    fake.net.setNetworkType('none');
+    fake.net.setNetworkType('4g');
+    await flushPromises();
+    expect(sent('/api/home/newsList')).toHaveLength(2);
+  });
+
+  it('should ask for the banners of the current city and hide the case feed with falv on', async () => {
+    const store = useSessionStore();
+    store.city = '上海市';
+    store.falv = true;
+    await openHome();
+    expect(new URL(sent('/api/banner/list')[0].url).searchParams.get('city')).toBe('上海市');
+    expect(wrapper?.findAll('[data-test="channel"]')).toHaveLength(7);
+    expect(wrapper?.find('[data-test="feed-判例解读"]').exists()).toBe(false);
+  });
+
+  it('should open a feed item as its channel list searched by the unchanged title', async () => {
+    await openHome();
+    await wrapper?.find('[data-test="feed-item"]').trigger('click');
+    expect(fake.nav.calls.at(-1)?.url).toBe(
+      `/pages/user/demand-service?type=1&search=${encodeURIComponent('上海市仓储外包需求 & 加急')}`,
+    );
+  });
+});
+
+describe('location consent', () => {
+  it('should store a refusal and never ask again', async () => {
+    fake.dialogs.modalAnswers = [false];
+    await openHome();
+    expect(fake.dialogs.modals.map((modal) => [modal.title, modal.cancelText])).toEqual([['温馨提示', '拒绝']]);
+    expect(fake.storage.get('isGetLocation')).toBe(2);
+
+    runHooks(context, 'pullDownRefresh');
+    await flushPromises();
+    expect(fake.dialogs.modals).toHaveLength(1);
+    expect(fake.location.requests).toEqual([]);
+    expect(fake.nav.pullDownStops).toBe(1);
+  });
+
+  it('should locate in GCJ-02 on consent and make the located city the current one', async () => {
+    await openHome();
+    await flushPromises();
+    expect(fake.storage.get('isGetLocation')).toBe(1);
+    expect(fake.location.requests).toEqual([{ type: 'gcj02', geocode: true }]);
+    expect(useSessionStore().city).toBe('上海市');
+  });
+
+  it('should keep the city when locating fails', async () => {
+    fake.storage.set('isGetLocation', 1);
+    fake.location.answer = new Error('getLocation:fail');
+    useSessionStore().city = '杭州市';
+    await openHome();
+    expect(fake.dialogs.modals).toEqual([]);
+    expect(useSessionStore().city).toBe('杭州市');
+  });
+});
+
+describe('shared-link start', () => {
+  it('should open the linked news item once', async () => {
+    fake.runtime.link = 'https://dl.example.cn/download/vlmr/#/pages/index/home?type=3&did=42';
+    await openHome();
+    await showAgain();
+    expect(fake.nav.calls.filter((call) => call.op === 'navigateTo')).toEqual([
+      { op: 'navigateTo', url: '/pages/index/news-detail?newId=42', options: undefined },
+    ]);
+    expect(fake.runtime.link).toBe('');
+  });
+});
+
+describe('customer service button', () => {
+  async function tapService(): Promise<void> {
+    await openHome();
+    await wrapper?.find('[data-test="service-button"]').trigger('click');
+    await flushPromises();
+  }
+
+  it('should call at once on iOS', async () => {
+    fake.system.current.platform = 'ios';
+    await tapService();
+    expect(fake.permissions.requests).toEqual([]);
+    expect(fake.device.phoneCalls).toEqual(['400-820-2026']);
+  });
+
+  it.each([
+    ['granted', ['400-820-2026'], []],
+    ['denied', [], ['请开启拨号权限']],
+  ] as const)('should call on Android when the permission is %s', async (state, calls, toasts) => {
+    fake.permissions.states.CALL_PHONE = state;
+    await tapService();
+    expect(fake.permissions.requests).toEqual(['CALL_PHONE']);
+    expect(fake.device.phoneCalls).toEqual(calls);
+    expect(fake.dialogs.toasts.filter((toast) => toast.icon === 'fail').map((toast) => toast.title)).toEqual(toasts);
+  });
+});

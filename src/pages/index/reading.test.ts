@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { nextTick, type Component } from 'vue';
+import { installHost } from '@/host';
+import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/page-context';
+import type { HttpRequest, HttpResponse } from '@/host/types';
+import AvoidRisk from './avoid-risk.vue';
+import Interpretation from './interpretation.vue';
+import LawsRegulations from './laws-regulations.vue';
+import News from './news.vue';
+import NewsDetail from './news-detail.vue';
+
+let fake: FakeHost;
+const mounted: VueWrapper[] = [];
+
+/** What the fake service answers per path; lists page 25 rows built by `row`. */
+type Answer = (query: URLSearchParams) => { code: number; msg?: string; data: unknown; total?: number };
+let answers: Record<string, Answer>;
+
+function pagedRows(row: (id: number) => Record<string, unknown>, total = 25): Answer {
+  return (query) => {
+    const page = Number(query.get('pageNum'));
+    const ids = Array.from({ length: 10 }, (_, i) => (page - 1) * 10 + i + 1).filter((id) => id <= total);
+    return { code: 200, data: ids.map(row), total };
+  };
+}
+
+function service(request: HttpRequest): HttpResponse {
+  const url = new URL(request.url);
+  const path = url.pathname.replace(/^\/vlmrApp/, '');
+  const answer = answers[path];
+  if (!answer) return { status: 200, body: { code: 404, msg: '接口不存在', data: null } };
+  return { status: 200, body: { msg: '', ...answer(url.searchParams) } };
+}
+
+const sent = (path: string) =>
+  fake.net.requests.filter((request) => request.url.includes(path)).map((request) => Object.fromEntries(new URL(request.url).searchParams));
+
+async function openPage(screen: Component, query: Record<string, string> = {}): Promise<{ wrapper: VueWrapper; context: PageContext }> {
+  const context = createPageContext();
+  const wrapper = mount(screen, { global: { provide: { [PAGE_CONTEXT]: context } }, attachTo: document.body });
+  mounted.push(wrapper);
+  runHooks(context, 'load', query);
+  await flushPromises();
+  return { wrapper, context };
+}
+
+async function reachBottom(context: PageContext) {
+  runHooks(context, 'reachBottom');
+  await vi.advanceTimersByTimeAsync(80);
+  await flushPromises();
+}
+
+beforeEach(() => {
+  fake = createFakeHost();
+  fake.net.handler = service;
+  installHost(fake);
+  setActivePinia(createPinia());
+  answers = {};
+});
+
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount();
+  vi.useRealTimers();
+});
+
+describe('news list', () => {
+  beforeEach(() => {
+    answers['/api/new/policyList'] = pagedRows((id) => ({ id, image: '', title: `新闻${id}`, createTime: '', isDeblocking: id === 2 ? 2 : 1, price: 9.9 }));
+  });
+
+  it('should open the payment for a locked row and the detail for a readable one', async () => {
+    const { wrapper } = await openPage(News);
+    await wrapper.get('.news__row[data-id="2"]').trigger('click');
+    await wrapper.get('.news__row[data-id="3"]').trigger('click');
+    expect(fake.nav.calls.map((call) => [call.op, call.url])).toEqual([
+      ['navigateTo', '/pages/pay-page/pay-page?type=1&id=2&money=9.9'],
+      ['navigateTo', '/pages/index/news-detail?newId=3'],
+    ]);
+  });
+
+  it('should reload from page 1 when an unlock is reported, and stop listening once closed', async () => {
+    vi.useFakeTimers();
+    const { wrapper, context } = await openPage(News);
+    await reachBottom(context);
+    expect(wrapper.findAll('.news__row')).toHaveLength(20);
+
+    fake.events.emit('updateCourse');
+    await flushPromises();
+    expect(sent('policyList').map((query) => query.pageNum)).toEqual(['1', '2', '1']);
+    expect(wrapper.findAll('.news__row')).toHaveLength(10);
+
+    wrapper.unmount();
+    mounted.splice(0);
+    fake.events.emit('updateCourse');
+    await flushPromises();
+    expect(sent('policyList')).toHaveLength(3);
+  });
+
+  it('should keep its own page counter when the search box resets the filter record', async () => {
+    vi.useFakeTimers();
+    const { wrapper, context } = await openPage(News);
+    await wrapper.get('input').setValue('社保');
+    await vi.advanceTimersByTimeAsync(500);
+    await flushPromises();
+    await reachBottom(context);
+    expect(sent('policyList').map((query) => [query.pageNum, query.search])).toEqual([
+      ['1', ''],
+      ['1', '社保'],
+      ['2', '社保'],
+    ]);
+  });
+});
+
+describe('news detail', () => {
+  const item = { id: 5, title: '标题', createTime: '2026-01-01', content: '<p>正文</p>', isCollect: 2, isDeblocking: 1, price: 0 };
+
+  it('should give its place to the payment page when the item is locked', async () => {
+    answers['/api/new/policyInfo'] = () => ({ code: 200, data: { ...item, annex: '', isDeblocking: 2, price: 0.5 } });
+    const { wrapper } = await openPage(NewsDetail, { newId: '5' });
+    expect(fake.nav.calls).toEqual([expect.objectContaining({ op: 'redirectTo', url: '/pages/pay-page/pay-page?type=1&id=5&money=0.5' })]);
+    expect(wrapper.find('.news-detail__body').exists()).toBe(false);
+  });
+
+  it.each([
+    ['', false],
+    ['/vlmrApp/api/new/annex/k/a.pdf', true],
+  ])('should show the attachment row only for a non-empty annex (%s)', async (annex, shown) => {
+    answers['/api/new/policyInfo'] = () => ({ code: 200, data: { ...item, annex } });
+    const { wrapper } = await openPage(NewsDetail, { newId: '5' });
+    expect(wrapper.find('.attachment-row').exists()).toBe(shown);
+  });
+
+  it('should go back one page 1000 ms after a 403 and not after other refusals', async () => {
+    vi.useFakeTimers();
+    answers['/api/new/policyInfo'] = (query) => ({ code: query.get('id') === '404' ? 500 : 403, msg: '内容不存在或已下架', data: null });
+    await openPage(NewsDetail, { newId: '404' });
+    await openPage(NewsDetail, { newId: '5' });
+    await vi.advanceTimersByTimeAsync(990);
+    expect(fake.nav.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(fake.nav.calls).toEqual([expect.objectContaining({ op: 'navigateBack', delta: 1 })]);
+  });
+
+  it('should load nothing without newId', async () => {
+    await openPage(NewsDetail);
+    expect(fake.net.requests).toEqual([]);
+  });
+});
+
+describe('risk-avoidance list', () => {
+  beforeEach(() => {
+    answers['/api/new/avoidRiskList'] = pagedRows((id) => ({
+      id,
+      title: `文章${id}`,
+      content: `<p>${'字'.repeat(id === 1 ? 150 : 30)}</p>`,
+      annex: id <= 2 ? `/vlmrApp/api/new/annex/k/${id}.pdf` : '',
+      isDeblocking: id === 1 ? 2 : 1,
+      price: 0.5,
+    }));
+  });
+
+  it('should pay for a locked attachment and download an open one', async () => {
+    const { wrapper } = await openPage(AvoidRisk);
+    await wrapper.get('.avoid-risk__entry[data-id="1"] .attachment-row').trigger('click');
+    await wrapper.get('.avoid-risk__entry[data-id="2"] .attachment-row').trigger('click');
+    await flushPromises();
+    expect(fake.nav.calls.map((call) => call.url)).toEqual(['/pages/pay-page/pay-page?type=6&id=1&money=0.5']);
+    expect(fake.net.downloads.map((download) => new URL(download.url).pathname)).toEqual(['/vlmrApp/api/new/annex/k/2.pdf']);
+    expect(wrapper.find('.avoid-risk__entry[data-id="3"] .attachment-row').exists()).toBe(false);
+  });
+
+  it('should show a 150-character text whole yet foldable, and open nothing on the mark', async () => {
+    const { wrapper } = await openPage(AvoidRisk);
+    const entry = wrapper.get('.avoid-risk__entry[data-id="1"]');
+    expect(entry.get('.avoid-risk__excerpt').text()).toContain('字'.repeat(150));
+    await entry.get('.fold-mark').trigger('click');
+    expect(entry.get('.fold-mark').text()).toContain('...收起');
+    expect(wrapper.get('.avoid-risk__entry[data-id="2"]').find('.fold-mark').exists()).toBe(false);
+    expect(fake.nav.calls).toEqual([]);
+  });
+
+  it('should fill the search box from the query and list only matches', async () => {
+    const { wrapper } = await openPage(AvoidRisk, { search: '工伤' });
+    expect((wrapper.get('input').element as HTMLInputElement).value).toBe('工伤');
+    expect(sent('avoidRiskList')[0]).toMatchObject({ pageNum: '1', search: '工伤' });
+  });
+
+  it('should load page 1 of a typed but unconfirmed word at the next bottom-reach', async () => {
+    vi.useFakeTimers();
+    const { wrapper, context } = await openPage(AvoidRisk);
+    await wrapper.get('input').setValue('加班');
+    await vi.advanceTimersByTimeAsync(500);
+    await flushPromises();
+    await reachBottom(context);
+    expect(sent('avoidRiskList').map((query) => [query.pageNum, query.search])).toEqual([
+      ['1', ''],
+      ['1', '加班'],
+      ['1', '加班'],
+    ]);
+    expect(wrapper.findAll('.avoid-risk__entry')).toHaveLength(10);
+  });
+});
+
+describe('case list', () => {
+  beforeEach(() => {
+    answers['/api/new/precedentsList'] = pagedRows((id) => ({
+      id,
+      title: `案件${id}`,
+      basicCase: id === 1 ? '' : '<p>案情</p>',
+      isDeblocking: id === 1 ? 2 : 1,
+      price: 9.9,
+    }));
+  });
+
+  it('should show a locked card with its price, open nothing from it but the payment from its lock block', async () => {
+    const { wrapper } = await openPage(Interpretation);
+    const locked = wrapper.get('.cases__card[data-id="1"]');
+    expect(locked.get('.cases__lock').text()).toContain('当前案例需付费解锁');
+    expect(locked.get('.cases__price').text()).toBe('￥9.90');
+    expect(locked.find('.cases__summary').exists()).toBe(false);
+
+    await locked.get('.cases__title').trigger('click');
+    expect(fake.nav.calls).toEqual([]);
+    await locked.get('.cases__lock').trigger('click');
+    await wrapper.get('.cases__card[data-id="2"]').trigger('click');
+    expect(fake.nav.calls.map((call) => call.url)).toEqual([
+      '/pages/pay-page/pay-page?type=2&id=1&money=9.9',
+      '/pages/index/interpretation-detaile?preId=2',
+    ]);
+  });
+});
+
+describe('laws list', () => {
+  beforeEach(() => {
+    answers['/api/new/lawList'] = pagedRows((id) => ({
+      id,
+      title: `条文${id}`,
+      content: `<p>${'字'.repeat(id % 2 ? 201 : 200)}</p>`,
+      interpretation: '释义',
+      annex: '',
+    }));
+  });
+
+  const searches = () => sent('lawList').map((query) => query.search);
+
+  it('should reload after a pause in typing, not when the text is emptied, and at once on confirming', async () => {
+    vi.useFakeTimers();
+    const { wrapper } = await openPage(LawsRegulations);
+    const input = wrapper.get('input');
+    for (const text of ['试', '试用', '试用期']) {
+      await input.setValue(text);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(searches()).toEqual(['']);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(searches()).toEqual(['', '试用期']);
+
+    await input.setValue('');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(searches()).toEqual(['', '试用期']);
+
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(searches()).toEqual(['', '试用期', '']);
+  });
+
+  it('should fold only texts over 200 characters and keep fold states across pages', async () => {
+    vi.useFakeTimers();
+    const { wrapper, context } = await openPage(LawsRegulations);
+    const marks = () => wrapper.findAll('.laws__entry').map((entry) => entry.find('.fold-mark').exists() && entry.get('.fold-mark').text());
+    expect(marks().slice(0, 2)).toEqual(['...展开>', false]);
+
+    await wrapper.get('.laws__entry[data-id="1"] .fold-mark').trigger('click');
+    await reachBottom(context);
+    await nextTick();
+    expect(marks()).toHaveLength(20);
+    expect(marks()[0]).toBe('...收起>');
+    expect(marks()[2]).toBe('...展开>');
+    expect(marks()[10]).toBe('...展开>');
+  });
+});

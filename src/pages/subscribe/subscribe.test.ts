@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { Button } from 'vant';
+import { installHost } from '@/host';
+import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/page-context';
+import type { HttpRequest } from '@/host/types';
+import { useSessionStore } from '@/store';
+import Subscribe from './subscribe.vue';
+
+let fake: FakeHost;
+let context: PageContext;
+const mounted: VueWrapper[] = [];
+
+const ok = (data: unknown) => ({ code: 200, msg: '', data });
+const pathOf = (request: HttpRequest) => new URL(request.url).pathname.replace('/vlmrApp', '');
+const PLANS = [
+  { id: 1, title: '月度会员', money: 19.9, appleId: 'vlmr_vip_month' },
+  { id: 3, title: '年度会员', money: 99, appleId: 'vlmr_vip_year' },
+];
+
+async function openTab(validity: number | undefined) {
+  const store = useSessionStore();
+  store.hasLogin = validity !== undefined;
+  store.uerInfo = validity === undefined ? {} : { id: 1, userId: 1, validity };
+  fake.net.handler = (request) => {
+    const path = pathOf(request);
+    if (path === '/api/subscribe/member') return { status: 200, body: ok(PLANS) };
+    if (path === '/api/subscribe/benefits') return { status: 200, body: ok([{ icon: '/b.svg', title: '免费查看' }]) };
+    return { status: 200, body: ok({ id: 1, userId: 1, validity: validity ? validity + 365 : 0 }) };
+  };
+  context = createPageContext('订阅');
+  const wrapper = mount(Subscribe, {
+    global: { provide: { [PAGE_CONTEXT]: context }, components: { VanButton: Button } },
+    attachTo: document.body,
+  });
+  mounted.push(wrapper);
+  runHooks(context, 'load', {});
+  runHooks(context, 'show');
+  await flushPromises();
+  return wrapper;
+}
+
+beforeEach(() => {
+  fake = createFakeHost();
+  fake.nav.stack = ['/pages/subscribe/subscribe'];
+  installHost(fake);
+  setActivePinia(createPinia());
+});
+
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount();
+});
+
+describe('subscribe tab', () => {
+  it.each([
+    ['a logged-out reader', undefined, '立即开通会员'],
+    ['a user without membership', 0, '立即开通会员'],
+    // the record read on showing says 395, the stored one 30
+    ['a member', 30, '会员有效期:395 天'],
+  ])('should show %s its badge, from the record refreshed on showing', async (_name, validity, badge) => {
+    const wrapper = await openTab(validity);
+    expect(wrapper.get('[data-test="member-badge"]').text()).toBe(badge);
+    expect(fake.net.requests.some((request) => pathOf(request) === '/api/user/info')).toBe(validity !== undefined);
+  });
+
+  it('should show each plan with two decimals and open the payment page for the one selected', async () => {
+    const wrapper = await openTab(0);
+    const tiles = wrapper.findAll('[data-test="member-plan"]');
+    expect(tiles.map((tile) => tile.text())).toEqual(['月度会员￥19.90', '年度会员￥99.00']);
+    expect(tiles[0].attributes('aria-checked')).toBe('true');
+    await tiles[1].trigger('click');
+    await wrapper.get('[data-test="member-open"]').trigger('click');
+    await flushPromises();
+    const url = fake.nav.calls.at(-1)?.url ?? '';
+    expect(url.split('?')[0]).toBe('/pages/subscribe/pay-info');
+    expect(Object.fromEntries(new URLSearchParams(url.split('?')[1]))).toEqual({
+      pzId: '3',
+      money: '99',
+      appleId: 'vlmr_vip_year',
+      ids: '["vlmr_vip_month","vlmr_vip_year"]',
+    });
+  });
+
+  it('should end the pull-down at once and load both lists again', async () => {
+    await openTab(0);
+    const before = fake.net.requests.length;
+    runHooks(context, 'pullDownRefresh');
+    expect(fake.nav.pullDownStops).toBe(1);
+    await flushPromises();
+    expect(fake.net.requests.slice(before).map(pathOf).sort()).toEqual(['/api/subscribe/benefits', '/api/subscribe/member']);
+  });
+
+  it('should open the records from the title-bar button', async () => {
+    await openTab(0);
+    runHooks(context, 'navigationBarButtonTap', { index: 0, text: '开通记录' });
+    await flushPromises();
+    expect(fake.nav.calls.at(-1)).toMatchObject({ op: 'navigateTo', url: '/pages/subscribe/open-record' });
+  });
+});
