@@ -63,3 +63,16 @@ describe('searchApi', () => {
     expect((await postForm<SearchHit[]>(app, SEARCH, { search: '%' })).data).toEqual([]);
   });
 });
+
+describe('searchApi and withdrawn items', () => {
+  it('should leave a withdrawn news item out of the hits', async () => {
+    const { app, db } = await build();
+    const { id, title } = db.prepare('SELECT id, title FROM policies ORDER BY id LIMIT 1').get() as { id: number; title: string };
+    const route = `/pages/index/news-detail?newId=${id}`;
+    const before = await postForm<SearchHit[]>(app, SEARCH, { search: title });
+    expect(before.data.map((hit) => hit.url)).toContain(route);
+    db.prepare('UPDATE policies SET withdrawn = 1 WHERE id = ?').run(id);
+    const after = await postForm<SearchHit[]>(app, SEARCH, { search: title });
+    expect(after.data.map((hit) => hit.url)).not.toContain(route);
+  });
+});
