@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from '../src/passwords.js';
 import { createSession, hashToken } from '../src/repositories/sessions.js';
+import { findUserIdByPublicId } from '../src/repositories/users.js';
 import { DAY_MS } from '../src/time.js';
 import { build, DEMO_PASSWORD, getJson, tokenFor, userIdOf } from './helper.js';
 
@@ -86,5 +87,13 @@ describe('public user ids', () => {
     expect(ids.length).toBeGreaterThan(3);
     expect(new Set(ids).size).toBe(ids.length);
     for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('should map a public id back to its row and nothing else', async () => {
+    const { db } = await build();
+    const row = db.prepare("SELECT id, public_id AS publicId FROM users WHERE account = 'demo'").get() as { id: number; publicId: string };
+    expect(findUserIdByPublicId(db, row.publicId)).toBe(row.id);
+    expect(findUserIdByPublicId(db, String(row.id))).toBeNull();
+    expect(findUserIdByPublicId(db, row.publicId.toUpperCase())).toBeNull();
   });
 });
