@@ -44,4 +44,9 @@ export default defineConfig(
       'vue/html-self-closing': ['warn', { html: { void: 'any', normal: 'always', component: 'always' } }],
     },
   },
+  {
+    // tests define the small pages and stubs they mount beside the cases
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 );

@@ -11,11 +11,16 @@ function register<K extends HookName>(name: K, hook: PageHooks[K][number]): void
   const context = inject(PAGE_CONTEXT, null);
   if (!context) return;
   const list = context.hooks[name] as PageHooks[K][number][];
+  const changed = () => {
+    if (name === 'pullDownRefresh') context.refreshable.value = list.length > 0;
+  };
   list.push(hook);
+  changed();
   if (getCurrentInstance()) {
     onUnmounted(() => {
       const index = list.indexOf(hook);
       if (index >= 0) list.splice(index, 1);
+      changed();
     });
   }
 }

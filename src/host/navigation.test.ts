@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { RouteMeta } from '@/pages';
-import { onHide, onLoad, onShow, onUnload } from './lifecycle';
+import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle';
 import { createBrowserNavigation } from './navigation';
 import PageStack from './PageStack.vue';
 
@@ -20,6 +20,14 @@ function countingPage(name: string, log: string[]) {
   });
 }
 
+/** The kit's pull-down wrapper, reduced to its content; says whether its gesture is on and can start a refresh. */
+const PassThrough = defineComponent({
+  props: { disabled: Boolean },
+  emits: ['refresh'],
+  setup: (props, { slots, emit }) => () =>
+    h('div', { class: 'refresh', 'data-on': String(!props.disabled), onDblclick: () => emit('refresh') }, slots.default?.()),
+});
+
 function setup() {
   const log: string[] = [];
   const route = (path: string, tab = false): RouteMeta => ({
@@ -28,8 +36,20 @@ function setup() {
     tab,
     load: async () => ({ default: countingPage(path.slice(1), log) }),
   });
-  const navigation = createBrowserNavigation([route('/home', true), route('/mine', true), route('/list'), route('/detail')]);
-  const wrapper = mount(PageStack, { props: { navigation }, global: { stubs: { VanPullRefresh: true } } });
+  const refreshing = defineComponent({
+    setup() {
+      onPullDownRefresh(() => log.push('feed:refresh'));
+      return () => h('p', 'feed');
+    },
+  });
+  const navigation = createBrowserNavigation([
+    route('/home', true),
+    route('/mine', true),
+    route('/list'),
+    route('/detail'),
+    { route: '/feed', title: 'feed', load: async () => ({ default: refreshing }) },
+  ]);
+  const wrapper = mount(PageStack, { props: { navigation }, global: { stubs: { VanPullRefresh: PassThrough } } });
   return { log, navigation, nav: navigation.navigation, wrapper };
 }
 
@@ -121,5 +141,33 @@ describe('browser navigation', () => {
     await nav.reLaunch('/home');
     await nav.navigateTo('/detail?id=9');
     expect(window.location.hash).toBe('#/detail?id=9');
+  });
+});
+
+describe('browser navigation and pull-down refresh', () => {
+  it('should turn the gesture on only for a page that registers a refresh hook, and run it', async () => {
+    const { log, nav, wrapper } = setup();
+    mounted = wrapper;
+    await nav.reLaunch('/list');
+    await flushPromises();
+    expect(wrapper.find('.vm-page--top .refresh').attributes('data-on')).toBe('false');
+    await nav.navigateTo('/feed');
+    await flushPromises();
+    const refresh = wrapper.find('.vm-page--top .refresh');
+    expect(refresh.attributes('data-on')).toBe('true');
+    await refresh.trigger('dblclick');
+    expect(log).toContain('feed:refresh');
+  });
+});
+
+describe('browser navigation and calls that overlap', () => {
+  it('should drop a redirect asked for on a page that a relaunch closed first', async () => {
+    const { nav, navigation } = setup();
+    await nav.reLaunch('/home');
+    const relaunch = nav.reLaunch('/list');
+    const redirect = nav.redirectTo('/detail');
+    await relaunch;
+    await expect(redirect).rejects.toThrow('closed');
+    expect(navigation.view.top?.entry.route).toBe('/list');
   });
 });

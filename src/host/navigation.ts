@@ -172,7 +172,15 @@ export function createBrowserNavigation(routes: readonly RouteMeta[]) {
       return serialise(() => apply('navigateTo', url, (u) => stack.navigateTo(u), 'push', { animation, duration }));
     },
     redirectTo(url: string) {
-      return serialise(() => apply('redirectTo', url, (u) => stack.redirectTo(u), 'replace', still));
+      // the page to replace is the one on top now; if it has closed by the time the call runs
+      // (a relaunch came first), there is nothing left to replace
+      const replacing = stack.top()?.id;
+      return serialise(() => {
+        if (stack.top()?.id !== replacing) {
+          return Promise.reject(new NavigationError('redirectTo', url, 'the page to replace has closed'));
+        }
+        return apply('redirectTo', url, (u) => stack.redirectTo(u), 'replace', still);
+      });
     },
     reLaunch(url: string) {
       return serialise(async () => {

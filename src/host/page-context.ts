@@ -19,8 +19,10 @@ export interface PageContext {
   hooks: PageHooks;
   /** the title bar's text; starts as the route's title */
   title: Ref<string>;
-  /** the pull-down gesture is on while a refresh hook is registered */
+  /** a pull-down refresh is running */
   refreshing: Ref<boolean>;
+  /** the pull-down gesture is on while a refresh hook is registered */
+  refreshable: Ref<boolean>;
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
@@ -39,6 +41,7 @@ export function createPageContext(title = ''): PageContext {
     },
     title: ref(title),
     refreshing: ref(false),
+    refreshable: ref(false),
   };
 }
 

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
-import { answerUserInfo, readStorage, topRoute, waitForTop } from './support/app';
+import { answerUserInfo, readStorage, SETTLED_INSTALL, topRoute, waitForTop } from './support/app';
 
 const baseUrl = inject('baseUrl');
 let browser: Browser;
 
 /** A phone past the start page, with the location question answered and the newest version installed. */
-const SETTLED = { playStartBanner: 'played', isGetLocation: 2, 'sandbox:installed': { version: '1.5.0', versionCode: 150 } };
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -47,7 +46,7 @@ describe('start page', () => {
   });
 
   it('should lead to a loaded home tab from "跳过"', async () => {
-    const page = await openApp({ isGetLocation: 2, 'sandbox:installed': SETTLED['sandbox:installed'] });
+    const page = await openApp({ isGetLocation: 2, 'sandbox:installed': SETTLED_INSTALL['sandbox:installed'] });
     await waitForTop(page, '/pages/startPage/startPage');
     await top(page, '[data-test="start-skip"]').click();
     await waitForTop(page, '/pages/index/index');
@@ -61,7 +60,7 @@ describe('home tab', () => {
     ['0', 10, true],
     ['1', 7, false],
   ])('should show the grid for law switch %s with %i entries', async (law, entries, caseFeed) => {
-    const page = await openApp(SETTLED, '/', (opening) => answerSwitches(opening, law));
+    const page = await openApp(SETTLED_INSTALL, '/', (opening) => answerSwitches(opening, law));
     await waitForTop(page, '/pages/index/index');
     await expect.poll(() => top(page, '[data-test="channel"]').count()).toBe(entries);
     await expect.poll(() => top(page, '[data-test="feed-item"]').count()).toBeGreaterThan(0);
@@ -71,7 +70,7 @@ describe('home tab', () => {
   });
 
   it('should never ask for the location again once it was refused', async () => {
-    const page = await openApp({ playStartBanner: 'played', 'sandbox:installed': SETTLED['sandbox:installed'] });
+    const page = await openApp({ playStartBanner: 'played', 'sandbox:installed': SETTLED_INSTALL['sandbox:installed'] });
     const question = page.locator('.van-dialog', { hasText: '请求获取您的位置' });
     await question.waitFor({ state: 'visible' });
     await screenshot(page, 'home-location-question');
@@ -88,7 +87,7 @@ describe('home tab', () => {
   });
 
   it('should take the located city into the header when the location is allowed', async () => {
-    const page = await openApp({ playStartBanner: 'played', 'sandbox:installed': SETTLED['sandbox:installed'] });
+    const page = await openApp({ playStartBanner: 'played', 'sandbox:installed': SETTLED_INSTALL['sandbox:installed'] });
     await page.locator('.van-dialog', { hasText: '请求获取您的位置' }).locator('.van-dialog__confirm').click();
     await expect.poll(() => top(page, '[data-test="home-city"]').innerText()).toBe('上海市');
     expect(await readStorage(page, 'city')).toBe('上海市');
@@ -97,7 +96,7 @@ describe('home tab', () => {
 
   it('should open the news item of a shared link once', async () => {
     const link = 'https://dl.example.cn/download/vlmr/#/pages/index/home?type=3&did=3';
-    const page = await openApp(SETTLED, `/?link=${encodeURIComponent(link)}`);
+    const page = await openApp(SETTLED_INSTALL, `/?link=${encodeURIComponent(link)}`);
     await waitForTop(page, '/pages/index/news-detail');
     expect(new URL(page.url()).hash).toBe('#/pages/index/news-detail?newId=3');
     expect(new URL(page.url()).searchParams.has('link')).toBe(false);
@@ -155,7 +154,7 @@ describe('update checker', () => {
 
 describe('invitation poster', () => {
   it('should save a PNG of the poster without its tool bar', async () => {
-    const page = await openApp({ ...SETTLED, 'vm:token': 'accepted-by-the-fake-reply' }, '/#/pages/index/recommend', (opening) =>
+    const page = await openApp({ ...SETTLED_INSTALL, 'vm:token': 'accepted-by-the-fake-reply' }, '/#/pages/index/recommend', (opening) =>
       answerUserInfo(opening, { id: 3, userId: 3, qrCode: '/vlmrApp/covers/course-1.svg', recommendCode: 'K7M2QX' }),
     );
     await waitForTop(page, '/pages/index/recommend');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
-import { answerUserInfo, readStorage, topRoute, waitForTop } from './support/app';
+import { answerUserInfo, readStorage, SETTLED_INSTALL, topRoute, waitForTop } from './support/app';
 
 const baseUrl = inject('baseUrl');
 let browser: Browser;
@@ -14,17 +14,26 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Opens the app on an install used before (no start pictures, no dialogs) plus `storage`. */
 async function openApp(storage: Record<string, unknown> = {}, path = '/'): Promise<Page> {
-  const page = await newPhonePage(browser, baseUrl, { storage });
+  const page = await newPhonePage(browser, baseUrl, { storage: { ...SETTLED_INSTALL, ...storage } });
   await page.goto(`${baseUrl}${path}`);
   return page;
 }
 
 describe('launch and session', () => {
-  it('should start logged out on a fresh install and refuse the middle button', async () => {
+  it('should start logged out on a fresh install', async () => {
+    const page = await newPhonePage(browser, baseUrl);
+    await page.goto(baseUrl);
+    await waitForTop(page, '/pages/startPage/startPage');
+    expect(await readStorage(page, 'vm:token')).toBeNull();
+    expect(await page.evaluate(() => window.__sandbox?.session().hasLogin)).toBe(false);
+    await page.context().close();
+  });
+
+  it('should refuse the middle button while logged out', async () => {
     const page = await openApp();
     await waitForTop(page, '/pages/index/index');
-    expect(await readStorage(page, 'vm:token')).toBeNull();
     await page.locator('[data-test="mid-button"]').click();
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('请先登录');
     expect(await topRoute(page)).toBe('/pages/index/index');
@@ -42,7 +51,7 @@ describe('launch and session', () => {
   });
 
   it('should relaunch exactly once when ten requests in flight are all refused with 401', async () => {
-    const page = await newPhonePage(browser, baseUrl, { storage: { 'vm:token': 'no-such-token' } });
+    const page = await newPhonePage(browser, baseUrl, { storage: { ...SETTLED_INSTALL, 'vm:token': 'no-such-token' } });
     // hold every user-record reply until all ten calls are out
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -74,7 +83,9 @@ describe('middle button', () => {
     ['1,2', '/pages/standing/standing'],
     ['', '/pages/user/send-ask'],
   ])('should open the form for identity codes %j', async (type, route) => {
-    const page = await newPhonePage(browser, baseUrl, { storage: { 'vm:token': 'accepted-by-the-fake-reply' } });
+    const page = await newPhonePage(browser, baseUrl, {
+      storage: { ...SETTLED_INSTALL, 'vm:token': 'accepted-by-the-fake-reply' },
+    });
     await answerUserInfo(page, { id: 3, userId: 3, nickname: '测试', type, validity: 0 });
     await page.goto(baseUrl);
     await waitForTop(page, '/pages/index/index');
@@ -105,7 +116,9 @@ describe('push messages', () => {
   });
 
   it('should open the route when logged in, switch to a tab route, and ignore routes outside the map', async () => {
-    const page = await newPhonePage(browser, baseUrl, { storage: { 'vm:token': 'accepted-by-the-fake-reply' } });
+    const page = await newPhonePage(browser, baseUrl, {
+      storage: { ...SETTLED_INSTALL, 'vm:token': 'accepted-by-the-fake-reply' },
+    });
     await answerUserInfo(page, { id: 3, userId: 3, nickname: '测试', type: '1', validity: 3 });
     await page.goto(baseUrl);
     await waitForTop(page, '/pages/index/index');

@@ -23,3 +23,14 @@ export async function answerUserInfo(page: Page, record: Record<string, unknown>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: record }) }),
   );
 }
+
+/**
+ * Storage of an install that has been used before: the start pictures were shown, the location
+ * question was answered "拒绝", and the newest version is installed, so the home tab opens with
+ * no dialog in the way.
+ */
+export const SETTLED_INSTALL: Readonly<Record<string, unknown>> = {
+  playStartBanner: 'played',
+  isGetLocation: 2,
+  'sandbox:installed': { version: '1.5.0', versionCode: 150 },
+};
