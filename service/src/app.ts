@@ -15,6 +15,7 @@ import type { RouteDeps } from './routes/deps.js';
 import { marketRoutes } from './routes/market.js';
 import { membershipRoutes } from './routes/membership.js';
 import { homeAssetRoutes, homeRoutes } from './routes/home.js';
+import { invitationRoutes } from './routes/invitations.js';
 import { packageRoutes } from './routes/packages.js';
 import { paymentRoutes } from './routes/payments.js';
 import { questionRoutes } from './routes/questions.js';
@@ -88,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(apiRoutes, { ...deps, prefix: API_PREFIX });
   await app.register(packageRoutes, deps);
   await app.register(homeAssetRoutes, deps);
+  await app.register(invitationRoutes, deps);
   if (sandbox) await app.register(sandboxSmsRoutes, { db: options.db });
   if (sandbox) await app.register(sandboxPaymentRoutes, deps);
   await registerStatic(app, options);

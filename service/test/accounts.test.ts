@@ -35,10 +35,11 @@ describe('getUserInfo', () => {
         type: '1',
         validity: 30,
         headPortrait: '',
-        qrCode: '',
       },
     });
-    expect((reply.data as { recommendCode: string }).recommendCode).toMatch(/^[A-Z2-9]{6}$/);
+    const { recommendCode, qrCode } = reply.data as { recommendCode: string; qrCode: string };
+    expect(recommendCode).toMatch(/^[A-Z2-9]{6}$/);
+    expect(qrCode).toBe(`/vlmrApp/invite/${recommendCode}.svg`);
   });
 
   it('should show the second demo user without identity or membership', async () => {

@@ -118,7 +118,8 @@ export function findUserRecord(db: Database, id: number, now = Date.now()): User
     headPortrait: row.head_portrait,
     type: row.identity_type,
     validity: validityDays(row.member_until, now),
-    qrCode: row.qr_code,
+    // without a picture of its own, the record points at the invitation QR the service draws
+    qrCode: row.qr_code || `/vlmrApp/invite/${row.recommend_code}.svg`,
     recommendCode: row.recommend_code,
     email: row.email,
   };
