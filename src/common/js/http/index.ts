@@ -49,9 +49,12 @@ async function upload(
       onProgress,
       timeout: config.timeout,
     });
-    const body = (reply.body ?? {}) as StoredPictureReply;
+    const body: StoredPictureReply = typeof reply.body === 'object' && reply.body !== null ? reply.body : {};
+    const url = body.data?.url;
+    if (Number(body.code) === 200 && typeof url === 'string' && url) return { data: { code: 200, data: url } };
+    // a reply that names no stored picture is no success, whatever its HTTP status says
     const code = Number(body.code ?? reply.status);
-    return code === 200 ? { data: { code, data: body.data?.url } } : { data: { code, msg: body.msg } };
+    return { data: { code: code === 200 || Number.isNaN(code) ? 0 : code, msg: body.msg } };
   } catch (error) {
     console.error('upload failed', path, error);
     throw error;
