@@ -69,6 +69,19 @@ describe('home tab', () => {
     await page.context().close();
   });
 
+  it('should open the search screen once from a tap on the search entry', async () => {
+    const page = await openApp(SETTLED_INSTALL);
+    await waitForTop(page, '/pages/index/index');
+    await top(page, '.home__search-box').click();
+    await waitForTop(page, '/pages/index/search-page');
+    await page.waitForTimeout(300);
+    const opened = await page.evaluate(() =>
+      window.__sandbox?.navigations().filter((entry) => entry.url === '/pages/index/search-page'),
+    );
+    expect(opened).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('should never ask for the location again once it was refused', async () => {
     const page = await openApp({ playStartBanner: 'played', 'sandbox:installed': SETTLED_INSTALL['sandbox:installed'] });
     const question = page.locator('.van-dialog', { hasText: '请求获取您的位置' });
