@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/host/fake';
-import { createPageContext, PAGE_CONTEXT, runHooks } from '@/host/page-context';
+import { openScreen } from '@/host/testing/open-screen';
 import { useSessionStore } from '@/store';
 import RecommendPage from './recommend.vue';
 
@@ -13,10 +13,7 @@ let wrapper: VueWrapper;
 let toolsInPicture: boolean[];
 
 async function openPoster(): Promise<void> {
-  const context = createPageContext('邀请好友');
-  wrapper = mount(RecommendPage, { global: { provide: { [PAGE_CONTEXT]: context } }, attachTo: document.body });
-  runHooks(context, 'load', {});
-  await flushPromises();
+  ({ wrapper } = await openScreen(RecommendPage, {}, { title: '邀请好友' }));
 }
 
 async function tap(selector: string): Promise<void> {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { Button } from 'vant';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/host/fake';
-import { createPageContext, PAGE_CONTEXT, runHooks } from '@/host/page-context';
+import { openScreen } from '@/host/testing/open-screen';
 import type { HttpRequest, Query } from '@/host/types';
 import PayPage from './pay-page.vue';
 
@@ -19,11 +19,8 @@ const fieldsOf = (request: HttpRequest) => Object.fromEntries(new URLSearchParam
 const toasts = () => fake.dialogs.toasts.map((toast) => toast.title);
 
 async function openPage(query: Query = { type: '1', id: '12', money: '9.90' }) {
-  const context = createPageContext('支付信息');
-  const wrapper = mount(PayPage, { global: { provide: { [PAGE_CONTEXT]: context }, components: { VanButton: Button } }, attachTo: document.body });
+  const { wrapper } = await openScreen(PayPage, query, { title: '支付信息', components: { VanButton: Button } });
   mounted.push(wrapper);
-  runHooks(context, 'load', query);
-  await flushPromises();
   return wrapper;
 }
 

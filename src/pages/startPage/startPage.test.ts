@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/host/fake';
-import { createPageContext, PAGE_CONTEXT, runHooks } from '@/host/page-context';
+import { openScreen } from '@/host/testing/open-screen';
 import StartPage from './startPage.vue';
 
 let fake: FakeHost;
@@ -16,13 +16,8 @@ function answerPictures(count: number): void {
 }
 
 async function openStart(): Promise<void> {
-  const context = createPageContext('');
   const slot = { template: '<div><slot /></div>' };
-  wrapper = mount(StartPage, {
-    global: { provide: { [PAGE_CONTEXT]: context }, stubs: { 'van-swipe': slot, 'van-swipe-item': slot } },
-  });
-  runHooks(context, 'load', {});
-  await flushPromises();
+  ({ wrapper } = await openScreen(StartPage, {}, { stubs: { 'van-swipe': slot, 'van-swipe-item': slot } }));
 }
 
 beforeEach(() => {

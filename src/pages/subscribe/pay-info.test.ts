@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { Button, Switch } from 'vant';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/host/fake';
-import { createPageContext, PAGE_CONTEXT, runHooks } from '@/host/page-context';
+import { openScreen } from '@/host/testing/open-screen';
 import type { HttpRequest, Platform } from '@/host/types';
 import PayInfo from './pay-info.vue';
 
@@ -21,14 +21,8 @@ const toasts = () => fake.dialogs.toasts.map((toast) => toast.title);
 const QUERY = { pzId: '3', money: '120', appleId: 'vlmr_vip_year', ids: '["vlmr_vip_month","vlmr_vip_year"]' };
 
 async function openPage(query = QUERY) {
-  const context = createPageContext('支付信息');
-  const wrapper = mount(PayInfo, {
-    global: { provide: { [PAGE_CONTEXT]: context }, components: { VanButton: Button, VanSwitch: Switch } },
-    attachTo: document.body,
-  });
+  const { wrapper } = await openScreen(PayInfo, query, { title: '支付信息', components: { VanButton: Button, VanSwitch: Switch } });
   mounted.push(wrapper);
-  runHooks(context, 'load', query);
-  await flushPromises();
   return wrapper;
 }
 

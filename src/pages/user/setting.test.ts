@@ -6,7 +6,7 @@ import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/host/fake';
 import { runHooks } from '@/host/page-context';
 import { useSessionStore } from '@/store';
-import { openScreen } from './page-harness';
+import { openScreen } from '@/host/testing/open-screen';
 import Setting from './setting.vue';
 
 const CANCEL_TEXT = '申请注销后工作人员将会在7个工作内进行审核，审核通过后将会收回该账号，是否确认注销？';

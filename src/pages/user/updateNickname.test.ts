@@ -5,7 +5,7 @@ import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/host/fake';
 import type { HttpRequest } from '@/host/types';
 import { useSessionStore } from '@/store';
-import { openScreen } from './page-harness';
+import { openScreen } from '@/host/testing/open-screen';
 import UpdateNickname from './updateNickname.vue';
 
 let fake: FakeHost;
