@@ -3,6 +3,7 @@ import { TransportError, type HttpMethod } from '@/host/types';
 import { useSessionStore } from '@/store';
 import { config } from './config';
 import type { Envelope, Fields } from './envelope';
+import { claimCall } from './unanswered';
 
 const REFUSAL_FALLBACK = '出错啦~';
 const TRANSPORT_FAILURE = '网络不给力，请稍后再试~';
@@ -40,6 +41,8 @@ function isEnvelope(body: unknown): body is Envelope {
  */
 export async function globalRequest<T = unknown>(path: string, method: string, data?: Fields): Promise<Envelope<T>> {
   const store = useSessionStore();
+  // before the first await: the wait that started this call hears when it goes unanswered
+  const giveUp = claimCall();
   header['content-type'] = 'application/x-www-form-urlencoded';
   header.token = store.token;
 
@@ -60,6 +63,7 @@ export async function globalRequest<T = unknown>(path: string, method: string, d
   } catch (error) {
     if (!(error instanceof TransportError)) throw error;
     host.dialogs.toast({ title: TRANSPORT_FAILURE, icon: 'none', duration: 2000 });
+    giveUp('network');
     return unanswered();
   }
 
@@ -69,6 +73,7 @@ export async function globalRequest<T = unknown>(path: string, method: string, d
   if (envelope.code === 200) return envelope;
   if (envelope.code === 401) {
     store.LOGOUT();
+    giveUp('session');
     return unanswered();
   }
   host.dialogs.toast({ title: envelope.msg || REFUSAL_FALLBACK, icon: 'none', duration: 2000 });

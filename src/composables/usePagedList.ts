@@ -1,12 +1,14 @@
 import { computed, getCurrentInstance, onUnmounted, ref, watch, type ComputedRef, type Ref } from 'vue';
 import type { Envelope, PageFields } from '@/common/envelope';
+import { awaitReply } from '@/common/unanswered';
 import { host } from '@/host';
 
 /**
  * - idle: ready to load the next page
- * - loading: a page is on its way; bottom-reaches and pull-downs are ignored
+ * - loading: a page is on its way; bottom-reaches are ignored (a pull-down reloads anyway)
  * - done: the last page has been appended; nothing more is asked for
- * - error: the service refused a page; bottom-reaches no longer retry until a reload
+ * - error: a page was refused or went unanswered; bottom-reaches no longer retry until a reload
+ *   or `retry`
  */
 export type PagedState = 'idle' | 'loading' | 'done' | 'error';
 
@@ -41,11 +43,13 @@ export interface PagedList<Row> {
   readonly isEmpty: ComputedRef<boolean>;
   /** Loads page 1 and replaces the rows; a reply still on its way for an older load is dropped. */
   reload(): Promise<void>;
+  /** Asks again for the page that failed (page 1: a reload). */
+  retry(): Promise<void>;
   /** Loads the page the counter names, unless a load is in flight, the end shows or a page failed. */
   loadNext(): Promise<void>;
   /** The bottom was reached: the next page is asked for a moment later; a newer reach replaces it. */
   reachBottom(): void;
-  /** The pull-down gesture: reloads when idle, and always ends the gesture. */
+  /** The pull-down gesture: always reloads, and ends the gesture once the reload has ended. */
   pullDown(): Promise<void>;
 }
 
@@ -81,9 +85,9 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     state.value = 'loading';
     let reply: Envelope<readonly Raw[] | null | undefined>;
     try {
-      reply = await options.fetch({ pageNum: page, pageSize });
+      reply = await awaitReply(() => options.fetch({ pageNum: page, pageSize }));
     } catch {
-      // the service client has shown the refusal; the rows stay as they were
+      // the service client has shown the refusal or the network failure; the rows stay as they were
       if (own === generation) state.value = 'error';
       return;
     }
@@ -114,6 +118,11 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     return load(1);
   }
 
+  function retry(): Promise<void> {
+    cancelBottom();
+    return pageNum.value <= 1 ? reload() : load(pageNum.value);
+  }
+
   function loadNext(): Promise<void> {
     if (state.value !== 'idle') return Promise.resolve();
     return load(pageNum.value);
@@ -130,7 +139,7 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
 
   async function pullDown(): Promise<void> {
     try {
-      if (state.value !== 'loading') await reload();
+      await reload();
     } finally {
       host.nav.stopPullDownRefresh();
     }
@@ -138,5 +147,5 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
 
   if (getCurrentInstance()) onUnmounted(cancelBottom);
 
-  return { list, pageNum, state, total, loaded, isEmpty, reload, loadNext, reachBottom, pullDown };
+  return { list, pageNum, state, total, loaded, isEmpty, reload, retry, loadNext, reachBottom, pullDown };
 }
