@@ -2,7 +2,8 @@ import { defineStore } from 'pinia';
 import { host } from '@/host';
 import { $api } from '@/common/api';
 import type { UserRecord } from '@/common/api';
-import { LOGIN_ROUTE, STORAGE_KEYS } from './keys';
+import { LOGIN_ROUTE } from '@/pages';
+import { STORAGE_KEYS } from './keys';
 
 /** The record as the service last returned it; after `LOGOUT` it has no fields at all. */
 export type SessionUser = Partial<UserRecord> & { token?: string };
