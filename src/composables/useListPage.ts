@@ -1,4 +1,5 @@
-import { onPullDownRefresh, onReachBottom, useAppEvent } from '@/host/lifecycle';
+import { useAppEvent, type AppEventName } from '@/common/app-events';
+import { onPullDownRefresh, onReachBottom } from '@/host/lifecycle';
 import type { PagedList } from './usePagedList';
 
 /**
@@ -6,7 +7,7 @@ import type { PagedList } from './usePagedList';
  * bottom asks for the next page, and each named app-wide event (such as "updateCourse" after an
  * unlock) reloads it from page 1.
  */
-export function useListPage(paged: Pick<PagedList<unknown>, 'pullDown' | 'reachBottom' | 'reload'>, reloadOn: readonly string[] = []): void {
+export function useListPage(paged: Pick<PagedList<unknown>, 'pullDown' | 'reachBottom' | 'reload'>, reloadOn: readonly AppEventName[] = []): void {
   onPullDownRefresh(() => void paged.pullDown());
   onReachBottom(paged.reachBottom);
   for (const name of reloadOn) useAppEvent(name, () => void paged.reload());
