@@ -9,6 +9,7 @@ import { openDatabase } from '../src/db/open.js';
 import type { Envelope } from '../src/envelope.js';
 import { createSession } from '../src/repositories/sessions.js';
 import { seedDemo } from '../src/seed/index.js';
+import type { AppSettings } from '../src/settings.js';
 
 export const DEMO_PASSWORD = 'test-password-1';
 
@@ -21,12 +22,12 @@ export interface Built {
 }
 
 /** An app on a seeded in-memory database with a temporary upload folder, closed when the test ends. */
-export async function build(options: { staticDir?: string; seed?: boolean; sandbox?: boolean } = {}): Promise<Built> {
+export async function build(options: { staticDir?: string; seed?: boolean; settings?: Partial<AppSettings> } = {}): Promise<Built> {
   const root = mkdtempSync(join(tmpdir(), 'velmora-test-'));
   const uploadDir = join(root, 'uploads');
   const db = openDatabase(':memory:');
   if (options.seed !== false) await seedDemo(db, { demoPassword: DEMO_PASSWORD });
-  const app = await buildApp({ db, uploadDir, staticDir: options.staticDir, sandbox: options.sandbox ?? true });
+  const app = await buildApp({ db, uploadDir, staticDir: options.staticDir, settings: options.settings });
   onTestFinished(async () => {
     await app.close();
     db.close();

@@ -29,6 +29,7 @@ import {
   setPassword,
   setPushClientId,
 } from '../repositories/users.js';
+import { signedInUser } from '../auth.js';
 import type { RouteDeps } from './deps.js';
 
 const CODE_REFUSALS: Record<SmsCodeRefusal, string> = {
@@ -71,19 +72,19 @@ function refuseCode(check: SmsCodeRefusal): never {
 
 /** Accounts: SMS codes, registration, login, password retrieval and the session's user record. */
 export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
-  const { db, auth } = deps;
+  const { db } = deps;
 
-  app.get<{ Params: { phone: string } }>('/common/sms/:phone', async (request) => {
+  app.get<{ Params: { phone: string } }>('/common/sms/:phone', { config: { auth: 'none' } }, async (request) => {
     sendCode(app, deps, pathPhone(request), 'register');
     return ok(null, '验证码发送成功');
   });
 
-  app.get<{ Params: { phone: string } }>('/oauth/retrieve/sms/:phone', async (request) => {
+  app.get<{ Params: { phone: string } }>('/oauth/retrieve/sms/:phone', { config: { auth: 'none' } }, async (request) => {
     sendCode(app, deps, pathPhone(request), 'reset');
     return ok(null, '验证码发送成功');
   });
 
-  app.post('/oauth/register', async (request) => {
+  app.post('/oauth/register', { config: { auth: 'none' } }, async (request) => {
     const body = request.body;
     const account = checkAccount(rawText(body, 'account', '账号'));
     const password = checkNewPassword(rawText(body, 'password', '密码', 64), rawText(body, 'passwordCom', '确认密码', 64));
@@ -110,7 +111,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =>
     return ok({ userId: publicIdOf(db, outcome) }, '注册成功');
   });
 
-  app.post('/oauth/login', async (request) => {
+  app.post('/oauth/login', { config: { auth: 'none' } }, async (request) => {
     const body = request.body;
     const account = rawText(body, 'account', '账号', 64);
     const password = rawText(body, 'password', '密码', 64);
@@ -136,7 +137,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =>
     return ok({ token }, '登录成功');
   });
 
-  app.post('/oauth/retrieve', async (request) => {
+  app.post('/oauth/retrieve', { config: { auth: 'none' } }, async (request) => {
     const body = request.body;
     const phone = checkPhone(textField(body, 'phone', '手机号', 20));
     const code = checkSmsCode(textField(body, 'code', '验证码', 10));
@@ -158,15 +159,15 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =>
     return ok(null, '密码已重置，请重新登录');
   });
 
-  app.get('/user/info', async (request) => {
-    const record = findUserRecord(db, auth.requireUser(request));
+  app.get('/user/info', { config: { auth: 'required' } }, async (request) => {
+    const record = findUserRecord(db, signedInUser(request));
     // a session whose account is gone is as good as no session
     if (!record) throw unauthorized();
     return ok(record);
   });
 
-  app.post('/user/update', async (request) => {
-    const userId = auth.requireUser(request);
+  app.post('/user/update', { config: { auth: 'required' } }, async (request) => {
+    const userId = signedInUser(request);
     const body = request.body;
     const changesEmail = hasField(body, 'email');
     const changesNickname = hasField(body, 'nickname');

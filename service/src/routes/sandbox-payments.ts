@@ -22,14 +22,14 @@ export const sandboxPaymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, {
     return reply.code(200).send(refusal(CODE.failure, '支付服务暂时不可用'));
   });
 
-  app.post(NOTIFY_PATH, async (request) => {
+  app.post(NOTIFY_PATH, { config: { auth: 'none' } }, async (request) => {
     const orderText = textField(request.body, 'orderInfo', '订单信息', 10_000);
     if (!orderText) throw badRequest('缺少订单信息');
     const settled = checkout.settleNotice(orderText);
     return ok({ outTradeNo: settled.orderNo, tradeStatus: 'TRADE_SUCCESS', resultStatus: '9000' });
   });
 
-  app.get('/sandbox/iap/products', async (request) => {
+  app.get('/sandbox/iap/products', { config: { auth: 'none' } }, async (request) => {
     const ids = textField(request.query, 'ids', '商品编号', 2_000)
       .split(',')
       .map((id) => id.trim())
@@ -38,7 +38,7 @@ export const sandboxPaymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, {
     return ok(checkout.storeProducts(ids));
   });
 
-  app.post('/sandbox/iap/purchase', async (request) => {
+  app.post('/sandbox/iap/purchase', { config: { auth: 'none' } }, async (request) => {
     const productId = textField(request.body, 'productid', '商品编号', 100);
     if (!productId) throw badRequest('缺少商品编号');
     return ok(checkout.storePurchase(productId));

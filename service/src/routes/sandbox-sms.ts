@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Database } from 'better-sqlite3';
 import { latestOutbox } from '../repositories/sms-outbox.js';
+import type { RouteDeps } from './deps.js';
 
 const PHONE_FILTER = /^\d{1,20}$/;
 
 /** The sandbox SMS outbox: the latest messages a phone would have received, newest first. */
-export const sandboxSmsRoutes: FastifyPluginAsync<{ db: Database }> = async (app, { db }) => {
-  app.get<{ Querystring: { phone?: unknown } }>('/sandbox/sms', async (request, reply) => {
+export const sandboxSmsRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+  app.get<{ Querystring: { phone?: unknown } }>('/sandbox/sms', { config: { auth: 'none' } }, async (request, reply) => {
     const phone = request.query.phone;
     if (phone !== undefined && (typeof phone !== 'string' || !PHONE_FILTER.test(phone))) {
       return reply.code(400).send({ message: 'phone must be digits' });

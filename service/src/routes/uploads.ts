@@ -21,9 +21,9 @@ async function readPicture(request: FastifyRequest): Promise<Buffer> {
  * Picture uploads. The rich-text editors and the registration forms upload without a session, so a
  * token is optional; when one is given the upload is recorded as that user's.
  */
-export const uploadRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, auth, uploadDir }) => {
+export const uploadRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, uploadDir }) => {
   const store = async (request: FastifyRequest, kind: UploadKind, prepare: (input: Buffer) => Promise<PreparedImage>) => {
-    const userId = auth.optionalUser(request);
+    const userId = request.viewerId;
     const image = await prepare(await readPicture(request));
     const fileName = `${randomBytes(16).toString('hex')}.${image.extension}`;
     const path = join(uploadDir, fileName);
@@ -38,6 +38,6 @@ export const uploadRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, aut
     return ok({ url: `${UPLOADS_PREFIX}${fileName}`, name: fileName }, '上传成功');
   };
 
-  app.post('/common/upload', (request) => store(request, 'plain', preparePlainImage));
-  app.post('/common/upload/watermark', (request) => store(request, 'watermark', prepareWatermarkedImage));
+  app.post('/common/upload', { config: { auth: 'optional' } }, (request) => store(request, 'plain', preparePlainImage));
+  app.post('/common/upload/watermark', { config: { auth: 'optional' } }, (request) => store(request, 'watermark', prepareWatermarkedImage));
 };
