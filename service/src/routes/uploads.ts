@@ -10,11 +10,20 @@ import type { RouteDeps } from './deps.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
+/**
+ * The one picture of the request. The body is read to its end: the parser's file limit then
+ * refuses a second file ("一次只能上传一张图片") before anything is stored.
+ */
 async function readPicture(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw badRequest('请选择要上传的图片');
-  const file = await request.file();
-  if (!file || file.fieldname !== 'file') throw badRequest('请选择要上传的图片');
-  return file.toBuffer();
+  let picture: Buffer | undefined;
+  for await (const part of request.parts()) {
+    if (part.type !== 'file') continue;
+    const bytes = await part.toBuffer();
+    if (part.fieldname === 'file') picture = bytes;
+  }
+  if (!picture) throw badRequest('请选择要上传的图片');
+  return picture;
 }
 
 /**
