@@ -3,6 +3,7 @@ import { badRequest, CODE, ok, refusal, ServiceError } from '../envelope.js';
 import { textField } from '../fields.js';
 import { NOTIFY_PATH } from '../payments/alipay-order.js';
 import { createCheckout } from '../payments/checkout.js';
+import { localOnly, SANDBOX_LOCAL_ONLY } from '../sandbox-access.js';
 import type { RouteDeps } from './deps.js';
 
 const MAX_PRODUCTS = 50;
@@ -12,7 +13,8 @@ const MAX_PRODUCTS = 50;
  * an order was paid (its notice carries the signed order text), and the sandbox in-app store
  * lists its products and sells them with signed receipts.
  */
-export const sandboxPaymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+export const sandboxPaymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, settings }) => {
+  localOnly(app, { remote: settings.sandboxRemote, refuse: (reply) => reply.code(200).send(refusal(CODE.forbidden, SANDBOX_LOCAL_ONLY)) });
   const checkout = createCheckout(db);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
