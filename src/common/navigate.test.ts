@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import { back, isAppRoute, to } from './navigate';
 
 let fake: FakeHost;
@@ -43,7 +43,6 @@ describe('to', () => {
 
   it('should log a refused navigation instead of failing the caller', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    fake.nav.routes = ['/pages/index/news'];
     expect(() => to('/pages/nowhere')).not.toThrow();
     await settle();
     expect(logged).toHaveBeenCalledTimes(1);
@@ -67,7 +66,6 @@ describe('isAppRoute', () => {
     ['https://example.org/pages/index/news-detail', false],
     ['', false],
   ])('should tell whether %s is a screen of the map', (url, known) => {
-    fake.nav.routes = ['/pages/index/news', '/pages/index/news-detail'];
     expect(isAppRoute(url)).toBe(known);
   });
 });

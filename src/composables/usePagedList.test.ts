@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import type { Envelope, PageFields } from '@/common/envelope';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import { BOTTOM_DELAY, usePagedList } from './usePagedList';
 
 type Reply = Envelope<number[]>;
