@@ -57,7 +57,7 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
     forms: createFormChecker(),
     location: createBrowserLocation(sandbox),
     media: createBrowserMedia(sandbox),
-    payments: createSandboxPayments(sandbox, settings),
+    payments: createSandboxPayments(sandbox, settings, overlays),
   };
   return { host, navigation };
 }

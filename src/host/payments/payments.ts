@@ -3,6 +3,7 @@ import { readOrderText } from '../sandbox/order-text';
 import { openPaymentSheet, type PaymentSheet } from '../sandbox/payment-sheet';
 import type { Sandbox } from '../sandbox/sandbox';
 import type { PaymentOutcome } from '../sandbox/state';
+import type { HostOverlays } from '../overlays/types';
 import type { HostSettings } from '../settings';
 import { PaymentError, type AlipayResult, type HostPayments, type InAppProduct, type InAppResult, type PaymentChannel, type PaymentOrders, type PaymentProvider, type PaymentRequest, type PaymentResults } from './types';
 
@@ -24,7 +25,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * payment goes through only when the stand-in service, playing the provider's side, accepts it:
  * Alipay tells the merchant that the signed order was paid, the store signs a receipt.
  */
-export function createSandboxPayments(sandbox: Sandbox, settings: HostSettings): HostPayments {
+export function createSandboxPayments(sandbox: Sandbox, settings: HostSettings, overlays: HostOverlays): HostPayments {
   async function call<T>(path: string, method: 'GET' | 'POST', fields: Record<string, string>): Promise<T> {
     if (sandbox.state.offline) throw new PaymentError('网络连接失败，请检查网络');
     const encoded = new URLSearchParams(fields).toString();
@@ -83,7 +84,7 @@ export function createSandboxPayments(sandbox: Sandbox, settings: HostSettings):
       confirmText: '确认付款',
       cancelText: '取消',
       preset: preset === 'ask' ? '' : PRESET_LABELS[preset],
-    });
+    }, overlays);
     return onSheet(sheet, preset, '付款中...', async () => {
       await call('/sandbox/alipay/notify', 'POST', { orderInfo });
       return { resultStatus: '9000', outTradeNo: order.outTradeNo };
@@ -106,7 +107,7 @@ export function createSandboxPayments(sandbox: Sandbox, settings: HostSettings):
       confirmText: '购买',
       cancelText: '取消',
       preset: preset === 'ask' ? '' : PRESET_LABELS[preset],
-    });
+    }, overlays);
     return onSheet(sheet, preset, '购买中...', () =>
       call<InAppResult>('/sandbox/iap/purchase', 'POST', { productid: orderInfo.productid }),
     );
