@@ -4,6 +4,11 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
 
 export default defineConfig(
   { ignores: ['dist/', 'node_modules/', 'data/', '.tmp/', 'coverage/', 'test-results/'] },
@@ -48,5 +53,41 @@ export default defineConfig(
     // tests define the small pages and stubs they mount beside the cases
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // the host is the phone's platform: it knows nothing of the app, which hands it what it needs at start
+    files: ['src/host/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        importX.createNodeResolver({ alias: { '@': [path.resolve(root, 'src')] }, extensions: ['.ts', '.vue', '.js'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/host',
+              from: [
+                './src/common',
+                './src/store',
+                './src/pages',
+                './src/pages.ts',
+                './src/components',
+                './src/composables',
+                './src/shell',
+                './src/testing',
+                './src/globals.ts',
+                './src/main.ts',
+                './src/App.vue',
+              ],
+              message: 'The host imports nothing from the app; hand it what it needs at start (see src/main.ts).',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

@@ -11,3 +11,4 @@ export function installHost(implementation: Host): void {
 }
 
 export type { Host } from './types';
+export { useOverlay } from './overlays/use-overlay';

@@ -3,8 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { Button } from 'vant';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
-import { openScreen } from '@/host/testing/open-screen';
+import { createFakeHost, type FakeHost } from '@/testing/host';
+import { openScreen } from '@/testing/open-screen';
 import type { HttpRequest, Query } from '@/host/types';
 import PayPage from './pay-page.vue';
 
