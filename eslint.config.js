@@ -4,6 +4,8 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { fileURLToPath } from 'node:url';
 
 export default defineConfig(
   { ignores: ['dist/', 'node_modules/', 'data/', '.tmp/', 'coverage/', 'test-results/'] },
@@ -43,6 +45,25 @@ export default defineConfig(
       // both <input> and <input /> are common; components and normal elements stay self-closed when empty
       'vue/html-self-closing': ['warn', { html: { void: 'any', normal: 'always', component: 'always' } }],
     },
+  },
+  {
+    // no import circles in the app: the service client reaches the session through a port,
+    // and lazily loaded pages (the navigation map's `load`) do not count as a circle
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    // the rule parses imported .vue files with the importer's options: name their script parser
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
+          alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))] },
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
   {
     // tests define the small pages and stubs they mount beside the cases

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
+import { connectSession } from './common/session-port';
 import { attachServices } from './globals';
 import { installHost } from './host';
 import { createBrowserHost } from './host/browser';
@@ -9,6 +10,7 @@ import { installSandboxHandle } from './host/sandbox/handle';
 import { ENTRY_ROUTE, ROUTES } from './pages';
 import { createInspector } from './shell/inspector';
 import { launch } from './shell/launch';
+import { storeSessionPort } from './store/session-port';
 import './styles/theme.css';
 
 const navigation = createBrowserNavigation(ROUTES);
@@ -16,6 +18,7 @@ installHost(createBrowserHost(navigation.navigation));
 
 const app = createApp(App, { navigation });
 app.use(createPinia());
+connectSession(storeSessionPort());
 attachServices(app);
 installSandboxHandle(createInspector(navigation));
 app.mount('#app');
