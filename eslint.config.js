@@ -4,11 +4,8 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
-import importX from 'eslint-plugin-import-x';
-import path from 'node:path';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { fileURLToPath } from 'node:url';
-
-const root = path.dirname(fileURLToPath(import.meta.url));
 
 export default defineConfig(
   { ignores: ['dist/', 'node_modules/', 'data/', '.tmp/', 'coverage/', 'test-results/'] },
@@ -50,6 +47,25 @@ export default defineConfig(
     },
   },
   {
+    // no import circles in the app: the service client reaches the session through a port,
+    // and lazily loaded pages (the navigation map's `load`) do not count as a circle
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    // the rule parses imported .vue files with the importer's options: name their script parser
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
+          alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))] },
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+  },
+  {
     // tests define the small pages and stubs they mount beside the cases
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
@@ -58,11 +74,6 @@ export default defineConfig(
     // the host is the phone's platform: it knows nothing of the app, which hands it what it needs at start
     files: ['src/host/**'],
     plugins: { 'import-x': importX },
-    settings: {
-      'import-x/resolver-next': [
-        importX.createNodeResolver({ alias: { '@': [path.resolve(root, 'src')] }, extensions: ['.ts', '.vue', '.js'] }),
-      ],
-    },
     rules: {
       'import-x/no-restricted-paths': [
         'error',

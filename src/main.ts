@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import { config } from './common/config';
+import { connectSession } from './common/session-port';
 import { attachServices } from './globals';
 import { installHost } from './host';
 import { createBrowserHost } from './host/browser';
@@ -10,6 +11,7 @@ import { ENTRY_ROUTE, ROUTES } from './pages';
 import { createInspector } from './shell/inspector';
 import { launch } from './shell/launch';
 import { TAB_BAR } from './shell/tabs';
+import { storeSessionPort } from './store/session-port';
 import './styles/theme.css';
 
 const { host, navigation } = createBrowserHost({
@@ -22,6 +24,7 @@ installHost(host);
 
 const app = createApp(App, { navigation });
 app.use(createPinia());
+connectSession(storeSessionPort());
 attachServices(app);
 if (config.sandbox) installSandboxHandle(createInspector(navigation));
 app.mount('#app');

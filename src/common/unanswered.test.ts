@@ -37,6 +37,7 @@ async function outcome(wait: Promise<unknown>): Promise<string> {
 describe('awaitReply', () => {
   it.each([
     ['a transport failure', () => Promise.reject(new TransportError('offline')), 'no reply: network'],
+    ['an error page', () => ({ status: 502, body: '<html>Bad Gateway</html>' }), 'no reply: network'],
     ['a 401', () => ({ status: 200, body: { code: 401, msg: '' } }), 'no reply: session'],
     ['a refusal', () => ({ status: 200, body: { code: 500, msg: 'no' } }), 'refused'],
     ['a reply', () => ({ status: 200, body: { code: 200, msg: '', data: 1 } }), 'answered'],

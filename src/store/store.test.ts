@@ -45,6 +45,20 @@ describe('session store', () => {
     expect(host.nav.calls).toContainEqual({ op: 'reLaunch', url: '/pages/user/login' });
   });
 
+  it.each([
+    [502, '<html><body>502 Bad Gateway</body></html>'],
+    [500, '<html><body>Internal Server Error</body></html>'],
+  ])('should keep the session when the record refresh meets an error page (%i)', async (status, body) => {
+    host.net.handler = () => ({ status, body });
+    const store = useSessionStore();
+    store.SETTOKEN('T-1');
+    await flushPromises();
+    expect(store.hasLogin).toBe(true);
+    expect(host.storage.get('vm:token')).toBe('T-1');
+    expect(host.nav.calls).toEqual([]);
+    expect(host.dialogs.toasts.map((toast) => toast.title)).toEqual(['网络不给力，请稍后再试~']);
+  });
+
   it('should clear the session keys on logout and keep the city', async () => {
     const store = useSessionStore();
     store.setLocations('杭州市');

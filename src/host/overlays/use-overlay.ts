@@ -1,5 +1,5 @@
 import { onUnmounted, watch, type Ref } from 'vue';
-import { host } from '../index';
+import { host } from '../host';
 import { phoneFrame } from '../phone-frame';
 
 /**
