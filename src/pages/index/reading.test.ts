@@ -5,7 +5,7 @@ import { nextTick, type Component } from 'vue';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/host/fake';
 import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/page-context';
-import type { HttpRequest, HttpResponse } from '@/host/types';
+import { TransportError, type HttpRequest, type HttpResponse } from '@/host/types';
 import AvoidRisk from './avoid-risk.vue';
 import Interpretation from './interpretation.vue';
 import LawsRegulations from './laws-regulations.vue';
@@ -97,6 +97,28 @@ describe('news list', () => {
     fake.events.emit('updateCourse');
     await flushPromises();
     expect(sent('policyList')).toHaveLength(3);
+  });
+
+  it('should offer a retry in place of the list when its first load met a network failure', async () => {
+    const answer = fake.net.handler;
+    fake.net.handler = () => Promise.reject(new TransportError('offline'));
+    const { wrapper } = await openPage(News);
+    expect(wrapper.text()).not.toContain('加载中');
+    expect(wrapper.get('[role="alert"]').text()).toContain('加载失败');
+
+    fake.net.handler = answer;
+    await wrapper.get('[data-test="list-retry"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.news__row')).toHaveLength(10);
+    expect(wrapper.find('[data-test="list-retry"]').exists()).toBe(false);
+  });
+
+  it('should reach each row with the keyboard and open it with Enter', async () => {
+    const { wrapper } = await openPage(News);
+    const row = wrapper.get('.news__row[data-id="3"]');
+    expect(row.attributes('tabindex')).toBe('0');
+    await row.trigger('keydown', { key: 'Enter' });
+    expect(fake.nav.calls.map((call) => call.url)).toEqual(['/pages/index/news-detail?newId=3']);
   });
 
   it('should keep its own page counter when the search box resets the filter record', async () => {
