@@ -84,10 +84,10 @@ describe('PagedList', () => {
     await list.settle(false);
     expect(wrapper.text()).toContain('加载失败');
 
-    await wrapper.get('[data-test="list-retry"]').trigger('click');
+    await wrapper.get('[data-test="load-retry"]').trigger('click');
     expect(list.waiting.map((entry) => entry.page)).toEqual([2]);
     await list.settle();
     expect(wrapper.findAll('.row')).toHaveLength(20);
-    expect(wrapper.find('[data-test="list-retry"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="load-retry"]').exists()).toBe(false);
   });
 });

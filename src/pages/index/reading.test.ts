@@ -107,10 +107,10 @@ describe('news list', () => {
     expect(wrapper.get('[role="alert"]').text()).toContain('加载失败');
 
     fake.net.handler = answer;
-    await wrapper.get('[data-test="list-retry"]').trigger('click');
+    await wrapper.get('[data-test="load-retry"]').trigger('click');
     await flushPromises();
     expect(wrapper.findAll('.news__row')).toHaveLength(10);
-    expect(wrapper.find('[data-test="list-retry"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="load-retry"]').exists()).toBe(false);
   });
 
   it('should reach each row with the keyboard and open it with Enter', async () => {
@@ -143,7 +143,7 @@ describe('news detail', () => {
     answers['/api/new/policyInfo'] = () => ({ code: 200, data: { ...item, annex: '', isDeblocking: 2, price: 0.5 } });
     const { wrapper } = await openPage(NewsDetail, { newId: '5' });
     expect(fake.nav.calls).toEqual([expect.objectContaining({ op: 'redirectTo', url: '/pages/pay-page/pay-page?type=1&id=5&money=0.5' })]);
-    expect(wrapper.find('.news-detail__body').exists()).toBe(false);
+    expect(wrapper.find('.reading-detail__body').exists()).toBe(false);
   });
 
   it.each([
@@ -164,6 +164,19 @@ describe('news detail', () => {
     expect(fake.nav.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(20);
     expect(fake.nav.calls).toEqual([expect.objectContaining({ op: 'navigateBack', delta: 1 })]);
+  });
+
+  it('should offer a retry where the item could not be loaded, and show it once it comes', async () => {
+    let failing = true;
+    answers['/api/new/policyInfo'] = () => (failing ? { code: 500, msg: '出错啦~', data: null } : { code: 200, data: { ...item, annex: '' } });
+    const { wrapper } = await openPage(NewsDetail, { newId: '5' });
+    expect(wrapper.get('[role="alert"]').text()).toContain('加载失败');
+
+    failing = false;
+    await wrapper.get('[data-test="load-retry"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.get('.reading-detail__body').text()).toContain('正文');
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
   });
 
   it('should load nothing without newId', async () => {
