@@ -27,9 +27,7 @@ export interface RouteMeta {
 
 const notYet = () => import('@/pages/not-yet.vue');
 
-export const ENTRY_ROUTE = '/pages/index/index';
-
-export const ROUTES: readonly RouteMeta[] = [
+export const ROUTES = [
   { route: '/pages/index/index', title: '首页', ownHeader: true, tab: true, load: () => import('@/pages/index/index.vue') },
   { route: '/pages/user/login', title: '', ownHeader: true, load: () => import('@/pages/user/login.vue') },
   { route: '/pages/user/register', title: '注册', load: () => import('@/pages/user/register.vue') },
@@ -93,10 +91,10 @@ export const ROUTES: readonly RouteMeta[] = [
   { route: '/pages/points/address-edit', title: '地址', load: notYet },
   { route: '/pages/points/order', title: '积分商城订单', load: notYet },
   { route: '/pages/user/setting', title: '系统设置', load: () => import('@/pages/user/setting.vue') },
-];
+] as const satisfies readonly RouteMeta[];
 
-const byRoute = new Map(ROUTES.map((meta) => [meta.route, meta]));
+/** A route of the navigation map, without query. */
+export type Route = (typeof ROUTES)[number]['route'];
 
-export function findRoute(route: string): RouteMeta | undefined {
-  return byRoute.get(route);
-}
+export const ENTRY_ROUTE: Route = '/pages/index/index';
+export const LOGIN_ROUTE: Route = '/pages/user/login';

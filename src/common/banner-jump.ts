@@ -1,4 +1,5 @@
 import { to } from './navigate';
+import type { Route } from '@/pages';
 
 export interface BannerRecord {
   /** 1 news item, 2 web page, 3 labour demand */
@@ -11,10 +12,10 @@ export interface BannerTapEvent {
   data?: BannerRecord;
 }
 
-const TARGETS: Record<number, string> = {
-  1: '/pages/index/news-detail?newId=',
-  2: '/pages/webView/webView?vurl=',
-  3: '/pages/user/demand-service-detaile?did=',
+const TARGETS: Record<number, readonly [Route, string]> = {
+  1: ['/pages/index/news-detail', 'newId'],
+  2: ['/pages/webView/webView', 'vurl'],
+  3: ['/pages/user/demand-service-detaile', 'did'],
 };
 
 /** Opens the screen a tapped banner points to; `openParam` is appended as the service wrote it. */
@@ -22,5 +23,6 @@ export function bannerJump(event: BannerTapEvent): void {
   const banner = event.data ?? {};
   const target = TARGETS[Number(banner.openType)];
   if (!target) return;
-  to(`${target}${banner.openParam ?? ''}`);
+  const [route, key] = target;
+  to(`${route}?${key}=${banner.openParam ?? ''}`);
 }

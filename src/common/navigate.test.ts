@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/host/fake';
-import { back, isAppRoute, to } from './navigate';
+import { back, isAppRoute, to, UnknownRouteError, type NavTarget } from './navigate';
 
 let fake: FakeHost;
 
@@ -28,7 +28,9 @@ describe('to', () => {
     ['./search-page', undefined, 'navigateTo', '/pages/index/search-page'],
     ['../user/login?from=a/b', 'redirectTo', 'redirectTo', '/pages/user/login?from=a/b'],
   ])('should open %s with mode %s as %s %s', (url, mode, op, opened) => {
-    to(url, mode);
+    // relative addresses reach `to` only from outside the code, after `isAppRoute`
+    expect(isAppRoute(url)).toBe(true);
+    to(url as NavTarget, mode);
     expect(fake.nav.calls).toEqual([expect.objectContaining({ op, url: opened })]);
   });
 
@@ -37,14 +39,23 @@ describe('to', () => {
     ['an absent route', undefined, 'navigateTo'],
     ['an unknown mode', '/pages/index/news', 'openWindow'],
   ])('should do nothing for %s', (_, url, mode) => {
-    to(url, mode);
+    to(url as NavTarget | undefined, mode);
     expect(fake.nav.calls).toEqual([]);
   });
 
-  it('should log a refused navigation instead of failing the caller', async () => {
+  it.each([
+    ['a misspelt route', '/pages/index/nwes'],
+    ['a route with query', '/pages/index/nowhere?newId=1'],
+    ['a relative route leaving the map', '../nowhere/news'],
+  ])('should throw and open nothing for %s although the host would accept it', (_, url) => {
+    // the fake host accepts every route when given none: the check is the app's own map
+    expect(() => to(url as NavTarget)).toThrow(UnknownRouteError);
+    expect(fake.nav.calls).toEqual([]);
+  });
+
+  it('should log a navigation the stack refuses instead of failing the caller', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    fake.nav.routes = ['/pages/index/news'];
-    expect(() => to('/pages/nowhere')).not.toThrow();
+    expect(() => to('/pages/index/news', 'switchTab')).not.toThrow();
     await settle();
     expect(logged).toHaveBeenCalledTimes(1);
   });
@@ -66,8 +77,8 @@ describe('isAppRoute', () => {
     ['/pages/index/evil?x=/pages/index/news-detail', false],
     ['https://example.org/pages/index/news-detail', false],
     ['', false],
+    ['/pages/index/nowhere', false],
   ])('should tell whether %s is a screen of the map', (url, known) => {
-    fake.nav.routes = ['/pages/index/news', '/pages/index/news-detail'];
     expect(isAppRoute(url)).toBe(known);
   });
 });

@@ -1,4 +1,5 @@
 import { host } from '@/host';
+import { isMapRoute, routeOf, type AppUrl } from './routes';
 
 export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
 
@@ -30,21 +31,40 @@ export function resolveUrl(url: string): string {
   return rest.length ? `${route}?${rest.join('?')}` : route;
 }
 
-/** Whether `url` (with or without query) names a screen of the navigation map. */
-export function isAppRoute(url: string | null | undefined): boolean {
+declare const checked: unique symbol;
+
+/** An address from outside the code (the service, a push message) found to name a screen. */
+export type CheckedUrl = string & { readonly [checked]: true };
+
+/** What `to` opens: a typed address, or an outside one that `isAppRoute` accepted. */
+export type NavTarget = AppUrl | CheckedUrl;
+
+/** A route that is not a screen of the navigation map: a fault of the caller, never shown. */
+export class UnknownRouteError extends Error {
+  constructor(readonly url: string) {
+    super(`not a screen of the navigation map: ${url}`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+/** Whether `url` (with or without query, absolute or relative) names a screen of the navigation map. */
+export function isAppRoute(url: string | null | undefined): url is CheckedUrl {
   if (!url) return false;
-  return host.nav.isRoute(resolveUrl(url).split('?')[0]);
+  return isMapRoute(routeOf(resolveUrl(url)));
 }
 
 /**
  * Opens a route; "navigateTo" when no mode is given. An empty route or an unknown mode does
- * nothing, and a navigation the stack refuses is logged, not thrown at the screen.
+ * nothing. A route off the navigation map throws `UnknownRouteError` at the caller; a navigation
+ * the stack refuses (a tab opened on top, back at the first page) is logged.
  */
-export function to(url: string | null | undefined, mode: NavMode | (string & {}) = 'navigateTo'): void {
+export function to(url: NavTarget | '' | null | undefined, mode: NavMode | (string & {}) = 'navigateTo'): void {
   if (!url || !isMode(mode)) return;
+  const resolved = resolveUrl(url);
+  if (!isMapRoute(routeOf(resolved))) throw new UnknownRouteError(url);
   const report = (error: unknown) => console.error('navigation failed', error);
   try {
-    OPEN[mode](resolveUrl(url)).catch(report);
+    OPEN[mode](resolved).catch(report);
   } catch (error) {
     report(error);
   }

@@ -1,4 +1,5 @@
 import { config } from './config';
+import type { AppUrl } from './routes';
 
 export type PolicyPage = 'servicePolicy' | 'privacy';
 
@@ -8,6 +9,6 @@ const PATHS: Record<PolicyPage, string> = {
 };
 
 /** The web page view showing a policy page; the address goes into `vurl` as it is, unencoded. */
-export function policyPageRoute(page: PolicyPage): string {
+export function policyPageRoute(page: PolicyPage): AppUrl {
   return `/pages/webView/webView?vurl=${config.policySite}${PATHS[page]}`;
 }

@@ -1,13 +1,11 @@
 import type { Id, UnlockKind } from '@/common/api';
 import type { Amount } from './decimal';
 import { to } from './navigate';
-
-const PAY_PAGE = '/pages/pay-page/pay-page';
+import { routeUrl, type AppUrl } from './routes';
 
 /** The unlock payment page's route for one locked item; `money` is the price as the service sent it. */
-export function unlockUrl(type: UnlockKind, id: Id, price: Amount): string {
-  const money = price === null || price === undefined ? '' : String(price);
-  return `${PAY_PAGE}?type=${encodeURIComponent(String(type))}&id=${encodeURIComponent(String(id))}&money=${encodeURIComponent(money)}`;
+export function unlockUrl(type: UnlockKind, id: Id, price: Amount): AppUrl {
+  return routeUrl('/pages/pay-page/pay-page', { type, id, money: price ?? '' });
 }
 
 /**

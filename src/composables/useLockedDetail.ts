@@ -5,7 +5,8 @@ import type { Envelope } from '@/common/envelope';
 import type { ShareScene } from '@/common/reading/share';
 import { awaitReply } from '@/common/unanswered';
 import { openUnlock } from '@/common/unlock';
-import { onLoad, useAppEvent } from '@/host/lifecycle';
+import { useAppEvent, type AppEventName } from '@/common/app-events';
+import { onLoad } from '@/host/lifecycle';
 import { useBackOnForbidden } from './useBackOnForbidden';
 import { useCollect, type Collectable } from './useCollect';
 
@@ -40,7 +41,7 @@ export interface LockedDetailOptions<Item extends LockableItem> {
   /** what the share sheet's two choices send */
   share?: (scene: ShareScene, item: Item, id: string) => void;
   /** app-wide events that load the item again, such as "updateCourse" after an unlock */
-  reloadOn?: readonly string[];
+  reloadOn?: readonly AppEventName[];
 }
 
 export interface LockedDetail<Item> {

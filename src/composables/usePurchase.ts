@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue';
+import { emit, type AppEventName } from '@/common/app-events';
 import type { Envelope } from '@/common/envelope';
 import { withLoading } from '@/common/loading';
 import { msg } from '@/common/messages';
@@ -21,7 +22,7 @@ export interface PurchaseOptions<Order extends { orderInfo: string }, Receipt> {
   /** the purchase went through: by Alipay with its order, in the store with the service's reply */
   paid: (result: { order: Order } | { receipt: Receipt }) => void;
   /** the app-wide event raised once the purchase has gone through ("updateCourse" after an unlock) */
-  announce?: string;
+  announce?: Extract<AppEventName, 'updateCourse'>;
 }
 
 export interface Purchase {
@@ -57,7 +58,7 @@ export function usePurchase<Order extends { orderInfo: string }, Receipt>(option
   function succeed(result: { order: Order } | { receipt: Receipt }): void {
     if (options.announce && !announced) {
       announced = true;
-      host.events.emit(options.announce);
+      emit(options.announce);
     }
     options.paid(result);
   }

@@ -1,7 +1,8 @@
 import { getCurrentInstance, onUnmounted, reactive, ref, toRef, type Ref } from 'vue';
 import type { Envelope, PageFields } from '@/common/envelope';
 import { debounce } from '@/common/debounce';
-import { onLoad, onPullDownRefresh, onReachBottom, useAppEvent } from '@/host/lifecycle';
+import { useAppEvent, type AppEventName } from '@/common/app-events';
+import { onLoad, onPullDownRefresh, onReachBottom } from '@/host/lifecycle';
 import { usePagedList, type PagedList } from './usePagedList';
 
 /** A list screen's filter record; the search box's suggestions reset its `pageNum` to 1. */
@@ -28,7 +29,7 @@ export interface SearchListOptions<Raw, Row> {
    */
   searchAsYouType?: boolean;
   /** app-wide events that reload the list from page 1, such as "updateCourse" after an unlock */
-  reloadOn?: readonly string[];
+  reloadOn?: readonly AppEventName[];
 }
 
 export interface SearchList<Row> {

@@ -3,7 +3,8 @@ import { host } from '@/host';
 import { $api } from '@/common/api';
 import { dropLoading } from '@/common/loading';
 import type { UserRecord } from '@/common/api';
-import { LOGIN_ROUTE, STORAGE_KEYS } from './keys';
+import { LOGIN_ROUTE } from '@/pages';
+import { STORAGE_KEYS } from './keys';
 
 /** The record as the service last returned it; after `LOGOUT` it has no fields at all. */
 export type SessionUser = Partial<UserRecord> & { token?: string };

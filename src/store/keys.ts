@@ -11,5 +11,3 @@ export const STORAGE_KEYS = {
   cancellStory: 'cancellStory',
   storageProduct: 'storage_product',
 } as const;
-
-export const LOGIN_ROUTE = '/pages/user/login';

@@ -16,6 +16,7 @@ import {
   type Reader,
 } from '../repositories/content.js';
 import { createEntitlements } from '../repositories/entitlements.js';
+import { signedInUser } from '../auth.js';
 import type { RouteDeps } from './deps.js';
 
 const GONE = '内容不存在或已下架';
@@ -35,39 +36,39 @@ function found<T>(item: T | undefined): T {
 }
 
 /** The reading channels: policy news, risk avoidance, case interpretations, laws, and collecting. */
-export const contentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, auth }) => {
+export const contentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   const entitlements = createEntitlements(db);
-  const reader = (request: FastifyRequest): Reader => ({ viewerId: auth.optionalUser(request), entitlements });
+  const reader = (request: FastifyRequest): Reader => ({ viewerId: request.viewerId, entitlements });
   const search = (query: unknown) => ({ search: textField(query, 'search', '搜索内容', 50) });
 
-  app.get('/new/policyList', async (request) => {
+  app.get('/new/policyList', { config: { auth: 'optional' } }, async (request) => {
     const page = listPolicies(db, reader(request), search(request.query), readPage(request.query));
     return okPage(page.rows, page.total);
   });
 
-  app.get('/new/policyInfo', async (request) => ok(found(findPolicy(db, reader(request), requiredId(request.query, 'id')))));
+  app.get('/new/policyInfo', { config: { auth: 'optional' } }, async (request) => ok(found(findPolicy(db, reader(request), requiredId(request.query, 'id')))));
 
-  app.get('/new/avoidRiskList', async (request) => {
+  app.get('/new/avoidRiskList', { config: { auth: 'optional' } }, async (request) => {
     const page = listAvoidRisks(db, reader(request), search(request.query), readPage(request.query));
     return okPage(page.rows, page.total);
   });
 
-  app.get('/new/avoidRiskInfo', async (request) => ok(found(findAvoidRisk(db, reader(request), requiredId(request.query, 'id')))));
+  app.get('/new/avoidRiskInfo', { config: { auth: 'optional' } }, async (request) => ok(found(findAvoidRisk(db, reader(request), requiredId(request.query, 'id')))));
 
-  app.get('/new/precedentsList', async (request) => {
+  app.get('/new/precedentsList', { config: { auth: 'optional' } }, async (request) => {
     const page = listPrecedents(db, reader(request), search(request.query), readPage(request.query));
     return okPage(page.rows, page.total);
   });
 
-  app.get('/new/precedentsInfo', async (request) => ok(found(findPrecedent(db, reader(request), requiredId(request.query, 'id')))));
+  app.get('/new/precedentsInfo', { config: { auth: 'optional' } }, async (request) => ok(found(findPrecedent(db, reader(request), requiredId(request.query, 'id')))));
 
-  app.get('/new/lawList', async (request) => {
+  app.get('/new/lawList', { config: { auth: 'none' } }, async (request) => {
     const page = listLaws(db, search(request.query), readPage(request.query));
     return okPage(page.rows, page.total);
   });
 
-  app.post('/collect/acquire', async (request) => {
-    const userId = auth.requireUser(request);
+  app.post('/collect/acquire', { config: { auth: 'required' } }, async (request) => {
+    const userId = signedInUser(request);
     const otherId = requiredId(request.body, 'otherId');
     const kindText = choiceField(request.body, 'type', '收藏类型', COLLECT_KINDS.map(String));
     if (kindText === '') throw badRequest('缺少收藏类型');
@@ -77,7 +78,7 @@ export const contentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, au
     return ok({ isCollect }, isCollect === 1 ? '收藏成功' : '取消收藏成功');
   });
 
-  app.get<{ Params: { key: string; fileName: string } }>(`${ATTACHMENTS_PATH}/:key/:fileName`, async (request, reply) => {
+  app.get<{ Params: { key: string; fileName: string } }>(`${ATTACHMENTS_PATH}/:key/:fileName`, { config: { auth: 'none' } }, async (request, reply) => {
     const file = /^[0-9a-f]{32}$/.test(request.params.key) ? findAttachment(db, request.params.key) : undefined;
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     reply

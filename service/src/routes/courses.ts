@@ -7,7 +7,7 @@ import type { RouteDeps } from './deps.js';
 
 /** The training course catalogue. */
 export const courseRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
-  app.get('/course/courseList', async (request) => {
+  app.get('/course/courseList', { config: { auth: 'none' } }, async (request) => {
     const classify = positiveIntField(request.query, 'classify', '课程分类', 0);
     const found = listCourses(
       db,

@@ -15,14 +15,14 @@ function absoluteOpenParam(banner: BannerRow, request: FastifyRequest): BannerRo
 
 /** The home screen's operations: start pictures, banners by city, the three short feeds. */
 export const homeRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
-  app.get('/page/list', async () => ok(listStartPictures(db)));
+  app.get('/page/list', { config: { auth: 'none' } }, async () => ok(listStartPictures(db)));
 
-  app.get('/banner/list', async (request) => {
+  app.get('/banner/list', { config: { auth: 'none' } }, async (request) => {
     const city = textField(request.query, 'city', '城市', 20);
     return ok(listBanners(db, city).map((banner) => absoluteOpenParam(banner, request)));
   });
 
-  app.get('/home/newsList', async () => ok(homeFeeds(db)));
+  app.get('/home/newsList', { config: { auth: 'none' } }, async () => ok(homeFeeds(db)));
 };
 
 /** Seeded pictures and pages may not run anything: no scripts, nothing from elsewhere. */
@@ -30,7 +30,7 @@ const ASSET_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsaf
 
 /** The pictures and pages that banners and start pictures point at. */
 export const homeAssetRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
-  app.get<{ Params: { fileName: string } }>(`${HOME_ASSETS_PREFIX}:fileName`, async (request, reply) => {
+  app.get<{ Params: { fileName: string } }>(`${HOME_ASSETS_PREFIX}:fileName`, { config: { auth: 'none' } }, async (request, reply) => {
     const asset = findHomeAsset(db, request.params.fileName);
     if (!asset) return reply.callNotFound();
     return reply

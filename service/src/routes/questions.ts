@@ -7,17 +7,17 @@ import { readAudience } from './audience.js';
 import type { RouteDeps } from './deps.js';
 
 /** Questions and answers ("我能应诉" kind 1, "疑难解答" kind 2). */
-export const questionRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, auth }) => {
-  app.get('/message/list', async (request) => {
+export const questionRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+  app.get('/message/list', { config: { auth: 'optional' } }, async (request) => {
     const kind = choiceField(request.query, 'type', '问题类型', ['1', '2'] as const);
     const found = listQuestions(
       db,
       {
         search: textField(request.query, 'search', '搜索内容', 50),
         kind: kind === '' ? null : kind === '1' ? 1 : 2,
-        audience: readAudience(request, auth),
+        audience: readAudience(request),
       },
-      auth.optionalUser(request),
+      request.viewerId,
       readPage(request.query),
     );
     return okPage(found.rows, found.total);

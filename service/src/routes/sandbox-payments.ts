@@ -3,6 +3,7 @@ import { badRequest, CODE, ok, refusal, ServiceError } from '../envelope.js';
 import { textField } from '../fields.js';
 import { NOTIFY_PATH } from '../payments/alipay-order.js';
 import { createCheckout } from '../payments/checkout.js';
+import { localOnly, SANDBOX_LOCAL_ONLY } from '../sandbox-access.js';
 import type { RouteDeps } from './deps.js';
 
 const MAX_PRODUCTS = 50;
@@ -12,7 +13,8 @@ const MAX_PRODUCTS = 50;
  * an order was paid (its notice carries the signed order text), and the sandbox in-app store
  * lists its products and sells them with signed receipts.
  */
-export const sandboxPaymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+export const sandboxPaymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, settings }) => {
+  localOnly(app, { remote: settings.sandboxRemote, refuse: (reply) => reply.code(200).send(refusal(CODE.forbidden, SANDBOX_LOCAL_ONLY)) });
   const checkout = createCheckout(db);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -22,14 +24,14 @@ export const sandboxPaymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, {
     return reply.code(200).send(refusal(CODE.failure, '支付服务暂时不可用'));
   });
 
-  app.post(NOTIFY_PATH, async (request) => {
+  app.post(NOTIFY_PATH, { config: { auth: 'none' } }, async (request) => {
     const orderText = textField(request.body, 'orderInfo', '订单信息', 10_000);
     if (!orderText) throw badRequest('缺少订单信息');
     const settled = checkout.settleNotice(orderText);
     return ok({ outTradeNo: settled.orderNo, tradeStatus: 'TRADE_SUCCESS', resultStatus: '9000' });
   });
 
-  app.get('/sandbox/iap/products', async (request) => {
+  app.get('/sandbox/iap/products', { config: { auth: 'none' } }, async (request) => {
     const ids = textField(request.query, 'ids', '商品编号', 2_000)
       .split(',')
       .map((id) => id.trim())
@@ -38,7 +40,7 @@ export const sandboxPaymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, {
     return ok(checkout.storeProducts(ids));
   });
 
-  app.post('/sandbox/iap/purchase', async (request) => {
+  app.post('/sandbox/iap/purchase', { config: { auth: 'none' } }, async (request) => {
     const productId = textField(request.body, 'productid', '商品编号', 100);
     if (!productId) throw badRequest('缺少商品编号');
     return ok(checkout.storePurchase(productId));

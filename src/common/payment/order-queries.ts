@@ -1,15 +1,14 @@
 import type { MemberPlan } from '@/common/api';
+import { routeUrl, type AppUrl } from '@/common/routes';
 
 /** The membership payment page's route for a plan, with every plan's product for the store check. */
-export function payInfoUrl(plan: MemberPlan, plans: readonly MemberPlan[]): string {
-  const query = {
-    pzId: String(plan.id),
-    money: String(plan.money),
+export function payInfoUrl(plan: MemberPlan, plans: readonly MemberPlan[]): AppUrl {
+  return routeUrl('/pages/subscribe/pay-info', {
+    pzId: plan.id,
+    money: plan.money,
     appleId: plan.appleId,
     ids: JSON.stringify(plans.map((entry) => entry.appleId)),
-  };
-  const text = Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
-  return `/pages/subscribe/pay-info?${text.join('&')}`;
+  });
 }
 
 /** The product list the payment page got as JSON text; anything else gives an empty list. */
@@ -32,6 +31,6 @@ export function payModeName(mode: number | string | null | undefined): string {
 }
 
 /** The invoice form for a membership order: the amount paid, not the plan price. */
-export function invoiceUrl(order: { orderNo: string; price: number | string; title: string }): string {
-  return `/pages/invoice/add?type=2&orderNo=${encodeURIComponent(order.orderNo)}&money=${encodeURIComponent(String(order.price))}&title=${encodeURIComponent(order.title)}`;
+export function invoiceUrl(order: { orderNo: string; price: number | string; title: string }): AppUrl {
+  return routeUrl('/pages/invoice/add', { type: 2, orderNo: order.orderNo, money: order.price, title: order.title });
 }

@@ -10,8 +10,8 @@ let fake: FakeHost;
 const mounted: { unmount(): void }[] = [];
 
 const RECORDS = [
-  { title: '<b>劳动</b>合同<br/>范本', url: '/pages/index/avoid-risk-detail?id=1', isDeblocking: 1 },
-  { title: '加班费', url: '/pages/index/avoid-risk-detail?id=2', isDeblocking: 2 },
+  { title: '<b>劳动</b>合同<br/>范本', url: '/pages/index/avoidRisk-details?newId=1', isDeblocking: 1 },
+  { title: '加班费', url: '/pages/index/avoidRisk-details?newId=2', isDeblocking: 2 },
   { title: '外链', url: '/pages/unknown/page?id=3', isDeblocking: 1 },
 ];
 
@@ -31,7 +31,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakeHost();
   fake.nav.stack = ['/pages/index/avoid-risk'];
-  fake.nav.routes = ['/pages/index/avoid-risk', '/pages/index/avoid-risk-detail'];
+  fake.nav.routes = ['/pages/index/avoid-risk', '/pages/index/avoidRisk-details'];
   fake.net.handler = listReply(RECORDS);
   installHost(fake);
   setActivePinia(createPinia());
@@ -71,7 +71,7 @@ describe('SearchBox suggestions', () => {
   });
 
   it('should take the title from the named field', async () => {
-    fake.net.handler = listReply([{ name: '<em>张</em>律师', url: '/pages/index/avoid-risk-detail?id=9' }]);
+    fake.net.handler = listReply([{ name: '<em>张</em>律师', url: '/pages/index/avoidRisk-details?newId=9' }]);
     const { wrapper } = mountBox({ apiUrl: '/api/lawyer/lawyerList', keyName: 'name' });
     await typeAndWait(wrapper, '张');
     expect(wrapper.get('.search-box__suggestion').text()).toBe('张律师');
@@ -104,7 +104,7 @@ describe('SearchBox suggestion taps', () => {
     await typeAndWait(wrapper, '劳动');
     await wrapper.findAll('.search-box__suggestion')[0].trigger('click');
     await flushPromises();
-    expect(fake.nav.calls).toEqual([expect.objectContaining({ op: 'navigateTo', url: '/pages/index/avoid-risk-detail?id=1' })]);
+    expect(fake.nav.calls).toEqual([expect.objectContaining({ op: 'navigateTo', url: '/pages/index/avoidRisk-details?newId=1' })]);
   });
 
   it('should confirm the typed text instead of opening a locked suggestion', async () => {

@@ -1,7 +1,9 @@
+import type { AppUrl } from '@/common/routes';
+
 /** One entry of the home screen's channel grid. */
 export interface Channel {
   name: string;
-  url: string;
+  url: AppUrl;
 }
 
 interface ChannelEntry extends Channel {

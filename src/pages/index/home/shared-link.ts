@@ -1,7 +1,9 @@
+import { routeUrl, type AppUrl } from '@/common/routes';
+
 /** Where a link that started the app leads: a screen to open, or the home tab to switch to. */
 export interface SharedLinkTarget {
   mode: 'navigateTo' | 'switchTab';
-  url: string;
+  url: AppUrl;
 }
 
 function decode(text: string): string {
@@ -34,14 +36,13 @@ export function linkParameters(link: string): Record<string, string> {
  */
 export function sharedLinkTarget(link: string): SharedLinkTarget | null {
   const { type, did = '' } = linkParameters(link);
-  const id = encodeURIComponent(did);
   switch (type) {
     case '1':
       return { mode: 'switchTab', url: '/pages/index/index' };
     case '2':
-      return { mode: 'navigateTo', url: `/pages/index/interpretation-detaile?preId=${id}` };
+      return { mode: 'navigateTo', url: routeUrl('/pages/index/interpretation-detaile', { preId: did }) };
     case '3':
-      return { mode: 'navigateTo', url: `/pages/index/news-detail?newId=${id}` };
+      return { mode: 'navigateTo', url: routeUrl('/pages/index/news-detail', { newId: did }) };
     default:
       return null;
   }
