@@ -16,6 +16,8 @@ export interface SendGuard {
    * A tap while the guard is closed sends nothing.
    */
   submit<T>(send: () => Promise<T>, onSuccess: (result: T) => void): void;
+  /** Opens the guard again: an attempt that went on after its request (a payment sheet) failed. */
+  reopen(): void;
   /** Runs `leave` after the success delay, unless the screen has closed by then. */
   leaveLater(leave: () => void, delayMs?: number): void;
 }
@@ -66,5 +68,5 @@ export function useSendGuard(options: SendGuardOptions = {}): SendGuard {
     });
   }
 
-  return { isClick, submit, leaveLater };
+  return { isClick, submit, reopen: open, leaveLater };
 }

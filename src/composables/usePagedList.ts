@@ -1,4 +1,4 @@
-import { computed, getCurrentInstance, onUnmounted, ref, watch, type ComputedRef, type Ref } from 'vue';
+import { computed, getCurrentInstance, onUnmounted, reactive, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
 import type { Envelope, PageFields } from '@/common/envelope';
 import { awaitReply } from '@/common/unanswered';
 import { host } from '@/host';
@@ -33,6 +33,12 @@ export interface PagedListOptions<Raw, Row> {
 
 export interface PagedList<Row> {
   readonly list: Ref<Row[]>;
+  /**
+   * The same rows as `list`, one array per page received. An appended page is a new entry and
+   * the earlier entries stay the same arrays, so a view drawing one part per page redraws only
+   * the new one.
+   */
+  readonly pages: Readonly<Ref<readonly Row[][]>>;
   /** the page the next load asks for */
   readonly pageNum: Ref<number>;
   readonly state: Readonly<Ref<PagedState>>;
@@ -65,6 +71,7 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
 
   // deep, so that flags a screen flips on a row (fold, collect) redraw
   const list = ref([]) as Ref<Row[]>;
+  const pages = shallowRef<Row[][]>([]);
   const pageNum = options.pageNum ?? ref(1);
   const state = ref<PagedState>('idle');
   const total = ref(0);
@@ -95,14 +102,18 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     const rows = Array.isArray(reply.data) ? reply.data.map(prepare) : [];
     total.value = Number(reply.total) || 0;
     loaded.value = true;
+    // the same reactive rows in both views, so a flag flipped through one shows in the other
+    const received = reactive(rows) as Row[];
     if (page === 1) {
-      list.value = rows;
+      list.value = received;
+      pages.value = [received];
       state.value = 'idle';
     } else {
-      list.value = [...list.value, ...rows];
+      list.value = [...list.value, ...received];
+      pages.value = [...pages.value, received];
       // an empty later page ends the list too, so a reply without `total` cannot loop
-      const pages = Math.ceil(total.value / pageSize);
-      state.value = page >= pages || rows.length === 0 ? 'done' : 'idle';
+      const pageCount = Math.ceil(total.value / pageSize);
+      state.value = page >= pageCount || rows.length === 0 ? 'done' : 'idle';
     }
     pageNum.value = page + 1;
   }
@@ -147,5 +158,5 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
 
   if (getCurrentInstance()) onUnmounted(cancelBottom);
 
-  return { list, pageNum, state, total, loaded, isEmpty, reload, retry, loadNext, reachBottom, pullDown };
+  return { list, pages, pageNum, state, total, loaded, isEmpty, reload, retry, loadNext, reachBottom, pullDown };
 }
