@@ -7,7 +7,7 @@ import type { FastifyError, FastifyRequest } from 'fastify';
  * label as `title`, from which a failed check is told to the user.
  */
 
-/** Positive whole numbers as text; leading zeros and surrounding spaces are allowed, as the readers allow them. */
+/** Positive whole numbers as text; leading zeros and surrounding spaces are let through, as they always were. */
 const POSITIVE_WHOLE = '^\\s*0*[1-9]\\d*\\s*$';
 const POSITIVE_WHOLE_OR_EMPTY = '^\\s*(?:0*[1-9]\\d*)?\\s*$';
 
