@@ -268,6 +268,13 @@ describe('on a desktop', () => {
     await page.waitForTimeout(200);
     expect((await panel.boundingBox())?.height).toBe(height);
     expect(await page.locator('#phone').boundingBox()).toEqual(before);
+    // the panel scrolls on its own, the window never does
+    const scrolled = await page.locator('#device-panel-body').evaluate((body) => {
+      body.scrollTop = 80;
+      return body.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight)).toBe(true);
     await screenshot(page, 'host-desktop');
     await page.locator('[data-test="device-panel-fold"]').click();
     expect(await page.locator('#device-panel-body').isVisible()).toBe(false);
