@@ -11,4 +11,3 @@ export function installHost(implementation: Host): void {
 }
 
 export type { Host } from './types';
-export { useOverlay } from './overlays/use-overlay';

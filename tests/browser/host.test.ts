@@ -80,6 +80,16 @@ async function lockedNewsId(token: string): Promise<number> {
   return locked.id;
 }
 
+/** Logged in as the demo user: the news list, then the unlock payment of a locked item over it. */
+async function openUnlockOverNews(): Promise<Page> {
+  const token = await logIn('demo');
+  const id = await lockedNewsId(token);
+  const page = await openApp('/pages/index/news', { 'vm:token': token });
+  await top(page).locator(`.news__row[data-id="${id}"]`).click();
+  await waitForTop(page, '/pages/pay-page/pay-page');
+  return page;
+}
+
 describe('the back key with a popup open', () => {
   it('should close the confirmation "清空历史记录？" and stay on the page', async () => {
     const page = await openSearchOverHome();
@@ -95,13 +105,7 @@ describe('the back key with a popup open', () => {
   });
 
   it('should close the payment sheet as a cancel, stay on the payment page, and go back only once after paying', async () => {
-    const token = await logIn('demo');
-    const id = await lockedNewsId(token);
-    const page = await newPhonePage(browser, baseUrl, { storage: { ...SETTLED_INSTALL, 'vm:token': token } });
-    await page.goto(`${baseUrl}/#/pages/index/news`);
-    await waitForTop(page, '/pages/index/news');
-    await top(page).locator(`.news__row[data-id="${id}"]`).click();
-    await waitForTop(page, '/pages/pay-page/pay-page');
+    const page = await openUnlockOverNews();
     const sheet = page.locator('[data-test="sandbox-pay-sheet"]');
     await top(page).locator('[data-test="pay-submit"]').click();
     await sheet.waitFor();
@@ -181,13 +185,7 @@ describe('touch and indicators', () => {
   });
 
   it('should hide "请稍后..." when a 401 during an unlock relaunches to the login page', async () => {
-    const token = await logIn('demo');
-    const id = await lockedNewsId(token);
-    const page = await newPhonePage(browser, baseUrl, { storage: { ...SETTLED_INSTALL, 'vm:token': token } });
-    await page.goto(`${baseUrl}/#/pages/index/news`);
-    await waitForTop(page, '/pages/index/news');
-    await top(page).locator(`.news__row[data-id="${id}"]`).click();
-    await waitForTop(page, '/pages/pay-page/pay-page');
+    const page = await openUnlockOverNews();
     await page.route('**/api/deblocking/ali', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 401, msg: '请重新登录', data: null }) }),
     );
