@@ -5,17 +5,14 @@ import { Button } from 'vant';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/host/fake';
 import { openScreen } from '@/host/testing/open-screen';
-import type { HttpRequest, Query } from '@/host/types';
+import type { Query } from '@/host/types';
+import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import PayPage from './pay-page.vue';
 
 let fake: FakeHost;
-let replies: Record<string, unknown>;
+let service: FakeService;
 const mounted: VueWrapper[] = [];
 
-const ok = (data: unknown) => ({ code: 200, msg: '', data });
-const pathOf = (request: HttpRequest) => new URL(request.url).pathname.replace('/vlmrApp', '');
-const sentTo = (path: string) => fake.net.requests.filter((request) => pathOf(request) === path);
-const fieldsOf = (request: HttpRequest) => Object.fromEntries(new URLSearchParams(request.body));
 const toasts = () => fake.dialogs.toasts.map((toast) => toast.title);
 
 async function openPage(query: Query = { type: '1', id: '12', money: '9.90' }) {
@@ -32,12 +29,11 @@ async function tapSubmit(wrapper: VueWrapper, times = 1) {
 beforeEach(() => {
   fake = createFakeHost();
   fake.nav.stack = ['/pages/index/news', '/pages/pay-page/pay-page'];
-  replies = {
-    '/api/common/any': ok({ any: '1', law: '0', mall: '1' }),
-    '/api/deblocking/ali': ok({ orderNo: 'VM1', orderInfo: 'signed-order-text' }),
-    '/api/apple/pay/deblocking': ok(null),
-  };
-  fake.net.handler = (request) => ({ status: 200, body: replies[pathOf(request)] ?? ok(null) });
+  service = serveFake(fake.net, {
+    commonAny: ok({ any: '1', law: '0', mall: '1' }),
+    deblockingAli: ok({ orderNo: 'VM1', orderInfo: 'signed-order-text' }),
+    deblockingIos: ok(null),
+  });
   fake.payments.products = [{ productid: 'vlmr_lock9', title: '内容解锁', description: '', price: '9.90' }];
   installHost(fake);
   setActivePinia(createPinia());
@@ -59,7 +55,7 @@ describe('unlock payment page by Alipay', () => {
     fake.payments.hold = true;
     const wrapper = await openPage();
     await tapSubmit(wrapper, 5);
-    expect(sentTo('/api/deblocking/ali').map(fieldsOf)).toEqual([{ otherId: '12', type: '1' }]);
+    expect(service.sent('deblockingAli')).toEqual([{ otherId: '12', type: '1' }]);
     expect(fake.payments.requests).toEqual([{ provider: 'alipay', orderInfo: 'signed-order-text' }]);
   });
 
@@ -88,19 +84,19 @@ describe('unlock payment page by Alipay', () => {
     expect(toasts()).toEqual(['支付失败']);
     expect(fake.dialogs.loading).toBe(false);
     await tapSubmit(wrapper);
-    expect(sentTo('/api/deblocking/ali')).toHaveLength(2);
+    expect(service.sent('deblockingAli')).toHaveLength(2);
     expect(heard).toEqual([]);
   });
 
   it('should open the guard and hide the indicator when the order is refused', async () => {
-    replies['/api/deblocking/ali'] = { code: 400, msg: '您已解锁该内容，无需重复支付', data: null };
+    service.answers.deblockingAli = { code: 400, msg: '您已解锁该内容，无需重复支付', data: null };
     const wrapper = await openPage();
     await tapSubmit(wrapper);
     expect(toasts()).toEqual(['您已解锁该内容，无需重复支付']);
     expect(fake.dialogs.loading).toBe(false);
     expect(fake.payments.requests).toEqual([]);
     await tapSubmit(wrapper);
-    expect(sentTo('/api/deblocking/ali')).toHaveLength(2);
+    expect(service.sent('deblockingAli')).toHaveLength(2);
   });
 
   it.each([
@@ -127,15 +123,15 @@ describe('unlock payment page by in-app purchase', () => {
     await tapSubmit(wrapper);
     expect(fake.payments.productRequests).toEqual([['vlmr_lock9']]);
     expect(fake.payments.requests).toEqual([{ provider: 'appleiap', orderInfo: { productid: 'vlmr_lock9' } }]);
-    expect(sentTo('/api/apple/pay/deblocking').map(fieldsOf)).toEqual([
+    expect(service.sent('deblockingIos')).toEqual([
       { appleId: 'vlmr_lock9', otherId: '12', receiptData: 'fake-receipt-1', transactionID: 'fake-transaction-1', type: '1' },
     ]);
-    expect(sentTo('/api/deblocking/ali')).toHaveLength(0);
+    expect(service.sent('deblockingAli')).toHaveLength(0);
     expect(toasts()).toEqual(['解锁成功']);
   });
 
   it('should use Alipay on an Apple phone whose switch says "0"', async () => {
-    replies['/api/common/any'] = ok({ any: '0', law: '0', mall: '1' });
+    service.answers.commonAny = ok({ any: '0', law: '0', mall: '1' });
     const wrapper = await openPage();
     expect(wrapper.find('[data-test="pay-method-alipay"]').exists()).toBe(true);
     await tapSubmit(wrapper);
@@ -164,11 +160,11 @@ describe('unlock payment page by in-app purchase', () => {
     expect(toasts()).toEqual(['用户取消']);
     await tapSubmit(wrapper);
     expect(fake.payments.requests).toHaveLength(2);
-    expect(sentTo('/api/apple/pay/deblocking')).toHaveLength(0);
+    expect(service.sent('deblockingIos')).toHaveLength(0);
   });
 
   it('should stay closed and raise nothing when the service refuses the paid receipt', async () => {
-    replies['/api/apple/pay/deblocking'] = { code: 400, msg: '购买凭证无效', data: null };
+    service.answers.deblockingIos = { code: 400, msg: '购买凭证无效', data: null };
     const heard: number[] = [];
     fake.events.on('updateCourse', () => heard.push(1));
     const wrapper = await openPage();

@@ -5,18 +5,14 @@ import { Button, Switch } from 'vant';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/host/fake';
 import { openScreen } from '@/host/testing/open-screen';
-import type { HttpRequest, Platform } from '@/host/types';
+import type { Platform } from '@/host/types';
+import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import PayInfo from './pay-info.vue';
 
 let fake: FakeHost;
-let replies: Record<string, unknown>;
+let service: FakeService;
 const mounted: VueWrapper[] = [];
 
-const ok = (data: unknown) => ({ code: 200, msg: '', data });
-const pathOf = (request: HttpRequest) => new URL(request.url).pathname.replace('/vlmrApp', '');
-const sentTo = (path: string) => fake.net.requests.filter((request) => pathOf(request) === path);
-const fieldsOf = (request: HttpRequest) =>
-  Object.fromEntries(new URLSearchParams(request.method === 'GET' ? new URL(request.url).search : request.body));
 const toasts = () => fake.dialogs.toasts.map((toast) => toast.title);
 const QUERY = { pzId: '3', money: '120', appleId: 'vlmr_vip_year', ids: '["vlmr_vip_month","vlmr_vip_year"]' };
 
@@ -34,13 +30,12 @@ async function tapSubmit(wrapper: VueWrapper, times = 1) {
 beforeEach(() => {
   fake = createFakeHost();
   fake.nav.stack = ['/pages/subscribe/subscribe', '/pages/subscribe/pay-info'];
-  replies = {
-    '/api/common/any': ok({ any: '1', law: '0', mall: '1' }),
-    '/api/subscribe/goPay': ok({ money: 99, integral: 1234, deduction: 1 }),
-    '/api/subscribe/ali': ok({ orderNo: 'VM9', orderInfo: 'signed-order-text' }),
-    '/api/apple/pay/vip': ok({ orderNo: 'VM10' }),
-  };
-  fake.net.handler = (request) => ({ status: 200, body: replies[pathOf(request)] ?? ok(null) });
+  service = serveFake(fake.net, {
+    commonAny: ok({ any: '1', law: '0', mall: '1' }),
+    goPay: ok({ money: 99, integral: 1234, deduction: 1 }),
+    aliPay: ok({ orderNo: 'VM9', orderInfo: 'signed-order-text' }),
+    iosPay: ok({ orderNo: 'VM10' }),
+  });
   fake.payments.products = [
     { productid: 'vlmr_vip_month', title: '月度会员', description: '', price: '19.90' },
     { productid: 'vlmr_vip_year', title: '年度会员', description: '', price: '99.00' },
@@ -60,9 +55,9 @@ describe('membership payment figures', () => {
     ['ios', '0', '3'],
   ] as [Platform, string, string][])('should ask goPay on %s (any %s) with type %s', async (platform, any, type) => {
     fake.system.current.platform = platform;
-    replies['/api/common/any'] = ok({ any, law: '0', mall: '1' });
+    service.answers.commonAny = ok({ any, law: '0', mall: '1' });
     await openPage();
-    expect(sentTo('/api/subscribe/goPay').map(fieldsOf)).toEqual([{ id: '3', type }]);
+    expect(service.sent('goPay')).toEqual([{ id: '3', type }]);
   });
 
   it('should show the amount of goPay, not of the query, and take the deduction off when the switch is on', async () => {
@@ -84,7 +79,7 @@ describe('membership by Alipay', () => {
     const wrapper = await openPage();
     if (position === 'on') await wrapper.get('[data-test="pay-points-switch"]').trigger('click');
     await tapSubmit(wrapper, 3);
-    expect(sentTo('/api/subscribe/ali').map(fieldsOf)).toEqual([{ id: '3', type: String(type) }]);
+    expect(service.sent('aliPay')).toEqual([{ id: '3', type: String(type) }]);
     expect(fake.payments.requests).toEqual([{ provider: 'alipay', orderInfo: 'signed-order-text' }]);
     expect(toasts()).toEqual(['支付成功']);
     expect(fake.nav.calls.at(-1)).toEqual({ op: 'redirectTo', url: '/pages/subscribe/pay-success?orderNo=VM9' });
@@ -96,16 +91,16 @@ describe('membership by Alipay', () => {
     await tapSubmit(wrapper);
     expect(toasts()).toEqual(['支付失败']);
     await tapSubmit(wrapper);
-    expect(sentTo('/api/subscribe/ali')).toHaveLength(2);
+    expect(service.sent('aliPay')).toHaveLength(2);
     expect(fake.nav.calls.filter((call) => call.op === 'redirectTo')).toEqual([]);
   });
 
   it('should take a new tap after a refused order', async () => {
-    replies['/api/subscribe/ali'] = { code: 404, msg: '会员套餐不存在', data: null };
+    service.answers.aliPay = { code: 404, msg: '会员套餐不存在', data: null };
     const wrapper = await openPage();
     await tapSubmit(wrapper);
     await tapSubmit(wrapper);
-    expect(sentTo('/api/subscribe/ali')).toHaveLength(2);
+    expect(service.sent('aliPay')).toHaveLength(2);
     expect(fake.dialogs.loading).toBe(false);
   });
 });
@@ -121,15 +116,15 @@ describe('membership by in-app purchase', () => {
     await tapSubmit(wrapper);
     expect(fake.payments.productRequests).toEqual([['vlmr_vip_month', 'vlmr_vip_year']]);
     expect(fake.payments.requests).toEqual([{ provider: 'appleiap', orderInfo: { productid: 'vlmr_vip_year' } }]);
-    expect(sentTo('/api/apple/pay/vip').map(fieldsOf)).toEqual([
+    expect(service.sent('iosPay')).toEqual([
       { appleId: 'vlmr_vip_year', receiptData: 'fake-receipt-1', transactionID: 'fake-transaction-1' },
     ]);
-    expect(sentTo('/api/subscribe/ali')).toEqual([]);
+    expect(service.sent('aliPay')).toEqual([]);
     expect(fake.nav.calls.at(-1)).toEqual({ op: 'redirectTo', url: '/pages/subscribe/pay-success?orderNo=VM10' });
   });
 
   it('should stay closed when the service refuses the receipt', async () => {
-    replies['/api/apple/pay/vip'] = { code: 400, msg: '购买凭证无效', data: null };
+    service.answers.iosPay = { code: 400, msg: '购买凭证无效', data: null };
     const wrapper = await openPage();
     await tapSubmit(wrapper);
     await tapSubmit(wrapper);
