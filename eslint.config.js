@@ -70,4 +70,35 @@ export default defineConfig(
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
+  {
+    // the host is the phone's platform: it knows nothing of the app, which hands it what it needs at start
+    files: ['src/host/**'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/host',
+              from: [
+                './src/common',
+                './src/store',
+                './src/pages',
+                './src/pages.ts',
+                './src/components',
+                './src/composables',
+                './src/shell',
+                './src/testing',
+                './src/globals.ts',
+                './src/main.ts',
+                './src/App.vue',
+              ],
+              message: 'The host imports nothing from the app; hand it what it needs at start (see src/main.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -2,10 +2,9 @@ import { mkdirSync } from 'node:fs';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { sandboxFromEnv } from './accounts/sandbox-setting.js';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createSmsGateway } from './accounts/sms-gateway.js';
-import { createAuth } from './auth.js';
+import { defaultAuth, registerAuth } from './auth.js';
 import { CODE, refusal, ServiceError, type Envelope } from './envelope.js';
 import { accountRoutes } from './routes/accounts.js';
 import { commonRoutes } from './routes/common.js';
@@ -25,6 +24,8 @@ import { sandboxSmsRoutes } from './routes/sandbox-sms.js';
 import { registerStatic } from './routes/static.js';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads.js';
 import { API_PREFIX } from './paths.js';
+import { validationMessage } from './request-schemas.js';
+import { DEFAULT_SETTINGS, type AppSettings } from './settings.js';
 
 export interface AppOptions {
   db: Database;
@@ -32,8 +33,8 @@ export interface AppOptions {
   staticDir?: string;
   uploadDir: string;
   logger?: boolean;
-  /** sandbox providers (the SMS outbox); from the SANDBOX setting when not given, on by default */
-  sandbox?: boolean;
+  /** the defaults where not given; never read from the environment here */
+  settings?: Partial<AppSettings>;
 }
 
 /** Framework and plugin failures, in the words the app shows to its user. */
@@ -51,8 +52,10 @@ const FRAMEWORK_REFUSALS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '提交的内容格式有误',
 };
 
-function envelopeFor(error: FastifyError): Envelope<null> | null {
+function envelopeFor(error: FastifyError, request: FastifyRequest): Envelope<null> | null {
   if (error instanceof ServiceError) return refusal(error.code, error.message);
+  const invalid = validationMessage(error, request);
+  if (invalid) return refusal(CODE.badRequest, invalid);
   const known = FRAMEWORK_REFUSALS[error.code];
   if (known) return refusal(CODE.badRequest, known);
   if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
@@ -61,12 +64,12 @@ function envelopeFor(error: FastifyError): Envelope<null> | null {
   return null;
 }
 
-async function apiRoutes(api: FastifyInstance, { db, auth, uploadDir }: RouteDeps): Promise<void> {
+async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: RouteDeps): Promise<void> {
   // rebuilt without `prefix`: handed on, it would prefix the modules' paths a second time
-  const deps: RouteDeps = { db, auth, uploadDir };
+  const deps: RouteDeps = { db, uploadDir, settings };
   // every API reply is an envelope with HTTP 200; the envelope's code carries the outcome
   api.setErrorHandler((error: FastifyError, request, reply) => {
-    const envelope = envelopeFor(error);
+    const envelope = envelopeFor(error, request);
     if (envelope) return reply.code(200).send(envelope);
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(200).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
@@ -78,10 +81,12 @@ async function apiRoutes(api: FastifyInstance, { db, auth, uploadDir }: RouteDep
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mkdirSync(options.uploadDir, { recursive: true });
-  const app = Fastify({ logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'warn' } : false });
-  const deps: RouteDeps = { db: options.db, auth: createAuth(options.db), uploadDir: options.uploadDir };
+  const settings: AppSettings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const app = Fastify({ logger: options.logger ? { level: settings.logLevel } : false });
+  const deps: RouteDeps = { db: options.db, uploadDir: options.uploadDir, settings };
+  registerAuth(app, options.db);
 
-  const sandbox = options.sandbox ?? sandboxFromEnv();
+  const { sandbox } = settings;
   app.decorate('smsGateway', createSmsGateway(options.db, { sandbox, log: options.logger ? console.log : () => undefined }));
 
   await app.register(fastifyFormbody);
@@ -90,9 +95,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(packageRoutes, deps);
   await app.register(homeAssetRoutes, deps);
   await app.register(invitationRoutes, deps);
-  if (sandbox) await app.register(sandboxSmsRoutes, { db: options.db });
+  if (sandbox) await app.register(sandboxSmsRoutes, deps);
   if (sandbox) await app.register(sandboxPaymentRoutes, deps);
-  await registerStatic(app, options);
+  await app.register(async (files) => {
+    // the built app, pictures and policy pages are public, and their plugin takes no route options
+    defaultAuth(files, 'none');
+    await registerStatic(files, options);
+  });
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(`${API_PREFIX}/`)) return reply.code(200).send(refusal(CODE.notFound, '接口不存在'));

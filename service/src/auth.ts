@@ -1,7 +1,35 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { unauthorized } from './envelope.js';
 import { findSessionUser } from './repositories/sessions.js';
+
+/**
+ * Every route says who may call it: `required` needs a live session (a missing, unknown or expired
+ * token is answered with 401 before anything else is read), `optional` reads the session when one
+ * is given (an unknown token reads as logged out), `none` never looks at a token.
+ */
+export const AUTH_RULES = ['required', 'optional', 'none'] as const;
+export type AuthRule = (typeof AUTH_RULES)[number];
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    auth?: AuthRule;
+  }
+  interface FastifyRequest {
+    /** the session's user on `required` and `optional` routes; null when logged out or on `none` routes */
+    viewerId: number | null;
+  }
+  interface FastifyInstance {
+    /** every route registered, with its rule; read by tests that go over all routes */
+    routeTable: RegisteredRoute[];
+  }
+}
+
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  auth: AuthRule;
+}
 
 /** Requests carry the session in "token"; uploads carry it in "X-Access-Token". */
 function presentedToken(request: FastifyRequest): string {
@@ -12,24 +40,58 @@ function presentedToken(request: FastifyRequest): string {
   return '';
 }
 
-export interface Auth {
-  /** the logged-in user's id, or null for a logged-out reader (an unknown token reads as logged out) */
-  optionalUser(request: FastifyRequest): number | null;
-  /** the logged-in user's id; a missing, unknown or expired token is refused with 401 */
-  requireUser(request: FastifyRequest): number;
+function isAuthRule(value: unknown): value is AuthRule {
+  return (AUTH_RULES as readonly unknown[]).includes(value);
 }
 
-export function createAuth(db: Database): Auth {
-  const optionalUser = (request: FastifyRequest): number | null => {
+/** The session's user where one is needed; on a `required` route the hook has already refused a missing one. */
+export function signedInUser(request: FastifyRequest): number {
+  if (request.viewerId === null) throw unauthorized();
+  return request.viewerId;
+}
+
+/**
+ * Routes registered inside `app` that bring no rule of their own get `rule`: for plugins that
+ * register routes we cannot annotate (static files).
+ */
+export function defaultAuth(app: FastifyInstance, rule: AuthRule): void {
+  app.addHook('onRoute', (route: RouteOptions) => {
+    route.config = { auth: rule, ...route.config };
+  });
+}
+
+/**
+ * The one place sessions are checked. Call on the root instance before any route is registered:
+ * a route without a rule makes the app fail to start.
+ */
+export function registerAuth(app: FastifyInstance, db: Database): void {
+  const table: RegisteredRoute[] = [];
+  const routes: RouteOptions[] = [];
+  app.decorate('routeTable', table);
+  app.decorateRequest('viewerId', null);
+
+  // onRoute hooks of inner contexts (defaultAuth) run after this one, so rules are read once all have run
+  app.addHook('onRoute', (route: RouteOptions) => {
+    routes.push(route);
+  });
+  app.addHook('onReady', async () => {
+    for (const route of routes) {
+      const rule: unknown = route.config?.auth;
+      const methods = Array.isArray(route.method) ? route.method : [route.method];
+      if (!isAuthRule(rule)) {
+        throw new Error(`${methods.join(',')} ${route.url} declares no auth rule (config.auth: ${AUTH_RULES.join(' | ')})`);
+      }
+      for (const method of methods) table.push({ method, url: route.url, auth: rule });
+    }
+    routes.length = 0;
+  });
+
+  app.addHook('onRequest', async (request) => {
+    const rule = request.routeOptions.config.auth;
+    if (rule !== 'required' && rule !== 'optional') return;
     const token = presentedToken(request);
-    return token === '' ? null : findSessionUser(db, token);
-  };
-  return {
-    optionalUser,
-    requireUser(request) {
-      const userId = optionalUser(request);
-      if (userId === null) throw unauthorized();
-      return userId;
-    },
-  };
+    const userId = token === '' ? null : findSessionUser(db, token);
+    if (userId === null && rule === 'required') throw unauthorized();
+    request.viewerId = userId;
+  });
 }

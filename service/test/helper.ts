@@ -9,6 +9,7 @@ import { openDatabase } from '../src/db/open.js';
 import type { Envelope } from '../src/envelope.js';
 import { createSession } from '../src/repositories/sessions.js';
 import { seedDemo } from '../src/seed/index.js';
+import type { AppSettings } from '../src/settings.js';
 
 export const DEMO_PASSWORD = 'test-password-1';
 
@@ -21,12 +22,12 @@ export interface Built {
 }
 
 /** An app on a seeded in-memory database with a temporary upload folder, closed when the test ends. */
-export async function build(options: { staticDir?: string; seed?: boolean; sandbox?: boolean } = {}): Promise<Built> {
+export async function build(options: { staticDir?: string; seed?: boolean; settings?: Partial<AppSettings> } = {}): Promise<Built> {
   const root = mkdtempSync(join(tmpdir(), 'velmora-test-'));
   const uploadDir = join(root, 'uploads');
   const db = openDatabase(':memory:');
   if (options.seed !== false) await seedDemo(db, { demoPassword: DEMO_PASSWORD });
-  const app = await buildApp({ db, uploadDir, staticDir: options.staticDir, sandbox: options.sandbox ?? true });
+  const app = await buildApp({ db, uploadDir, staticDir: options.staticDir, settings: options.settings });
   onTestFinished(async () => {
     await app.close();
     db.close();
@@ -68,13 +69,31 @@ export async function postForm<T = unknown>(app: FastifyInstance, url: string, f
   return reply.json<Envelope<T>>();
 }
 
-/** A multipart body with one file part, as the app's upload helpers send it. */
-export function multipart(bytes: Buffer, options: { field?: string; fileName?: string; contentType?: string } = {}) {
+export interface FilePart {
+  bytes: Buffer;
+  field?: string;
+  fileName?: string;
+  contentType?: string;
+}
+
+/** A multipart body with the given file parts. */
+export function multipartFiles(files: FilePart[]) {
   const boundary = '----velmora-test-boundary';
-  const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="${options.field ?? 'file'}"; filename="${options.fileName ?? 'picture.png'}"\r\n` +
-      `Content-Type: ${options.contentType ?? 'image/png'}\r\n\r\n`,
+  const parts = files.map((file) =>
+    Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.fileName ?? 'picture.png'}"\r\n` +
+          `Content-Type: ${file.contentType ?? 'image/png'}\r\n\r\n`,
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+    ]),
   );
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  return { payload: Buffer.concat([head, bytes, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  const tail = Buffer.from(`--${boundary}--\r\n`);
+  return { payload: Buffer.concat([...parts, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** A multipart body with one file part, as the app's upload helpers send it. */
+export function multipart(bytes: Buffer, options: Omit<FilePart, 'bytes'> = {}) {
+  return multipartFiles([{ bytes, ...options }]);
 }

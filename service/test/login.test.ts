@@ -48,6 +48,16 @@ describe('loginDo', () => {
     expect((await login(app, 'demo', DEMO_PASSWORD)).code).toBe(200);
   });
 
+  it('should compare no more passwords than the lockout allows in a parallel burst, the right one inside it too', async () => {
+    const { app, db } = await build();
+    const guesses = Array.from({ length: 40 }, (_, i) => (i === 30 ? DEMO_PASSWORD : `wrong-${i}`));
+    const replies = await Promise.all(guesses.map((password) => login(app, 'demo', password)));
+    expect(replies.filter((reply) => reply.msg === '账号或密码错误')).toHaveLength(10);
+    expect(replies[30]).toEqual({ code: 400, msg: '登录失败次数过多，请15分钟后再试', data: null });
+    expect(replies.every((reply) => reply.code === 400)).toBe(true);
+    expect(db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
+  });
+
   it('should count afresh after a successful login', async () => {
     const { app } = await build();
     for (let i = 0; i < 9; i += 1) await login(app, 'demo', 'wrong-one');

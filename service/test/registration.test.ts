@@ -49,7 +49,7 @@ describe('getSms', () => {
   });
 
   it('should refuse to send when the sandbox is off, for there is no gateway', async () => {
-    const { app, db } = await build({ sandbox: false });
+    const { app, db } = await build({ settings: { sandbox: false } });
     expect(await sendCode(app, NEW_PHONE)).toMatchObject({ code: 500, msg: '短信服务暂不可用，请稍后再试' });
     // nothing half-written: the refused send leaves no code that would block the next one
     expect(db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
@@ -86,7 +86,7 @@ describe('the sandbox outbox', () => {
   });
 
   it('should not exist when the sandbox is off', async () => {
-    const { app } = await build({ sandbox: false });
+    const { app } = await build({ settings: { sandbox: false } });
     expect((await app.inject({ method: 'GET', url: '/sandbox/sms' })).statusCode).toBe(404);
   });
 });

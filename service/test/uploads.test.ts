@@ -1,9 +1,9 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../src/envelope.js';
-import { build, multipart, tokenFor, userIdOf, type Built } from './helper.js';
+import { build, multipart, multipartFiles, tokenFor, userIdOf, type Built } from './helper.js';
 
 const UPLOAD = '/vlmrApp/api/common/upload';
 const WATERMARK = '/vlmrApp/api/common/upload/watermark';
@@ -67,6 +67,16 @@ describe('picture upload', () => {
     const built = await build();
     expect(await upload(built, UPLOAD, bytes, options)).toEqual({ code: 400, msg, data: null });
     expect(built.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0);
+  });
+
+  it.each([UPLOAD, WATERMARK])('should refuse two files in one request to %s and store neither', async (path) => {
+    const built = await build();
+    const png = await uniformPng();
+    const body = multipartFiles([{ bytes: png }, { bytes: png, fileName: 'second.png' }]);
+    const reply = await built.app.inject({ method: 'POST', url: path, payload: body.payload, headers: body.headers });
+    expect(reply.json()).toEqual({ code: 400, msg: '一次只能上传一张图片', data: null });
+    expect(built.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0);
+    expect(readdirSync(built.uploadDir)).toEqual([]);
   });
 
   it('should refuse a request that is not multipart', async () => {

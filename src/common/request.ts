@@ -3,6 +3,7 @@ import { TransportError, type HttpMethod } from '@/host/types';
 import { config } from './config';
 import type { Envelope, Fields } from './envelope';
 import { sessionPort } from './session-port';
+import { claimCall, type NoReplyReason } from './unanswered';
 
 const REFUSAL_FALLBACK = '出错啦~';
 const TRANSPORT_FAILURE = '网络不给力，请稍后再试~';
@@ -43,8 +44,9 @@ export function showRefusal(text: string): void {
   host.dialogs.toast({ title: text || REFUSAL_FALLBACK, icon: 'none', duration: 2000 });
 }
 
-function serviceUnreachable<T>(): Promise<T> {
+function serviceUnreachable<T>(giveUp: (reason: Exclude<NoReplyReason, 'timeout'>) => void): Promise<T> {
   host.dialogs.toast({ title: TRANSPORT_FAILURE, icon: 'none', duration: 2000 });
+  giveUp('network');
   return unanswered();
 }
 
@@ -57,6 +59,8 @@ function serviceUnreachable<T>(): Promise<T> {
 export async function globalRequest<T = unknown>(path: string, method: string, data?: Fields): Promise<Envelope<T>> {
   const session = sessionPort();
   const token = session.token();
+  // before the first await: the wait that started this call hears when it goes unanswered
+  const giveUp = claimCall();
   header['content-type'] = 'application/x-www-form-urlencoded';
   header.token = token;
 
@@ -75,15 +79,16 @@ export async function globalRequest<T = unknown>(path: string, method: string, d
     });
   } catch (error) {
     if (!(error instanceof TransportError)) throw error;
-    return serviceUnreachable();
+    return serviceUnreachable(giveUp);
   }
 
-  if (!isEnvelope(reply.status, reply.body)) return serviceUnreachable();
+  if (!isEnvelope(reply.status, reply.body)) return serviceUnreachable(giveUp);
   const envelope = reply.body as Envelope<T>;
   if (envelope.code === 200) return envelope;
   if (envelope.code === 401) {
     // a late refusal of a token that a new login has replaced leaves the new session alone
     if (session.token() === token) session.refused();
+    giveUp('session');
     return unanswered();
   }
   showRefusal(typeof envelope.msg === 'string' ? envelope.msg : '');

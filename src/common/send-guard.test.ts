@@ -1,8 +1,11 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent } from 'vue';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
+import { TransportError } from '@/host/types';
+import { globalRequest } from './request';
 import { useSendGuard } from './send-guard';
 import { UNANSWERED_AFTER_MS } from './unanswered';
 
@@ -57,12 +60,12 @@ describe('send guard', () => {
     expect(fake.dialogs.toasts.map((toast) => toast.title)).toEqual(['请勿重复点击']);
   });
 
-  it('should open again once an attempt that is never answered has timed out', () => {
+  it('should open again once an attempt that is never answered has timed out', async () => {
     const guard = useSendGuard();
     guard.submit(() => new Promise(() => undefined), vi.fn());
-    vi.advanceTimersByTime(UNANSWERED_AFTER_MS - 1);
+    await vi.advanceTimersByTimeAsync(UNANSWERED_AFTER_MS - 1);
     expect(guard.isClick.value).toBe(false);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(guard.isClick.value).toBe(true);
   });
 
@@ -87,5 +90,20 @@ describe('send guard', () => {
     expect(leave).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(leave).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('send guard over the service client', () => {
+  it('should open again at once when the request meets a network failure', async () => {
+    setActivePinia(createPinia());
+    fake.nav.stack = ['/pages/pay-page/pay-page'];
+    fake.net.handler = () => Promise.reject(new TransportError('offline'));
+    const guard = useSendGuard();
+    const onSuccess = vi.fn();
+    guard.submit(() => globalRequest('/api/pay', 'POST'), onSuccess);
+    expect(guard.isClick.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(guard.isClick.value).toBe(true);
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue';
 import { msg } from './messages';
-import { UNANSWERED_AFTER_MS } from './unanswered';
+import { awaitReply } from './unanswered';
 
 export interface SendGuardOptions {
   /** shown for a tap while a submission is in flight; such taps are silent when not given */
@@ -16,6 +16,8 @@ export interface SendGuard {
    * A tap while the guard is closed sends nothing.
    */
   submit<T>(send: () => Promise<T>, onSuccess: (result: T) => void): void;
+  /** Opens the guard again: an attempt that went on after its request (a payment sheet) failed. */
+  reopen(): void;
   /** Runs `leave` after the success delay, unless the screen has closed by then. */
   leaveLater(leave: () => void, delayMs?: number): void;
 }
@@ -24,22 +26,15 @@ export interface SendGuard {
 export const SUCCESS_DELAY_MS = 1000;
 
 /**
- * The send guard of every submitting screen. An attempt that is never answered (no reply from
- * the network) has failed once its time-out has passed: the guard opens again then.
+ * The send guard of every submitting screen. An attempt that goes unanswered (a transport
+ * failure, or no reply before the time-out) has failed: the guard opens again.
  */
 export function useSendGuard(options: SendGuardOptions = {}): SendGuard {
   const isClick = ref(true);
   let attempt = 0;
-  let watchdog: ReturnType<typeof setTimeout> | undefined;
   let leaving: ReturnType<typeof setTimeout> | undefined;
 
-  function settle(): void {
-    clearTimeout(watchdog);
-    watchdog = undefined;
-  }
-
   function open(): void {
-    settle();
     attempt += 1;
     isClick.value = true;
   }
@@ -51,14 +46,9 @@ export function useSendGuard(options: SendGuardOptions = {}): SendGuard {
     }
     isClick.value = false;
     const own = ++attempt;
-    watchdog = setTimeout(() => {
-      if (own === attempt) open();
-    }, UNANSWERED_AFTER_MS);
-    send().then(
+    awaitReply(send).then(
       (result) => {
-        if (own !== attempt) return;
-        settle();
-        onSuccess(result);
+        if (own === attempt) onSuccess(result);
       },
       () => {
         if (own === attempt) open();
@@ -73,10 +63,10 @@ export function useSendGuard(options: SendGuardOptions = {}): SendGuard {
 
   if (getCurrentInstance()) {
     onUnmounted(() => {
-      settle();
+      attempt += 1;
       clearTimeout(leaving);
     });
   }
 
-  return { isClick, submit, leaveLater };
+  return { isClick, submit, reopen: open, leaveLater };
 }

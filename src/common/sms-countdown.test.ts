@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import { useSmsCountdown } from './sms-countdown';
 import { UNANSWERED_AFTER_MS } from './unanswered';
 
@@ -100,12 +100,12 @@ describe('SMS countdown', () => {
     expect(toasts()).toEqual(['验证码发送成功']);
   });
 
-  it('should give the control back once a send that is never answered has timed out', () => {
+  it('should give the control back once a send that is never answered has timed out', async () => {
     const countdown = useSmsCountdown('发送验证码');
     countdown.send(() => new Promise(() => undefined));
-    vi.advanceTimersByTime(UNANSWERED_AFTER_MS - 1);
+    await vi.advanceTimersByTimeAsync(UNANSWERED_AFTER_MS - 1);
     expect(countdown.onCode.value).toBe(false);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect([countdown.codeTips.value, countdown.onCode.value]).toEqual(['重新获取', true]);
     expect(toasts()).toEqual(['发送失败']);
   });

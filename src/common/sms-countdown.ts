@@ -1,6 +1,6 @@
 import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue';
 import { msg } from './messages';
-import { UNANSWERED_AFTER_MS } from './unanswered';
+import { awaitReply } from './unanswered';
 
 export const SMS_COUNTDOWN_SECONDS = 60;
 const TICK_MS = 1000;
@@ -26,7 +26,6 @@ export function useSmsCountdown(initialTips: string): SmsCountdown {
   const codeTime = ref(SMS_COUNTDOWN_SECONDS);
   const codeTips = ref(initialTips);
   let ticker: ReturnType<typeof setInterval> | undefined;
-  let watchdog: ReturnType<typeof setTimeout> | undefined;
   let attempt = 0;
 
   const showSeconds = () => {
@@ -35,9 +34,7 @@ export function useSmsCountdown(initialTips: string): SmsCountdown {
 
   function stop(): void {
     clearInterval(ticker);
-    clearTimeout(watchdog);
     ticker = undefined;
-    watchdog = undefined;
   }
 
   function giveBack(): void {
@@ -63,13 +60,9 @@ export function useSmsCountdown(initialTips: string): SmsCountdown {
     codeTime.value = SMS_COUNTDOWN_SECONDS;
     showSeconds();
     const own = ++attempt;
-    watchdog = setTimeout(() => {
-      if (own === attempt) fail();
-    }, UNANSWERED_AFTER_MS);
-    request().then(
+    awaitReply(request).then(
       () => {
         if (own !== attempt || onCode.value) return;
-        clearTimeout(watchdog);
         msg('验证码发送成功');
         ticker = setInterval(tick, TICK_MS);
       },
@@ -79,7 +72,12 @@ export function useSmsCountdown(initialTips: string): SmsCountdown {
     );
   }
 
-  if (getCurrentInstance()) onUnmounted(stop);
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      attempt += 1;
+      stop();
+    });
+  }
 
   return { onCode, codeTime, codeTips, send };
 }

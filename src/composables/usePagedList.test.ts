@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
 import { ref } from 'vue';
 import type { Envelope, PageFields } from '@/common/envelope';
+import { globalRequest } from '@/common/request';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
+import { TransportError, type HttpRequest } from '@/host/types';
 import { BOTTOM_DELAY, usePagedList } from './usePagedList';
 
 type Reply = Envelope<number[]>;
@@ -154,13 +157,16 @@ describe('usePagedList while a page is in flight', () => {
     expect(list.state.value).toBe('idle');
   });
 
-  it('should ignore a pull-down while loading and still end the gesture', async () => {
+  it('should reload on a pull-down while a page is still loading, and end the gesture when it arrives', async () => {
     const api = service(40);
     const list = usePagedList({ fetch: api.fetch });
     void list.reload();
     const pulled = list.pullDown();
+    expect(api.asked).toEqual([1, 1]);
+    api.pending.splice(0, 1);
+    await api.answer();
     await pulled;
-    expect(api.asked).toEqual([1]);
+    expect(list.list.value).toHaveLength(10);
     expect(fake.nav.pullDownStops).toBe(1);
   });
 
@@ -234,5 +240,44 @@ describe('usePagedList with a shared page counter', () => {
     await api.answer();
     expect(api.asked).toEqual([1, 2, 1]);
     expect(list.list.value).toHaveLength(10);
+  });
+});
+
+describe('usePagedList over the service client', () => {
+  const page = (pageNum: number) => ({
+    status: 200,
+    body: { code: 200, msg: '', data: Array.from({ length: 10 }, (_, i) => (pageNum - 1) * 10 + i + 1), total: 40 },
+  });
+  const pageOf = (request: HttpRequest) => Number(new URL(request.url).searchParams.get('pageNum'));
+
+  beforeEach(() => {
+    setActivePinia(createPinia());
+    fake.nav.stack = ['/pages/index/news'];
+  });
+
+  it('should leave "loading" at once when the first page meets a network failure, and load again on a pull-down', async () => {
+    fake.net.handler = () => Promise.reject(new TransportError('offline'));
+    const list = usePagedList({ fetch: (fields) => globalRequest<number[]>('/api/list', 'GET', { ...fields }) });
+    await list.reload();
+    expect(list.state.value).toBe('error');
+    expect(fake.dialogs.toasts.map((toast) => toast.title)).toEqual(['网络不给力，请稍后再试~']);
+
+    fake.net.handler = (request) => page(pageOf(request));
+    await list.pullDown();
+    expect(list.state.value).toBe('idle');
+    expect(list.list.value).toHaveLength(10);
+  });
+
+  it('should ask again for the later page that failed on retry, keeping the rows', async () => {
+    fake.net.handler = (request) => page(pageOf(request));
+    const list = usePagedList({ fetch: (fields) => globalRequest<number[]>('/api/list', 'GET', { ...fields }) });
+    await list.reload();
+    fake.net.handler = () => Promise.reject(new TransportError('timed out', true));
+    await reachBottom(list);
+    expect(list.state.value).toBe('error');
+    fake.net.handler = (request) => page(pageOf(request));
+    await list.retry();
+    expect(list.list.value).toHaveLength(20);
+    expect(fake.net.requests.map(pageOf)).toEqual([1, 2, 2]);
   });
 });

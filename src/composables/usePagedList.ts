@@ -1,12 +1,14 @@
-import { computed, getCurrentInstance, onUnmounted, ref, watch, type ComputedRef, type Ref } from 'vue';
+import { computed, getCurrentInstance, onUnmounted, reactive, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
 import type { Envelope, PageFields } from '@/common/envelope';
+import { awaitReply } from '@/common/unanswered';
 import { host } from '@/host';
 
 /**
  * - idle: ready to load the next page
- * - loading: a page is on its way; bottom-reaches and pull-downs are ignored
+ * - loading: a page is on its way; bottom-reaches are ignored (a pull-down reloads anyway)
  * - done: the last page has been appended; nothing more is asked for
- * - error: the service refused a page; bottom-reaches no longer retry until a reload
+ * - error: a page was refused or went unanswered; bottom-reaches no longer retry until a reload
+ *   or `retry`
  */
 export type PagedState = 'idle' | 'loading' | 'done' | 'error';
 
@@ -31,6 +33,12 @@ export interface PagedListOptions<Raw, Row> {
 
 export interface PagedList<Row> {
   readonly list: Ref<Row[]>;
+  /**
+   * The same rows as `list`, one array per page received. An appended page is a new entry and
+   * the earlier entries stay the same arrays, so a view drawing one part per page redraws only
+   * the new one.
+   */
+  readonly pages: Readonly<Ref<readonly Row[][]>>;
   /** the page the next load asks for */
   readonly pageNum: Ref<number>;
   readonly state: Readonly<Ref<PagedState>>;
@@ -41,11 +49,13 @@ export interface PagedList<Row> {
   readonly isEmpty: ComputedRef<boolean>;
   /** Loads page 1 and replaces the rows; a reply still on its way for an older load is dropped. */
   reload(): Promise<void>;
+  /** Asks again for the page that failed (page 1: a reload). */
+  retry(): Promise<void>;
   /** Loads the page the counter names, unless a load is in flight, the end shows or a page failed. */
   loadNext(): Promise<void>;
   /** The bottom was reached: the next page is asked for a moment later; a newer reach replaces it. */
   reachBottom(): void;
-  /** The pull-down gesture: reloads when idle, and always ends the gesture. */
+  /** The pull-down gesture: always reloads, and ends the gesture once the reload has ended. */
   pullDown(): Promise<void>;
 }
 
@@ -61,6 +71,7 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
 
   // deep, so that flags a screen flips on a row (fold, collect) redraw
   const list = ref([]) as Ref<Row[]>;
+  const pages = shallowRef<Row[][]>([]);
   const pageNum = options.pageNum ?? ref(1);
   const state = ref<PagedState>('idle');
   const total = ref(0);
@@ -81,9 +92,9 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     state.value = 'loading';
     let reply: Envelope<readonly Raw[] | null | undefined>;
     try {
-      reply = await options.fetch({ pageNum: page, pageSize });
+      reply = await awaitReply(() => options.fetch({ pageNum: page, pageSize }));
     } catch {
-      // the service client has shown the refusal; the rows stay as they were
+      // the service client has shown the refusal or the network failure; the rows stay as they were
       if (own === generation) state.value = 'error';
       return;
     }
@@ -91,14 +102,18 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     const rows = Array.isArray(reply.data) ? reply.data.map(prepare) : [];
     total.value = Number(reply.total) || 0;
     loaded.value = true;
+    // the same reactive rows in both views, so a flag flipped through one shows in the other
+    const received = reactive(rows) as Row[];
     if (page === 1) {
-      list.value = rows;
+      list.value = received;
+      pages.value = [received];
       state.value = 'idle';
     } else {
-      list.value = [...list.value, ...rows];
+      list.value = [...list.value, ...received];
+      pages.value = [...pages.value, received];
       // an empty later page ends the list too, so a reply without `total` cannot loop
-      const pages = Math.ceil(total.value / pageSize);
-      state.value = page >= pages || rows.length === 0 ? 'done' : 'idle';
+      const pageCount = Math.ceil(total.value / pageSize);
+      state.value = page >= pageCount || rows.length === 0 ? 'done' : 'idle';
     }
     pageNum.value = page + 1;
   }
@@ -112,6 +127,11 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     cancelBottom();
     pageNum.value = 1;
     return load(1);
+  }
+
+  function retry(): Promise<void> {
+    cancelBottom();
+    return pageNum.value <= 1 ? reload() : load(pageNum.value);
   }
 
   function loadNext(): Promise<void> {
@@ -130,7 +150,7 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
 
   async function pullDown(): Promise<void> {
     try {
-      if (state.value !== 'loading') await reload();
+      await reload();
     } finally {
       host.nav.stopPullDownRefresh();
     }
@@ -138,5 +158,5 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
 
   if (getCurrentInstance()) onUnmounted(cancelBottom);
 
-  return { list, pageNum, state, total, loaded, isEmpty, reload, loadNext, reachBottom, pullDown };
+  return { list, pages, pageNum, state, total, loaded, isEmpty, reload, retry, loadNext, reachBottom, pullDown };
 }

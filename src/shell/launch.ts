@@ -1,5 +1,5 @@
 import { host } from '@/host';
-import { parseUrl } from '@/host/page-stack';
+import { parseUrl } from '@/host/navigation/page-stack';
 import type { PushMessage } from '@/host/types';
 import { useSessionStore } from '@/store';
 import { readStored } from '@/store/stored-values';

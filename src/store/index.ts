@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import { host } from '@/host';
 import { $api } from '@/common/api';
+import { dropLoading } from '@/common/loading';
 import type { UserRecord } from '@/common/api';
 import { LOGIN_ROUTE } from '@/pages';
 import { removeStored, writeStored, writeStoredLater, type SessionUser } from './stored-values';
@@ -54,6 +55,8 @@ export const useSessionStore = defineStore('session', {
       this.uerInfo = {};
       removeStored('vm:user');
       removeStored('vm:token');
+      // a wait that ended with the session must not leave its indicator over the login page
+      dropLoading();
       if (relaunchPending || host.nav.currentRoute() === LOGIN_ROUTE) return;
       relaunchPending = true;
       host.nav.reLaunch(LOGIN_ROUTE).finally(() => {

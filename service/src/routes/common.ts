@@ -21,7 +21,7 @@ function newest(versions: AppVersion[], platform: Platform): AppVersion | undefi
 }
 
 export const commonRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
-  app.get('/common/any', async () =>
+  app.get('/common/any', { config: { auth: 'none' } }, async () =>
     ok({
       law: getSetting(db, SETTING.lawSwitch, '0'),
       any: getSetting(db, SETTING.purchaseSwitch, '0'),
@@ -29,9 +29,9 @@ export const commonRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     }),
   );
 
-  app.get('/common/customerService', async () => ok({ phone: getSetting(db, SETTING.customerServicePhone) }));
+  app.get('/common/customerService', { config: { auth: 'none' } }, async () => ok({ phone: getSetting(db, SETTING.customerServicePhone) }));
 
-  app.get('/common/version', async () => {
+  app.get('/common/version', { config: { auth: 'none' } }, async () => {
     const versions = listVersions(db);
     const android = newest(versions, 'android');
     const ios = newest(versions, 'ios');

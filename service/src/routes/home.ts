@@ -1,7 +1,10 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ok } from '../envelope.js';
 import { textField } from '../fields.js';
 import { findHomeAsset, HOME_ASSETS_PREFIX, homeFeeds, listBanners, listStartPictures, type BannerRow } from '../repositories/home.js';
+import { text } from '../request-schemas.js';
 import type { RouteDeps } from './deps.js';
 
 /**
@@ -13,16 +16,18 @@ function absoluteOpenParam(banner: BannerRow, request: FastifyRequest): BannerRo
   return { ...banner, openParam: `${request.protocol}://${request.host}${banner.openParam}` };
 }
 
-/** The home screen's operations: start pictures, banners by city, the three short feeds. */
-export const homeRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
-  app.get('/page/list', async () => ok(listStartPictures(db)));
+const BannerQuery = Type.Object({ city: Type.Optional(text('城市', 20)) });
 
-  app.get('/banner/list', async (request) => {
+/** The home screen's operations: start pictures, banners by city, the three short feeds. */
+export const homeRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+  app.get('/page/list', { config: { auth: 'none' } }, async () => ok(listStartPictures(db)));
+
+  app.get('/banner/list', { config: { auth: 'none' }, schema: { querystring: BannerQuery } }, async (request) => {
     const city = textField(request.query, 'city', '城市', 20);
     return ok(listBanners(db, city).map((banner) => absoluteOpenParam(banner, request)));
   });
 
-  app.get('/home/newsList', async () => ok(homeFeeds(db)));
+  app.get('/home/newsList', { config: { auth: 'none' } }, async () => ok(homeFeeds(db)));
 };
 
 /** Seeded pictures and pages may not run anything: no scripts, nothing from elsewhere. */
@@ -30,7 +35,7 @@ const ASSET_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsaf
 
 /** The pictures and pages that banners and start pictures point at. */
 export const homeAssetRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
-  app.get<{ Params: { fileName: string } }>(`${HOME_ASSETS_PREFIX}:fileName`, async (request, reply) => {
+  app.get<{ Params: { fileName: string } }>(`${HOME_ASSETS_PREFIX}:fileName`, { config: { auth: 'none' } }, async (request, reply) => {
     const asset = findHomeAsset(db, request.params.fileName);
     if (!asset) return reply.callNotFound();
     return reply

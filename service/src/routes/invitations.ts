@@ -11,8 +11,7 @@ import type { RouteDeps } from './deps.js';
 const CODE = /^[A-Za-z0-9]{4,16}$/;
 
 /** The download site: a setting, or this service itself when none is given. */
-function downloadSite(request: FastifyRequest): string {
-  const configured = process.env.DOWNLOAD_SITE?.replace(/\/+$/, '');
+function downloadSite(request: FastifyRequest, configured: string): string {
   return configured || `${request.protocol}://${request.host}`;
 }
 
@@ -38,8 +37,8 @@ a{display:inline-block;margin-top:32px;padding:12px 40px;border-radius:24px;back
 <script>document.getElementById('open').href = '/?link=' + encodeURIComponent(location.href);</script>
 </body></html>`;
 
-export async function invitationRoutes(app: FastifyInstance, _deps: RouteDeps): Promise<void> {
-  app.get<{ Params: { file: string } }>('/vlmrApp/invite/:file', async (request, reply) => {
+export async function invitationRoutes(app: FastifyInstance, { settings }: RouteDeps): Promise<void> {
+  app.get<{ Params: { file: string } }>('/vlmrApp/invite/:file', { config: { auth: 'none' } }, async (request, reply) => {
     const code = request.params.file.replace(/\.svg$/, '');
     if (!request.params.file.endsWith('.svg') || !CODE.test(code)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
@@ -48,8 +47,8 @@ export async function invitationRoutes(app: FastifyInstance, _deps: RouteDeps): 
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=86400')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(qrSvg(inviteLink(downloadSite(request), code)));
+      .send(qrSvg(inviteLink(downloadSite(request, settings.downloadSite), code)));
   });
 
-  app.get('/download/vlmr/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(DOWNLOAD_PAGE));
+  app.get('/download/vlmr/', { config: { auth: 'none' } }, async (_request, reply) => reply.type('text/html; charset=utf-8').send(DOWNLOAD_PAGE));
 }

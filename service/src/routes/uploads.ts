@@ -10,20 +10,29 @@ import type { RouteDeps } from './deps.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
+/**
+ * The one picture of the request. The body is read to its end: the parser's file limit then
+ * refuses a second file ("一次只能上传一张图片") before anything is stored.
+ */
 async function readPicture(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw badRequest('请选择要上传的图片');
-  const file = await request.file();
-  if (!file || file.fieldname !== 'file') throw badRequest('请选择要上传的图片');
-  return file.toBuffer();
+  let picture: Buffer | undefined;
+  for await (const part of request.parts()) {
+    if (part.type !== 'file') continue;
+    const bytes = await part.toBuffer();
+    if (part.fieldname === 'file') picture = bytes;
+  }
+  if (!picture) throw badRequest('请选择要上传的图片');
+  return picture;
 }
 
 /**
  * Picture uploads. The rich-text editors and the registration forms upload without a session, so a
  * token is optional; when one is given the upload is recorded as that user's.
  */
-export const uploadRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, auth, uploadDir }) => {
+export const uploadRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, uploadDir }) => {
   const store = async (request: FastifyRequest, kind: UploadKind, prepare: (input: Buffer) => Promise<PreparedImage>) => {
-    const userId = auth.optionalUser(request);
+    const userId = request.viewerId;
     const image = await prepare(await readPicture(request));
     const fileName = `${randomBytes(16).toString('hex')}.${image.extension}`;
     const path = join(uploadDir, fileName);
@@ -38,6 +47,6 @@ export const uploadRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, aut
     return ok({ url: `${UPLOADS_PREFIX}${fileName}`, name: fileName }, '上传成功');
   };
 
-  app.post('/common/upload', (request) => store(request, 'plain', preparePlainImage));
-  app.post('/common/upload/watermark', (request) => store(request, 'watermark', prepareWatermarkedImage));
+  app.post('/common/upload', { config: { auth: 'optional' } }, (request) => store(request, 'plain', preparePlainImage));
+  app.post('/common/upload/watermark', { config: { auth: 'optional' } }, (request) => store(request, 'watermark', prepareWatermarkedImage));
 };

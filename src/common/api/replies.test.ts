@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import { serveFake, wire } from '@/testing/fake-service';
 import { UNFIT_REPLY_CODE, UNFIT_REPLY_TEXT } from './bind';
 import { $api, type OperationName } from './index';

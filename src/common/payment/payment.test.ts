@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { ref } from 'vue';
 import { operationSub, priceFixed } from '@/common/format';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import type { ServiceSwitches } from '@/common/api';
 import { serveFake, type FakeEnvelope, type FakeService } from '@/testing/fake-service';
 import { invoiceUrl, payInfoUrl, payModeName, readProductIds } from './order-queries';

@@ -42,13 +42,6 @@ describe('sanitizeHtml', () => {
     expect(parse(sanitizeHtml(`<img src="${source}">`)).querySelector('img')?.getAttribute('src')).toBe(source);
   });
 
-  it('should open kept links in their own window without handing over the app', () => {
-    const link = parse(sanitizeHtml('<a href="https://example.org/a" target="_self">x</a>')).querySelector('a');
-    expect(link?.getAttribute('href')).toBe('https://example.org/a');
-    expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
-    expect(link?.getAttribute('target')).toBe('_blank');
-  });
-
   it('should keep the full-width style that richImg gives pictures', () => {
     const html = sanitizeHtml(richImg('<p><IMG src="a.png" onload="x()"></p>'));
     const img = parse(html).querySelector('img');
@@ -58,5 +51,17 @@ describe('sanitizeHtml', () => {
 
   it('should give nothing for an empty fragment', () => {
     expect(sanitizeHtml('')).toBe('');
+  });
+});
+
+describe('sanitizeHtml links and input', () => {
+  it.each(['_top', '_parent', '_blank', '_self', 'other'])('should remove target=%s so that no link names a window', (target) => {
+    const link = parse(sanitizeHtml(`<a href="https://example.org/a" target="${target}">x</a>`)).querySelector('a');
+    expect(link?.getAttribute('href')).toBe('https://example.org/a');
+    expect(link?.hasAttribute('target')).toBe(false);
+  });
+
+  it.each([null, undefined, 42, {}, ['<p>a</p>'], true])('should show nothing for %j and not throw', (value) => {
+    expect(sanitizeHtml(value)).toBe('');
   });
 });

@@ -29,12 +29,9 @@ function textOnly(html: string): string {
 
 function create(): Sanitiser {
   const purifier: DOMPurify = createDOMPurify(window);
-  purifier.addHook('afterSanitizeAttributes', (node) => {
-    if ((node.nodeName !== 'A' && node.nodeName !== 'AREA') || !node.hasAttribute('href')) return;
-    // a link leaves the app in its own window and hands the app nothing
-    node.setAttribute('target', '_blank');
-    node.setAttribute('rel', 'noopener noreferrer');
-  });
+  // Links never open by themselves: the rich-text view opens web addresses in the app's web
+  // view page, so no target may name a window (`_top` would replace the whole app).
+  purifier.addHook('afterSanitizeAttributes', (node) => node.removeAttribute('target'));
   // Some DOM implementations let DOMPurify run without cleaning anything; there only text is shown.
   const works = purifier.isSupported && !/onerror|<script/i.test(purifier.sanitize(PROBE, CONFIG));
   if (!works) {
@@ -44,8 +41,9 @@ function create(): Sanitiser {
   return (html) => purifier.sanitize(html, CONFIG);
 }
 
-export function sanitizeHtml(html: string): string {
-  if (!html) return '';
+/** Sanitised service HTML; anything that is not text shows nothing. */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || !html) return '';
   sanitiser ??= create();
   return sanitiser(html);
 }

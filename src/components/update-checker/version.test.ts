@@ -37,8 +37,10 @@ describe('progress', () => {
     [0, false, '立即更新'],
     [1, false, '正在更新 1%'],
     [99, false, '正在更新 99%'],
+    // the last progress report comes before the download has ended: never "100%"
+    [100, false, '正在更新 99%'],
     [100, true, '下载完成'],
-  ])('should label the button at %i%% (done %s) "%s"', (percent, done, label) => {
+  ])('should label the button at %i percent (done %s) "%s"', (percent, done, label) => {
     expect(buttonLabel(percent, done)).toBe(label);
   });
 

@@ -43,9 +43,12 @@ export function megabytes(bytes: number): string {
 /** A download is running and has reported progress. */
 export const isDownloading = (percent: number, done: boolean) => !done && percent >= 1 && percent <= 99;
 
-/** The button's label before, during and after the download. */
+/**
+ * The button's label before, during and after the download. A percentage shows only from 1 to
+ * 99: the report of the last bytes arrives before the download has ended.
+ */
 export function buttonLabel(percent: number, done: boolean): string {
   if (done) return '下载完成';
-  if (percent >= 1) return `正在更新 ${percent}%`;
+  if (percent >= 1) return `正在更新 ${Math.min(percent, 99)}%`;
   return '立即更新';
 }

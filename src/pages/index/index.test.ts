@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
-import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/page-context';
+import { createFakeHost, type FakeHost } from '@/testing/host';
+import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/navigation/page-context';
+import { TransportError } from '@/host/types';
 import { useSessionStore } from '@/store';
 import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import HomePage from './index.vue';
@@ -142,6 +143,79 @@ describe('location consent', () => {
     await openHome();
     expect(fake.dialogs.modals).toEqual([]);
     expect(useSessionStore().city).toBe('杭州市');
+  });
+});
+
+describe('one dialog at a time', () => {
+  /** holds the location question open until the test answers it */
+  function holdQuestion(): { answer(allowed: boolean): Promise<void> } {
+    let settle: (allowed: boolean) => void = () => undefined;
+    fake.dialogs.modal = async (options) => {
+      fake.dialogs.modals.push(options);
+      return new Promise<boolean>((resolve) => (settle = resolve));
+    };
+    return {
+      async answer(allowed) {
+        settle(allowed);
+        await flushPromises();
+      },
+    };
+  }
+
+  it('should offer the update only after the location question has been answered', async () => {
+    const question = holdQuestion();
+    await openHome();
+    vi.advanceTimersByTime(500);
+    await flushPromises();
+    expect(fake.dialogs.modals).toHaveLength(1);
+    expect(service.sent('/api/common/version')).toHaveLength(0);
+
+    await question.answer(false);
+    expect(service.sent('/api/common/version')).toHaveLength(1);
+  });
+
+  it.each([
+    ['while the question is open', undefined, null, '选择城市'],
+    ['after "拒绝"', undefined, false, '选择城市'],
+    ['when locating was allowed and found no city', undefined, true, '定位失败'],
+    ['when locating was allowed before and failed', 1, null, '定位失败'],
+  ] as const)('should say what to do without a city %s', async (_when, stored, answer, label) => {
+    if (stored !== undefined) fake.storage.set('isGetLocation', stored);
+    fake.location.answer = new Error('getLocation:fail');
+    const question = holdQuestion();
+    await openHome();
+    if (answer !== null) await question.answer(answer);
+    expect(wrapper?.get('[data-test="home-city"]').text()).toBe(label);
+  });
+});
+
+describe('waiting and failing feeds', () => {
+  it('should show grey lines while the feeds are on their way, and a retry where they failed', async () => {
+    let release: () => void = () => undefined;
+    service.answers.newsList = () => new Promise((resolve) => (release = () => resolve(ok(FEEDS))));
+    fake.storage.set('isGetLocation', 2);
+    await openHome();
+    expect(wrapper?.findAll('[data-test="feed-skeleton"]')).toHaveLength(3);
+    release();
+    await flushPromises();
+    expect(wrapper?.findAll('[data-test="feed-skeleton"]')).toHaveLength(0);
+    expect(wrapper?.findAll('[data-test="feed-item"]')).toHaveLength(3);
+  });
+
+  it('should end a pull-down at once on a network failure and bring the feeds back through the retry', async () => {
+    service.answers.newsList = () => Promise.reject(new TransportError('offline'));
+    fake.storage.set('isGetLocation', 2);
+    await openHome();
+    runHooks(context, 'pullDownRefresh');
+    await flushPromises();
+    expect(fake.nav.pullDownStops).toBe(1);
+    expect(wrapper?.findAll('[data-test="load-retry"]')).toHaveLength(3);
+
+    service.answers.newsList = ok(FEEDS);
+    await wrapper?.get('[data-test="load-retry"]').trigger('click');
+    await flushPromises();
+    expect(wrapper?.findAll('[data-test="feed-item"]')).toHaveLength(3);
+    expect(wrapper?.find('[data-test="load-retry"]').exists()).toBe(false);
   });
 });
 

@@ -3,8 +3,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { nextTick, type Component } from 'vue';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
-import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/page-context';
+import { createFakeHost, type FakeHost } from '@/testing/host';
+import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/navigation/page-context';
+import { TransportError } from '@/host/types';
 import { serveFake, wire, type FakeService, type SentFields, type WireReply } from '@/testing/fake-service';
 import AvoidRisk from './avoid-risk.vue';
 import Interpretation from './interpretation.vue';
@@ -86,6 +87,28 @@ describe('news list', () => {
     expect(service.sent('policyList')).toHaveLength(3);
   });
 
+  it('should offer a retry in place of the list when its first load met a network failure', async () => {
+    const answer = fake.net.handler;
+    fake.net.handler = () => Promise.reject(new TransportError('offline'));
+    const { wrapper } = await openPage(News);
+    expect(wrapper.text()).not.toContain('加载中');
+    expect(wrapper.get('[role="alert"]').text()).toContain('加载失败');
+
+    fake.net.handler = answer;
+    await wrapper.get('[data-test="load-retry"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.news__row')).toHaveLength(10);
+    expect(wrapper.find('[data-test="load-retry"]').exists()).toBe(false);
+  });
+
+  it('should reach each row with the keyboard and open it with Enter', async () => {
+    const { wrapper } = await openPage(News);
+    const row = wrapper.get('.news__row[data-id="3"]');
+    expect(row.attributes('tabindex')).toBe('0');
+    await row.trigger('keydown', { key: 'Enter' });
+    expect(fake.nav.calls.map((call) => call.url)).toEqual(['/pages/index/news-detail?newId=3']);
+  });
+
   it('should keep its own page counter when the search box resets the filter record', async () => {
     vi.useFakeTimers();
     const { wrapper, context } = await openPage(News);
@@ -108,7 +131,7 @@ describe('news detail', () => {
     service.answers.policyInfo = () => ({ code: 200, data: { ...item, annex: '', isDeblocking: 2, price: 0.5 } });
     const { wrapper } = await openPage(NewsDetail, { newId: '5' });
     expect(fake.nav.calls).toEqual([expect.objectContaining({ op: 'redirectTo', url: '/pages/pay-page/pay-page?type=1&id=5&money=0.5' })]);
-    expect(wrapper.find('.news-detail__body').exists()).toBe(false);
+    expect(wrapper.find('.reading-detail__body').exists()).toBe(false);
   });
 
   it.each([
@@ -129,6 +152,19 @@ describe('news detail', () => {
     expect(fake.nav.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(20);
     expect(fake.nav.calls).toEqual([expect.objectContaining({ op: 'navigateBack', delta: 1 })]);
+  });
+
+  it('should offer a retry where the item could not be loaded, and show it once it comes', async () => {
+    let failing = true;
+    service.answers.policyInfo = () => (failing ? { code: 500, msg: '出错啦~', data: null } : { code: 200, data: { ...item, annex: '' } });
+    const { wrapper } = await openPage(NewsDetail, { newId: '5' });
+    expect(wrapper.get('[role="alert"]').text()).toContain('加载失败');
+
+    failing = false;
+    await wrapper.get('[data-test="load-retry"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.get('.reading-detail__body').text()).toContain('正文');
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
   });
 
   it('should load nothing without newId', async () => {

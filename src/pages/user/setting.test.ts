@@ -3,10 +3,10 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/common/config';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
-import { runHooks } from '@/host/page-context';
+import { createFakeHost, type FakeHost } from '@/testing/host';
+import { runHooks } from '@/host/navigation/page-context';
 import { useSessionStore } from '@/store';
-import { openScreen } from '@/host/testing/open-screen';
+import { openScreen } from '@/testing/open-screen';
 import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import Setting from './setting.vue';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { installHost } from '@/host';
-import { createFakeHost } from '@/host/fake';
+import { createFakeHost } from '@/testing/host';
 import { locationConsent } from './location-consent';
 
 describe('location consent', () => {

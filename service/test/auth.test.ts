@@ -1,0 +1,70 @@
+import Fastify from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { registerAuth, type RegisteredRoute } from '../src/auth.js';
+import { openDatabase } from '../src/db/open.js';
+import { createSession } from '../src/repositories/sessions.js';
+import { DAY_MS } from '../src/time.js';
+import { build, tokenFor, userIdOf, type Built } from './helper.js';
+
+/** A concrete address for a route pattern: every parameter and wildcard gets a harmless value. */
+function concreteUrl(pattern: string): string {
+  return pattern.replace(/:[A-Za-z]+/g, 'x').replace(/\*/g, 'x');
+}
+
+async function registered(): Promise<{ built: Built; routes: RegisteredRoute[] }> {
+  const built = await build();
+  await built.app.ready();
+  // HEAD routes share their GET's rule and answer without a body to read
+  return { built, routes: built.app.routeTable.filter((route) => route.method !== 'HEAD') };
+}
+
+function call(built: Built, route: RegisteredRoute, token?: string) {
+  return built.app.inject({ method: route.method as 'GET' | 'POST', url: concreteUrl(route.url), headers: token === undefined ? {} : { token } });
+}
+
+describe('authentication declared per route', () => {
+  it('should list every registered route with its rule, the plugins\u2019 static routes included', async () => {
+    const { built, routes } = await registered();
+    const rule = (method: string, url: string) => routes.find((route) => route.method === method && route.url === url)?.auth;
+    expect(rule('GET', '/vlmrApp/api/user/info')).toBe('required');
+    expect(rule('GET', '/vlmrApp/api/new/policyList')).toBe('optional');
+    expect(rule('POST', '/vlmrApp/api/oauth/login')).toBe('none');
+    expect(built.app.routeTable.some((route) => route.url.startsWith('/vlmrApp/uploads/') && route.auth === 'none')).toBe(true);
+  });
+
+  it('should answer 401 on every required route without a session, with an unknown one and with an expired one', async () => {
+    const { built, routes } = await registered();
+    const required = routes.filter((route) => route.auth === 'required');
+    expect(required.length).toBeGreaterThan(5);
+    const expired = createSession(built.db, userIdOf(built.db, 'demo'), Date.now() - 31 * DAY_MS);
+    for (const route of required) {
+      for (const token of [undefined, 'f'.repeat(64), expired]) {
+        const reply = await call(built, route, token);
+        expect({ route: `${route.method} ${route.url}`, status: reply.statusCode, body: reply.json() }).toEqual({
+          route: `${route.method} ${route.url}`,
+          status: 200,
+          body: { code: 401, msg: '登录已失效，请重新登录', data: null },
+        });
+      }
+    }
+  });
+
+  it('should let a live session through every required route, and read an unknown token as logged out elsewhere', async () => {
+    const { built, routes } = await registered();
+    const live = tokenFor(built.db);
+    for (const route of routes) {
+      const reply = await call(built, route, route.auth === 'required' ? live : 'f'.repeat(64));
+      const code = String(reply.headers['content-type']).includes('json') ? (reply.json<{ code?: number }>().code ?? reply.statusCode) : reply.statusCode;
+      expect({ route: `${route.method} ${route.url}`, code }).not.toEqual({ route: `${route.method} ${route.url}`, code: 401 });
+    }
+  });
+
+  it('should refuse to start with a route that declares no rule', async () => {
+    const db = openDatabase(':memory:');
+    const app = Fastify();
+    registerAuth(app, db);
+    app.get('/forgotten', async () => 'open to all?');
+    await expect(app.ready()).rejects.toThrow('GET /forgotten declares no auth rule');
+    db.close();
+  });
+});

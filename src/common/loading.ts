@@ -1,0 +1,26 @@
+import { host } from '@/host';
+import { awaitReply } from './unanswered';
+
+/** the wait that showed the indicator last; only it may hide it */
+let owner = 0;
+
+/**
+ * Shows the blocking loading indicator while `send` waits on the service, and hides it when the
+ * wait ends in any way: a reply, a refusal, a call that goes unanswered, or an exception. The
+ * rest of the road (the payment sheet, a success toast) runs without the indicator.
+ */
+export async function withLoading<T>(title: string, send: () => Promise<T>): Promise<T> {
+  const own = ++owner;
+  host.dialogs.showLoading(title);
+  try {
+    return await awaitReply(send);
+  } finally {
+    if (own === owner) host.dialogs.hideLoading();
+  }
+}
+
+/** Hides the indicator whoever showed it: the session ended or the stack was discarded. */
+export function dropLoading(): void {
+  owner += 1;
+  host.dialogs.hideLoading();
+}

@@ -1,0 +1,116 @@
+import { ref, type Ref } from 'vue';
+import type { AcquireKind, Id, UnlockKind } from '@/common/api';
+import type { Amount } from '@/common/decimal';
+import type { Envelope } from '@/common/envelope';
+import type { ShareScene } from '@/common/reading/share';
+import { awaitReply } from '@/common/unanswered';
+import { openUnlock } from '@/common/unlock';
+import { useAppEvent, type AppEventName } from '@/common/app-events';
+import { onLoad } from '@/host/lifecycle';
+import { useBackOnForbidden } from './useBackOnForbidden';
+import { useCollect, type Collectable } from './useCollect';
+
+/** What every lockable item carries. */
+export interface LockableItem {
+  id: Id;
+  isDeblocking?: number | string | null;
+  price?: Amount;
+}
+
+/**
+ * - idle: no id in the query, nothing is loaded
+ * - loading: the item is on its way (and not shown before)
+ * - ready: the item is shown
+ * - error: the item could not be loaded; `retry` asks again
+ * - forbidden: the service refused it with 403; the screen goes back a moment later
+ */
+export type DetailState = 'idle' | 'loading' | 'ready' | 'error' | 'forbidden';
+
+export interface LockedDetailOptions<Item extends LockableItem> {
+  /** the query key that names the item: `newId`, `preId` */
+  idKey: string;
+  fetch: (id: string) => Promise<Envelope<Item>>;
+  /**
+   * The unlock kind that pays for the whole item: a locked one never stays open, the payment
+   * page takes this screen's place (going back returns to the screen before). Without it the
+   * item is shown whatever its lock (only a part of it, such as an attachment, is paid for).
+   */
+  unlockKind?: UnlockKind;
+  /** the `acquire` kind of the collect star, and whether taps in flight are dropped (default) */
+  collect?: { kind: AcquireKind; ignoreWhileBusy?: boolean };
+  /** what the share sheet's two choices send */
+  share?: (scene: ShareScene, item: Item, id: string) => void;
+  /** app-wide events that load the item again, such as "updateCourse" after an unlock */
+  reloadOn?: readonly AppEventName[];
+}
+
+export interface LockedDetail<Item> {
+  /** the id from the query */
+  readonly id: Ref<string>;
+  readonly info: Ref<Item | undefined>;
+  readonly state: Readonly<Ref<DetailState>>;
+  /** the share sheet is open */
+  readonly showShare: Readonly<Ref<boolean>>;
+  setShare(open: boolean): void;
+  retry(): Promise<void>;
+  toggleCollect(): void;
+  share(scene: ShareScene): void;
+}
+
+/** A reading detail: load by id, the locked road, the 403 road, collect and share. */
+export function useLockedDetail<Item extends LockableItem>(options: LockedDetailOptions<Item>): LockedDetail<Item> {
+  const id = ref('');
+  const info = ref<Item>() as Ref<Item | undefined>;
+  const state = ref<DetailState>('idle');
+  const showShare = ref(false);
+  const collect = options.collect ? useCollect(options.collect) : undefined;
+  const backOnForbidden = useBackOnForbidden();
+  let generation = 0;
+
+  async function load(): Promise<void> {
+    if (!id.value) return;
+    const own = ++generation;
+    if (!info.value) state.value = 'loading';
+    let item: Item;
+    try {
+      item = (await awaitReply(() => options.fetch(id.value))).data;
+    } catch (error) {
+      if (own !== generation) return;
+      // the service client has shown the reason; a shown item stays as it was
+      const forbidden = (error as { code?: unknown } | null)?.code === 403;
+      if (forbidden) state.value = 'forbidden';
+      else if (!info.value) state.value = 'error';
+      backOnForbidden(error);
+      return;
+    }
+    if (own !== generation) return;
+    if (options.unlockKind !== undefined && Number(item.isDeblocking) === 2) {
+      openUnlock(options.unlockKind, item.id, item.price, 'redirectTo');
+      return;
+    }
+    info.value = { ...item };
+    state.value = 'ready';
+  }
+
+  function toggleCollect(): void {
+    const item = info.value as (Item & Collectable) | undefined;
+    if (collect && item) void collect.toggle(item, id.value);
+  }
+
+  function share(scene: ShareScene): void {
+    if (options.share && info.value) options.share(scene, info.value, id.value);
+    showShare.value = false;
+  }
+
+  onLoad((query) => {
+    id.value = query[options.idKey] ?? '';
+    void load();
+  });
+  for (const name of options.reloadOn ?? []) useAppEvent(name, () => void load());
+
+  function setShare(open: boolean): void {
+    showShare.value = open;
+  }
+
+  return { id, info, state, showShare, setShare, retry: load, toggleCollect, share };
+}

@@ -1,0 +1,107 @@
+import { ref, type Ref } from 'vue';
+import { emit, type AppEventName } from '@/common/app-events';
+import type { Envelope } from '@/common/envelope';
+import { withLoading } from '@/common/loading';
+import { msg } from '@/common/messages';
+import { buyInApp, checkInAppStore } from '@/common/payment/in-app';
+import { choosePurchaseMode } from '@/common/payment/purchase-mode';
+import { useSendGuard } from '@/common/send-guard';
+import { host } from '@/host';
+import type { InAppResult, Platform } from '@/host/types';
+
+/** the indicator shown while an order or a receipt is with the service */
+const WAIT_TITLE = '请稍后...';
+
+export interface PurchaseOptions<Order extends { orderInfo: string }, Receipt> {
+  /** asks the service for an Alipay order; its `orderInfo` goes to the payment sheet unchanged */
+  orderAlipay: () => Promise<Envelope<Order>>;
+  /** the in-app products: every one the store must sell, and the one to buy */
+  products: () => { check: readonly string[]; buy: string };
+  /** hands the store's receipt to the service */
+  confirmInApp: (paid: InAppResult, productId: string) => Promise<Envelope<Receipt>>;
+  /** the purchase went through: by Alipay with its order, in the store with the service's reply */
+  paid: (result: { order: Order } | { receipt: Receipt }) => void;
+  /** the app-wide event raised once the purchase has gone through ("updateCourse" after an unlock) */
+  announce?: Extract<AppEventName, 'updateCourse'>;
+}
+
+export interface Purchase {
+  /** true: in-app purchase, the method choice hidden */
+  readonly flag: Readonly<Ref<boolean>>;
+  readonly platform: Readonly<Ref<Platform | undefined>>;
+  /** the chosen method; 2 = Alipay, the only one offered */
+  readonly payType: Readonly<Ref<string>>;
+  choosePayType(value: string): void;
+  /** the send guard: open, a tap may pay */
+  readonly isClick: Readonly<Ref<boolean>>;
+  /** Decides between in-app purchase and the method choice; a page that can pay calls it on opening. */
+  choose(): Platform;
+  submit(): void;
+  /** Runs `leave` after the success delay, unless the page has closed by then. */
+  leaveLater(leave: () => void): void;
+}
+
+/**
+ * The purchase road of every payment page: Alipay (an order from the service, then the payment
+ * sheet) or, on Apple phones the service switches to it, the store's in-app purchase (channel,
+ * products, payment, then the receipt to the service). One send guard; the loading indicator
+ * only while the service is asked; a failure before anything was paid opens the guard again,
+ * after a paid in-app purchase it stays closed.
+ */
+export function usePurchase<Order extends { orderInfo: string }, Receipt>(options: PurchaseOptions<Order, Receipt>): Purchase {
+  const flag = ref(true);
+  const platform = ref<Platform>();
+  const payType = ref('2');
+  const guard = useSendGuard();
+  let announced = false;
+
+  function succeed(result: { order: Order } | { receipt: Receipt }): void {
+    if (options.announce && !announced) {
+      announced = true;
+      emit(options.announce);
+    }
+    options.paid(result);
+  }
+
+  function payAlipay(order: Order): void {
+    host.payments.requestPayment({ provider: 'alipay', orderInfo: order.orderInfo }).then(
+      () => succeed({ order }),
+      () => {
+        msg('支付失败');
+        guard.reopen();
+      },
+    );
+  }
+
+  function payInApp(productId: string): void {
+    buyInApp(productId).then(
+      (receipt) => {
+        // once paid the guard stays closed, whatever the service answers
+        withLoading(WAIT_TITLE, () => options.confirmInApp(receipt, productId)).then(
+          (reply) => succeed({ receipt: reply.data }),
+          () => undefined,
+        );
+      },
+      () => guard.reopen(),
+    );
+  }
+
+  function submit(): void {
+    if (flag.value) {
+      const { check, buy } = options.products();
+      guard.submit(() => withLoading(WAIT_TITLE, () => checkInAppStore(check)), () => payInApp(buy));
+      return;
+    }
+    guard.submit(
+      () => withLoading(WAIT_TITLE, options.orderAlipay),
+      (reply) => payAlipay(reply.data),
+    );
+  }
+
+  function choose(): Platform {
+    platform.value = choosePurchaseMode(flag);
+    return platform.value;
+  }
+
+  return { flag, platform, payType, choosePayType: (value) => (payType.value = value), isClick: guard.isClick, choose, submit, leaveLater: (leave) => guard.leaveLater(leave) };
+}

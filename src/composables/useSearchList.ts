@@ -1,0 +1,95 @@
+import { getCurrentInstance, onUnmounted, reactive, ref, toRef, type Ref } from 'vue';
+import type { Envelope, PageFields } from '@/common/envelope';
+import { debounce } from '@/common/debounce';
+import { useAppEvent, type AppEventName } from '@/common/app-events';
+import { onLoad, onPullDownRefresh, onReachBottom } from '@/host/lifecycle';
+import { usePagedList, type PagedList } from './usePagedList';
+
+/** A list screen's filter record; the search box's suggestions reset its `pageNum` to 1. */
+export type SearchQuery = {
+  pageNum: number;
+  pageSize: number;
+  search: string;
+};
+
+export interface SearchListOptions<Raw, Row> {
+  /** asks the service for one page with the current search text */
+  fetch: (fields: PageFields & { search: string }) => Promise<Envelope<readonly Raw[] | null | undefined>>;
+  prepare?: (raw: Raw) => Row;
+  /**
+   * Whether the list pages with the filter record's counter (default true), so that a search
+   * box suggestion starts the next load at page 1; false keeps the list's own counter.
+   */
+  sharedCounter?: boolean;
+  /** the route's `search` query fills the box and filters the first load (default true) */
+  searchFromQuery?: boolean;
+  /**
+   * Typing loads once it pauses (500 ms); emptying the field only clears the filter. Without it
+   * typing only sets the filter and confirming loads.
+   */
+  searchAsYouType?: boolean;
+  /** app-wide events that reload the list from page 1, such as "updateCourse" after an unlock */
+  reloadOn?: readonly AppEventName[];
+}
+
+export interface SearchList<Row> {
+  readonly paged: PagedList<Row>;
+  /** the filter record handed to the search box */
+  readonly query: SearchQuery;
+  /** the box's text set from outside (the route's `search`) */
+  readonly kwd: Ref<string>;
+  onInputting(text: string): void;
+  onConfirm(text: string): void;
+}
+
+/**
+ * The reading channels' list screen: a search box over a paged list. It loads page 1 when the
+ * screen opens, reloads on a pull-down and on the named app events, and asks for the next page
+ * when the bottom is reached.
+ */
+export function useSearchList<Raw, Row = Raw>(options: SearchListOptions<Raw, Row>): SearchList<Row> {
+  const query = reactive<SearchQuery>({ pageNum: 1, pageSize: 10, search: '' });
+  const kwd = ref('');
+  let cancelPending: (() => void) | undefined;
+
+  const paged = usePagedList<Raw, Row>({
+    fetch: (page) => options.fetch({ ...page, search: query.search }),
+    prepare: options.prepare,
+    pageNum: options.sharedCounter === false ? undefined : toRef(query, 'pageNum'),
+  });
+
+  function search(text: string): void {
+    query.search = text;
+    void paged.reload();
+  }
+
+  function onInputting(text: string): void {
+    if (!options.searchAsYouType) {
+      query.search = text;
+      return;
+    }
+    cancelPending = debounce(() => {
+      if (text) search(text);
+      else query.search = '';
+    }, 500);
+  }
+
+  function onConfirm(text: string): void {
+    cancelPending?.();
+    search(text);
+  }
+
+  onLoad((params) => {
+    if (options.searchFromQuery !== false && params.search) {
+      query.search = params.search;
+      kwd.value = params.search;
+    }
+    void paged.reload();
+  });
+  onPullDownRefresh(() => void paged.pullDown());
+  onReachBottom(paged.reachBottom);
+  for (const name of options.reloadOn ?? []) useAppEvent(name, () => void paged.reload());
+  if (getCurrentInstance()) onUnmounted(() => cancelPending?.());
+
+  return { paged, query, kwd, onInputting, onConfirm };
+}
