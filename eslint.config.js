@@ -4,6 +4,8 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { fileURLToPath } from 'node:url';
 
 export default defineConfig(
   { ignores: ['dist/', 'node_modules/', 'data/', '.tmp/', 'coverage/', 'test-results/'] },
@@ -45,8 +47,58 @@ export default defineConfig(
     },
   },
   {
+    // no import circles in the app: the service client reaches the session through a port,
+    // and lazily loaded pages (the navigation map's `load`) do not count as a circle
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    // the rule parses imported .vue files with the importer's options: name their script parser
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
+          alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))] },
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+  },
+  {
     // tests define the small pages and stubs they mount beside the cases
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // the host is the phone's platform: it knows nothing of the app, which hands it what it needs at start
+    files: ['src/host/**'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/host',
+              from: [
+                './src/common',
+                './src/store',
+                './src/pages',
+                './src/pages.ts',
+                './src/components',
+                './src/composables',
+                './src/shell',
+                './src/testing',
+                './src/globals.ts',
+                './src/main.ts',
+                './src/App.vue',
+              ],
+              message: 'The host imports nothing from the app; hand it what it needs at start (see src/main.ts).',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

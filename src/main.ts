@@ -1,25 +1,34 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
+import { config } from './common/config';
+import { connectSession } from './common/session-port';
 import { attachServices } from './globals';
 import { installHost } from './host';
 import { createBrowserHost } from './host/browser';
-import { createBrowserNavigation } from './host/navigation';
 import { installSandboxHandle } from './host/sandbox/handle';
 import { ENTRY_ROUTE, ROUTES } from './pages';
 import { createInspector } from './shell/inspector';
 import { launch } from './shell/launch';
+import { TAB_BAR } from './shell/tabs';
+import { storeSessionPort } from './store/session-port';
 import './styles/theme.css';
 
-const navigation = createBrowserNavigation(ROUTES);
-installHost(createBrowserHost(navigation.navigation));
+const { host, navigation } = createBrowserHost({
+  routes: ROUTES,
+  tabBar: TAB_BAR,
+  entry: ENTRY_ROUTE,
+  settings: { timeout: config.timeout, serviceOrigin: config.serviceOrigin, sandbox: config.sandbox },
+});
+installHost(host);
 
 const app = createApp(App, { navigation });
 app.use(createPinia());
+connectSession(storeSessionPort());
 attachServices(app);
-installSandboxHandle(createInspector(navigation));
+if (config.sandbox) installSandboxHandle(createInspector(navigation));
 app.mount('#app');
 
 navigation.listen();
-navigation.navigation.reLaunch(navigation.initialUrl(ENTRY_ROUTE)).catch((error: unknown) => console.error(error));
+navigation.start().catch((error: unknown) => console.error(error));
 launch();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createSmsGateway } from './accounts/sms-gateway.js';
 import { defaultAuth, registerAuth } from './auth.js';
 import { CODE, refusal, ServiceError, type Envelope } from './envelope.js';
@@ -24,6 +24,7 @@ import { sandboxSmsRoutes } from './routes/sandbox-sms.js';
 import { registerStatic } from './routes/static.js';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads.js';
 import { API_PREFIX } from './paths.js';
+import { validationMessage } from './request-schemas.js';
 import { DEFAULT_SETTINGS, type AppSettings } from './settings.js';
 
 export interface AppOptions {
@@ -51,8 +52,10 @@ const FRAMEWORK_REFUSALS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '提交的内容格式有误',
 };
 
-function envelopeFor(error: FastifyError): Envelope<null> | null {
+function envelopeFor(error: FastifyError, request: FastifyRequest): Envelope<null> | null {
   if (error instanceof ServiceError) return refusal(error.code, error.message);
+  const invalid = validationMessage(error, request);
+  if (invalid) return refusal(CODE.badRequest, invalid);
   const known = FRAMEWORK_REFUSALS[error.code];
   if (known) return refusal(CODE.badRequest, known);
   if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
@@ -66,7 +69,7 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
   const deps: RouteDeps = { db, uploadDir, settings };
   // every API reply is an envelope with HTTP 200; the envelope's code carries the outcome
   api.setErrorHandler((error: FastifyError, request, reply) => {
-    const envelope = envelopeFor(error);
+    const envelope = envelopeFor(error, request);
     if (envelope) return reply.code(200).send(envelope);
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(200).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));

@@ -3,8 +3,9 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
 import { openDatabase } from './db/open.js';
-import { DEMO_ACCOUNT, seedDemo } from './seed/index.js';
-import { DEFAULT_SETTINGS, loadSettings, type Settings } from './settings.js';
+import { seedDemo } from './seed/index.js';
+import { DEFAULT_SETTINGS, loadSettings, SettingsError, type Settings } from './settings.js';
+import { portTakenMessage, startBanner } from './start-banner.js';
 
 export interface ServerOptions extends Partial<Settings> {
   /** the built app */
@@ -17,7 +18,15 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+export class PortTakenError extends Error {
+  constructor(readonly port: number) {
+    super(portTakenMessage(port));
+    this.name = 'PortTakenError';
+  }
+}
+
 const BUILT_APP_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
+
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const { staticDir: givenStaticDir, quiet, ...given } = opts;
   const settings: Settings = { ...DEFAULT_SETTINGS, ...given };
@@ -28,18 +37,21 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const app = await buildApp({ db, staticDir, uploadDir: join(dataDir, 'uploads'), logger: !quiet, settings });
 
   const host = settings.host;
-  await app.listen({ port: settings.port, host });
+  try {
+    await app.listen({ port: settings.port, host });
+  } catch (error) {
+    await app.close();
+    db.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortTakenError(settings.port);
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const url = `http://${shownHost}:${port}`;
 
   if (!quiet) {
-    console.log(`Velmora 已启动：${url}`);
-    if (!staticDir) console.log('尚未构建应用页面（npm run build），目前只提供接口。');
-    console.log(`${seeded ? '已写入演示数据。' : '使用已有数据：'}${dataDir}`);
-    console.log(`演示账号：${DEMO_ACCOUNT.account}（手机号 ${DEMO_ACCOUNT.phone}），密码：${settings.demoPassword}`);
-    if (host === '127.0.0.1') console.log('在手机上打开：以 HOST=0.0.0.0 启动，再访问本机的局域网地址。');
+    for (const line of startBanner({ url, settings, dataDir, seeded, appBuilt: staticDir !== undefined })) console.log(line);
   }
 
   return {
@@ -56,8 +68,21 @@ function runsDirectly(): boolean {
   return entry !== undefined && resolve(entry) === fileURLToPath(import.meta.url);
 }
 
+/** A start that cannot go on for a reason the user can mend: said in words, without a stack trace. */
+async function startOrExplain(): Promise<RunningServer> {
+  try {
+    return await startServer(loadSettings(process.env));
+  } catch (error) {
+    if (error instanceof PortTakenError || error instanceof SettingsError) {
+      console.error(error.message);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
 if (runsDirectly()) {
-  const server = await startServer(loadSettings(process.env));
+  const server = await startOrExplain();
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void server.close().then(() => process.exit(0));

@@ -1,11 +1,16 @@
+import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { migrate, readMigrations } from '../src/db/migrate.js';
 import { openDatabase } from '../src/db/open.js';
 import { seedDemo } from '../src/seed/index.js';
 import { startServer } from '../src/main.js';
+import { DEFAULT_SETTINGS } from '../src/settings.js';
+import { startBanner } from '../src/start-banner.js';
 
 function tempDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-start-'));
@@ -59,5 +64,65 @@ describe('startServer', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+
+/** Runs the service's start as `npm start` does, with the given settings; resolves when it exits. */
+function runMain(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = execFile(process.execPath, ['--import', 'tsx', MAIN], { env: { ...process.env, ...env }, timeout: 30_000 }, (_error, stdout, stderr) =>
+      resolve({ code: child.exitCode, stdout, stderr }),
+    );
+  });
+}
+
+describe('npm start', () => {
+  it('should say which port is taken and how to choose another, without a stack trace, and exit non-zero', async () => {
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => new Promise<void>((resolve) => holder.close(() => resolve())));
+    const { port } = holder.address() as AddressInfo;
+
+    const run = await runMain({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(tempDir(), 'data') });
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain(`Port ${port} is already in use`);
+    expect(run.stderr).toContain(`端口 ${port} 已被占用`);
+    expect(run.stderr).toContain('PORT=8081 npm start');
+    expect(run.stderr).not.toMatch(/^\s+at /m);
+    expect(run.stderr).not.toContain('EADDRINUSE');
+  }, 40_000);
+
+  it('should stop on a setting it cannot use, naming the variable', async () => {
+    const run = await runMain({ PORT: '80a', DATA_DIR: join(tempDir(), 'data') });
+    expect(run.code).toBe(1);
+    expect(run.stderr.trim()).toBe('PORT must be a port number (0-65535), got "80a"');
+  }, 40_000);
+});
+
+describe('start banner', () => {
+  const started = { url: 'http://127.0.0.1:8080', settings: DEFAULT_SETTINGS, dataDir: '/srv/velmora', seeded: true, appBuilt: true };
+
+  it('should name both demo accounts and the password, in English and Chinese', () => {
+    const accounts = startBanner(started).find((line) => line.startsWith('Demo accounts'));
+    expect(accounts).toBe('Demo accounts / 演示账号：demo (phone / 手机号 13800000000), newcomer (phone / 手机号 13800000001); password / 密码：Velmora2026');
+  });
+
+  it('should give every line in both languages', () => {
+    const lines = startBanner({ ...started, appBuilt: false, settings: { ...DEFAULT_SETTINGS, host: '0.0.0.0' } });
+    expect(lines.length).toBeGreaterThan(4);
+    for (const line of lines) expect(line).toMatch(/[A-Za-z]{3}.* \/ .*[\u4e00-\u9fff]/);
+  });
+
+  it.each([
+    ['on, on this machine', { sandbox: true }, ['SANDBOX=0'], ['SANDBOX_REMOTE=1']],
+    ['on, open to the network', { sandbox: true, host: '0.0.0.0' }, ['SANDBOX=0', 'SANDBOX_REMOTE=1'], []],
+    ['on and opened', { sandbox: true, host: '0.0.0.0', sandboxRemote: true }, ['SANDBOX=0'], ['SANDBOX_REMOTE=1']],
+    ['off', { sandbox: false, host: '0.0.0.0' }, [], ['SANDBOX=0', 'SANDBOX_REMOTE=1']],
+  ])('should warn about the sandbox when it is %s', (_name, settings, shown, absent) => {
+    const text = startBanner({ ...started, settings: { ...DEFAULT_SETTINGS, ...settings } }).join('\n');
+    for (const words of shown) expect(text).toContain(words);
+    for (const words of absent) expect(text).not.toContain(words);
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import { msg, showModal } from './messages';
 
 let fake: FakeHost;

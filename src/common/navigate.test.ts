@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import { back, isAppRoute, to, UnknownRouteError, type NavTarget } from './navigate';
 
 let fake: FakeHost;
@@ -47,8 +47,7 @@ describe('to', () => {
     ['a misspelt route', '/pages/index/nwes'],
     ['a route with query', '/pages/index/nowhere?newId=1'],
     ['a relative route leaving the map', '../nowhere/news'],
-  ])('should throw and open nothing for %s although the host would accept it', (_, url) => {
-    // the fake host accepts every route when given none: the check is the app's own map
+  ])('should throw and open nothing for %s', (_, url) => {
     expect(() => to(url as NavTarget)).toThrow(UnknownRouteError);
     expect(fake.nav.calls).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import { TransportError, type HttpRequest } from '@/host/types';
 import { useSessionStore } from '@/store';
 import { globalRequest } from './request';
@@ -62,11 +62,33 @@ describe('globalRequest', () => {
   it.each([
     [{ code: 500, msg: '余额不足', data: null }, '余额不足'],
     [{ code: 403, msg: '', data: null }, '出错啦~'],
-    ['<html>gateway</html>', '出错啦~'],
+    [{ code: 400, msg: { reason: 'x' }, data: null }, '出错啦~'],
+    [{ msg: '缺少参数' }, '缺少参数'],
   ])('should toast a refusal and fail with the envelope: %j', async (body, text) => {
     host.net.handler = reply(body);
-    await expect(globalRequest('/api/x', 'get')).rejects.toMatchObject({ code: typeof body === 'string' ? 0 : body.code });
+    await expect(globalRequest('/api/x', 'get')).rejects.toEqual(body);
     expect(host.dialogs.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }]);
+  });
+
+  it.each([
+    ['an HTML error page with 500', 500, '<html><body>Internal Server Error</body></html>'],
+    ['an HTML gateway page with 502', 502, '<html>Bad Gateway</html>'],
+    ['an HTML page with 200', 200, '<!doctype html><title>portal</title>'],
+    ['an empty body', 200, ''],
+    ['a JSON null', 200, null],
+    ['a JSON list', 200, [1, 2]],
+    ['a JSON number', 200, 42],
+    ['a 500 record without code', 500, { statusCode: 500, error: 'Internal Server Error' }],
+  ])('should treat %s like a network failure: message, no answer, session kept', async (_, status, body) => {
+    const store = useSessionStore();
+    store.token = 'T-1';
+    store.hasLogin = true;
+    host.net.handler = () => ({ status, body });
+    const call = globalRequest('/api/x', 'get');
+    expect(await settled(call)).toBe(false);
+    expect(host.dialogs.toasts).toEqual([{ title: '网络不给力，请稍后再试~', icon: 'none', duration: 2000 }]);
+    expect(store.hasLogin).toBe(true);
+    expect(host.nav.calls).toEqual([]);
   });
 
   it('should end the session on 401 and never answer the caller', async () => {
@@ -83,11 +105,46 @@ describe('globalRequest', () => {
     expect(host.dialogs.toasts).toEqual([]);
   });
 
-  it('should relaunch once for several 401 replies in flight', async () => {
+  it('should relaunch once for several 401 replies that arrive while the relaunch is still loading the page', async () => {
+    // the page stack changes only once the login page has loaded, as in the browser
+    let loaded: () => void = () => undefined;
+    const relaunches: string[] = [];
+    host.nav.reLaunch = (url) => {
+      relaunches.push(url);
+      return new Promise<void>((resolve) => {
+        loaded = () => {
+          host.nav.stack = [url];
+          resolve();
+        };
+      });
+    };
     host.net.handler = reply({ code: 401, msg: '', data: null });
     const calls = Array.from({ length: 10 }, () => globalRequest('/api/x', 'get'));
     await Promise.all(calls.map(settled));
-    expect(host.nav.calls.filter((call) => call.op === 'reLaunch')).toHaveLength(1);
+    loaded();
+    expect(relaunches).toEqual(['/pages/user/login']);
+  });
+
+  it('should leave a new session alone when a late 401 answers a request sent with the old token', async () => {
+    const store = useSessionStore();
+    store.token = 'old';
+    store.hasLogin = true;
+    let answer: (response: { status: number; body: unknown }) => void = () => undefined;
+    host.net.handler = () => new Promise((resolve) => (answer = resolve));
+    const late = globalRequest('/api/x', 'get');
+    await settled(late);
+
+    store.token = 'new';
+    answer({ status: 200, body: { code: 401, msg: '', data: null } });
+    expect(await settled(late)).toBe(false);
+    expect(store.hasLogin).toBe(true);
+    expect(store.token).toBe('new');
+    expect(host.nav.calls).toEqual([]);
+
+    host.net.handler = reply({ code: 401, msg: '', data: null });
+    void globalRequest('/api/y', 'get');
+    await settled(Promise.resolve());
+    expect(store.hasLogin).toBe(false);
   });
 
   it('should toast a transport failure and never answer the caller', async () => {

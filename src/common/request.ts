@@ -1,9 +1,9 @@
 import { host } from '@/host';
 import { TransportError, type HttpMethod } from '@/host/types';
-import { useSessionStore } from '@/store';
 import { config } from './config';
 import type { Envelope, Fields } from './envelope';
-import { claimCall } from './unanswered';
+import { sessionPort } from './session-port';
+import { claimCall, type NoReplyReason } from './unanswered';
 
 const REFUSAL_FALLBACK = '出错啦~';
 const TRANSPORT_FAILURE = '网络不给力，请稍后再试~';
@@ -30,52 +30,63 @@ export function encodeFields(data: Fields = {}): string {
   return params.toString();
 }
 
-function isEnvelope(body: unknown): body is Envelope {
-  return typeof body === 'object' && body !== null;
+/**
+ * Whether a reply is the service's answer: a JSON record. An error page (HTML from a proxy, a
+ * 500 or 502 without a coded record) is a failure of the service, not its verdict on the call.
+ */
+function isEnvelope(status: number, body: unknown): body is Envelope {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  return status < 500 || typeof (body as { code?: unknown }).code === 'number';
+}
+
+function serviceUnreachable<T>(giveUp: (reason: Exclude<NoReplyReason, 'timeout'>) => void): Promise<T> {
+  host.dialogs.toast({ title: TRANSPORT_FAILURE, icon: 'none', duration: 2000 });
+  giveUp('network');
+  return unanswered();
 }
 
 /**
  * The app's one road to the service. Completes with the whole envelope on code 200; a refusal
  * shows its message as a toast and fails with the envelope; a 401 ends the session and the call
- * is never answered; a transport failure shows a toast and the call is never answered.
+ * is never answered; a transport failure, or a reply that is not an envelope, shows a toast and
+ * the call is never answered.
  */
 export async function globalRequest<T = unknown>(path: string, method: string, data?: Fields): Promise<Envelope<T>> {
-  const store = useSessionStore();
+  const session = sessionPort();
+  const token = session.token();
   // before the first await: the wait that started this call hears when it goes unanswered
   const giveUp = claimCall();
   header['content-type'] = 'application/x-www-form-urlencoded';
-  header.token = store.token;
+  header.token = token;
 
   const verb = toMethod(method);
   const encoded = encodeFields(data);
   const url = verb === 'GET' && encoded ? `${config.baseUrl}${path}?${encoded}` : `${config.baseUrl}${path}`;
 
-  let body: unknown;
+  let reply: { status: number; body: unknown };
   try {
-    const reply = await host.net.request({
+    reply = await host.net.request({
       url,
       method: verb,
       headers: { ...header },
       body: verb === 'GET' ? undefined : encoded,
       timeout: config.timeout,
     });
-    body = reply.body;
   } catch (error) {
     if (!(error instanceof TransportError)) throw error;
-    host.dialogs.toast({ title: TRANSPORT_FAILURE, icon: 'none', duration: 2000 });
-    giveUp('network');
-    return unanswered();
+    return serviceUnreachable(giveUp);
   }
 
-  const envelope: Envelope<T> = isEnvelope(body)
-    ? (body as Envelope<T>)
-    : { code: 0, msg: '', data: undefined as T };
+  if (!isEnvelope(reply.status, reply.body)) return serviceUnreachable(giveUp);
+  const envelope = reply.body as Envelope<T>;
   if (envelope.code === 200) return envelope;
   if (envelope.code === 401) {
-    store.LOGOUT();
+    // a late refusal of a token that a new login has replaced leaves the new session alone
+    if (session.token() === token) session.refused();
     giveUp('session');
     return unanswered();
   }
-  host.dialogs.toast({ title: envelope.msg || REFUSAL_FALLBACK, icon: 'none', duration: 2000 });
+  const text = typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : REFUSAL_FALLBACK;
+  host.dialogs.toast({ title: text, icon: 'none', duration: 2000 });
   throw envelope;
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import { config } from './config';
 import { $share, appShareLink, caseShareLink, newsShareLink, posterShareLink, SHARE_PICTURE } from './share';
 

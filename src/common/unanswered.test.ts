@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import { TransportError } from '@/host/types';
 import { withLoading } from './loading';
 import { globalRequest } from './request';
@@ -37,6 +37,7 @@ async function outcome(wait: Promise<unknown>): Promise<string> {
 describe('awaitReply', () => {
   it.each([
     ['a transport failure', () => Promise.reject(new TransportError('offline')), 'no reply: network'],
+    ['an error page', () => ({ status: 502, body: '<html>Bad Gateway</html>' }), 'no reply: network'],
     ['a 401', () => ({ status: 200, body: { code: 401, msg: '' } }), 'no reply: session'],
     ['a refusal', () => ({ status: 200, body: { code: 500, msg: 'no' } }), 'refused'],
     ['a reply', () => ({ status: 200, body: { code: 200, msg: '', data: 1 } }), 'answered'],

@@ -1,6 +1,6 @@
 import { host } from '@/host';
-import { useSessionStore } from '@/store';
 import { config } from './config';
+import { sessionPort } from './session-port';
 
 /**
  * Sends one local picture to the service with the session token. Completes with the reply body
@@ -12,13 +12,12 @@ async function upload(
   name = 'file',
   onProgress?: (percent: number) => void,
 ): Promise<unknown> {
-  const store = useSessionStore();
   try {
     const reply = await host.net.upload({
       url: `${config.baseUrl}${path}`,
       filePath,
       name,
-      headers: { 'X-Access-Token': store.token },
+      headers: { 'X-Access-Token': sessionPort().token() },
       onProgress,
       timeout: config.timeout,
     });

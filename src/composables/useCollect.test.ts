@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { reactive } from 'vue';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import type { HttpResponse } from '@/host/types';
 import { useCollect } from './useCollect';
 

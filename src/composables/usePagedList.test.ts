@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import type { Envelope, PageFields } from '@/common/envelope';
 import { globalRequest } from '@/common/request';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import { TransportError, type HttpRequest } from '@/host/types';
 import { BOTTOM_DELAY, usePagedList } from './usePagedList';
 

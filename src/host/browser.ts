@@ -1,32 +1,52 @@
-import { createBrowserDevice } from './device';
-import { createBrowserDialogs } from './dialogs';
-import { createEvents } from './events';
-import { createBrowserFiles } from './files';
-import { createBrowserLocation } from './location';
-import { createBrowserMedia } from './media';
-import { createBrowserNet } from './net';
-import { createSandboxPayments } from './payments';
-import { createSandboxPermissions } from './permissions';
-import { createSandboxPush } from './push';
-import { createBrowserRuntime } from './runtime';
+import './base.css';
+import { createBrowserDevice } from './device/device';
+import { createBrowserSystem } from './device/system';
+import { createBrowserDialogs } from './dialogs/dialogs';
+import { createEvents } from './events/events';
+import { createBrowserFiles } from './files/files';
+import { createFormChecker } from './forms/form-checker';
+import { createBrowserLocation } from './location/location';
+import { createBrowserMedia } from './media/media';
+import { createBrowserNavigation, type BrowserNavigation } from './navigation/navigation';
+import type { NavigationSetup } from './navigation/types';
+import { createBrowserNet } from './net/net';
+import { listenOverlayKeys } from './overlays/keyboard';
+import { createOverlays } from './overlays/overlays';
+import { createSandboxPayments } from './payments/payments';
+import { createSandboxPermissions } from './permissions/permissions';
+import { createSandboxPush } from './push/push';
+import { createBrowserRuntime } from './runtime/runtime';
 import { deviceSandbox } from './sandbox/sandbox';
-import { createSandboxShare } from './share';
-import { createFormChecker } from './form-checker';
-import { createStorage } from './storage';
-import { createBrowserSystem } from './system';
-import type { Host, HostNavigation } from './types';
+import type { HostSettings } from './settings';
+import { createSandboxShare } from './share/share';
+import { createStorage } from './storage/storage';
+import type { Host } from './types';
 
-/** The host of the browser build: browser APIs where they exist, the sandbox phone elsewhere. */
-export function createBrowserHost(nav: HostNavigation): Host {
+/** What the app hands the host at start: its navigation map, its tab bar and its settings. */
+export interface HostSetup extends NavigationSetup {
+  settings: HostSettings;
+}
+
+/**
+ * The host of the browser build: browser APIs where they exist, the sandbox phone elsewhere.
+ * The navigation comes back beside the host, for the page stack to draw.
+ */
+export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Host; navigation: BrowserNavigation } {
   const sandbox = deviceSandbox();
   const storage = createStorage(window.localStorage);
-  const dialogs = createBrowserDialogs();
-  return {
-    nav,
+  const overlays = createOverlays();
+  const dialogs = createBrowserDialogs(overlays);
+  const navigation = createBrowserNavigation(setup, overlays);
+  // a blocking indicator never outlives the pages that showed it
+  navigation.onRelaunch(() => dialogs.hideLoading());
+  listenOverlayKeys(overlays);
+  const host: Host = {
+    nav: navigation.navigation,
     storage,
     events: createEvents(),
     dialogs,
-    net: createBrowserNet(sandbox),
+    overlays,
+    net: createBrowserNet(sandbox, settings),
     files: createBrowserFiles(),
     runtime: createBrowserRuntime(sandbox, storage),
     push: createSandboxPush(storage, sandbox),
@@ -37,6 +57,7 @@ export function createBrowserHost(nav: HostNavigation): Host {
     forms: createFormChecker(),
     location: createBrowserLocation(sandbox),
     media: createBrowserMedia(sandbox),
-    payments: createSandboxPayments(sandbox),
+    payments: createSandboxPayments(sandbox, settings, overlays),
   };
+  return { host, navigation };
 }

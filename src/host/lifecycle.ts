@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, onUnmounted } from 'vue';
 import { host } from './index';
-import { PAGE_CONTEXT, type HookName, type PageHooks } from './page-context';
-import type { EventHandler } from './types';
+import { PAGE_CONTEXT, type HookName, type PageHooks } from './navigation/page-context';
+import type { EventHandler } from './events/types';
 
 /**
  * Page lifecycle hooks for `<script setup>`. They register with the page the component belongs

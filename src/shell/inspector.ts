@@ -1,7 +1,24 @@
 import { $api } from '@/common/api';
-import type { BrowserNavigation } from '@/host/navigation';
-import type { AppInspector } from '@/host/sandbox/handle';
+import type { BrowserNavigation } from '@/host/navigation/navigation';
+import type { SandboxSwitches } from '@/host/sandbox/handle';
 import { useSessionStore } from '@/store';
+
+/** What the app lets tests look at and do beside the phone's switches. */
+export interface AppInspector {
+  /** every navigation carried out since start, oldest first */
+  navigations(): { operation: string; url: string }[];
+  /** the session as screens see it (the token stays out) */
+  session(): { hasLogin: boolean; uerInfo: Record<string, unknown>; city: string; falv: boolean };
+  /** calls one catalogue operation the way a screen would; settles with the envelope */
+  api(name: string, fields?: Record<string, string | number>): Promise<unknown>;
+}
+
+declare global {
+  interface Window {
+    /** present only in sandbox builds */
+    __sandbox?: SandboxSwitches & AppInspector;
+  }
+}
 
 /** The app's side of the sandbox handle: what tests may look at in a sandbox build. */
 export function createInspector(navigation: BrowserNavigation): AppInspector {

@@ -1,8 +1,8 @@
 import { host } from '@/host';
-import { parseUrl } from '@/host/page-stack';
+import { parseUrl } from '@/host/navigation/page-stack';
 import type { PushMessage } from '@/host/types';
-import { useSessionStore, type SessionUser } from '@/store';
-import { STORAGE_KEYS } from '@/store/keys';
+import { useSessionStore } from '@/store';
+import { readStored } from '@/store/stored-values';
 import { publishRoute } from './publish-route';
 import { pushRoute } from './push-route';
 
@@ -30,11 +30,11 @@ function openPushedRoute(message: PushMessage): void {
 
 function restoreSession(): void {
   const store = useSessionStore();
-  const user = host.storage.get<SessionUser>(STORAGE_KEYS.user);
-  const token = host.storage.get<string>(STORAGE_KEYS.token);
+  const user = readStored('vm:user');
+  const token = readStored('vm:token');
   if (user && user.userId !== undefined && user.userId !== '') store.setUser({ userId: user.userId });
   if (token) store.SETTOKEN(token);
-  const city = host.storage.get<string>(STORAGE_KEYS.city);
+  const city = readStored('city');
   if (city) store.setLocations(city);
 }
 

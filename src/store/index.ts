@@ -4,10 +4,9 @@ import { $api } from '@/common/api';
 import { dropLoading } from '@/common/loading';
 import type { UserRecord } from '@/common/api';
 import { LOGIN_ROUTE } from '@/pages';
-import { STORAGE_KEYS } from './keys';
+import { removeStored, writeStored, writeStoredLater, type SessionUser } from './stored-values';
 
-/** The record as the service last returned it; after `LOGOUT` it has no fields at all. */
-export type SessionUser = Partial<UserRecord> & { token?: string };
+export type { SessionUser } from './stored-values';
 
 interface SessionState {
   hasLogin: boolean;
@@ -33,29 +32,29 @@ export const useSessionStore = defineStore('session', {
       this.token = token;
       this.hasLogin = true;
       this.setUserInfo();
-      host.storage.set(STORAGE_KEYS.token, token);
+      writeStored('vm:token', token);
     },
     SETUSERINFO(record: SessionUser) {
       this.uerInfo = record;
-      host.storage.set(STORAGE_KEYS.user, record);
+      writeStored('vm:user', record);
     },
     SET_USER(record: Pick<UserRecord, 'userId'>) {
       this.uerInfo = { ...this.uerInfo, id: record.userId };
-      host.storage.set(STORAGE_KEYS.user, this.uerInfo);
+      writeStored('vm:user', this.uerInfo);
     },
     GETCONFIG(law: boolean) {
       this.falv = law;
     },
     setLocations(city: string) {
       this.city = city;
-      void host.storage.setAsync(STORAGE_KEYS.city, city);
+      void writeStoredLater('city', city);
     },
     LOGOUT() {
       this.hasLogin = false;
       this.token = '';
       this.uerInfo = {};
-      host.storage.remove(STORAGE_KEYS.user);
-      host.storage.remove(STORAGE_KEYS.token);
+      removeStored('vm:user');
+      removeStored('vm:token');
       // a wait that ended with the session must not leave its indicator over the login page
       dropLoading();
       if (relaunchPending || host.nav.currentRoute() === LOGIN_ROUTE) return;
@@ -76,7 +75,7 @@ export const useSessionStore = defineStore('session', {
     },
     setUserInfo() {
       $api.getUserInfo().then(
-        (reply) => this.SETUSERINFO(reply.data),
+        (reply) => this.SETUSERINFO({ ...reply.data }),
         () => this.LOGOUT(),
       );
     },

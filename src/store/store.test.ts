@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import type { HttpRequest } from '@/host/types';
 import { useSessionStore } from './index';
 
@@ -43,6 +43,20 @@ describe('session store', () => {
     await flushPromises();
     expect(store.hasLogin).toBe(false);
     expect(host.nav.calls).toContainEqual({ op: 'reLaunch', url: '/pages/user/login' });
+  });
+
+  it.each([
+    [502, '<html><body>502 Bad Gateway</body></html>'],
+    [500, '<html><body>Internal Server Error</body></html>'],
+  ])('should keep the session when the record refresh meets an error page (%i)', async (status, body) => {
+    host.net.handler = () => ({ status, body });
+    const store = useSessionStore();
+    store.SETTOKEN('T-1');
+    await flushPromises();
+    expect(store.hasLogin).toBe(true);
+    expect(host.storage.get('vm:token')).toBe('T-1');
+    expect(host.nav.calls).toEqual([]);
+    expect(host.dialogs.toasts.map((toast) => toast.title)).toEqual(['网络不给力，请稍后再试~']);
   });
 
   it('should clear the session keys on logout and keep the city', async () => {

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import { logIn } from '../accounts/login.js';
 import { changeProfile, userRecord } from '../accounts/profile.js';
 import { register } from '../accounts/registration.js';
@@ -8,7 +10,19 @@ import { sendSmsCode } from '../accounts/sms-codes.js';
 import { signedInUser } from '../auth.js';
 import { badRequest, ok } from '../envelope.js';
 import { textField } from '../fields.js';
+import { text } from '../request-schemas.js';
 import type { RouteDeps } from './deps.js';
+
+const phone = Type.Optional(text('手机号', 20));
+const code = Type.Optional(text('验证码', 10));
+const password = Type.Optional(text('密码', 64));
+const passwordCom = Type.Optional(text('确认密码', 64));
+
+const SendCodeQuery = Type.Object({ phone });
+const RegisterBody = Type.Object({ account: Type.Optional(text('账号')), password, passwordCom, phone, code, parentCode: Type.Optional(text('邀请码', 20)) });
+const LoginBody = Type.Object({ account: Type.Optional(text('账号', 64)), password, clientId: Type.Optional(text('推送标识', 64)) });
+const RetrieveBody = Type.Object({ phone, code, password, passwordCom });
+const UpdateBody = Type.Object({ id: Type.Optional(text('用户编号', 64)), email: Type.Optional(text('邮箱', 100)), nickname: Type.Optional(text('用户名', 100)) });
 
 /** The phone of a send-code path; the same number may come in the query as well, and must agree. */
 function pathPhone(request: FastifyRequest<{ Params: { phone: string } }>): string {
@@ -19,18 +33,18 @@ function pathPhone(request: FastifyRequest<{ Params: { phone: string } }>): stri
 }
 
 /** Accounts: SMS codes, registration, login, password retrieval and the session's user record. */
-export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
-  app.get<{ Params: { phone: string } }>('/common/sms/:phone', { config: { auth: 'none' } }, async (request) => {
+export const accountRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+  app.get<{ Params: { phone: string } }>('/common/sms/:phone', { config: { auth: 'none' }, schema: { querystring: SendCodeQuery } }, async (request) => {
     sendSmsCode(db, app.smsGateway, pathPhone(request), 'register');
     return ok(null, '验证码发送成功');
   });
 
-  app.get<{ Params: { phone: string } }>('/oauth/retrieve/sms/:phone', { config: { auth: 'none' } }, async (request) => {
+  app.get<{ Params: { phone: string } }>('/oauth/retrieve/sms/:phone', { config: { auth: 'none' }, schema: { querystring: SendCodeQuery } }, async (request) => {
     sendSmsCode(db, app.smsGateway, pathPhone(request), 'reset');
     return ok(null, '验证码发送成功');
   });
 
-  app.post('/oauth/register', { config: { auth: 'none' } }, async (request) => {
+  app.post('/oauth/register', { config: { auth: 'none' }, schema: { body: RegisterBody } }, async (request) => {
     const body = request.body;
     const userId = await register(db, {
       account: rawText(body, 'account', '账号'),
@@ -43,7 +57,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
     return ok({ userId }, '注册成功');
   });
 
-  app.post('/oauth/login', { config: { auth: 'none' } }, async (request) => {
+  app.post('/oauth/login', { config: { auth: 'none' }, schema: { body: LoginBody } }, async (request) => {
     const body = request.body;
     const token = await logIn(db, {
       account: rawText(body, 'account', '账号', 64),
@@ -53,7 +67,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
     return ok({ token }, '登录成功');
   });
 
-  app.post('/oauth/retrieve', { config: { auth: 'none' } }, async (request) => {
+  app.post('/oauth/retrieve', { config: { auth: 'none' }, schema: { body: RetrieveBody } }, async (request) => {
     const body = request.body;
     await resetPassword(db, {
       phone: textField(body, 'phone', '手机号', 20),
@@ -66,7 +80,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
 
   app.get('/user/info', { config: { auth: 'required' } }, async (request) => ok(userRecord(db, signedInUser(request))));
 
-  app.post('/user/update', { config: { auth: 'required' } }, async (request) => {
+  app.post('/user/update', { config: { auth: 'required' }, schema: { body: UpdateBody } }, async (request) => {
     const body = request.body;
     const changesEmail = hasField(body, 'email');
     changeProfile(db, signedInUser(request), {

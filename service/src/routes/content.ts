@@ -1,7 +1,10 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { badRequest, CODE, ok, okPage, ServiceError } from '../envelope.js';
-import { choiceField, positiveIntField, textField } from '../fields.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+import { CODE, ok, okPage, ServiceError } from '../envelope.js';
+import { textField } from '../fields.js';
 import { readPage } from '../paging.js';
+import { choice, searchListQuery, wholeNumber } from '../request-schemas.js';
 import { ATTACHMENTS_PATH, findAttachment } from '../repositories/attachments.js';
 import { COLLECT_KINDS, toggleCollection, type CollectKind } from '../repositories/collections.js';
 import {
@@ -21,14 +24,14 @@ import type { RouteDeps } from './deps.js';
 
 const GONE = '内容不存在或已下架';
 
+const DetailQuery = Type.Object({ id: wholeNumber('内容编号', { optional: false }) });
+const CollectBody = Type.Object({
+  otherId: wholeNumber('内容编号', { optional: false }),
+  type: choice('收藏类型', COLLECT_KINDS.map(String), { allowEmpty: false }),
+});
+
 /** Files are sent as downloads, never run as documents of this site; pictures may show inline. */
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/svg+xml']);
-
-function requiredId(source: unknown, name: string): number {
-  const id = positiveIntField(source, name, '内容编号', 0);
-  if (id === 0) throw badRequest('缺少内容编号');
-  return id;
-}
 
 function found<T>(item: T | undefined): T {
   if (item === undefined) throw new ServiceError(CODE.forbidden, GONE);
@@ -36,43 +39,43 @@ function found<T>(item: T | undefined): T {
 }
 
 /** The reading channels: policy news, risk avoidance, case interpretations, laws, and collecting. */
-export const contentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+export const contentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
   const entitlements = createEntitlements(db);
   const reader = (request: FastifyRequest): Reader => ({ viewerId: request.viewerId, entitlements });
   const search = (query: unknown) => ({ search: textField(query, 'search', '搜索内容', 50) });
+  const list = { config: { auth: 'optional' }, schema: { querystring: searchListQuery } } as const;
+  const detail = { config: { auth: 'optional' }, schema: { querystring: DetailQuery } } as const;
 
-  app.get('/new/policyList', { config: { auth: 'optional' } }, async (request) => {
+  app.get('/new/policyList', list, async (request) => {
     const page = listPolicies(db, reader(request), search(request.query), readPage(request.query));
     return okPage(page.rows, page.total);
   });
 
-  app.get('/new/policyInfo', { config: { auth: 'optional' } }, async (request) => ok(found(findPolicy(db, reader(request), requiredId(request.query, 'id')))));
+  app.get('/new/policyInfo', detail, async (request) => ok(found(findPolicy(db, reader(request), Number(request.query.id)))));
 
-  app.get('/new/avoidRiskList', { config: { auth: 'optional' } }, async (request) => {
+  app.get('/new/avoidRiskList', list, async (request) => {
     const page = listAvoidRisks(db, reader(request), search(request.query), readPage(request.query));
     return okPage(page.rows, page.total);
   });
 
-  app.get('/new/avoidRiskInfo', { config: { auth: 'optional' } }, async (request) => ok(found(findAvoidRisk(db, reader(request), requiredId(request.query, 'id')))));
+  app.get('/new/avoidRiskInfo', detail, async (request) => ok(found(findAvoidRisk(db, reader(request), Number(request.query.id)))));
 
-  app.get('/new/precedentsList', { config: { auth: 'optional' } }, async (request) => {
+  app.get('/new/precedentsList', list, async (request) => {
     const page = listPrecedents(db, reader(request), search(request.query), readPage(request.query));
     return okPage(page.rows, page.total);
   });
 
-  app.get('/new/precedentsInfo', { config: { auth: 'optional' } }, async (request) => ok(found(findPrecedent(db, reader(request), requiredId(request.query, 'id')))));
+  app.get('/new/precedentsInfo', detail, async (request) => ok(found(findPrecedent(db, reader(request), Number(request.query.id)))));
 
-  app.get('/new/lawList', { config: { auth: 'none' } }, async (request) => {
+  app.get('/new/lawList', { config: { auth: 'none' }, schema: { querystring: searchListQuery } }, async (request) => {
     const page = listLaws(db, search(request.query), readPage(request.query));
     return okPage(page.rows, page.total);
   });
 
-  app.post('/collect/acquire', { config: { auth: 'required' } }, async (request) => {
+  app.post('/collect/acquire', { config: { auth: 'required' }, schema: { body: CollectBody } }, async (request) => {
     const userId = signedInUser(request);
-    const otherId = requiredId(request.body, 'otherId');
-    const kindText = choiceField(request.body, 'type', '收藏类型', COLLECT_KINDS.map(String));
-    if (kindText === '') throw badRequest('缺少收藏类型');
-    const kind = Number(kindText) as CollectKind;
+    const otherId = Number(request.body.otherId);
+    const kind = Number(request.body.type) as CollectKind;
     if (!isCollectable(db, kind, otherId)) throw new ServiceError(CODE.forbidden, GONE);
     const isCollect = toggleCollection(db, userId, kind, otherId);
     return ok({ isCollect }, isCollect === 1 ? '收藏成功' : '取消收藏成功');

@@ -1,7 +1,10 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ok } from '../envelope.js';
 import { textField } from '../fields.js';
 import { findHomeAsset, HOME_ASSETS_PREFIX, homeFeeds, listBanners, listStartPictures, type BannerRow } from '../repositories/home.js';
+import { text } from '../request-schemas.js';
 import type { RouteDeps } from './deps.js';
 
 /**
@@ -13,11 +16,13 @@ function absoluteOpenParam(banner: BannerRow, request: FastifyRequest): BannerRo
   return { ...banner, openParam: `${request.protocol}://${request.host}${banner.openParam}` };
 }
 
+const BannerQuery = Type.Object({ city: Type.Optional(text('城市', 20)) });
+
 /** The home screen's operations: start pictures, banners by city, the three short feeds. */
-export const homeRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+export const homeRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
   app.get('/page/list', { config: { auth: 'none' } }, async () => ok(listStartPictures(db)));
 
-  app.get('/banner/list', { config: { auth: 'none' } }, async (request) => {
+  app.get('/banner/list', { config: { auth: 'none' }, schema: { querystring: BannerQuery } }, async (request) => {
     const city = textField(request.query, 'city', '城市', 20);
     return ok(listBanners(db, city).map((banner) => absoluteOpenParam(banner, request)));
   });

@@ -1,16 +1,27 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { signedInUser } from '../auth.js';
 import { badRequest, CODE, ok, okPage, ServiceError } from '../envelope.js';
-import { choiceField, textField } from '../fields.js';
+import { textField } from '../fields.js';
 import { readPage } from '../paging.js';
 import { createCheckout } from '../payments/checkout.js';
-import { inAppProofFields, requiredId } from '../payments/order-fields.js';
+import { inAppProof, inAppProofFields } from '../payments/order-fields.js';
 import { listBenefits, listPlans } from '../repositories/member-plans.js';
 import { findOrderByNo, listMemberOrders, memberOrderRecord } from '../repositories/pay-orders.js';
-import { signedInUser } from '../auth.js';
+import { choice, pageFields, text, wholeNumber } from '../request-schemas.js';
 import type { RouteDeps } from './deps.js';
 
+const plan = wholeNumber('会员套餐', { optional: false });
+// "1" Android, "3" Apple phones: both pay the same figures
+const QuoteQuery = Type.Object({ id: plan, type: choice('支付平台', ['1', '3'], { allowEmpty: false }) });
+const OrderQuery = Type.Object({ id: plan, type: choice('积分抵扣', ['1', '2'], { allowEmpty: false }) });
+const InAppBody = Type.Object(inAppProofFields);
+const orderNo = Type.Optional(text('订单编号', 40));
+const OrderNoQuery = Type.Object({ orderNo });
+const RecordsQuery = Type.Object({ orderNo, ...pageFields });
+
 /** Membership: benefits, plans, the payment page's figures, orders and their records. */
-export const membershipRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+export const membershipRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
   const checkout = createCheckout(db);
 
   app.get('/subscribe/benefits', { config: { auth: 'none' } }, async () => ok(listBenefits(db)));
@@ -19,28 +30,20 @@ export const membershipRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db 
     ok(listPlans(db).map((plan) => ({ id: plan.id, title: plan.title, money: plan.priceCents / 100, appleId: plan.appleId }))),
   );
 
-  app.get('/subscribe/goPay', { config: { auth: 'required' } }, async (request) => {
+  app.get('/subscribe/goPay', { config: { auth: 'required' }, schema: { querystring: QuoteQuery } }, async (request) =>
+    ok(checkout.memberQuote(signedInUser(request), Number(request.query.id))),
+  );
+
+  app.get('/subscribe/ali', { config: { auth: 'required' }, schema: { querystring: OrderQuery } }, async (request) =>
+    ok(checkout.openMemberOrder(signedInUser(request), Number(request.query.id), request.query.type === '1')),
+  );
+
+  app.post('/apple/pay/vip', { config: { auth: 'required' }, schema: { body: InAppBody } }, async (request) => {
     const userId = signedInUser(request);
-    const planId = requiredId(request.query, 'id', '会员套餐');
-    // "1" Android, "3" Apple phones: both pay the same figures
-    if (choiceField(request.query, 'type', '支付平台', ['1', '3']) === '') throw badRequest('请提供支付平台');
-    return ok(checkout.memberQuote(userId, planId));
+    return ok({ orderNo: checkout.payMemberInApp(userId, inAppProof(request.body)) }, '支付成功');
   });
 
-  app.get('/subscribe/ali', { config: { auth: 'required' } }, async (request) => {
-    const userId = signedInUser(request);
-    const planId = requiredId(request.query, 'id', '会员套餐');
-    const usePoints = choiceField(request.query, 'type', '积分抵扣', ['1', '2']);
-    if (usePoints === '') throw badRequest('请选择是否使用积分抵扣');
-    return ok(checkout.openMemberOrder(userId, planId, usePoints === '1'));
-  });
-
-  app.post('/apple/pay/vip', { config: { auth: 'required' } }, async (request) => {
-    const userId = signedInUser(request);
-    return ok({ orderNo: checkout.payMemberInApp(userId, inAppProofFields(request.body)) }, '支付成功');
-  });
-
-  app.get('/subscribe/paySuccess', { config: { auth: 'required' } }, async (request) => {
+  app.get('/subscribe/paySuccess', { config: { auth: 'required' }, schema: { querystring: OrderNoQuery } }, async (request) => {
     const userId = signedInUser(request);
     const orderNo = textField(request.query, 'orderNo', '订单编号', 40);
     if (!orderNo) throw badRequest('请提供订单编号');
@@ -50,7 +53,7 @@ export const membershipRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db 
     return ok(memberOrderRecord(order));
   });
 
-  app.get('/subscribe/recordList', { config: { auth: 'required' } }, async (request) => {
+  app.get('/subscribe/recordList', { config: { auth: 'required' }, schema: { querystring: RecordsQuery } }, async (request) => {
     const userId = signedInUser(request);
     const search = textField(request.query, 'orderNo', '订单编号', 40);
     const found = listMemberOrders(db, userId, search, readPage(request.query));

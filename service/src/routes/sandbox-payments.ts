@@ -1,37 +1,46 @@
-import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyError } from 'fastify';
 import { badRequest, CODE, ok, refusal, ServiceError } from '../envelope.js';
 import { textField } from '../fields.js';
 import { NOTIFY_PATH } from '../payments/alipay-order.js';
 import { createCheckout } from '../payments/checkout.js';
+import { text, validationMessage } from '../request-schemas.js';
 import { localOnly, SANDBOX_LOCAL_ONLY } from '../sandbox-access.js';
 import type { RouteDeps } from './deps.js';
 
 const MAX_PRODUCTS = 50;
+
+const NoticeBody = Type.Object({ orderInfo: Type.Optional(text('订单信息', 10_000)) });
+const ProductsQuery = Type.Object({ ids: Type.Optional(text('商品编号', 2_000)) });
+const PurchaseBody = Type.Object({ productid: Type.Optional(text('商品编号', 100)) });
 
 /**
  * The sandbox payment providers' side of the service: the Alipay sandbox tells the merchant that
  * an order was paid (its notice carries the signed order text), and the sandbox in-app store
  * lists its products and sells them with signed receipts.
  */
-export const sandboxPaymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, settings }) => {
+export const sandboxPaymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, settings }) => {
   localOnly(app, { remote: settings.sandboxRemote, refuse: (reply) => reply.code(200).send(refusal(CODE.forbidden, SANDBOX_LOCAL_ONLY)) });
   const checkout = createCheckout(db);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ServiceError) return reply.code(200).send(refusal(error.code, error.message));
+    const invalid = validationMessage(error, request);
+    if (invalid) return reply.code(200).send(refusal(CODE.badRequest, invalid));
     if (error.statusCode !== undefined && error.statusCode < 500) return reply.code(200).send(refusal(CODE.badRequest, '请求有误'));
     request.log.error({ err: error }, 'sandbox payment failed');
     return reply.code(200).send(refusal(CODE.failure, '支付服务暂时不可用'));
   });
 
-  app.post(NOTIFY_PATH, { config: { auth: 'none' } }, async (request) => {
+  app.post(NOTIFY_PATH, { config: { auth: 'none' }, schema: { body: NoticeBody } }, async (request) => {
     const orderText = textField(request.body, 'orderInfo', '订单信息', 10_000);
     if (!orderText) throw badRequest('缺少订单信息');
     const settled = checkout.settleNotice(orderText);
     return ok({ outTradeNo: settled.orderNo, tradeStatus: 'TRADE_SUCCESS', resultStatus: '9000' });
   });
 
-  app.get('/sandbox/iap/products', { config: { auth: 'none' } }, async (request) => {
+  app.get('/sandbox/iap/products', { config: { auth: 'none' }, schema: { querystring: ProductsQuery } }, async (request) => {
     const ids = textField(request.query, 'ids', '商品编号', 2_000)
       .split(',')
       .map((id) => id.trim())
@@ -40,7 +49,7 @@ export const sandboxPaymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, {
     return ok(checkout.storeProducts(ids));
   });
 
-  app.post('/sandbox/iap/purchase', { config: { auth: 'none' } }, async (request) => {
+  app.post('/sandbox/iap/purchase', { config: { auth: 'none' }, schema: { body: PurchaseBody } }, async (request) => {
     const productId = textField(request.body, 'productid', '商品编号', 100);
     if (!productId) throw badRequest('缺少商品编号');
     return ok(checkout.storePurchase(productId));

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { ref } from 'vue';
 import { operationSub, priceFixed } from '@/common/format';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import { invoiceUrl, payInfoUrl, payModeName, readProductIds } from './order-queries';
 import { lockProductId } from './product-id';
 import { choosePurchaseMode } from './purchase-mode';

@@ -4,8 +4,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import { Button, Switch } from 'vant';
 import type { Component } from 'vue';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
-import { openScreen } from '@/host/testing/open-screen';
+import { createFakeHost, type FakeHost } from '@/testing/host';
+import { openScreen } from '@/testing/open-screen';
 import type { HttpRequest, InAppProduct, Query } from '@/host/types';
 
 export const ok = (data: unknown) => ({ code: 200, msg: '', data });

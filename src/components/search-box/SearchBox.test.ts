@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { reactive } from 'vue';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import SearchBox from './SearchBox.vue';
 
 let fake: FakeHost;
@@ -31,7 +31,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakeHost();
   fake.nav.stack = ['/pages/index/avoid-risk'];
-  fake.nav.routes = ['/pages/index/avoid-risk', '/pages/index/avoidRisk-details'];
   fake.net.handler = listReply(RECORDS);
   installHost(fake);
   setActivePinia(createPinia());

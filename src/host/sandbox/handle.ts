@@ -1,31 +1,14 @@
-import { config } from '@/common/config';
 import { deviceSandbox, type Sandbox } from './sandbox';
 
-/** What the app lets tests look at and do beside the phone's switches. */
-export interface AppInspector {
-  /** every navigation carried out since start, oldest first */
-  navigations(): { operation: string; url: string }[];
-  /** the session as screens see it (the token stays out) */
-  session(): { hasLogin: boolean; uerInfo: Record<string, unknown>; city: string; falv: boolean };
-  /** calls one catalogue operation the way a screen would; settles with the envelope */
-  api(name: string, fields?: Record<string, string | number>): Promise<unknown>;
-}
-
 /** The switches that browser tests steer, the same ones the device panel shows. */
-export type SandboxHandle = Pick<Sandbox, 'setPlatform' | 'setOffline' | 'pushMessage' | 'tapPush' | 'lastShare' | 'setNextPayment' | 'state'> &
-  AppInspector;
+export type SandboxSwitches = Pick<Sandbox, 'setPlatform' | 'setOffline' | 'pushMessage' | 'tapPush' | 'lastShare' | 'setNextPayment' | 'state'>;
 
-declare global {
-  interface Window {
-    /** present only in sandbox builds */
-    __sandbox?: SandboxHandle;
-  }
-}
-
-/** Publishes the sandbox on `window.__sandbox`, in sandbox builds only. */
-export function installSandboxHandle(inspector: AppInspector, sandbox: Sandbox = deviceSandbox()): void {
-  if (!config.sandbox) return;
-  window.__sandbox = {
+/**
+ * Publishes the sandbox on `window.__sandbox`, with what the app adds for tests to look at
+ * (the app declares the handle's full type); only sandbox builds call it.
+ */
+export function installSandboxHandle(inspector: object, sandbox: Sandbox = deviceSandbox()): void {
+  const switches: SandboxSwitches = {
     state: sandbox.state,
     setPlatform: (platform) => sandbox.setPlatform(platform),
     setOffline: (offline) => sandbox.setOffline(offline),
@@ -33,6 +16,6 @@ export function installSandboxHandle(inspector: AppInspector, sandbox: Sandbox =
     tapPush: (index) => sandbox.tapPush(index),
     lastShare: () => sandbox.lastShare(),
     setNextPayment: (outcome) => sandbox.setNextPayment(outcome),
-    ...inspector,
   };
+  Object.assign(window, { __sandbox: { ...switches, ...inspector } });
 }

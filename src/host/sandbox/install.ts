@@ -1,4 +1,4 @@
-import type { HostStorage } from '../types';
+import type { HostStorage } from '../storage/types';
 import { compareVersions, packageVersion, versionCodeOf, writeInstalled } from './installed';
 import type { Sandbox } from './sandbox';
 

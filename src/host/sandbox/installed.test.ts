@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeStorage } from '../fake';
+import { createFakeStorage } from '../storage/fake';
 import { compareVersions, packageVersion, readInstalled, versionCodeOf, writeInstalled } from './installed';
 
 describe('sandbox installer records', () => {

@@ -1,4 +1,4 @@
-import type { HostStorage } from '../types';
+import type { HostStorage } from '../storage/types';
 
 /** The app version installed on the sandbox phone by an update; absent: the version it came with. */
 export interface InstalledApp {

@@ -1,4 +1,5 @@
 import { createApp, reactive } from 'vue';
+import type { HostOverlays } from '../overlays/types';
 import { phoneFrame } from '../phone-frame';
 
 export interface PaymentSheetLine {
@@ -34,8 +35,11 @@ export interface PaymentSheet {
   close(): void;
 }
 
-/** Shows a provider's sheet inside the phone frame (the page body without one). */
-export async function openPaymentSheet(content: PaymentSheetContent): Promise<PaymentSheet> {
+/**
+ * Shows a provider's sheet inside the phone frame (the page body without one). While it is open
+ * it is the newest overlay: the back key and Escape cancel the payment and the page stays.
+ */
+export async function openPaymentSheet(content: PaymentSheetContent, overlays: HostOverlays): Promise<PaymentSheet> {
   // loaded with the first payment, so that no screen carries it
   const { default: PaymentSheetView } = await import('./PaymentSheet.vue');
   const state = reactive<PaymentSheetState>({ ...content, busyText: '' });
@@ -49,6 +53,7 @@ export async function openPaymentSheet(content: PaymentSheetContent): Promise<Pa
     onCancel: () => settle('cancel'),
   });
   app.mount(mount);
+  const release = overlays.open({ dismiss: () => settle('cancel'), element: () => mount });
   return {
     answered,
     answer: (choice) => settle(choice),
@@ -56,6 +61,7 @@ export async function openPaymentSheet(content: PaymentSheetContent): Promise<Pa
       state.busyText = text;
     },
     close() {
+      release();
       app.unmount();
       mount.remove();
     },

@@ -1,5 +1,5 @@
-import { CITY_CENTRES } from '../geo/cities';
-import { gcj02ToWgs84 } from '../geo/gcj02';
+import { CITY_CENTRES } from '../location/geo/cities';
+import { gcj02ToWgs84 } from '../location/geo/gcj02';
 
 /**
  * Where the sandbox phone finds itself. A fixed position is what its satellite receiver reports

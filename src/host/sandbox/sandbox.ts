@@ -1,6 +1,9 @@
 import { watch } from 'vue';
-import { createStorage } from '../storage';
-import type { HostStorage, Platform, PushMessage, ShareRequest } from '../types';
+import { createStorage } from '../storage/storage';
+import type { Platform } from '../device/types';
+import type { PushMessage } from '../push/types';
+import type { ShareRequest } from '../share/types';
+import type { HostStorage } from '../storage/types';
 import {
   createSandboxState,
   readSavedDevice,

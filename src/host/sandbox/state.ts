@@ -1,5 +1,8 @@
 import { reactive } from 'vue';
-import type { PermissionName, PermissionState, Platform, PushMessage, ShareRequest } from '../types';
+import type { Platform } from '../device/types';
+import type { PermissionName, PermissionState } from '../permissions/types';
+import type { PushMessage } from '../push/types';
+import type { ShareRequest } from '../share/types';
 import { DEFAULT_POSITION_CITY, positionInCity, readPosition, type AlbumPicture, type SandboxPosition } from './position';
 
 /**

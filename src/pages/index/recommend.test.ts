@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
-import { openScreen } from '@/host/testing/open-screen';
+import { createFakeHost, type FakeHost } from '@/testing/host';
+import { openScreen } from '@/testing/open-screen';
 import { useSessionStore } from '@/store';
 import RecommendPage from './recommend.vue';
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
-import { createPageContext, PAGE_CONTEXT, runHooks } from '@/host/page-context';
+import { createFakeHost, type FakeHost } from '@/testing/host';
+import { createPageContext, PAGE_CONTEXT, runHooks } from '@/host/navigation/page-context';
 import type { HttpRequest } from '@/host/types';
 import { nextTick } from 'vue';
 import SearchPage from './search-page.vue';
@@ -40,7 +40,6 @@ const historyShown = (wrapper: VueWrapper) => wrapper.findAll('.search-page__his
 beforeEach(() => {
   fake = createFakeHost();
   fake.nav.stack = ['/pages/index/search-page'];
-  fake.nav.routes = ['/pages/index/search-page', '/pages/index/news-detail'];
   fake.net.handler = searchService;
   installHost(fake);
   setActivePinia(createPinia());

@@ -3,10 +3,10 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/common/config';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
-import { runHooks } from '@/host/page-context';
+import { createFakeHost, type FakeHost } from '@/testing/host';
+import { runHooks } from '@/host/navigation/page-context';
 import { useSessionStore } from '@/store';
-import { openScreen } from '@/host/testing/open-screen';
+import { openScreen } from '@/testing/open-screen';
 import Setting from './setting.vue';
 
 const CANCEL_TEXT = '申请注销后工作人员将会在7个工作内进行审核，审核通过后将会收回该账号，是否确认注销？';

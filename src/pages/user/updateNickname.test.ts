@@ -2,10 +2,10 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHost } from '@/host';
-import { createFakeHost, type FakeHost } from '@/host/fake';
+import { createFakeHost, type FakeHost } from '@/testing/host';
 import type { HttpRequest } from '@/host/types';
 import { useSessionStore } from '@/store';
-import { openScreen } from '@/host/testing/open-screen';
+import { openScreen } from '@/testing/open-screen';
 import UpdateNickname from './updateNickname.vue';
 
 let fake: FakeHost;

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { installHost } from '@/host';
+import { createFakeHost } from '@/testing/host';
 import { locationConsent } from './location-consent';
 
 describe('location consent', () => {
@@ -11,7 +13,11 @@ describe('location consent', () => {
     [2, 'refused'],
     ['2', 'refused'],
     ['unknown', 'ask'],
-  ])('should read %j as %s', (stored, consent) => {
-    expect(locationConsent(stored)).toBe(consent);
+    [{ answer: 1 }, 'ask'],
+  ])('should read a stored %j as %s', (stored, consent) => {
+    const fake = createFakeHost();
+    installHost(fake);
+    if (stored !== undefined) fake.storage.set('isGetLocation', stored);
+    expect(locationConsent()).toBe(consent);
   });
 });

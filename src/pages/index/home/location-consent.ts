@@ -1,14 +1,15 @@
+import { readStored } from '@/store/stored-values';
+
 /** What the stored answer to the location question says: ask it, locate, or leave the city alone. */
 export type LocationConsent = 'ask' | 'granted' | 'refused';
 
 /**
  * Reads "isGetLocation": 1 allowed, 2 refused, absent never asked. The current-city picker stores
- * the boolean true after locating, which counts as allowed.
+ * the boolean true after locating, which counts as allowed; an unreadable value counts as never
+ * asked, so the user gets to answer.
  */
-export function locationConsent(stored: unknown): LocationConsent {
-  if (stored === undefined || stored === null || stored === '') return 'ask';
-  if (stored === true || String(stored) === '1') return 'granted';
-  if (String(stored) === '2') return 'refused';
-  // an unknown value is treated as never asked, so the user gets to answer
-  return 'ask';
+export function locationConsent(): LocationConsent {
+  const stored = readStored('isGetLocation');
+  if (stored === undefined) return 'ask';
+  return stored === 2 ? 'refused' : 'granted';
 }

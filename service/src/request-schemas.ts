@@ -1,0 +1,92 @@
+import { Type, type TSchema } from '@sinclair/typebox';
+import type { FastifyError, FastifyRequest } from 'fastify';
+
+/**
+ * Request schemas: query strings and form bodies arrive as text (a number the app sends is the
+ * text of the number), so every field is a string with its shape. Each field carries its Chinese
+ * label as `title`, from which a failed check is told to the user.
+ */
+
+/** Positive whole numbers as text; leading zeros and surrounding spaces are allowed, as the readers allow them. */
+const POSITIVE_WHOLE = '^\\s*0*[1-9]\\d*\\s*$';
+const POSITIVE_WHOLE_OR_EMPTY = '^\\s*(?:0*[1-9]\\d*)?\\s*$';
+
+/** Any text up to `maxLength` characters. */
+export function text(label: string, maxLength = 200) {
+  return Type.String({ title: label, maxLength });
+}
+
+/** A positive whole number; when optional, empty means "not given". */
+export function wholeNumber(label: string, options: { optional: boolean } = { optional: true }) {
+  return Type.String({ title: label, maxLength: 12, pattern: options.optional ? POSITIVE_WHOLE_OR_EMPTY : POSITIVE_WHOLE });
+}
+
+/** One of a fixed set of codes; the empty text is allowed for filters, where it means "all". */
+export function choice<const T extends string>(label: string, values: readonly T[], options: { allowEmpty: boolean } = { allowEmpty: true }) {
+  const allowed: (T | '')[] = options.allowEmpty ? ['', ...values] : [...values];
+  return Type.Union(allowed.map((value) => Type.Literal(value)), { title: label });
+}
+
+export const pageFields = {
+  pageNum: Type.Optional(wholeNumber('页码')),
+  pageSize: Type.Optional(wholeNumber('每页条数')),
+};
+
+/** A list's query: paging and a search text. */
+export const searchListQuery = Type.Object({ search: Type.Optional(text('搜索内容', 50)), ...pageFields });
+
+interface SchemaNode {
+  title?: string;
+  pattern?: string;
+  properties?: Record<string, SchemaNode>;
+}
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+type RequestPart = 'body' | 'querystring' | 'params' | 'headers';
+
+const PARTS: Record<RequestPart, (request: FastifyRequest) => unknown> = {
+  body: (request) => request.body,
+  querystring: (request) => request.query,
+  params: (request) => request.params,
+  headers: (request) => request.headers,
+};
+
+function fieldOf(path: string, missing: unknown): string {
+  if (typeof missing === 'string') return missing;
+  // only flat records are described here: "/name" names the field
+  return path.split('/')[1] ?? '';
+}
+
+/** The envelope message for a failed request schema check, or null when the failure is not one. */
+export function validationMessage(error: FastifyError, request: FastifyRequest): string | null {
+  const issue = error.validation?.[0] as ValidationIssue | undefined;
+  const part = error.validationContext as RequestPart | undefined;
+  if (!issue || !part) return null;
+  const schemas = request.routeOptions.schema as Partial<Record<RequestPart, TSchema & SchemaNode>> | undefined;
+  const field = fieldOf(issue.instancePath, issue.params.missingProperty);
+  const node = schemas?.[part]?.properties?.[field];
+  const label = node?.title;
+  if (!label) return '请求有误，请检查后重试';
+
+  const value = (PARTS[part](request) as Record<string, unknown> | undefined)?.[field];
+  const empty = value === undefined || (typeof value === 'string' && value.trim() === '');
+  switch (issue.keyword) {
+    case 'required':
+      return `请提供${label}`;
+    case 'maxLength':
+      return `${label}不能超过${String(issue.params.limit)}个字`;
+    case 'pattern':
+      if (empty) return `请提供${label}`;
+      return node.pattern === POSITIVE_WHOLE || node.pattern === POSITIVE_WHOLE_OR_EMPTY ? `${label}必须是正整数` : `${label}格式不正确`;
+    case 'const':
+    case 'anyOf':
+      return empty ? `请提供${label}` : `${label}取值不正确`;
+    default:
+      return `${label}格式不正确`;
+  }
+}

@@ -1,0 +1,49 @@
+import { isLoopback } from './sandbox-access.js';
+import { DEMO_ACCOUNT, NEWCOMER_ACCOUNT } from './seed/index.js';
+import type { Settings } from './settings.js';
+
+/**
+ * What the start prints, each line in English and then in Chinese: the README is English, the app
+ * and its users are Chinese.
+ */
+
+export interface StartedService {
+  url: string;
+  settings: Settings;
+  /** the folder the database and uploads are in */
+  dataDir: string;
+  seeded: boolean;
+  appBuilt: boolean;
+}
+
+export function startBanner({ url, settings, dataDir, seeded, appBuilt }: StartedService): string[] {
+  const accounts = [DEMO_ACCOUNT, NEWCOMER_ACCOUNT];
+  const lines = [`Velmora is running / 已启动：${url}`];
+  if (!appBuilt) lines.push('The app is not built yet (npm run build): only the API is served. / 尚未构建应用页面（npm run build），目前只提供接口。');
+  lines.push(seeded ? `Demo data written to / 已写入演示数据：${dataDir}` : `Using the existing data in / 使用已有数据：${dataDir}`);
+  lines.push(
+    `Demo accounts / 演示账号：${accounts.map((account) => `${account.account} (phone / 手机号 ${account.phone})`).join(', ')}; password / 密码：${settings.demoPassword}`,
+  );
+  if (settings.host === '127.0.0.1') {
+    lines.push('To open it on a phone, start with HOST=0.0.0.0 and visit this machine\u2019s network address. / 在手机上打开：以 HOST=0.0.0.0 启动，再访问本机的局域网地址。');
+  }
+  if (settings.sandbox) {
+    lines.push(
+      'The sandbox is on: SMS codes are readable and payments are simulated. Keep it to a developer\u2019s machine; run SANDBOX=0 anywhere else. / 沙箱已开启：短信验证码可被读取，支付均为模拟。只在开发者本机使用，其他环境请以 SANDBOX=0 启动。',
+    );
+    const reachable = !isLoopback(settings.host) && settings.host !== 'localhost';
+    if (reachable && !settings.sandboxRemote) {
+      lines.push('The sandbox answers this machine only; SANDBOX_REMOTE=1 opens it to a phone on your network. / 沙箱只对本机开放；以 SANDBOX_REMOTE=1 启动可让局域网内的手机使用。');
+    }
+  }
+  return lines;
+}
+
+/** Said when the port is held by another program; no stack trace, a way out instead. */
+export function portTakenMessage(port: number): string {
+  const other = port === 8081 ? 8082 : 8081;
+  return [
+    `Port ${port} is already in use: another program (perhaps another Velmora) listens there. / 端口 ${port} 已被占用：另一个程序（也许是另一个 Velmora）正在使用它。`,
+    `Stop that program, or choose another port / 请关闭该程序，或换一个端口：PORT=${other} npm start`,
+  ].join('\n');
+}

@@ -1,0 +1,39 @@
+/**
+ * Building blocks of the reply checks. The wire is loose: ids come as numbers or text, fields may
+ * be missing or null, records carry fields the app does not read. The checks are strict only
+ * where screens rely on a value (its type when they read it, arrays being arrays).
+ */
+import * as v from 'valibot';
+
+/** A record identifier: number or text. */
+export const id = v.union([v.number(), v.string()]);
+
+/** Text that may be missing or null (read as absent). */
+export const optionalText = v.optional(v.pipe(v.nullable(v.string()), v.transform((value) => value ?? undefined)));
+
+/** A number that may arrive as its text form, missing or null. */
+export const optionalNumber = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.number(), v.pipe(v.string(), v.decimal())])),
+    v.transform((value) => (value === null ? undefined : Number(value))),
+  ),
+);
+
+/** A value shown as it is (a figure or a code): number or text, possibly missing or null. */
+export const optionalFigure = v.optional(
+  v.pipe(v.nullable(v.union([v.number(), v.string()])), v.transform((value) => value ?? undefined)),
+);
+
+/** The user record of `getUserInfo`, as the session store keeps and persists it. */
+export const userRecord = v.looseObject({
+  id: v.optional(id),
+  userId: v.optional(id),
+  nickname: optionalText,
+  headPortrait: optionalText,
+  /** identity codes as text ("1", "12", ...); a single code may arrive as a number */
+  type: v.optional(v.pipe(v.nullable(v.union([v.string(), v.number()])), v.transform((value) => (value === null ? undefined : String(value))))),
+  validity: optionalNumber,
+  qrCode: optionalText,
+  recommendCode: optionalText,
+  token: optionalText,
+});

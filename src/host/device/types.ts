@@ -1,0 +1,18 @@
+export type Platform = 'android' | 'ios';
+
+export interface SystemInfo {
+  platform: Platform;
+  windowWidth: number;
+  windowHeight: number;
+}
+
+export interface HostSystem {
+  info(): SystemInfo;
+}
+
+export interface HostDevice {
+  makePhoneCall(phoneNumber: string): void;
+  setClipboard(text: string): Promise<void>;
+  /** Locks where the browser allows it; silently ignored elsewhere. */
+  lockOrientation(orientation: 'portrait-primary'): void;
+}

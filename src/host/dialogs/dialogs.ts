@@ -1,0 +1,117 @@
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+// the kit's styles without its icon font (see toast-icons)
+import 'vant/es/style/base.css';
+import 'vant/es/badge/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/action-bar/index.css';
+import 'vant/es/action-bar-button/index.css';
+import 'vant/es/dialog/index.css';
+import './dialogs.css';
+import { phoneFrame } from '../phone-frame';
+import { FAIL_ICON, SUCCESS_ICON } from './toast-icons';
+import type { HostOverlays } from '../overlays/types';
+import type { HostDialogs, ToastOptions } from './types';
+
+const TOAST_DURATION = 1500;
+const PASS_THROUGH = 'vm-toast--pass-through';
+
+/** Inside the phone frame on a desktop, so dialogs stay on the phone; the page body otherwise. */
+const mountPoint = (): HTMLElement | 'body' => phoneFrame() ?? 'body';
+
+/**
+ * Dialogs on the kit's imperative APIs. Toast and loading share the kit's one toast, so each hide
+ * closes it only while it still shows its own kind: a loading ended after an error toast leaves
+ * the error on screen.
+ */
+export function createBrowserDialogs(overlays: HostOverlays): HostDialogs {
+  let showing: 'toast' | 'loading' | null = null;
+  // the kit has one dialog: a second one waits for the first to be answered
+  let dialogQueue: Promise<unknown> = Promise.resolve();
+
+  function queued<T>(open: () => Promise<T>): Promise<T> {
+    const next = dialogQueue.then(open, open);
+    dialogQueue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Shows a kit dialog as an overlay: the back key and Escape close it as a cancel. */
+  function dialog(open: () => Promise<unknown>): Promise<boolean> {
+    return queued(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const release = overlays.open({
+            dismiss: () => {
+              closeDialog();
+              resolve(false);
+            },
+            element: () => document.querySelector<HTMLElement>('.van-dialog'),
+          });
+          open()
+            .then(
+              () => resolve(true),
+              () => resolve(false),
+            )
+            .finally(release);
+        }),
+    );
+  }
+
+  return {
+    toast({ title, icon = 'none', duration = TOAST_DURATION, mask = false }: ToastOptions) {
+      const options = { message: title, duration, forbidClick: mask, teleport: mountPoint(), className: mask ? '' : PASS_THROUGH };
+      if (icon === 'loading') showLoadingToast(options);
+      else if (icon === 'success') showToast({ ...options, type: 'success', icon: SUCCESS_ICON });
+      else if (icon === 'fail') showToast({ ...options, type: 'fail', icon: FAIL_ICON });
+      else showToast({ ...options, type: 'text' });
+      showing = 'toast';
+    },
+    hideToast() {
+      if (showing !== 'toast') return;
+      closeToast();
+      showing = null;
+    },
+    modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
+      return dialog(() =>
+        (showCancel ? showConfirmDialog : showDialog)({
+          title,
+          message: content,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          showCancelButton: showCancel,
+          closeOnPopstate: false,
+          keyboardEnabled: false,
+          teleport: mountPoint(),
+        }),
+      );
+    },
+    async alert({ title = '', content, confirmText = '确定' }) {
+      await dialog(() =>
+        showDialog({
+          title,
+          message: content,
+          confirmButtonText: confirmText,
+          closeOnPopstate: false,
+          keyboardEnabled: false,
+          teleport: mountPoint(),
+        }),
+      );
+    },
+    showLoading(title = '') {
+      showLoadingToast({ message: title, duration: 0, forbidClick: true, teleport: mountPoint() });
+      showing = 'loading';
+    },
+    hideLoading() {
+      if (showing !== 'loading') return;
+      closeToast();
+      showing = null;
+    },
+    hideKeyboard() {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    },
+  };
+}

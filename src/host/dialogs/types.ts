@@ -1,0 +1,38 @@
+export type ToastIcon = 'none' | 'success' | 'fail' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** ms, 1500 when not given */
+  duration?: number;
+  /** blocks touches while shown */
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title: string;
+  content: string;
+  confirmText?: string;
+  cancelText?: string;
+  /** false: one button only */
+  showCancel?: boolean;
+}
+
+export interface AlertOptions {
+  title?: string;
+  content: string;
+  confirmText?: string;
+}
+
+export interface HostDialogs {
+  toast(options: ToastOptions): void;
+  hideToast(): void;
+  /** Two-button confirmation: true when confirmed, false when cancelled. */
+  modal(options: ModalOptions): Promise<boolean>;
+  /** One-button alert; resolves when dismissed. */
+  alert(options: AlertOptions): Promise<void>;
+  /** Blocking loading indicator until `hideLoading`. */
+  showLoading(title?: string): void;
+  hideLoading(): void;
+  hideKeyboard(): void;
+}

@@ -1,0 +1,9 @@
+/** Deployment settings the app hands the host at start. */
+export interface HostSettings {
+  /** ms without an answer before a request, upload or download fails */
+  timeout: number;
+  /** scheme and host of the service; the sandbox providers play their side there */
+  serviceOrigin: string;
+  /** sandbox providers and the device panel are on */
+  sandbox: boolean;
+}

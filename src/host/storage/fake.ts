@@ -1,0 +1,33 @@
+import { createStorage } from './storage';
+import type { HostStorage } from './types';
+
+export interface FakeStorage extends HostStorage {
+  area: Storage;
+}
+
+class MemoryArea implements Storage {
+  private readonly items = new Map<string, string>();
+  get length() {
+    return this.items.size;
+  }
+  clear() {
+    this.items.clear();
+  }
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  key(index: number) {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, String(value));
+  }
+}
+
+export function createFakeStorage(): FakeStorage {
+  const area = new MemoryArea();
+  return { ...createStorage(area), area };
+}
