@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { Swipe, SwipeItem } from 'vant';
 import { installHost } from '@/host';
-import { createFakeHost } from '@/host/fake';
+import { createFakeHost } from '@/testing/host';
 import type { Banner } from '@/common/api';
 import BannerCarousel from './BannerCarousel.vue';
 
