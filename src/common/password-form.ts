@@ -8,3 +8,11 @@ export interface PasswordPair {
 export function passwordMismatch(form: PasswordPair): string {
   return form.password === form.passwordCom ? '' : '两次输入的密码不一致';
 }
+
+/** The rules the account forms share, each with its message. */
+export const PHONE_RULE = { name: 'phone', checkType: 'phoneno', errorMsg: '请输入正确的手机号' } as const;
+export const CODE_RULE = { name: 'code', checkType: 'notnull', errorMsg: '请输入验证码' } as const;
+export const PASSWORD_RULES = [
+  { name: 'password', checkType: 'notnull', errorMsg: '请输入您的密码' },
+  { name: 'passwordCom', checkType: 'notnull', errorMsg: '请再次输入您的密码' },
+] as const;
