@@ -1,18 +1,18 @@
-import { host } from '@/host';
-import type { FormRule } from '@/host/types';
-
 /** A form that sets a password and repeats it. */
 export interface PasswordPair {
   password: string;
   passwordCom: string;
 }
 
-/**
- * The first problem of a form that sets a password: its own rules in order, then whether the two
- * passwords match exactly. Empty when the form may be sent.
- */
-export function passwordFormProblem<T extends PasswordPair>(form: T, rules: readonly FormRule<keyof T & string>[]): string {
-  const failed = host.forms.check(form, rules);
-  if (failed) return failed;
+/** The problem of a form whose two passwords differ; empty when they match exactly. */
+export function passwordMismatch(form: PasswordPair): string {
   return form.password === form.passwordCom ? '' : '两次输入的密码不一致';
 }
+
+/** The rules the account forms share, each with its message. */
+export const PHONE_RULE = { name: 'phone', checkType: 'phoneno', errorMsg: '请输入正确的手机号' } as const;
+export const CODE_RULE = { name: 'code', checkType: 'notnull', errorMsg: '请输入验证码' } as const;
+export const PASSWORD_RULES = [
+  { name: 'password', checkType: 'notnull', errorMsg: '请输入您的密码' },
+  { name: 'passwordCom', checkType: 'notnull', errorMsg: '请再次输入您的密码' },
+] as const;

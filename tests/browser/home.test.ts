@@ -89,7 +89,7 @@ describe('home tab', () => {
     await screenshot(page, 'home-location-question');
     await question.locator('.van-dialog__cancel', { hasText: '拒绝' }).click();
     await expect.poll(() => readStorage(page, 'isGetLocation')).toBe(2);
-    expect(await top(page, '[data-test="home-city"]').innerText()).toBe('定位失败');
+    expect(await top(page, '[data-test="home-city"]').innerText()).toBe('选择城市');
 
     await page.reload();
     await waitForTop(page, '/pages/index/index');

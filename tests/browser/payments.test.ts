@@ -199,8 +199,10 @@ describe('membership', () => {
     expect(await top(page).locator('[data-test="order-price"]').innerText()).toBe('89.00元');
     await screenshot(page, 'payments-pay-success');
 
-    await page.goBack();
+    // the result's back arrow returns to the subscribe tab, with the tab bar
+    await top(page).locator('.vm-titlebar__back').click();
     await waitForTop(page, '/pages/subscribe/subscribe');
+    await page.locator('.vm-tabbar').waitFor();
     await expect.poll(() => top(page).locator('[data-test="member-badge"]').innerText()).toBe(`会员有效期:${before + 365} 天`);
     await page.locator('.vm-page--top .vm-titlebar__button').click();
     await waitForTop(page, '/pages/subscribe/open-record');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page, Request, Route } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { topRoute, waitForTop } from './support/app';
 
@@ -51,6 +51,24 @@ afterAll(async () => {
 });
 
 describe('news', () => {
+  it('should offer a retry after its first load met a network failure and show the rows through it', async () => {
+    const page = await newPhonePage(browser, baseUrl, { storage: { 'vm:token': token } });
+    const cut = (route: Route) => route.abort('internetdisconnected');
+    await page.route('**/api/new/policyList**', cut);
+    await page.goto(`${baseUrl}/#/pages/index/news`);
+    await waitForTop(page, '/pages/index/news');
+    const retry = top(page).locator('[data-test="load-retry"]');
+    await retry.waitFor();
+    expect(await top(page).innerText()).not.toContain('加载中');
+    await screenshot(page, 'reading-news-list-failed');
+
+    await page.unroute('**/api/new/policyList**', cut);
+    await retry.click();
+    await top(page).locator('.news__row').first().waitFor();
+    expect(await retry.count()).toBe(0);
+    await page.context().close();
+  });
+
   it('should open the unlock payment with kind 1, the id and the price for a locked row', async () => {
     const rows = await serviceGet<Row[]>('/new/policyList', { pageNum: '1', pageSize: '10' });
     const locked = rows.find((row) => row.isDeblocking === 2);
@@ -69,7 +87,7 @@ describe('news', () => {
   it('should collect and un-collect a news item, and share it', async () => {
     const page = await open('/pages/index/news-detail?newId=1');
     const star = top(page).locator('.detail-header__collect');
-    await top(page).locator('.news-detail__content').waitFor();
+    await top(page).locator('.reading-detail__body .reading-detail__text').waitFor();
     await expect.poll(() => star.getAttribute('aria-pressed')).toBe('false');
 
     await star.click();
@@ -126,14 +144,14 @@ describe('news', () => {
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: hostile }) }),
     );
     await page.goto(`${baseUrl}/#/pages/index/news-detail?newId=1`);
-    const content = top(page).locator('.news-detail__content');
+    const content = top(page).locator('.reading-detail__body .reading-detail__text');
     await content.locator('img').waitFor({ state: 'attached' });
     await content.getByText('点这里').click();
-    await top(page).locator('.news-detail__title').hover();
+    await top(page).locator('.reading-detail__title').hover();
     await page.waitForTimeout(300);
 
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
-    const html = await top(page).locator('.news-detail__body').innerHTML();
+    const html = await top(page).locator('.reading-detail__body').innerHTML();
     expect(html).not.toMatch(/<script|onerror|onmouseover|javascript:/i);
     expect(await content.locator('img').getAttribute('style')).toContain('width:100%');
     await page.context().close();

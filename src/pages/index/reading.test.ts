@@ -167,6 +167,14 @@ describe('news detail', () => {
     expect(wrapper.find('[role="alert"]').exists()).toBe(false);
   });
 
+  it('should load the item again when an unlock is reported', async () => {
+    answers['/api/new/policyInfo'] = () => ({ code: 200, data: { ...item, annex: '' } });
+    await openPage(NewsDetail, { newId: '5' });
+    fake.events.emit('updateCourse');
+    await flushPromises();
+    expect(sent('policyInfo').map((query) => query.id)).toEqual(['5', '5']);
+  });
+
   it('should load nothing without newId', async () => {
     await openPage(NewsDetail);
     expect(fake.net.requests).toEqual([]);

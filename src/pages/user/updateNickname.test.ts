@@ -46,7 +46,10 @@ describe('nickname page', () => {
     ['email', '邮箱', ''],
   ])('should open in %s mode with its label, the input focused and filled from the record', async (type, label, value) => {
     const wrapper = await open(type);
-    expect(wrapper.get('.nickname__label').text()).toBe(label);
+    const labelled = wrapper.get('label');
+    expect(labelled.text()).toBe(label);
+    // the label names the input for assistive technology
+    expect(document.getElementById(labelled.attributes('for') ?? '')).toBe(wrapper.get('input').element);
     expect(document.activeElement).toBe(wrapper.get('input').element);
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe(value);
   });
