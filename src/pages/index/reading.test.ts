@@ -168,11 +168,11 @@ describe('news detail', () => {
   });
 
   it('should load the item again when an unlock is reported', async () => {
-    answers['/api/new/policyInfo'] = () => ({ code: 200, data: { ...item, annex: '' } });
+    service.answers.policyInfo = () => ({ code: 200, data: { ...item, annex: '' } });
     await openPage(NewsDetail, { newId: '5' });
     fake.events.emit('updateCourse');
     await flushPromises();
-    expect(sent('policyInfo').map((query) => query.id)).toEqual(['5', '5']);
+    expect(service.sent('policyInfo').map((query) => query.id)).toEqual(['5', '5']);
   });
 
   it('should load nothing without newId', async () => {
