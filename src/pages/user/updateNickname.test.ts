@@ -3,15 +3,15 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
-import type { HttpRequest } from '@/host/types';
 import { useSessionStore } from '@/store';
+import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import { openScreen } from '@/testing/open-screen';
 import UpdateNickname from './updateNickname.vue';
 
 let fake: FakeHost;
 const opened: VueWrapper[] = [];
-const updates = () => fake.net.requests.filter((request) => request.url.endsWith('/api/user/update'));
-const sent = (request: HttpRequest | undefined) => Object.fromEntries(new URLSearchParams(request?.body));
+let service: FakeService;
+const updates = () => service.sent('modifyUserInfo');
 const toastTexts = () => fake.dialogs.toasts.map((toast) => toast.title);
 
 async function open(type: string) {
@@ -30,6 +30,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   fake = createFakeHost();
   fake.nav.stack = ['/pages/user/user', '/pages/user/updateNickname?type=name'];
+  service = serveFake(fake.net, { modifyUserInfo: ok(null), getUserInfo: ok({ id: 'pub-1', userId: 'pub-1', nickname: '新名字' }) });
   installHost(fake);
   setActivePinia(createPinia());
   useSessionStore().SETUSERINFO({ id: 'pub-1', userId: 'pub-1', nickname: '老名字' });
@@ -74,14 +75,14 @@ describe('nickname page', () => {
       expect(toastTexts()).toEqual([refusal]);
       expect(updates()).toEqual([]);
     } else {
-      expect(sent(updates()[0])).toEqual({ nickname: text });
+      expect(updates()[0]).toEqual({ nickname: text });
     }
   });
 
   it('should send 15 characters untrimmed, say so and go back one page after 1000 ms', async () => {
     const wrapper = await open('name');
     await confirmWith(wrapper, ' 一二三四五六七八九十一二三 ');
-    expect(sent(updates()[0])).toEqual({ nickname: ' 一二三四五六七八九十一二三 ' });
+    expect(updates()[0]).toEqual({ nickname: ' 一二三四五六七八九十一二三 ' });
     expect(toastTexts()).toEqual(['修改成功']);
     vi.advanceTimersByTime(999);
     expect(fake.nav.calls.filter((call) => call.op === 'navigateBack')).toEqual([]);
@@ -94,11 +95,11 @@ describe('nickname page', () => {
     await confirmWith(wrapper, 'hr@example');
     expect(toastTexts()).toEqual(['邮箱格式有误']);
     await confirmWith(wrapper, 'hr@example.com');
-    expect(updates().map(sent)).toEqual([{ id: 'pub-1', email: 'hr@example.com' }]);
+    expect(updates()).toEqual([{ id: 'pub-1', email: 'hr@example.com' }]);
   });
 
   it('should stay with the text as typed when the service refuses', async () => {
-    fake.net.handler = () => ({ status: 200, body: { code: 400, msg: '用户名不能全为空格', data: null } });
+    service.answers.modifyUserInfo = { code: 400, msg: '用户名不能全为空格', data: null };
     const wrapper = await open('name');
     await confirmWith(wrapper, '  ');
     vi.advanceTimersByTime(2000);
