@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readQuery, routeUrl } from './routes';
+import { readQuery, routeUrl, type AnyQueryKey } from './routes';
 
 describe('routeUrl', () => {
   it.each([
@@ -19,6 +19,9 @@ describe('routeUrl', () => {
     routeUrl('/pages/index/news-detail', { id: 1 });
     // @ts-expect-error the news list reads no query
     routeUrl('/pages/index/news', { search: 'x' });
+    // @ts-expect-error no screen reads "newid"
+    const misspelt: AnyQueryKey = 'newid';
+    void misspelt;
     expect(routeUrl('/pages/index/news-detail', { newId: 'a/b' })).toBe('/pages/index/news-detail?newId=a%2Fb');
   });
 });

@@ -46,6 +46,9 @@ export type QueryKey<R extends Route> = R extends QueryRoute ? (typeof ROUTE_QUE
 /** A value as it may be put into an address; absent values are left out. */
 export type QueryInput = string | number | boolean | null | undefined;
 
+/** A query key some screen reads. */
+export type AnyQueryKey = { [R in Route]: QueryKey<R> }[Route];
+
 /** What a screen gets from its address: every key it reads, as text or absent. */
 export type RouteQuery<R extends Route> = { readonly [K in QueryKey<R>]?: string };
 

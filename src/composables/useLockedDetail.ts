@@ -6,6 +6,7 @@ import type { ShareScene } from '@/common/reading/share';
 import { awaitReply } from '@/common/unanswered';
 import { openUnlock } from '@/common/unlock';
 import { useAppEvent, type AppEventName } from '@/common/app-events';
+import type { AnyQueryKey } from '@/common/routes';
 import { onLoad } from '@/host/lifecycle';
 import { useBackOnForbidden } from './useBackOnForbidden';
 import { useCollect, type Collectable } from './useCollect';
@@ -28,7 +29,7 @@ export type DetailState = 'idle' | 'loading' | 'ready' | 'error' | 'forbidden';
 
 export interface LockedDetailOptions<Item extends LockableItem> {
   /** the query key that names the item: `newId`, `preId` */
-  idKey: string;
+  idKey: AnyQueryKey;
   fetch: (id: string) => Promise<Envelope<Item>>;
   /**
    * The unlock kind that pays for the whole item: a locked one never stays open, the payment
