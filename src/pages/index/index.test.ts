@@ -6,7 +6,7 @@ import { createFakeHost, type FakeHost } from '@/testing/host';
 import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/navigation/page-context';
 import { TransportError } from '@/host/types';
 import { useSessionStore } from '@/store';
-import { ok, serveFake, type FakeService } from '@/testing/fake-service';
+import { ok, serveFake, wire, type FakeService } from '@/testing/fake-service';
 import HomePage from './index.vue';
 
 let fake: FakeHost;
@@ -199,6 +199,20 @@ describe('waiting and failing feeds', () => {
     release();
     await flushPromises();
     expect(wrapper?.findAll('[data-test="feed-skeleton"]')).toHaveLength(0);
+    expect(wrapper?.findAll('[data-test="feed-item"]')).toHaveLength(3);
+  });
+
+  it('should offer a retry, not drop a section, when a feed row is malformed', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    service.answers.newsList = wire({ code: 200, msg: '', data: { ...FEEDS, demandList: [{ title: '需求', createTime: 20260506 }] } });
+    fake.storage.set('isGetLocation', 2);
+    await openHome();
+    expect(fake.dialogs.toasts.map((toast) => toast.title)).toContain('数据异常，请稍后再试');
+    expect(wrapper?.findAll('[data-test="load-retry"]')).toHaveLength(3);
+
+    service.answers.newsList = ok(FEEDS);
+    await wrapper?.get('[data-test="load-retry"]').trigger('click');
+    await flushPromises();
     expect(wrapper?.findAll('[data-test="feed-item"]')).toHaveLength(3);
   });
 

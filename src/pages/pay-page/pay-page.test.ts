@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok, paymentScreen } from '@/components/payment/testing';
+import { wire } from '@/testing/fake-service';
 import { TransportError, type Query } from '@/host/types';
 import PayPage from './pay-page.vue';
 
@@ -69,6 +70,21 @@ describe('unlock payment page by Alipay', () => {
     const wrapper = await openPage();
     await tapSubmit(wrapper);
     expect(toasts()).toEqual(['您已解锁该内容，无需重复支付']);
+    expect(screen.fake.dialogs.loading).toBe(false);
+    expect(screen.fake.payments.requests).toEqual([]);
+    await tapSubmit(wrapper);
+    expect(sent('deblockingAli')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no order at all', null],
+    ['an order without its text', { orderNo: 'VM1' }],
+  ])('should say the data is wrong, hide the indicator and take a new tap for %s', async (_, data) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    screen.service.answers.deblockingAli = wire({ code: 200, msg: '', data });
+    const wrapper = await openPage();
+    await tapSubmit(wrapper);
+    expect(toasts()).toEqual(['数据异常，请稍后再试']);
     expect(screen.fake.dialogs.loading).toBe(false);
     expect(screen.fake.payments.requests).toEqual([]);
     await tapSubmit(wrapper);
