@@ -18,7 +18,7 @@ const { host, navigation } = createBrowserHost({
   routes: ROUTES,
   tabBar: TAB_BAR,
   entry: ENTRY_ROUTE,
-  settings: { timeout: config.timeout, serviceOrigin: config.serviceOrigin, sandbox: config.sandbox },
+  settings: { timeout: config.timeout, serviceOrigin: config.serviceOrigin },
 });
 installHost(host);
 

@@ -29,6 +29,8 @@ export interface RegisteredRoute {
   method: string;
   url: string;
   auth: AuthRule;
+  /** the parts of the request its schema checks: body, querystring, params */
+  checks: string[];
 }
 
 /** Requests carry the session in "token"; uploads carry it in "X-Access-Token". */
@@ -81,7 +83,8 @@ export function registerAuth(app: FastifyInstance, db: Database): void {
       if (!isAuthRule(rule)) {
         throw new Error(`${methods.join(',')} ${route.url} declares no auth rule (config.auth: ${AUTH_RULES.join(' | ')})`);
       }
-      for (const method of methods) table.push({ method, url: route.url, auth: rule });
+      const checks = Object.keys(route.schema ?? {});
+      for (const method of methods) table.push({ method, url: route.url, auth: rule, checks });
     }
     routes.length = 0;
   });

@@ -1,5 +1,6 @@
+import { Type, type Static, type TObject } from '@sinclair/typebox';
 import { badRequest } from './envelope.js';
-import { positiveIntField, type FieldSource } from './fields.js';
+import { numberOf, text, wholeNumber } from './request-schemas.js';
 
 export interface Page {
   pageNum: number;
@@ -11,10 +12,18 @@ export interface Page {
 export const DEFAULT_PAGE_SIZE = 10;
 export const MAX_PAGE_SIZE = 100;
 
-/** Reads `pageNum` and `pageSize` (defaults 1 and 10); lists that must answer in one page pass a larger maximum. */
-export function readPage(source: FieldSource, maxPageSize = MAX_PAGE_SIZE): Page {
-  const pageNum = positiveIntField(source, 'pageNum', '页码', 1);
-  const pageSize = positiveIntField(source, 'pageSize', '每页条数', DEFAULT_PAGE_SIZE);
+export const pageFields = {
+  pageNum: Type.Optional(wholeNumber('页码')),
+  pageSize: Type.Optional(wholeNumber('每页条数')),
+};
+
+/** A list's query: paging and a search text. */
+export const searchListQuery = Type.Object({ search: Type.Optional(text('搜索内容', 50)), ...pageFields });
+
+/** Reads the checked `pageNum` and `pageSize` (defaults 1 and 10); lists that must answer in one page pass a larger maximum. */
+export function readPage(query: Static<TObject<typeof pageFields>>, maxPageSize = MAX_PAGE_SIZE): Page {
+  const pageNum = numberOf(query.pageNum) ?? 1;
+  const pageSize = numberOf(query.pageSize) ?? DEFAULT_PAGE_SIZE;
   if (pageSize > maxPageSize) throw badRequest(`每页条数不能超过${maxPageSize}`);
   return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
 }

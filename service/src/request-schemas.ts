@@ -7,7 +7,7 @@ import type { FastifyError, FastifyRequest } from 'fastify';
  * label as `title`, from which a failed check is told to the user.
  */
 
-/** Positive whole numbers as text; leading zeros and surrounding spaces are allowed, as the readers allow them. */
+/** Positive whole numbers as text; leading zeros and surrounding spaces are let through, as they always were. */
 const POSITIVE_WHOLE = '^\\s*0*[1-9]\\d*\\s*$';
 const POSITIVE_WHOLE_OR_EMPTY = '^\\s*(?:0*[1-9]\\d*)?\\s*$';
 
@@ -27,13 +27,16 @@ export function choice<const T extends string>(label: string, values: readonly T
   return Type.Union(allowed.map((value) => Type.Literal(value)), { title: label });
 }
 
-export const pageFields = {
-  pageNum: Type.Optional(wholeNumber('页码')),
-  pageSize: Type.Optional(wholeNumber('每页条数')),
-};
+/** A checked optional text without its surrounding spaces; absent reads as empty. */
+export function textOf(value: string | undefined): string {
+  return value?.trim() ?? '';
+}
 
-/** A list's query: paging and a search text. */
-export const searchListQuery = Type.Object({ search: Type.Optional(text('搜索内容', 50)), ...pageFields });
+/** A checked optional whole number; absent or empty reads as null. */
+export function numberOf(value: string | undefined): number | null {
+  const digits = textOf(value);
+  return digits === '' ? null : Number(digits);
+}
 
 interface SchemaNode {
   title?: string;

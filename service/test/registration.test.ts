@@ -85,6 +85,13 @@ describe('the sandbox outbox', () => {
     ]);
   });
 
+  it.each(['abc', '1'.repeat(21), '138 0000'])('should refuse the phone filter %s', async (phone) => {
+    const { app } = await build();
+    const reply = await app.inject({ method: 'GET', url: '/sandbox/sms', query: { phone } });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ message: expect.stringContaining('phone') });
+  });
+
   it('should not exist when the sandbox is off', async () => {
     const { app } = await build({ settings: { sandbox: false } });
     expect((await app.inject({ method: 'GET', url: '/sandbox/sms' })).statusCode).toBe(404);

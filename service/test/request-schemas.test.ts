@@ -51,6 +51,14 @@ describe('request schemas', () => {
     expect(reply.json()).toMatchObject({ code: 200 });
   });
 
+  it('should check the body of every form the app posts (uploads are read as files)', async () => {
+    const { app } = await build();
+    await app.ready();
+    const posted = app.routeTable.filter((route) => route.method === 'POST' && !route.url.includes('/common/upload'));
+    expect(posted.length).toBeGreaterThan(10);
+    expect(posted.filter((route) => !route.checks.includes('body')).map((route) => route.url)).toEqual([]);
+  });
+
   it('should take numbers in a JSON body as their text', async () => {
     const built = await build();
     const reply = await built.app.inject({ method: 'POST', url: `${API}/collect/acquire`, payload: { otherId: 1, type: 1 }, headers: { token: tokenFor(built.db) } });

@@ -60,3 +60,11 @@ describe('operationSub', () => {
     expect(operationSub(a, b)).toBe(difference);
   });
 });
+
+describe('formatting values that are not figures', () => {
+  // replies are checked at the catalogue boundary; a value reaching a formatter another way shows nothing
+  it.each([[{ value: 9.9 }], [[9.9]], [true]])('should show nothing for %j', (value) => {
+    expect(priceFixed(value as never)).toBe('');
+    expect(numberMax(value as never)).toBe('');
+  });
+});

@@ -2,20 +2,27 @@ import { formatDecimal, parseDecimal, rescale, type Amount } from './decimal';
 
 export type { Amount } from './decimal';
 
+/** Whether a value from the service is an amount or a count at all (a number or a text). */
+function isFigure(value: unknown): value is number | string {
+  return typeof value === 'number' || typeof value === 'string';
+}
+
 /**
  * Money with exactly two decimals. Empty, zero, absent and unreadable amounts all show as "0.00",
- * so a screen never prints "NaN".
+ * so a screen never prints "NaN"; a value that is neither number nor text shows nothing.
  */
 export function priceFixed(amount: Amount): string {
+  if (amount !== null && amount !== undefined && !isFigure(amount)) return '';
   const value = parseDecimal(amount);
   return value ? formatDecimal(rescale(value, 2)) : '0.00';
 }
 
 export type Count = number | string | null | undefined;
 
-/** A count for a badge: above 999 it shows as "999+"; empty or zero gives 0. */
+/** A count for a badge: above 999 it shows as "999+"; empty or zero gives 0; a record or a list nothing. */
 export function numberMax(count: Count): number | string {
   if (count === null || count === undefined || count === '') return 0;
+  if (!isFigure(count)) return '';
   if (Number.parseInt(String(count), 10) > 999) return '999+';
   return Number(count) === 0 ? 0 : count;
 }

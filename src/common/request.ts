@@ -39,6 +39,11 @@ function isEnvelope(status: number, body: unknown): body is Envelope {
   return status < 500 || typeof (body as { code?: unknown }).code === 'number';
 }
 
+/** Shows a refusal the way every refusal is shown: its text, or "出错啦~" when it has none. */
+export function showRefusal(text: string): void {
+  host.dialogs.toast({ title: text || REFUSAL_FALLBACK, icon: 'none', duration: 2000 });
+}
+
 function serviceUnreachable<T>(giveUp: (reason: Exclude<NoReplyReason, 'timeout'>) => void): Promise<T> {
   host.dialogs.toast({ title: TRANSPORT_FAILURE, icon: 'none', duration: 2000 });
   giveUp('network');
@@ -86,7 +91,6 @@ export async function globalRequest<T = unknown>(path: string, method: string, d
     giveUp('session');
     return unanswered();
   }
-  const text = typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : REFUSAL_FALLBACK;
-  host.dialogs.toast({ title: text, icon: 'none', duration: 2000 });
+  showRefusal(typeof envelope.msg === 'string' ? envelope.msg : '');
   throw envelope;
 }

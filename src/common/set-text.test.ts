@@ -17,7 +17,7 @@ describe('$setText', () => {
     expect($setText(html)).toBe(text);
   });
 
-  it.each([[''], [null], [undefined]])('should give nothing for %j', (html) => {
+  it.each([[''], [null], [undefined], [5], [{ html: '<p>a</p>' }], [['<p>a</p>']], [true]])('should give nothing for %j', (html) => {
     expect($setText(html)).toBe('');
   });
 });

@@ -16,8 +16,9 @@ const STEPS: readonly [RegExp, string][] = [
   [/<\/?a(?:\s[^>]*)?>/gi, ''],
 ];
 
-export function $setText(html: string | null | undefined): string {
-  if (!html) return '';
+/** Plain text of `html`; anything that is not text shows nothing. */
+export function $setText(html: unknown): string {
+  if (typeof html !== 'string' || !html) return '';
   return STEPS.reduce((text, [pattern, replacement]) => text.replace(pattern, replacement), html);
 }
 

@@ -6,14 +6,6 @@ import { msg, showModal } from './messages';
 import { back, isAppRoute, to } from './navigate';
 import { richImg } from './rich-img';
 
-export { bannerJump, type BannerRecord, type BannerTapEvent } from './banner-jump';
-export { debounce } from './debounce';
-export { downloadFile } from './download-file';
-export { numberMax, operationSub, priceFixed, type Amount, type Count } from './format';
-export { msg, showModal } from './messages';
-export { back, isAppRoute, resolveUrl, to, type NavMode } from './navigate';
-export { richImg } from './rich-img';
-
 /** The utilities every screen shares, reachable in templates as `$u`. */
 export const $u = {
   to,

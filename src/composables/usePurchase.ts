@@ -28,7 +28,6 @@ export interface PurchaseOptions<Order extends { orderInfo: string }, Receipt> {
 export interface Purchase {
   /** true: in-app purchase, the method choice hidden */
   readonly flag: Readonly<Ref<boolean>>;
-  readonly platform: Readonly<Ref<Platform | undefined>>;
   /** the chosen method; 2 = Alipay, the only one offered */
   readonly payType: Readonly<Ref<string>>;
   choosePayType(value: string): void;
@@ -50,7 +49,6 @@ export interface Purchase {
  */
 export function usePurchase<Order extends { orderInfo: string }, Receipt>(options: PurchaseOptions<Order, Receipt>): Purchase {
   const flag = ref(true);
-  const platform = ref<Platform>();
   const payType = ref('2');
   const guard = useSendGuard();
   let announced = false;
@@ -99,9 +97,8 @@ export function usePurchase<Order extends { orderInfo: string }, Receipt>(option
   }
 
   function choose(): Platform {
-    platform.value = choosePurchaseMode(flag);
-    return platform.value;
+    return choosePurchaseMode(flag);
   }
 
-  return { flag, platform, payType, choosePayType: (value) => (payType.value = value), isClick: guard.isClick, choose, submit, leaveLater: (leave) => guard.leaveLater(leave) };
+  return { flag, payType, choosePayType: (value) => (payType.value = value), isClick: guard.isClick, choose, submit, leaveLater: (leave) => guard.leaveLater(leave) };
 }

@@ -1,5 +1,6 @@
 import './base.css';
 import { createBrowserDevice } from './device/device';
+import { emulateTouchWithMouse, withoutTouchScreen } from './device/mouse-touch';
 import { createBrowserSystem } from './device/system';
 import { createBrowserDialogs } from './dialogs/dialogs';
 import { createEvents } from './events/events';
@@ -40,6 +41,7 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
   // a blocking indicator never outlives the pages that showed it
   navigation.onRelaunch(() => dialogs.hideLoading());
   listenOverlayKeys(overlays);
+  if (withoutTouchScreen()) emulateTouchWithMouse();
   const host: Host = {
     nav: navigation.navigation,
     storage,

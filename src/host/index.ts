@@ -1,4 +1,3 @@
 export { host, installHost } from './host';
 
 export type { Host } from './types';
-export { useOverlay } from './overlays/use-overlay';

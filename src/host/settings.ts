@@ -4,6 +4,4 @@ export interface HostSettings {
   timeout: number;
   /** scheme and host of the service; the sandbox providers play their side there */
   serviceOrigin: string;
-  /** sandbox providers and the device panel are on */
-  sandbox: boolean;
 }

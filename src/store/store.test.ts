@@ -3,17 +3,12 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
-import type { HttpRequest } from '@/host/types';
+import { ok, serveFake, wire, type FakeAnswers } from '@/testing/fake-service';
 import { useSessionStore } from './index';
 
 let host: FakeHost;
 
-function answer(routes: Record<string, unknown>) {
-  host.net.handler = (request: HttpRequest) => {
-    const path = new URL(request.url).pathname.replace('/vlmrApp', '');
-    return { status: 200, body: routes[path] ?? { code: 404, msg: 'none', data: null } };
-  };
-}
+const answer = (answers: FakeAnswers) => serveFake(host.net, answers);
 
 beforeEach(() => {
   host = createFakeHost();
@@ -25,7 +20,7 @@ beforeEach(() => {
 describe('session store', () => {
   it('should log in at once, persist the token and fill the record when it arrives', async () => {
     const user = { id: 9, userId: 9, nickname: '小王', type: '1', validity: 12 };
-    answer({ '/api/user/info': { code: 200, msg: '', data: user } });
+    answer({ getUserInfo: ok(user) });
     const store = useSessionStore();
     store.login({ token: 'T-9' });
     expect(store.hasLogin).toBe(true);
@@ -37,7 +32,7 @@ describe('session store', () => {
   });
 
   it('should end the session when the record refresh is refused', async () => {
-    answer({ '/api/user/info': { code: 500, msg: '账号已停用', data: null } });
+    answer({ getUserInfo: { code: 500, msg: '账号已停用', data: null } });
     const store = useSessionStore();
     store.SETTOKEN('T-1');
     await flushPromises();
@@ -49,7 +44,7 @@ describe('session store', () => {
     [502, '<html><body>502 Bad Gateway</body></html>'],
     [500, '<html><body>Internal Server Error</body></html>'],
   ])('should keep the session when the record refresh meets an error page (%i)', async (status, body) => {
-    host.net.handler = () => ({ status, body });
+    answer({ getUserInfo: wire(body, status) });
     const store = useSessionStore();
     store.SETTOKEN('T-1');
     await flushPromises();
@@ -88,7 +83,7 @@ describe('session store', () => {
     ['0', false],
     [undefined, false],
   ])('should read the law switch %j as falv %s', async (law, falv) => {
-    answer({ '/api/common/any': { code: 200, msg: '', data: { law, any: '0', mall: '1' } } });
+    answer({ commonAny: ok({ law, any: '0', mall: '1' }) });
     const store = useSessionStore();
     store.getConfig();
     await flushPromises();

@@ -1,5 +1,4 @@
 import { badRequest } from '../envelope.js';
-import type { FieldSource } from '../fields.js';
 
 /** What the service accepts for the fields of accounts; the app leaves these rules to the service. */
 
@@ -11,20 +10,6 @@ const EMAIL = /^[A-Za-z0-9]+(?:[-_.][A-Za-z0-9]+)*@(?:[A-Za-z0-9]+[-.])+[A-Za-z0
 export const ACCOUNT_LENGTH = { min: 2, max: 20 } as const;
 export const PASSWORD_LENGTH = { min: 6, max: 32 } as const;
 export const NICKNAME_LENGTH = { min: 2, max: 15 } as const;
-
-/** A text field exactly as sent, without trimming: passwords and login names are taken as typed. */
-export function rawText(source: FieldSource, name: string, label: string, maxLength = 200): string {
-  const value = source !== null && typeof source === 'object' ? (source as Record<string, unknown>)[name] : undefined;
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'number') return String(value);
-  if (typeof value !== 'string') throw badRequest(`${label}格式不正确`);
-  if (value.length > maxLength) throw badRequest(`${label}不能超过${maxLength}个字`);
-  return value;
-}
-
-export function hasField(source: FieldSource, name: string): boolean {
-  return source !== null && typeof source === 'object' && Object.prototype.hasOwnProperty.call(source, name);
-}
 
 export function checkPhone(phone: string): string {
   if (!MOBILE.test(phone)) throw badRequest('请输入正确的手机号');

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
+import { signedInUser } from '../auth.js';
 import { CODE, ok, okPage, ServiceError } from '../envelope.js';
-import { textField } from '../fields.js';
-import { readPage } from '../paging.js';
-import { choice, searchListQuery, wholeNumber } from '../request-schemas.js';
+import { readPage, searchListQuery } from '../paging.js';
 import { ATTACHMENTS_PATH, findAttachment } from '../repositories/attachments.js';
 import { COLLECT_KINDS, toggleCollection, type CollectKind } from '../repositories/collections.js';
 import {
@@ -19,7 +18,7 @@ import {
   type Reader,
 } from '../repositories/content.js';
 import { createEntitlements } from '../repositories/entitlements.js';
-import { signedInUser } from '../auth.js';
+import { choice, textOf, wholeNumber } from '../request-schemas.js';
 import type { RouteDeps } from './deps.js';
 
 const GONE = '内容不存在或已下架';
@@ -42,7 +41,7 @@ function found<T>(item: T | undefined): T {
 export const contentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
   const entitlements = createEntitlements(db);
   const reader = (request: FastifyRequest): Reader => ({ viewerId: request.viewerId, entitlements });
-  const search = (query: unknown) => ({ search: textField(query, 'search', '搜索内容', 50) });
+  const search = (query: { search?: string }) => ({ search: textOf(query.search) });
   const list = { config: { auth: 'optional' }, schema: { querystring: searchListQuery } } as const;
   const detail = { config: { auth: 'optional' }, schema: { querystring: DetailQuery } } as const;
 

@@ -2,9 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ok } from '../envelope.js';
-import { textField } from '../fields.js';
 import { findHomeAsset, HOME_ASSETS_PREFIX, homeFeeds, listBanners, listStartPictures, type BannerRow } from '../repositories/home.js';
-import { text } from '../request-schemas.js';
+import { text, textOf } from '../request-schemas.js';
 import type { RouteDeps } from './deps.js';
 
 /**
@@ -23,7 +22,7 @@ export const homeRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
   app.get('/page/list', { config: { auth: 'none' } }, async () => ok(listStartPictures(db)));
 
   app.get('/banner/list', { config: { auth: 'none' }, schema: { querystring: BannerQuery } }, async (request) => {
-    const city = textField(request.query, 'city', '城市', 20);
+    const city = textOf(request.query.city);
     return ok(listBanners(db, city).map((banner) => absoluteOpenParam(banner, request)));
   });
 

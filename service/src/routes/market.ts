@@ -1,10 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { okPage } from '../envelope.js';
-import { choiceField, textField } from '../fields.js';
-import { readPage } from '../paging.js';
+import { readPage, searchListQuery } from '../paging.js';
 import { listDemands, listSpecialists, listSupplies, type DemandCategory } from '../repositories/market.js';
-import { choice, searchListQuery, text } from '../request-schemas.js';
+import { choice, text, textOf } from '../request-schemas.js';
 import { audienceFields, readAudience } from './audience.js';
 import type { RouteDeps } from './deps.js';
 
@@ -20,16 +19,16 @@ const SpecialistListQuery = Type.Composite([searchListQuery, Type.Object({ addre
 export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
   app.get('/demand/list', { config: { auth: 'optional' }, schema: { querystring: DemandListQuery } }, async (request) => {
     const query = request.query;
-    const category = choiceField(query, 'type', '需求类型', ['1', '2', '3'] as const);
-    const complete = choiceField(query, 'complete', '完成情况', ['1', '2'] as const);
+    const category = query.type ?? '';
+    const complete = query.complete ?? '';
     const found = listDemands(
       db,
       {
-        search: textField(query, 'search', '搜索内容', 50),
-        address: textField(query, 'address', '地区', 50),
+        search: textOf(query.search),
+        address: textOf(query.address),
         category: category === '' ? null : (Number(category) as DemandCategory),
         complete: complete === '' ? null : complete === '1' ? 1 : 2,
-        audience: readAudience(request),
+        audience: readAudience(request, request.query),
       },
       request.viewerId,
       readPage(query),
@@ -40,7 +39,7 @@ export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
   app.get('/supply/list', { config: { auth: 'optional' }, schema: { querystring: SupplyListQuery } }, async (request) => {
     const found = listSupplies(
       db,
-      { search: textField(request.query, 'search', '搜索内容', 50), audience: readAudience(request) },
+      { search: textOf(request.query.search), audience: readAudience(request, request.query) },
       request.viewerId,
       readPage(request.query),
     );
@@ -50,7 +49,7 @@ export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
   app.get('/lawyer/lawyerList', { config: { auth: 'optional' }, schema: { querystring: SpecialistListQuery } }, async (request) => {
     const found = listSpecialists(
       db,
-      { search: textField(request.query, 'search', '搜索内容', 50), address: textField(request.query, 'address', '地区', 50) },
+      { search: textOf(request.query.search), address: textOf(request.query.address) },
       request.viewerId,
       readPage(request.query),
     );

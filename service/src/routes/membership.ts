@@ -2,13 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { signedInUser } from '../auth.js';
 import { badRequest, CODE, ok, okPage, ServiceError } from '../envelope.js';
-import { textField } from '../fields.js';
-import { readPage } from '../paging.js';
+import { pageFields, readPage } from '../paging.js';
 import { createCheckout } from '../payments/checkout.js';
 import { inAppProof, inAppProofFields } from '../payments/order-fields.js';
 import { listBenefits, listPlans } from '../repositories/member-plans.js';
 import { findOrderByNo, listMemberOrders, memberOrderRecord } from '../repositories/pay-orders.js';
-import { choice, pageFields, text, wholeNumber } from '../request-schemas.js';
+import { choice, text, textOf, wholeNumber } from '../request-schemas.js';
 import type { RouteDeps } from './deps.js';
 
 const plan = wholeNumber('会员套餐', { optional: false });
@@ -45,7 +44,7 @@ export const membershipRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app
 
   app.get('/subscribe/paySuccess', { config: { auth: 'required' }, schema: { querystring: OrderNoQuery } }, async (request) => {
     const userId = signedInUser(request);
-    const orderNo = textField(request.query, 'orderNo', '订单编号', 40);
+    const orderNo = textOf(request.query.orderNo);
     if (!orderNo) throw badRequest('请提供订单编号');
     const order = findOrderByNo(db, orderNo);
     // another user's order is answered as if it did not exist
@@ -55,7 +54,7 @@ export const membershipRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app
 
   app.get('/subscribe/recordList', { config: { auth: 'required' }, schema: { querystring: RecordsQuery } }, async (request) => {
     const userId = signedInUser(request);
-    const search = textField(request.query, 'orderNo', '订单编号', 40);
+    const search = textOf(request.query.orderNo);
     const found = listMemberOrders(db, userId, search, readPage(request.query));
     return okPage(found.rows, found.total);
   });

@@ -2,10 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyError } from 'fastify';
 import { badRequest, CODE, ok, refusal, ServiceError } from '../envelope.js';
-import { textField } from '../fields.js';
 import { NOTIFY_PATH } from '../payments/alipay-order.js';
 import { createCheckout } from '../payments/checkout.js';
-import { text, validationMessage } from '../request-schemas.js';
+import { text, textOf, validationMessage } from '../request-schemas.js';
 import { localOnly, SANDBOX_LOCAL_ONLY } from '../sandbox-access.js';
 import type { RouteDeps } from './deps.js';
 
@@ -34,14 +33,14 @@ export const sandboxPaymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async 
   });
 
   app.post(NOTIFY_PATH, { config: { auth: 'none' }, schema: { body: NoticeBody } }, async (request) => {
-    const orderText = textField(request.body, 'orderInfo', '订单信息', 10_000);
+    const orderText = textOf(request.body.orderInfo);
     if (!orderText) throw badRequest('缺少订单信息');
     const settled = checkout.settleNotice(orderText);
     return ok({ outTradeNo: settled.orderNo, tradeStatus: 'TRADE_SUCCESS', resultStatus: '9000' });
   });
 
   app.get('/sandbox/iap/products', { config: { auth: 'none' }, schema: { querystring: ProductsQuery } }, async (request) => {
-    const ids = textField(request.query, 'ids', '商品编号', 2_000)
+    const ids = textOf(request.query.ids)
       .split(',')
       .map((id) => id.trim())
       .filter(Boolean)
@@ -50,7 +49,7 @@ export const sandboxPaymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async 
   });
 
   app.post('/sandbox/iap/purchase', { config: { auth: 'none' }, schema: { body: PurchaseBody } }, async (request) => {
-    const productId = textField(request.body, 'productid', '商品编号', 100);
+    const productId = textOf(request.body.productid);
     if (!productId) throw badRequest('缺少商品编号');
     return ok(checkout.storePurchase(productId));
   });

@@ -1,7 +1,14 @@
 /** Turns catalogue entries into typed request functions over `globalRequest`. */
+import * as v from 'valibot';
 import type { Envelope, FieldValue, Fields } from '@/common/envelope';
-import { globalRequest } from '@/common/request';
+import { globalRequest, showRefusal } from '@/common/request';
 import type { CatalogueEntry } from './catalogue';
+import { REPLIES } from './replies';
+
+/** What a refused reply that did not fit its operation's check says. */
+export const UNFIT_REPLY_TEXT = '数据异常，请稍后再试';
+/** The code of that refusal; the service itself never sends it. */
+export const UNFIT_REPLY_CODE = -1;
 
 /** One operation: sends its fields and completes with the envelope of a code-200 reply. */
 export type Operation<Sent, Data> = (fields: Sent) => Promise<Envelope<Data>>;
@@ -30,9 +37,21 @@ export function requestPath(entry: CatalogueEntry, fields: Fields): string {
   return value === undefined || value === null ? entry.path : `${entry.path}${encodeURIComponent(String(value))}`;
 }
 
+/**
+ * The operation's request function. A code-200 reply whose `data` does not fit the operation's
+ * check is a refusal like any other: its toast, and the call fails with an envelope, so that
+ * guards and indicators are released and no screen meets a value of the wrong type.
+ */
 export function bind(entry: CatalogueEntry): Operation<object | void, unknown> {
-  return (fields) => {
+  const schema = REPLIES[entry.name];
+  return async (fields) => {
     const sent = toFields(fields);
-    return globalRequest(requestPath(entry, sent), entry.method, sent);
+    const reply = await globalRequest(requestPath(entry, sent), entry.method, sent);
+    const checked = v.safeParse(schema, reply.data);
+    if (checked.success) return { ...reply, data: checked.output };
+    console.warn(`reply of ${entry.name} does not fit`, v.flatten(checked.issues).nested ?? checked.issues[0]?.message);
+    showRefusal(UNFIT_REPLY_TEXT);
+    const refusal: Envelope<null> = { code: UNFIT_REPLY_CODE, msg: UNFIT_REPLY_TEXT, data: null };
+    throw refusal;
   };
 }

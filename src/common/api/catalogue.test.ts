@@ -15,10 +15,13 @@ beforeEach(() => {
   installHost(fake);
 });
 
-/** Calls one operation by name with untyped fields, the way a table of cases needs to. */
+/**
+ * Calls one operation by name with untyped fields, the way a table of cases needs to; these cases
+ * look at what is sent, so the fake's empty reply may be refused by the operation's check.
+ */
 function call(name: keyof typeof $api, fields?: object): Promise<unknown> {
   const operation = $api[name] as (fields?: object) => Promise<unknown>;
-  return operation(fields);
+  return operation(fields).catch(() => undefined);
 }
 
 function lastRequest() {
@@ -67,12 +70,12 @@ describe('$api at the HTTP boundary', () => {
     expect(lastRequest()).toMatchObject({ method, url: `${config.baseUrl}${path}`, body });
   });
 
-  it('should complete with the whole envelope of a code-200 reply', async () => {
-    const envelope = { code: 200, msg: '', data: [{ id: 1, title: '新规' }], total: 31 };
+  it('should complete with the whole envelope of a code-200 reply, missing texts read as empty and extra fields kept', async () => {
+    const envelope = { code: 200, msg: '', data: [{ id: 1, title: '新规', source: '人社部' }], total: 31 };
     fake.net.handler = () => ({ status: 200, body: envelope });
 
     const reply = await $api.policyList({ pageNum: 1, pageSize: 10, search: '' });
 
-    expect(reply).toEqual(envelope);
+    expect(reply).toEqual({ ...envelope, data: [{ id: 1, title: '新规', source: '人社部', image: '', createTime: '' }] });
   });
 });

@@ -16,10 +16,9 @@ const table: readonly CatalogueEntry[] = catalogue;
  */
 export const $api = Object.fromEntries(table.map((entry) => [entry.name, bind(entry)])) as Api;
 
-export { UPLOAD_PATH, WATERMARK_UPLOAD_PATH, VERSION_PATH, SUGGESTION_PATHS } from './catalogue';
-export type { CatalogueEntry, CatalogueMethod, SuggestionOperation, SuggestionPath } from './catalogue';
-export type { Operation } from './bind';
-export type { Operations, OperationName, FieldsOf, DataOf } from './operations';
+export { VERSION_PATH } from './catalogue';
+export type { CatalogueEntry, SuggestionPath } from './catalogue';
+export type { OperationName, DataOf } from './operations';
 export type * from './types/wire';
 export type * from './types/common';
 export type * from './types/accounts';

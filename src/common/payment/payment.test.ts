@@ -5,6 +5,8 @@ import { ref } from 'vue';
 import { operationSub, priceFixed } from '@/common/format';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
+import type { ServiceSwitches } from '@/common/api';
+import { serveFake, type FakeEnvelope, type FakeService } from '@/testing/fake-service';
 import { invoiceUrl, payInfoUrl, payModeName, readProductIds } from './order-queries';
 import { lockProductId } from './product-id';
 import { choosePurchaseMode } from './purchase-mode';
@@ -45,9 +47,10 @@ describe('the amount left after a points deduction', () => {
 });
 
 describe('choosePurchaseMode', () => {
-  const anyCalls = () => fake.net.requests.filter((request) => request.url.includes('/api/common/any')).length;
-  const answerAny = (reply: unknown) => {
-    fake.net.handler = () => ({ status: 200, body: reply });
+  let service: FakeService;
+  const anyCalls = () => service.sent('commonAny').length;
+  const answerAny = (reply: FakeEnvelope<ServiceSwitches>) => {
+    service = serveFake(fake.net, { commonAny: reply });
   };
 
   it.each([

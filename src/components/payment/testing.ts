@@ -6,45 +6,38 @@ import type { Component } from 'vue';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { openScreen } from '@/testing/open-screen';
-import type { HttpRequest, InAppProduct, Query } from '@/host/types';
+import type { InAppProduct, Query } from '@/host/types';
+import { serveFake, type FakeAnswers, type FakeService } from '@/testing/fake-service';
 
-export const ok = (data: unknown) => ({ code: 200, msg: '', data });
-
-const pathOf = (request: HttpRequest) => new URL(request.url).pathname.replace('/vlmrApp', '');
-
-/** the fields a request carried: the query of a GET, the form body otherwise */
-export const fieldsOf = (request: HttpRequest) =>
-  Object.fromEntries(new URLSearchParams(request.method === 'GET' ? new URL(request.url).search : request.body));
+export { ok } from '@/testing/fake-service';
 
 export interface PaymentScreenSetup {
   /** the page stack below and with the payment page */
   stack: string[];
-  /** the service's replies by path, fresh for each test */
-  replies: () => Record<string, unknown>;
+  /** the service's replies by operation, fresh for each test */
+  replies: () => FakeAnswers;
   products: InAppProduct[];
 }
 
 export interface PaymentScreen {
   readonly fake: FakeHost;
-  /** the replies of the running test; a test may change them before opening the page */
-  readonly replies: Record<string, unknown>;
-  sentTo(path: string): HttpRequest[];
+  /** the fake service of the running test; a test may change its answers before opening the page */
+  readonly service: FakeService;
   toasts(): string[];
   open(query: Query): Promise<VueWrapper>;
   tapSubmit(wrapper: VueWrapper, times?: number): Promise<void>;
 }
 
-/** A payment page over a fake host whose service answers by path; each test starts afresh. */
+/** A payment page over a fake host and a fake service; each test starts afresh. */
 export function paymentScreen(screen: Component, setup: PaymentScreenSetup): PaymentScreen {
   const mounted: VueWrapper[] = [];
   let fake: FakeHost;
-  let replies: Record<string, unknown>;
+  let service: FakeService;
 
   beforeEach(() => {
     fake = createFakeHost();
     fake.nav.stack = [...setup.stack];
-    replies = setup.replies();
-    fake.net.handler = (request) => ({ status: 200, body: replies[pathOf(request)] ?? ok(null) });
+    service = serveFake(fake.net, setup.replies());
     fake.payments.products = [...setup.products];
     installHost(fake);
     setActivePinia(createPinia());
@@ -58,10 +51,9 @@ export function paymentScreen(screen: Component, setup: PaymentScreenSetup): Pay
     get fake() {
       return fake;
     },
-    get replies() {
-      return replies;
+    get service() {
+      return service;
     },
-    sentTo: (path) => fake.net.requests.filter((request) => pathOf(request) === path),
     toasts: () => fake.dialogs.toasts.map((toast) => toast.title),
     async open(query) {
       const { wrapper } = await openScreen(screen, query, { title: '支付信息', components: { VanButton: Button, VanSwitch: Switch } });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { compareVersions } from '@/host/sandbox/installed';
 import { buttonLabel, isNewer, megabytes, noteLines, notesOf } from './version';
 
 describe('version comparison', () => {
@@ -10,10 +11,16 @@ describe('version comparison', () => {
     ['1.4.7', '1.4.10', false],
     ['1.4', '1.4.7', false],
     ['2.0.0', '10.0.0', false],
+    ['1.5.0', '1.5', false],
+    ['1.5', '1.5.0', false],
+    ['1.5.1', '1.5', true],
+    ['1.x.2', '1.0.1', true],
     ['', '1.4.7', false],
     ['1.0.0', '', true],
-  ])('should find %j newer than %j: %s', (a, b, newer) => {
+  ])('should find %j newer than %j: %s, as the installer orders them', (a, b, newer) => {
     expect(isNewer(a, b)).toBe(newer);
+    // the update offer and the installer's downgrade refusal never disagree
+    if (a) expect(compareVersions(a, b) > 0).toBe(newer);
   });
 });
 

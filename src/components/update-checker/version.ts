@@ -1,17 +1,13 @@
 /** The update checker's rules: which version is newer, how the notes and the progress read. */
+import { compareVersions } from '@/host/sandbox/installed';
 
-/** Whether version `a` is newer than `b` (dotted numbers). An empty `a` is never newer. */
+/**
+ * Whether version `a` is newer than `b`, by the one version order the phone's installer uses
+ * too. An empty `a` is never newer.
+ */
 export function isNewer(a: string | null | undefined, b: string | null | undefined): boolean {
   if (!a) return false;
-  const left = a.split('.');
-  const right = (b ?? '').split('.');
-  const shared = Math.min(left.length, right.length);
-  for (let i = 0; i < shared; i += 1) {
-    const x = Number.parseInt(left[i], 10) || 0;
-    const y = Number.parseInt(right[i], 10) || 0;
-    if (x !== y) return x > y;
-  }
-  return left.length > right.length;
+  return compareVersions(a, b ?? '') > 0;
 }
 
 export const NOTES_BEFORE_CHECK = '优化内容，提升用户体验';

@@ -258,7 +258,14 @@ export function createBrowserNavigation(setup: NavigationSetup, overlays: HostOv
     /** Opens the page the address bar names, when it is a page of the map; the entry page otherwise. */
     start(): Promise<void> {
       const hash = typeof window === 'undefined' ? '' : readHash(window.location.hash);
-      return navigation.reLaunch(hash && byRoute.has(parseUrl(hash).route) ? hash : setup.entry);
+      return serialise(async () => {
+        await relaunch(hash && byRoute.has(parseUrl(hash).route) ? hash : setup.entry);
+        if (!backLeadsHome(stack.stack())) return;
+        // a page restored alone: the browser's back button leads to the entry, as its back arrow does
+        const below: HistoryState = { vm: generation, depth: 0 };
+        window.history.replaceState(below, '', `#${setup.entry}`);
+        writeAddress('push');
+      });
     },
     registerContext(id: number, context: PageContext): void {
       contexts.set(id, context);

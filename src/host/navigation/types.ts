@@ -54,7 +54,7 @@ export interface BarColours {
  * carries more per route where it likes; the host reads only this.
  */
 export interface HostRoute {
-  route: string;
+  readonly route: string;
   /** title-bar text; empty: none, or set by the screen at run time */
   readonly title: string;
   /** the screen draws its own title bar */

@@ -21,10 +21,14 @@ export function versionCodeOf(version: string): number {
   return Number(version.split('.').join(''));
 }
 
-/** Below 0 when `a` is older than `b`, 0 when equal, above 0 when newer; parts compare as numbers. */
+/**
+ * Below 0 when `a` is older than `b`, 0 when equal, above 0 when newer; parts compare as numbers,
+ * missing and unreadable parts as 0 (1.5 and 1.5.0 are the same version).
+ */
 export function compareVersions(a: string, b: string): number {
-  const left = a.split('.').map(Number);
-  const right = b.split('.').map(Number);
+  const parts = (version: string) => version.split('.').map((part) => Number.parseInt(part, 10) || 0);
+  const left = parts(a);
+  const right = parts(b);
   for (let i = 0; i < Math.max(left.length, right.length); i += 1) {
     const difference = (left[i] ?? 0) - (right[i] ?? 0);
     if (difference !== 0) return difference;

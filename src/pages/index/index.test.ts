@@ -4,13 +4,15 @@ import { createPinia, setActivePinia } from 'pinia';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/navigation/page-context';
-import { TransportError, type HttpRequest, type HttpResponse } from '@/host/types';
+import { TransportError } from '@/host/types';
 import { useSessionStore } from '@/store';
+import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import HomePage from './index.vue';
 
 let fake: FakeHost;
 let context: PageContext;
 let wrapper: VueWrapper | undefined;
+let service: FakeService;
 
 const FEEDS = {
   demandList: [{ title: '上海市仓储外包需求 & 加急', createTime: '2026-05-06 09:30:00' }],
@@ -18,24 +20,6 @@ const FEEDS = {
   precedentsList: [{ title: '张某诉某公司加班费纠纷案', createTime: '2026-05-04 11:00:00' }],
 };
 
-const pathOf = (request: HttpRequest) => new URL(request.url).pathname.replace(/^\/vlmrApp/, '');
-const sent = (path: string) => fake.net.requests.filter((request) => pathOf(request) === path);
-
-function service(request: HttpRequest): HttpResponse {
-  const ok = (data: unknown) => ({ status: 200, body: { code: 200, msg: '', data } });
-  switch (pathOf(request)) {
-    case '/api/home/newsList':
-      return ok(FEEDS);
-    case '/api/banner/list':
-      return ok([{ image: '/b.svg', openType: 1, openParam: '3' }]);
-    case '/api/common/customerService':
-      return ok({ phone: '400-820-2026' });
-    case '/api/common/version':
-      return ok({ AndroidVersion: '1.4.7', AndroidUpdateUrl: '', IOSVersion: '1.4.7', IOSUpdateUrl: '', content: '' });
-    default:
-      return { status: 200, body: { code: 404, msg: '接口不存在', data: null } };
-  }
-}
 
 async function openHome(): Promise<void> {
   context = createPageContext('首页');
@@ -59,7 +43,15 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakeHost();
   fake.nav.stack = ['/pages/index/index'];
-  fake.net.handler = service;
+  service = serveFake(
+    fake.net,
+    {
+      newsList: ok(FEEDS),
+      bannerList: ok([{ image: '/b.svg', openType: 1, openParam: '3' }]),
+      customerService: ok({ phone: '400-820-2026' }),
+    },
+    { '/api/common/version': ok({ AndroidVersion: '1.4.7', AndroidUpdateUrl: '', IOSVersion: '1.4.7', IOSUpdateUrl: '', content: '' }) },
+  );
   fake.storage.set('playStartBanner', 'played');
   installHost(fake);
   setActivePinia(createPinia());
@@ -80,7 +72,7 @@ describe('opening the home screen', () => {
 
     fake.storage.set('playStartBanner', 'played');
     await showAgain();
-    expect(sent('/api/home/newsList')).toHaveLength(1);
+    expect(service.sent('newsList')).toHaveLength(1);
     expect(wrapper?.findAll('[data-test="feed-item"]')).toHaveLength(3);
   });
 
@@ -88,19 +80,19 @@ describe('opening the home screen', () => {
     fake.net.type = 'none';
     await openHome();
     vi.advanceTimersByTime(500);
-    expect(sent('/api/common/version')).toHaveLength(0);
+    expect(service.sent('/api/common/version')).toHaveLength(0);
 
     fake.net.setNetworkType('wifi');
     await flushPromises();
-    expect(sent('/api/home/newsList')).toHaveLength(2);
+    expect(service.sent('newsList')).toHaveLength(2);
     vi.advanceTimersByTime(100);
     await flushPromises();
-    expect(sent('/api/common/version')).toHaveLength(1);
+    expect(service.sent('/api/common/version')).toHaveLength(1);
 
     fake.net.setNetworkType('none');
     fake.net.setNetworkType('4g');
     await flushPromises();
-    expect(sent('/api/home/newsList')).toHaveLength(2);
+    expect(service.sent('newsList')).toHaveLength(2);
   });
 
   it('should ask for the banners of the current city and hide the case feed with falv on', async () => {
@@ -108,7 +100,7 @@ describe('opening the home screen', () => {
     store.city = '上海市';
     store.falv = true;
     await openHome();
-    expect(new URL(sent('/api/banner/list')[0].url).searchParams.get('city')).toBe('上海市');
+    expect(service.sent('bannerList')[0].city).toBe('上海市');
     expect(wrapper?.findAll('[data-test="channel"]')).toHaveLength(7);
     expect(wrapper?.find('[data-test="feed-判例解读"]').exists()).toBe(false);
   });
@@ -176,10 +168,10 @@ describe('one dialog at a time', () => {
     vi.advanceTimersByTime(500);
     await flushPromises();
     expect(fake.dialogs.modals).toHaveLength(1);
-    expect(sent('/api/common/version')).toHaveLength(0);
+    expect(service.sent('/api/common/version')).toHaveLength(0);
 
     await question.answer(false);
-    expect(sent('/api/common/version')).toHaveLength(1);
+    expect(service.sent('/api/common/version')).toHaveLength(1);
   });
 
   it.each([
@@ -199,10 +191,8 @@ describe('one dialog at a time', () => {
 
 describe('waiting and failing feeds', () => {
   it('should show grey lines while the feeds are on their way, and a retry where they failed', async () => {
-    const answer = fake.net.handler;
     let release: () => void = () => undefined;
-    fake.net.handler = (request) =>
-      pathOf(request) === '/api/home/newsList' ? new Promise((resolve) => (release = () => resolve(answer(request) as HttpResponse))) : answer(request);
+    service.answers.newsList = () => new Promise((resolve) => (release = () => resolve(ok(FEEDS))));
     fake.storage.set('isGetLocation', 2);
     await openHome();
     expect(wrapper?.findAll('[data-test="feed-skeleton"]')).toHaveLength(3);
@@ -213,8 +203,7 @@ describe('waiting and failing feeds', () => {
   });
 
   it('should end a pull-down at once on a network failure and bring the feeds back through the retry', async () => {
-    const answer = fake.net.handler;
-    fake.net.handler = (request) => (pathOf(request) === '/api/home/newsList' ? Promise.reject(new TransportError('offline')) : answer(request));
+    service.answers.newsList = () => Promise.reject(new TransportError('offline'));
     fake.storage.set('isGetLocation', 2);
     await openHome();
     runHooks(context, 'pullDownRefresh');
@@ -222,7 +211,7 @@ describe('waiting and failing feeds', () => {
     expect(fake.nav.pullDownStops).toBe(1);
     expect(wrapper?.findAll('[data-test="load-retry"]')).toHaveLength(3);
 
-    fake.net.handler = answer;
+    service.answers.newsList = ok(FEEDS);
     await wrapper?.get('[data-test="load-retry"]').trigger('click');
     await flushPromises();
     expect(wrapper?.findAll('[data-test="feed-item"]')).toHaveLength(3);

@@ -5,7 +5,8 @@ import { nextTick, type Component } from 'vue';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/navigation/page-context';
-import { TransportError, type HttpRequest, type HttpResponse } from '@/host/types';
+import { TransportError } from '@/host/types';
+import { serveFake, wire, type FakeService, type SentFields, type WireReply } from '@/testing/fake-service';
 import AvoidRisk from './avoid-risk.vue';
 import Interpretation from './interpretation.vue';
 import LawsRegulations from './laws-regulations.vue';
@@ -15,28 +16,16 @@ import NewsDetail from './news-detail.vue';
 let fake: FakeHost;
 const mounted: VueWrapper[] = [];
 
-/** What the fake service answers per path; lists page 25 rows built by `row`. */
-type Answer = (query: URLSearchParams) => { code: number; msg?: string; data: unknown; total?: number };
-let answers: Record<string, Answer>;
+let service: FakeService;
 
-function pagedRows(row: (id: number) => Record<string, unknown>, total = 25): Answer {
-  return (query) => {
-    const page = Number(query.get('pageNum'));
+/** A list of 25 rows built by `row`, paged as the service pages it. */
+function pagedRows(row: (id: number) => Record<string, unknown>, total = 25): (fields: SentFields) => WireReply {
+  return (fields) => {
+    const page = Number(fields.pageNum);
     const ids = Array.from({ length: 10 }, (_, i) => (page - 1) * 10 + i + 1).filter((id) => id <= total);
-    return { code: 200, data: ids.map(row), total };
+    return wire({ code: 200, msg: '', data: ids.map(row), total });
   };
 }
-
-function service(request: HttpRequest): HttpResponse {
-  const url = new URL(request.url);
-  const path = url.pathname.replace(/^\/vlmrApp/, '');
-  const answer = answers[path];
-  if (!answer) return { status: 200, body: { code: 404, msg: '接口不存在', data: null } };
-  return { status: 200, body: { msg: '', ...answer(url.searchParams) } };
-}
-
-const sent = (path: string) =>
-  fake.net.requests.filter((request) => request.url.includes(path)).map((request) => Object.fromEntries(new URL(request.url).searchParams));
 
 async function openPage(screen: Component, query: Record<string, string> = {}): Promise<{ wrapper: VueWrapper; context: PageContext }> {
   const context = createPageContext();
@@ -55,10 +44,9 @@ async function reachBottom(context: PageContext) {
 
 beforeEach(() => {
   fake = createFakeHost();
-  fake.net.handler = service;
+  service = serveFake(fake.net);
   installHost(fake);
   setActivePinia(createPinia());
-  answers = {};
 });
 
 afterEach(() => {
@@ -68,7 +56,7 @@ afterEach(() => {
 
 describe('news list', () => {
   beforeEach(() => {
-    answers['/api/new/policyList'] = pagedRows((id) => ({ id, image: '', title: `新闻${id}`, createTime: '', isDeblocking: id === 2 ? 2 : 1, price: 9.9 }));
+    service.answers.policyList = pagedRows((id) => ({ id, image: '', title: `新闻${id}`, createTime: '', isDeblocking: id === 2 ? 2 : 1, price: 9.9 }));
   });
 
   it('should open the payment for a locked row and the detail for a readable one', async () => {
@@ -89,14 +77,14 @@ describe('news list', () => {
 
     fake.events.emit('updateCourse');
     await flushPromises();
-    expect(sent('policyList').map((query) => query.pageNum)).toEqual(['1', '2', '1']);
+    expect(service.sent('policyList').map((query) => query.pageNum)).toEqual(['1', '2', '1']);
     expect(wrapper.findAll('.news__row')).toHaveLength(10);
 
     wrapper.unmount();
     mounted.splice(0);
     fake.events.emit('updateCourse');
     await flushPromises();
-    expect(sent('policyList')).toHaveLength(3);
+    expect(service.sent('policyList')).toHaveLength(3);
   });
 
   it('should offer a retry in place of the list when its first load met a network failure', async () => {
@@ -128,7 +116,7 @@ describe('news list', () => {
     await vi.advanceTimersByTimeAsync(500);
     await flushPromises();
     await reachBottom(context);
-    expect(sent('policyList').map((query) => [query.pageNum, query.search])).toEqual([
+    expect(service.sent('policyList').map((query) => [query.pageNum, query.search])).toEqual([
       ['1', ''],
       ['1', '社保'],
       ['2', '社保'],
@@ -137,10 +125,10 @@ describe('news list', () => {
 });
 
 describe('news detail', () => {
-  const item = { id: 5, title: '标题', createTime: '2026-01-01', content: '<p>正文</p>', isCollect: 2, isDeblocking: 1, price: 0 };
+  const item = { id: 5, title: '标题', createTime: '2026-01-01', content: '<p>正文</p>', isCollect: 2, isDeblocking: 1, price: 0 } as const;
 
   it('should give its place to the payment page when the item is locked', async () => {
-    answers['/api/new/policyInfo'] = () => ({ code: 200, data: { ...item, annex: '', isDeblocking: 2, price: 0.5 } });
+    service.answers.policyInfo = () => ({ code: 200, data: { ...item, annex: '', isDeblocking: 2, price: 0.5 } });
     const { wrapper } = await openPage(NewsDetail, { newId: '5' });
     expect(fake.nav.calls).toEqual([expect.objectContaining({ op: 'redirectTo', url: '/pages/pay-page/pay-page?type=1&id=5&money=0.5' })]);
     expect(wrapper.find('.reading-detail__body').exists()).toBe(false);
@@ -150,14 +138,14 @@ describe('news detail', () => {
     ['', false],
     ['/vlmrApp/api/new/annex/k/a.pdf', true],
   ])('should show the attachment row only for a non-empty annex (%s)', async (annex, shown) => {
-    answers['/api/new/policyInfo'] = () => ({ code: 200, data: { ...item, annex } });
+    service.answers.policyInfo = () => ({ code: 200, data: { ...item, annex } });
     const { wrapper } = await openPage(NewsDetail, { newId: '5' });
     expect(wrapper.find('.attachment-row').exists()).toBe(shown);
   });
 
   it('should go back one page 1000 ms after a 403 and not after other refusals', async () => {
     vi.useFakeTimers();
-    answers['/api/new/policyInfo'] = (query) => ({ code: query.get('id') === '404' ? 500 : 403, msg: '内容不存在或已下架', data: null });
+    service.answers.policyInfo = (fields) => ({ code: fields.id === '404' ? 500 : 403, msg: '内容不存在或已下架', data: null });
     await openPage(NewsDetail, { newId: '404' });
     await openPage(NewsDetail, { newId: '5' });
     await vi.advanceTimersByTimeAsync(990);
@@ -168,7 +156,7 @@ describe('news detail', () => {
 
   it('should offer a retry where the item could not be loaded, and show it once it comes', async () => {
     let failing = true;
-    answers['/api/new/policyInfo'] = () => (failing ? { code: 500, msg: '出错啦~', data: null } : { code: 200, data: { ...item, annex: '' } });
+    service.answers.policyInfo = () => (failing ? { code: 500, msg: '出错啦~', data: null } : { code: 200, data: { ...item, annex: '' } });
     const { wrapper } = await openPage(NewsDetail, { newId: '5' });
     expect(wrapper.get('[role="alert"]').text()).toContain('加载失败');
 
@@ -180,11 +168,11 @@ describe('news detail', () => {
   });
 
   it('should load the item again when an unlock is reported', async () => {
-    answers['/api/new/policyInfo'] = () => ({ code: 200, data: { ...item, annex: '' } });
+    service.answers.policyInfo = () => ({ code: 200, data: { ...item, annex: '' } });
     await openPage(NewsDetail, { newId: '5' });
     fake.events.emit('updateCourse');
     await flushPromises();
-    expect(sent('policyInfo').map((query) => query.id)).toEqual(['5', '5']);
+    expect(service.sent('policyInfo').map((query) => query.id)).toEqual(['5', '5']);
   });
 
   it('should load nothing without newId', async () => {
@@ -195,7 +183,7 @@ describe('news detail', () => {
 
 describe('risk-avoidance list', () => {
   beforeEach(() => {
-    answers['/api/new/avoidRiskList'] = pagedRows((id) => ({
+    service.answers.avoidRiskList = pagedRows((id) => ({
       id,
       title: `文章${id}`,
       content: `<p>${'字'.repeat(id === 1 ? 150 : 30)}</p>`,
@@ -228,7 +216,7 @@ describe('risk-avoidance list', () => {
   it('should fill the search box from the query and list only matches', async () => {
     const { wrapper } = await openPage(AvoidRisk, { search: '工伤' });
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('工伤');
-    expect(sent('avoidRiskList')[0]).toMatchObject({ pageNum: '1', search: '工伤' });
+    expect(service.sent('avoidRiskList')[0]).toMatchObject({ pageNum: '1', search: '工伤' });
   });
 
   it('should load page 1 of a typed but unconfirmed word at the next bottom-reach', async () => {
@@ -238,7 +226,7 @@ describe('risk-avoidance list', () => {
     await vi.advanceTimersByTimeAsync(500);
     await flushPromises();
     await reachBottom(context);
-    expect(sent('avoidRiskList').map((query) => [query.pageNum, query.search])).toEqual([
+    expect(service.sent('avoidRiskList').map((query) => [query.pageNum, query.search])).toEqual([
       ['1', ''],
       ['1', '加班'],
       ['1', '加班'],
@@ -249,7 +237,7 @@ describe('risk-avoidance list', () => {
 
 describe('case list', () => {
   beforeEach(() => {
-    answers['/api/new/precedentsList'] = pagedRows((id) => ({
+    service.answers.precedentsList = pagedRows((id) => ({
       id,
       title: `案件${id}`,
       basicCase: id === 1 ? '' : '<p>案情</p>',
@@ -278,7 +266,7 @@ describe('case list', () => {
 
 describe('laws list', () => {
   beforeEach(() => {
-    answers['/api/new/lawList'] = pagedRows((id) => ({
+    service.answers.lawList = pagedRows((id) => ({
       id,
       title: `条文${id}`,
       content: `<p>${'字'.repeat(id % 2 ? 201 : 200)}</p>`,
@@ -287,7 +275,7 @@ describe('laws list', () => {
     }));
   });
 
-  const searches = () => sent('lawList').map((query) => query.search);
+  const searches = () => service.sent('lawList').map((query) => query.search);
 
   it('should reload after a pause in typing, not when the text is emptied, and at once on confirming', async () => {
     vi.useFakeTimers();

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, fieldsOf, paymentScreen } from '@/components/payment/testing';
+import { ok, paymentScreen } from '@/components/payment/testing';
 import { TransportError, type Query } from '@/host/types';
 import PayPage from './pay-page.vue';
 
 const screen = paymentScreen(PayPage, {
   stack: ['/pages/index/news', '/pages/pay-page/pay-page'],
   replies: () => ({
-    '/api/common/any': ok({ any: '1', law: '0', mall: '1' }),
-    '/api/deblocking/ali': ok({ orderNo: 'VM1', orderInfo: 'signed-order-text' }),
-    '/api/apple/pay/deblocking': ok(null),
+    commonAny: ok({ any: '1', law: '0', mall: '1' }),
+    deblockingAli: ok({ orderNo: 'VM1', orderInfo: 'signed-order-text' }),
+    deblockingIos: ok(null),
   }),
   products: [{ productid: 'vlmr_lock9', title: '内容解锁', description: '', price: '9.90' }],
 });
-const { sentTo, toasts, tapSubmit } = screen;
+const { toasts, tapSubmit } = screen;
+const sent = (name: Parameters<typeof screen.service.sent>[0]) => screen.service.sent(name);
 const openPage = (query: Query = { type: '1', id: '12', money: '9.90' }) => screen.open(query);
 
 afterEach(() => {
@@ -30,7 +31,7 @@ describe('unlock payment page by Alipay', () => {
     screen.fake.payments.hold = true;
     const wrapper = await openPage();
     await tapSubmit(wrapper, 5);
-    expect(sentTo('/api/deblocking/ali').map(fieldsOf)).toEqual([{ otherId: '12', type: '1' }]);
+    expect(sent('deblockingAli')).toEqual([{ otherId: '12', type: '1' }]);
     expect(screen.fake.payments.requests).toEqual([{ provider: 'alipay', orderInfo: 'signed-order-text' }]);
   });
 
@@ -59,19 +60,19 @@ describe('unlock payment page by Alipay', () => {
     expect(toasts()).toEqual(['支付失败']);
     expect(screen.fake.dialogs.loading).toBe(false);
     await tapSubmit(wrapper);
-    expect(sentTo('/api/deblocking/ali')).toHaveLength(2);
+    expect(sent('deblockingAli')).toHaveLength(2);
     expect(heard).toEqual([]);
   });
 
   it('should open the guard and hide the indicator when the order is refused', async () => {
-    screen.replies['/api/deblocking/ali'] = { code: 400, msg: '您已解锁该内容，无需重复支付', data: null };
+    screen.service.answers.deblockingAli = { code: 400, msg: '您已解锁该内容，无需重复支付', data: null };
     const wrapper = await openPage();
     await tapSubmit(wrapper);
     expect(toasts()).toEqual(['您已解锁该内容，无需重复支付']);
     expect(screen.fake.dialogs.loading).toBe(false);
     expect(screen.fake.payments.requests).toEqual([]);
     await tapSubmit(wrapper);
-    expect(sentTo('/api/deblocking/ali')).toHaveLength(2);
+    expect(sent('deblockingAli')).toHaveLength(2);
   });
 
   it('should take a new tap at once and hide the indicator after a network failure', async () => {
@@ -109,15 +110,15 @@ describe('unlock payment page by in-app purchase', () => {
     await tapSubmit(wrapper);
     expect(screen.fake.payments.productRequests).toEqual([['vlmr_lock9']]);
     expect(screen.fake.payments.requests).toEqual([{ provider: 'appleiap', orderInfo: { productid: 'vlmr_lock9' } }]);
-    expect(sentTo('/api/apple/pay/deblocking').map(fieldsOf)).toEqual([
+    expect(sent('deblockingIos')).toEqual([
       { appleId: 'vlmr_lock9', otherId: '12', receiptData: 'fake-receipt-1', transactionID: 'fake-transaction-1', type: '1' },
     ]);
-    expect(sentTo('/api/deblocking/ali')).toHaveLength(0);
+    expect(sent('deblockingAli')).toHaveLength(0);
     expect(toasts()).toEqual(['解锁成功']);
   });
 
   it('should use Alipay on an Apple phone whose switch says "0"', async () => {
-    screen.replies['/api/common/any'] = ok({ any: '0', law: '0', mall: '1' });
+    screen.service.answers.commonAny = ok({ any: '0', law: '0', mall: '1' });
     const wrapper = await openPage();
     expect(wrapper.find('[data-test="pay-method-alipay"]').exists()).toBe(true);
     await tapSubmit(wrapper);
@@ -146,11 +147,11 @@ describe('unlock payment page by in-app purchase', () => {
     expect(toasts()).toEqual(['用户取消']);
     await tapSubmit(wrapper);
     expect(screen.fake.payments.requests).toHaveLength(2);
-    expect(sentTo('/api/apple/pay/deblocking')).toHaveLength(0);
+    expect(sent('deblockingIos')).toHaveLength(0);
   });
 
   it('should stay closed and raise nothing when the service refuses the paid receipt', async () => {
-    screen.replies['/api/apple/pay/deblocking'] = { code: 400, msg: '购买凭证无效', data: null };
+    screen.service.answers.deblockingIos = { code: 400, msg: '购买凭证无效', data: null };
     const heard: number[] = [];
     screen.fake.events.on('updateCourse', () => heard.push(1));
     const wrapper = await openPage();

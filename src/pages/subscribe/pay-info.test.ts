@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { ok, fieldsOf, paymentScreen } from '@/components/payment/testing';
+import { ok, paymentScreen } from '@/components/payment/testing';
 import type { Platform } from '@/host/types';
 import PayInfo from './pay-info.vue';
 
@@ -9,17 +9,18 @@ const QUERY = { pzId: '3', money: '120', appleId: 'vlmr_vip_year', ids: '["vlmr_
 const screen = paymentScreen(PayInfo, {
   stack: ['/pages/subscribe/subscribe', '/pages/subscribe/pay-info'],
   replies: () => ({
-    '/api/common/any': ok({ any: '1', law: '0', mall: '1' }),
-    '/api/subscribe/goPay': ok({ money: 99, integral: 1234, deduction: 1 }),
-    '/api/subscribe/ali': ok({ orderNo: 'VM9', orderInfo: 'signed-order-text' }),
-    '/api/apple/pay/vip': ok({ orderNo: 'VM10' }),
+    commonAny: ok({ any: '1', law: '0', mall: '1' }),
+    goPay: ok({ money: 99, integral: 1234, deduction: 1 }),
+    aliPay: ok({ orderNo: 'VM9', orderInfo: 'signed-order-text' }),
+    iosPay: ok({ orderNo: 'VM10' }),
   }),
   products: [
     { productid: 'vlmr_vip_month', title: '月度会员', description: '', price: '19.90' },
     { productid: 'vlmr_vip_year', title: '年度会员', description: '', price: '99.00' },
   ],
 });
-const { sentTo, toasts, tapSubmit } = screen;
+const { toasts, tapSubmit } = screen;
+const sent = (name: Parameters<typeof screen.service.sent>[0]) => screen.service.sent(name);
 const openPage = (query = QUERY) => screen.open(query);
 
 describe('membership payment figures', () => {
@@ -29,9 +30,9 @@ describe('membership payment figures', () => {
     ['ios', '0', '3'],
   ] as [Platform, string, string][])('should ask goPay on %s (any %s) with type %s', async (platform, any, type) => {
     screen.fake.system.current.platform = platform;
-    screen.replies['/api/common/any'] = ok({ any, law: '0', mall: '1' });
+    screen.service.answers.commonAny = ok({ any, law: '0', mall: '1' });
     await openPage();
-    expect(sentTo('/api/subscribe/goPay').map(fieldsOf)).toEqual([{ id: '3', type }]);
+    expect(sent('goPay')).toEqual([{ id: '3', type }]);
   });
 
   it('should show the amount of goPay, not of the query, and take the deduction off when the switch is on', async () => {
@@ -53,7 +54,7 @@ describe('membership by Alipay', () => {
     const wrapper = await openPage();
     if (position === 'on') await wrapper.get('[data-test="pay-points-switch"]').trigger('click');
     await tapSubmit(wrapper, 3);
-    expect(sentTo('/api/subscribe/ali').map(fieldsOf)).toEqual([{ id: '3', type: String(type) }]);
+    expect(sent('aliPay')).toEqual([{ id: '3', type: String(type) }]);
     expect(screen.fake.payments.requests).toEqual([{ provider: 'alipay', orderInfo: 'signed-order-text' }]);
     expect(toasts()).toEqual(['支付成功']);
     expect(screen.fake.nav.stack).toEqual(['/pages/subscribe/subscribe', '/pages/subscribe/pay-success?orderNo=VM9']);
@@ -75,16 +76,16 @@ describe('membership by Alipay', () => {
     await tapSubmit(wrapper);
     expect(toasts()).toEqual(['支付失败']);
     await tapSubmit(wrapper);
-    expect(sentTo('/api/subscribe/ali')).toHaveLength(2);
+    expect(sent('aliPay')).toHaveLength(2);
     expect(screen.fake.nav.calls).toEqual([]);
   });
 
   it('should take a new tap after a refused order', async () => {
-    screen.replies['/api/subscribe/ali'] = { code: 404, msg: '会员套餐不存在', data: null };
+    screen.service.answers.aliPay = { code: 404, msg: '会员套餐不存在', data: null };
     const wrapper = await openPage();
     await tapSubmit(wrapper);
     await tapSubmit(wrapper);
-    expect(sentTo('/api/subscribe/ali')).toHaveLength(2);
+    expect(sent('aliPay')).toHaveLength(2);
     expect(screen.fake.dialogs.loading).toBe(false);
   });
 });
@@ -100,15 +101,15 @@ describe('membership by in-app purchase', () => {
     await tapSubmit(wrapper);
     expect(screen.fake.payments.productRequests).toEqual([['vlmr_vip_month', 'vlmr_vip_year']]);
     expect(screen.fake.payments.requests).toEqual([{ provider: 'appleiap', orderInfo: { productid: 'vlmr_vip_year' } }]);
-    expect(sentTo('/api/apple/pay/vip').map(fieldsOf)).toEqual([
+    expect(sent('iosPay')).toEqual([
       { appleId: 'vlmr_vip_year', receiptData: 'fake-receipt-1', transactionID: 'fake-transaction-1' },
     ]);
-    expect(sentTo('/api/subscribe/ali')).toEqual([]);
+    expect(sent('aliPay')).toEqual([]);
     expect(screen.fake.nav.stack).toEqual(['/pages/subscribe/subscribe', '/pages/subscribe/pay-success?orderNo=VM10']);
   });
 
   it('should stay closed when the service refuses the receipt', async () => {
-    screen.replies['/api/apple/pay/vip'] = { code: 400, msg: '购买凭证无效', data: null };
+    screen.service.answers.iosPay = { code: 400, msg: '购买凭证无效', data: null };
     const wrapper = await openPage();
     await tapSubmit(wrapper);
     await tapSubmit(wrapper);

@@ -5,16 +5,15 @@ import { Button } from 'vant';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/navigation/page-context';
-import type { HttpRequest } from '@/host/types';
 import { useSessionStore } from '@/store';
+import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import Subscribe from './subscribe.vue';
 
 let fake: FakeHost;
 let context: PageContext;
+let service: FakeService;
 const mounted: VueWrapper[] = [];
 
-const ok = (data: unknown) => ({ code: 200, msg: '', data });
-const pathOf = (request: HttpRequest) => new URL(request.url).pathname.replace('/vlmrApp', '');
 const PLANS = [
   { id: 1, title: '月度会员', money: 19.9, appleId: 'vlmr_vip_month' },
   { id: 3, title: '年度会员', money: 99, appleId: 'vlmr_vip_year' },
@@ -24,12 +23,11 @@ async function openTab(validity: number | undefined) {
   const store = useSessionStore();
   store.hasLogin = validity !== undefined;
   store.uerInfo = validity === undefined ? {} : { id: 1, userId: 1, validity };
-  fake.net.handler = (request) => {
-    const path = pathOf(request);
-    if (path === '/api/subscribe/member') return { status: 200, body: ok(PLANS) };
-    if (path === '/api/subscribe/benefits') return { status: 200, body: ok([{ icon: '/b.svg', title: '免费查看' }]) };
-    return { status: 200, body: ok({ id: 1, userId: 1, validity: validity ? validity + 365 : 0 }) };
-  };
+  service = serveFake(fake.net, {
+    selectMember: ok(PLANS),
+    benefits: ok([{ icon: '/b.svg', title: '免费查看' }]),
+    getUserInfo: ok({ id: 1, userId: 1, validity: validity ? validity + 365 : 0 }),
+  });
   context = createPageContext('订阅');
   const wrapper = mount(Subscribe, {
     global: { provide: { [PAGE_CONTEXT]: context }, components: { VanButton: Button } },
@@ -62,7 +60,7 @@ describe('subscribe tab', () => {
   ])('should show %s its badge, from the record refreshed on showing', async (_name, validity, badge) => {
     const wrapper = await openTab(validity);
     expect(wrapper.get('[data-test="member-badge"]').text()).toBe(badge);
-    expect(fake.net.requests.some((request) => pathOf(request) === '/api/user/info')).toBe(validity !== undefined);
+    expect(service.sent('getUserInfo').length > 0).toBe(validity !== undefined);
   });
 
   it('should show each plan with two decimals and open the payment page for the one selected', async () => {
@@ -85,11 +83,11 @@ describe('subscribe tab', () => {
 
   it('should end the pull-down at once and load both lists again', async () => {
     await openTab(0);
-    const before = fake.net.requests.length;
+    const before = service.calls.length;
     runHooks(context, 'pullDownRefresh');
     expect(fake.nav.pullDownStops).toBe(1);
     await flushPromises();
-    expect(fake.net.requests.slice(before).map(pathOf).sort()).toEqual(['/api/subscribe/benefits', '/api/subscribe/member']);
+    expect(service.calls.slice(before).map((call) => call.name).sort()).toEqual(['benefits', 'selectMember']);
   });
 
   it('should open the records from the title-bar button', async () => {

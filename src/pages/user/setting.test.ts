@@ -7,6 +7,7 @@ import { createFakeHost, type FakeHost } from '@/testing/host';
 import { runHooks } from '@/host/navigation/page-context';
 import { useSessionStore } from '@/store';
 import { openScreen } from '@/testing/open-screen';
+import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import Setting from './setting.vue';
 
 const CANCEL_TEXT = '申请注销后工作人员将会在7个工作内进行审核，审核通过后将会收回该账号，是否确认注销？';
@@ -27,12 +28,13 @@ async function tap(wrapper: VueWrapper, text: string) {
   await flushPromises();
 }
 
-const userInfoCalls = () => fake.net.requests.filter((request) => request.url.includes('/api/user/info')).length;
+let service: FakeService;
+const userInfoCalls = () => service.sent('getUserInfo').length;
 
 beforeEach(() => {
   fake = createFakeHost();
   fake.nav.stack = ['/pages/user/user', '/pages/user/setting'];
-  fake.net.handler = () => ({ status: 200, body: { code: 200, msg: '', data: { userId: 'u1', id: 'u1', nickname: '甲乙' } } });
+  service = serveFake(fake.net, { getUserInfo: ok({ userId: 'u1', id: 'u1', nickname: '甲乙' }) });
   installHost(fake);
   setActivePinia(createPinia());
   useSessionStore().SETTOKEN('t');

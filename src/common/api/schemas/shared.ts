@@ -8,6 +8,12 @@ import * as v from 'valibot';
 /** A record identifier: number or text. */
 export const id = v.union([v.number(), v.string()]);
 
+/** Text that screens read (cut, search, show): missing or null reads as the empty text. */
+export const text = v.pipe(
+  v.optional(v.nullable(v.string()), ''),
+  v.transform((value) => value ?? ''),
+);
+
 /** Text that may be missing or null (read as absent). */
 export const optionalText = v.optional(v.pipe(v.nullable(v.string()), v.transform((value) => value ?? undefined)));
 
@@ -24,8 +30,27 @@ export const optionalFigure = v.optional(
   v.pipe(v.nullable(v.union([v.number(), v.string()])), v.transform((value) => value ?? undefined)),
 );
 
+/** A record (not a list): the fields given are checked, others pass as they are. */
+export function record<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    v.custom<unknown>((input) => !Array.isArray(input), 'a record, not a list'),
+    v.looseObject(entries),
+  );
+}
+
+/** A list of rows; a list's `data` must be a list. */
+export const list = v.array;
+
+/** A reply whose `data` no screen reads: only the code decides. */
+export const unread = v.unknown();
+
+/** A record that may be absent (null) when there is nothing to show. */
+export function maybe<S extends v.GenericSchema>(schema: S) {
+  return v.nullish(schema);
+}
+
 /** The user record of `getUserInfo`, as the session store keeps and persists it. */
-export const userRecord = v.looseObject({
+export const userRecord = record({
   id: v.optional(id),
   userId: v.optional(id),
   nickname: optionalText,

@@ -1,0 +1,64 @@
+/** Reply checks of the services market, publishing, promotion and specialists. */
+import * as v from 'valibot';
+import { orderInfo } from './membership';
+import { id, list, maybe, optionalFigure as figure, optionalNumber as flag, record, text } from './shared';
+
+const post = {
+  id,
+  headPortrait: text,
+  nickname: text,
+  createTime: text,
+  title: text,
+  requirement: text,
+  status: flag,
+  isDeblocking: flag,
+  price: figure,
+  contactName: text,
+  contactWechat: text,
+  contactMailbox: text,
+};
+
+export const demandPost = record({ ...post, typeStr: text, complete: flag, city: text });
+
+export const offerPost = record({ ...post, supplier: maybe(record({ unitName: text, unitIntroduction: text, image: text })) });
+
+export const demandDetail = record({
+  id,
+  title: text,
+  requirement: text,
+  type: figure,
+  city: text,
+  cityCode: text,
+  isPromotion: figure,
+  list: v.optional(v.nullable(list(record({ city: text, cityCode: text })))),
+});
+
+export const demandInsertData = maybe(record({ orderInfo: v.optional(orderInfo) }));
+
+export const demandCategory = record({ id: figure, type: text });
+
+export const promotionPlan = record({ id, choose: figure, day: figure, type: text, money: figure });
+
+export const specialist = record({
+  id,
+  headPortrait: text,
+  name: text,
+  clickRate: figure,
+  replyRate: figure,
+  genius: text,
+  introduction: text,
+  address: text,
+  displays: text,
+  province: text,
+  city: text,
+  serveType: text,
+  isDeblocking: flag,
+  price: figure,
+});
+
+export const specialistSettings = record({
+  serveTypeList: list(record({ id, title: text })),
+  chargeList: v.optional(v.array(v.unknown())),
+  geniusList: v.optional(v.array(v.unknown())),
+  qualificationList: v.optional(v.array(v.unknown())),
+});

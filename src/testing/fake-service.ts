@@ -1,0 +1,139 @@
+/**
+ * A fake of the service for unit and component tests, keyed by operation names: the paths and
+ * methods come from the catalogue, so a misspelt name does not compile and a screen that calls
+ * the wrong path meets no reply. It answers at the HTTP boundary (the fake host's `net`), so the
+ * real `globalRequest`, envelope handling and reply checks run.
+ */
+import { VERSION_PATH, type DataOf, type OperationName } from '@/common/api';
+import { catalogue, type CatalogueEntry } from '@/common/api/catalogue';
+import { config } from '@/common/config';
+import type { HttpRequest, HttpResponse } from '@/host/types';
+
+type DeepPartial<T> = T extends readonly (infer E)[]
+  ? readonly DeepPartial<E>[]
+  : T extends object
+    ? { readonly [K in keyof T]?: DeepPartial<T[K]> | null }
+    : T;
+
+/** An envelope as the service would send it; `data` may leave out fields a test does not need. */
+export interface FakeEnvelope<D> {
+  readonly code: number;
+  readonly msg?: string;
+  readonly data?: DeepPartial<D> | null;
+  readonly total?: number;
+}
+
+/** A reply as it arrives on the wire: any body (an HTML page, a malformed record), any status. */
+export interface WireReply {
+  readonly wire: unknown;
+  readonly status?: number;
+}
+
+export type FakeReply<D> = FakeEnvelope<D> | WireReply;
+
+/** The fields a call sent, as text, whether in the query string or the form-encoded body. */
+export type SentFields = Readonly<Record<string, string>>;
+
+export type FakeAnswer<D> = FakeReply<D> | ((fields: SentFields) => FakeReply<D> | Promise<FakeReply<D>>);
+
+export type FakeAnswers = { [N in OperationName]?: FakeAnswer<DataOf<N>> };
+
+/** Paths reached without a catalogue entry that tests answer too. */
+export interface FakeDirectAnswers {
+  [VERSION_PATH]?: FakeAnswer<unknown>;
+}
+
+export interface FakeCall {
+  readonly name: OperationName | keyof FakeDirectAnswers;
+  readonly fields: SentFields;
+}
+
+export interface FakeService {
+  /** the fake net's request handler */
+  readonly handle: (request: HttpRequest) => Promise<HttpResponse>;
+  /** the answers, which a test may change between calls */
+  readonly answers: FakeAnswers;
+  readonly direct: FakeDirectAnswers;
+  /** every call in the order they came, unanswered ones included */
+  readonly calls: FakeCall[];
+  /** the fields of each call of one operation */
+  sent(name: FakeCall['name']): SentFields[];
+}
+
+/** A code-200 envelope around `data`. */
+export function ok<D>(data: DeepPartial<D> | null, total?: number): FakeEnvelope<D> {
+  return total === undefined ? { code: 200, msg: '', data } : { code: 200, msg: '', data, total };
+}
+
+/** A body sent as it is: not necessarily an envelope, not necessarily JSON. */
+export function wire(body: unknown, status = 200): WireReply {
+  return { wire: body, status };
+}
+
+const basePath = new URL(config.baseUrl, 'http://localhost').pathname.replace(/\/$/, '');
+
+function fieldsOf(request: HttpRequest): SentFields {
+  const url = new URL(request.url, 'http://localhost');
+  const text = request.method === 'GET' ? url.search.slice(1) : (request.body ?? '');
+  return Object.fromEntries(new URLSearchParams(text));
+}
+
+function pathOf(request: HttpRequest): string {
+  const path = new URL(request.url, 'http://localhost').pathname;
+  return path.startsWith(basePath) ? path.slice(basePath.length) : path;
+}
+
+function matches(entry: CatalogueEntry, method: string, path: string): boolean {
+  if (entry.method.toUpperCase() !== method) return false;
+  return entry.pathField ? path.startsWith(entry.path) && path.length > entry.path.length : path === entry.path;
+}
+
+async function respond(answer: FakeAnswer<unknown>, fields: SentFields): Promise<HttpResponse> {
+  const reply = typeof answer === 'function' ? await answer(fields) : answer;
+  if ('wire' in reply) return { status: reply.status ?? 200, body: reply.wire };
+  // a copy, so a screen that changes its data does not change the next reply
+  return { status: 200, body: structuredClone(reply) };
+}
+
+export function fakeService(answers: FakeAnswers = {}, direct: FakeDirectAnswers = {}): FakeService {
+  const calls: FakeCall[] = [];
+  const entries: readonly CatalogueEntry[] = catalogue;
+
+  async function handle(request: HttpRequest): Promise<HttpResponse> {
+    const path = pathOf(request);
+    const fields = fieldsOf(request);
+    if (path === VERSION_PATH) {
+      calls.push({ name: VERSION_PATH, fields });
+      const answer = direct[VERSION_PATH];
+      return answer ? respond(answer, fields) : { status: 404, body: '' };
+    }
+    // two operations may share a path and method (a demand's detail): the answered one replies
+    const candidates = entries.filter((entry) => matches(entry, request.method, path));
+    const entry = candidates.find((candidate) => answers[candidate.name] !== undefined) ?? candidates[0];
+    if (!entry) return { status: 404, body: `<html>no route ${request.method} ${path}</html>` };
+    calls.push({ name: entry.name, fields });
+    const answer = answers[entry.name] as FakeAnswer<unknown> | undefined;
+    if (!answer) return { status: 200, body: { code: 404, msg: `no fake reply for ${entry.name}`, data: null } };
+    return respond(answer, fields);
+  }
+
+  return {
+    handle,
+    answers,
+    direct,
+    calls,
+    sent: (name) => calls.filter((call) => call.name === name).map((call) => call.fields),
+  };
+}
+
+/** Whatever fake net a test host has: all the fake service needs of it is its request handler. */
+export interface FakeNetLike {
+  handler: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+}
+
+/** Puts a fake service behind a fake host's net and returns it. */
+export function serveFake(net: FakeNetLike, answers: FakeAnswers = {}, direct: FakeDirectAnswers = {}): FakeService {
+  const service = fakeService(answers, direct);
+  net.handler = service.handle;
+  return service;
+}
