@@ -12,7 +12,7 @@ export interface FakeDevice extends HostDevice {
 
 export function createFakeSystem(): FakeSystem {
   const system: FakeSystem = {
-    current: { platform: 'android', windowWidth: 375, windowHeight: 667 },
+    current: { platform: 'android', windowWidth: 375, windowHeight: 667, reducedMotion: false },
     info: () => ({ ...system.current }),
   };
   return system;

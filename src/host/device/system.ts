@@ -10,6 +10,7 @@ export function createBrowserSystem(sandbox: Sandbox): HostSystem {
         platform: sandbox.state.platform,
         windowWidth: frame ? frame.clientWidth : window.innerWidth,
         windowHeight: frame ? frame.clientHeight : window.innerHeight,
+        reducedMotion: typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches,
       };
     },
   };

@@ -4,6 +4,8 @@ export interface SystemInfo {
   platform: Platform;
   windowWidth: number;
   windowHeight: number;
+  /** the user asked the system for less motion: nothing should move by itself */
+  reducedMotion: boolean;
 }
 
 export interface HostSystem {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { Swipe, SwipeItem } from 'vant';
 import { installHost } from '@/host';
@@ -11,12 +11,17 @@ const banners: Banner[] = [
   { image: '/b.svg', openType: 2, openParam: 'https://example.org/' },
 ];
 
+let fake = createFakeHost();
+
 function mountWith(reduce: boolean) {
-  vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduce && query.includes('reduce'), media: query }));
+  fake.system.current.reducedMotion = reduce;
   return mount(BannerCarousel, { props: { banners }, global: { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem } } });
 }
 
-afterEach(() => vi.unstubAllGlobals());
+beforeEach(() => {
+  fake = createFakeHost();
+  installHost(fake);
+});
 
 describe('BannerCarousel', () => {
   it.each([
@@ -28,8 +33,6 @@ describe('BannerCarousel', () => {
   });
 
   it('should open a banner with Enter', async () => {
-    const fake = createFakeHost();
-    installHost(fake);
     const wrapper = mountWith(false);
     const item = wrapper.findAll('.van-swipe-item')[0];
     expect(item.attributes('tabindex')).toBe('0');
