@@ -12,10 +12,12 @@ function onKeydown(event: KeyboardEvent): void {
 /**
  * Makes a tappable element that is not a button (a list row, a card, a feed item, a banner)
  * reachable with Tab and operable with Enter and Space, as a button is. Its click handler is the
- * one action; keys pressed inside a control within it stay that control's.
+ * one action; keys pressed inside a control within it stay that control's. `v-activate="false"`
+ * leaves the element as it is (a field that is a control of its own).
  */
-export const vActivate: Directive<HTMLElement> = {
-  mounted(element) {
+export const vActivate: Directive<HTMLElement, boolean | undefined> = {
+  mounted(element, binding) {
+    if (binding.value === false) return;
     if (!element.hasAttribute('role')) element.setAttribute('role', 'button');
     if (!element.hasAttribute('tabindex')) element.tabIndex = 0;
     element.addEventListener('keydown', onKeydown);

@@ -75,6 +75,20 @@ describe('PagedList', () => {
     expect(wrapper.findAll('.row')[12].attributes('data-open')).toBe('true');
   });
 
+  it.each([
+    ['an empty first page', true, '暂无数据'],
+    ['the last page', false, '没有更多了'],
+  ])('should end the list with its own foot after %s', async (_name, empty, foot) => {
+    const { wrapper, paged } = mountList(({ pageNum }) =>
+      Promise.resolve({ code: 200, msg: '', data: empty ? [] : [{ id: pageNum, open: false }], total: empty ? 0 : 2 }),
+    );
+    await paged().reload();
+    if (!empty) await paged().loadNext();
+    await flushPromises();
+    expect(wrapper.text()).toContain(foot);
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+  });
+
   it('should offer a retry for a failed page that asks for the same page again', async () => {
     const list = service();
     const { wrapper, paged } = mountList(list.fetch);

@@ -179,4 +179,11 @@ describe('SearchBox confirming and clearing', () => {
     expect(wrapper.emitted('confirm')).toBeUndefined();
     expect(wrapper.get('input').attributes('readonly')).toBeDefined();
   });
+
+  it('should be one keyboard entry when disabled, opened with Enter', async () => {
+    const { wrapper } = mountBox({ disabled: true, apiUrl: '' });
+    expect(wrapper.attributes()).toMatchObject({ role: 'button', tabindex: '0' });
+    await wrapper.trigger('keydown', { key: 'Enter' });
+    expect(wrapper.emitted('tapme')).toHaveLength(1);
+  });
 });
