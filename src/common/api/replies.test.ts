@@ -56,6 +56,7 @@ const MALFORMED: [string, Called, unknown][] = [
   ['null data of an unlock order', 'deblockingAli', envelope(null)],
   ['an unlock order without orderInfo', 'deblockingAli', envelope({ orderNo: 'x' })],
   ['an unlock order whose orderInfo is empty', 'deblockingAli', envelope({ orderInfo: '' })],
+  ['an Alipay order that is a record', 'deblockingAli', envelope({ orderInfo: { sign: 'x' } })],
   ['a membership order without orderInfo', 'aliPay', envelope({ orderNo: 'VM1' })],
   ['payment figures that are records', 'goPay', envelope({ money: { v: 1 }, integral: 0, deduction: 0 })],
   ['switches that are a list', 'commonAny', envelope([1, 1, 1])],

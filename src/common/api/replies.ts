@@ -3,6 +3,7 @@
  * it. A reply that does not fit is refused at the catalogue boundary (see `bind.ts`).
  */
 import type * as v from 'valibot';
+import type { DataOf } from './operations';
 import * as accounts from './schemas/accounts';
 import * as other from './schemas/activities';
 import * as common from './schemas/common';
@@ -13,7 +14,7 @@ import * as membership from './schemas/membership';
 import { list, maybe, unread, userRecord } from './schemas/shared';
 import type { OperationName } from './operations';
 
-export const REPLIES: { readonly [N in OperationName]: v.GenericSchema } = {
+export const REPLIES = {
   qdList: list(content.startPicture),
   loginDo: accounts.loginData,
   registerDo: accounts.registerData,
@@ -113,5 +114,16 @@ export const REPLIES: { readonly [N in OperationName]: v.GenericSchema } = {
   orderOperate: unread,
   retrieveSms: unread,
   retrievePassword: unread,
-};
+} satisfies { readonly [N in OperationName]: v.GenericSchema };
+
+/** The operations whose checked `data` is already of their wire type, field for field. */
+type Fitting = { [N in OperationName]: v.InferOutput<(typeof REPLIES)[N]> extends DataOf<N> ? N : never }[OperationName];
+
+/**
+ * The payment and login replies must fit their wire types exactly: a schema that lets a wrong
+ * order or token through does not compile. (The other checks are lenient where their wire types
+ * are strict, such as lock flags read as any number.)
+ */
+export type StrictlyTyped = Fits<'loginDo' | 'registerDo' | 'deblockingAli' | 'aliPay' | 'iosPay' | 'purchasePlace' | 'hrInsert' | 'newsList'>;
+type Fits<N extends Fitting> = N;
 

@@ -2,8 +2,11 @@
 import * as v from 'valibot';
 import { id, optionalFigure as figure, optionalNumber, record, text } from './shared';
 
+/** The Alipay order text, handed unchanged to the payment. */
+export const alipayOrder = v.pipe(v.string(), v.nonEmpty());
+
 /** The order handed to the payment provider: Alipay order text or a provider record. */
-export const orderInfo = v.union([v.pipe(v.string(), v.nonEmpty()), v.looseObject({})]);
+export const orderInfo = v.union([alipayOrder, v.looseObject({})]);
 
 export const benefit = record({ icon: text, title: text });
 
@@ -11,7 +14,7 @@ export const memberPlan = record({ id, title: text, money: figure, appleId: text
 
 export const payInfo = record({ money: figure, integral: figure, deduction: figure });
 
-export const memberOrderData = record({ orderNo: text, orderInfo });
+export const memberOrderData = record({ orderNo: text, orderInfo: alipayOrder });
 
 export const applePayData = record({ orderNo: text });
 
@@ -25,4 +28,4 @@ export const memberOrder = record({
   price: figure,
 });
 
-export const unlockOrderData = record({ orderInfo });
+export const unlockOrderData = record({ orderInfo: alipayOrder });

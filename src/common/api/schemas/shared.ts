@@ -44,9 +44,9 @@ export const list = v.array;
 /** A reply whose `data` no screen reads: only the code decides. */
 export const unread = v.unknown();
 
-/** A record that may be absent (null) when there is nothing to show. */
+/** A record that may be absent when there is nothing to show; absent reads as null. */
 export function maybe<S extends v.GenericSchema>(schema: S) {
-  return v.nullish(schema);
+  return v.nullish(schema, null);
 }
 
 /** The user record of `getUserInfo`, as the session store keeps and persists it. */
