@@ -1,3 +1,7 @@
+import { host } from '@/host';
+import { msg } from './messages';
+import type { SmsCountdown } from './sms-countdown';
+
 /** A form that sets a password and repeats it. */
 export interface PasswordPair {
   password: string;
@@ -16,3 +20,18 @@ export const PASSWORD_RULES = [
   { name: 'password', checkType: 'notnull', errorMsg: '请输入您的密码' },
   { name: 'passwordCom', checkType: 'notnull', errorMsg: '请再次输入您的密码' },
 ] as const;
+
+/**
+ * The send-code tap of the account forms: ignored while a countdown runs; the phone's rule is
+ * checked first, and its message shown instead of sending.
+ */
+export function sendCode(form: { phone: string }, countdown: SmsCountdown, request: (phone: string) => Promise<unknown>): void {
+  if (!countdown.onCode.value) return;
+  const failed = host.forms.check(form, [PHONE_RULE]);
+  if (failed) {
+    msg(failed);
+    return;
+  }
+  const phone = form.phone;
+  countdown.send(() => request(phone));
+}
