@@ -1,5 +1,7 @@
 // The app in Chromium under phone conditions: what the first screen costs, how soon it shows
 // against the baseline page, how fast taps answer, long lists and memory.
+// the functions handed to page.evaluate run in the browser
+/* global window, document, requestAnimationFrame, MutationObserver */
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
