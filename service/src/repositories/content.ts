@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import { appRoute } from '../app-routes.js';
+import { prepared } from '../db/statements.js';
 import type { Page, PageOf } from '../paging.js';
 import { plainText } from '../text.js';
 import { attachmentName } from './attachments.js';
 import { collectFlag, type CollectKind } from './collections.js';
 import type { Entitlements } from './entitlements.js';
-import { pagedRows, searchCondition, yuan, type Condition } from './listing.js';
+import { pagedRows, textSearch, yuan, type Condition, type SearchTable } from './listing.js';
 
 /** The four reading channels: policy news, risk-avoidance articles, case interpretations, laws. */
 
@@ -21,21 +22,16 @@ export interface SearchFilter {
 
 type LockFlag = 1 | 2;
 
-/** The SQL function that matches a search against a text without its markup. */
-const PLAIN_TEXT_FUNCTION = 'plain_text';
-const withPlainText = new WeakSet<Database>();
-
-function usePlainText(db: Database): void {
-  if (withPlainText.has(db)) return;
-  db.function(PLAIN_TEXT_FUNCTION, { deterministic: true }, (html: unknown) => plainText(typeof html === 'string' ? html : ''));
-  withPlainText.add(db);
-}
-
-/** A search over the title and the texts, never over tag names or attributes. */
-function searchIn(db: Database, text: string, columns: readonly string[]): Condition[] {
-  usePlainText(db);
-  return searchCondition(text, ['title', ...columns.map((column) => `${PLAIN_TEXT_FUNCTION}(${column})`)]);
-}
+/**
+ * Each channel's search table holds its title and its texts without markup (kept in step by the
+ * schema's triggers), so a search never matches tag names or attributes.
+ */
+export const READING_SEARCH = {
+  policies: { table: 'policies_search', columns: ['title', 'body'] },
+  avoidRisks: { table: 'avoid_risks_search', columns: ['title', 'body'] },
+  precedents: { table: 'precedents_search', columns: ['title', 'body'] },
+  laws: { table: 'laws_search', columns: ['title', 'body'] },
+} as const satisfies Record<string, SearchTable>;
 
 const PUBLISHED: Condition = { sql: 'withdrawn = 0', params: [] };
 
@@ -61,7 +57,7 @@ export function listPolicies(db: Database, reader: Reader, filter: SearchFilter,
     {
       select: 'id, image, title, create_time AS createTime, price_cents AS priceCents',
       from: 'policies',
-      where: [PUBLISHED, ...searchIn(db, filter.search, ['content'])],
+      where: [PUBLISHED, ...textSearch(filter.search, READING_SEARCH.policies)],
       orderBy: 'create_time DESC, id DESC',
     },
     page,
@@ -93,12 +89,11 @@ export interface PolicyDetail {
 
 /** One news item, or nothing when it does not exist or has been withdrawn. */
 export function findPolicy(db: Database, reader: Reader, id: number): PolicyDetail | undefined {
-  const row = db
-    .prepare(
-      `SELECT id, image, title, create_time AS createTime, content, annex, price_cents AS priceCents
-       FROM policies WHERE id = ? AND withdrawn = 0`,
-    )
-    .get(id) as (Omit<PolicyDetail, 'isCollect' | 'isDeblocking' | 'price'> & { priceCents: number }) | undefined;
+  const row = prepared(
+    db,
+    `SELECT id, image, title, create_time AS createTime, content, annex, price_cents AS priceCents
+     FROM policies WHERE id = ? AND withdrawn = 0`,
+  ).get(id) as (Omit<PolicyDetail, 'isCollect' | 'isDeblocking' | 'price'> & { priceCents: number }) | undefined;
   if (!row) return undefined;
   const { priceCents, ...item } = row;
   const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 1, itemId: id, priceCents });
@@ -140,7 +135,7 @@ export function listAvoidRisks(db: Database, reader: Reader, filter: SearchFilte
     {
       select: AVOID_RISK_COLUMNS,
       from: 'avoid_risks',
-      where: [PUBLISHED, ...searchIn(db, filter.search, ['content'])],
+      where: [PUBLISHED, ...textSearch(filter.search, READING_SEARCH.avoidRisks)],
       orderBy: 'create_time DESC, id DESC',
     },
     page,
@@ -149,7 +144,7 @@ export function listAvoidRisks(db: Database, reader: Reader, filter: SearchFilte
 }
 
 export function findAvoidRisk(db: Database, reader: Reader, id: number): AvoidRiskItem | undefined {
-  const row = db.prepare(`SELECT ${AVOID_RISK_COLUMNS} FROM avoid_risks WHERE id = ? AND withdrawn = 0`).get(id) as
+  const row = prepared(db, `SELECT ${AVOID_RISK_COLUMNS} FROM avoid_risks WHERE id = ? AND withdrawn = 0`).get(id) as
     | AvoidRiskRow
     | undefined;
   return row && toAvoidRisk(reader, row);
@@ -172,7 +167,7 @@ export function listPrecedents(db: Database, reader: Reader, filter: SearchFilte
     {
       select: 'id, title, basic_case AS basicCase, create_time AS createTime, price_cents AS priceCents',
       from: 'precedents',
-      where: [PUBLISHED, ...searchIn(db, filter.search, ['basic_case', 'viewpoint', 'interpretation'])],
+      where: [PUBLISHED, ...textSearch(filter.search, READING_SEARCH.precedents)],
       orderBy: 'create_time DESC, id DESC',
     },
     page,
@@ -207,13 +202,12 @@ export interface PrecedentDetail {
 }
 
 export function findPrecedent(db: Database, reader: Reader, id: number): PrecedentDetail | undefined {
-  const row = db
-    .prepare(
-      `SELECT id, title, basic_case AS basicCase, viewpoint, interpretation, annex, create_time AS createTime,
-              price_cents AS priceCents
-       FROM precedents WHERE id = ? AND withdrawn = 0`,
-    )
-    .get(id) as (Omit<PrecedentDetail, 'isCollect' | 'isDeblocking' | 'price'> & { priceCents: number }) | undefined;
+  const row = prepared(
+    db,
+    `SELECT id, title, basic_case AS basicCase, viewpoint, interpretation, annex, create_time AS createTime,
+            price_cents AS priceCents
+     FROM precedents WHERE id = ? AND withdrawn = 0`,
+  ).get(id) as (Omit<PrecedentDetail, 'isCollect' | 'isDeblocking' | 'price'> & { priceCents: number }) | undefined;
   if (!row) return undefined;
   const { priceCents, ...item } = row;
   const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 2, itemId: id, priceCents });
@@ -249,7 +243,7 @@ export function listLaws(db: Database, filter: SearchFilter, page: Page): PageOf
     {
       select: 'id, title, content, interpretation, annex, create_time AS createTime',
       from: 'laws',
-      where: [PUBLISHED, ...searchIn(db, filter.search, ['content', 'interpretation'])],
+      where: [PUBLISHED, ...textSearch(filter.search, READING_SEARCH.laws)],
       orderBy: 'create_time DESC, id DESC',
     },
     page,
@@ -269,5 +263,5 @@ const COLLECTABLE: Record<CollectKind, string> = {
 };
 
 export function isCollectable(db: Database, kind: CollectKind, itemId: number): boolean {
-  return db.prepare(COLLECTABLE[kind]).get(itemId) !== undefined;
+  return prepared(db, COLLECTABLE[kind]).get(itemId) !== undefined;
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements.js';
 import type { Page, PageOf } from '../paging.js';
 
 /** One condition of a list query: SQL written here in the code, values bound as parameters. */
@@ -21,11 +22,27 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
-/** Matches when any of `columns` contains `text`; no condition for an empty text. */
-export function searchCondition(text: string, columns: readonly string[]): Condition[] {
+/** A channel's full-text table (its rowid the item's id) and the columns a search looks into. */
+export interface SearchTable {
+  table: string;
+  columns: readonly string[];
+}
+
+/** The trigram index finds parts of three characters or more; shorter searches read the stored text. */
+const INDEXED_LENGTH = 3;
+
+/** Matches when any of the table's `columns` contains `text`; no condition for an empty text. */
+export function textSearch(text: string, search: SearchTable, idColumn = 'id'): Condition[] {
   if (text === '') return [];
+  const { table, columns } = search;
+  if ([...text].length >= INDEXED_LENGTH) {
+    // one phrase: the whole text as typed, its quotes doubled, looked up in the named columns
+    const query = `{${columns.join(' ')}} : "${text.replace(/"/g, '""')}"`;
+    return [{ sql: `${idColumn} IN (SELECT rowid FROM ${table} WHERE ${table} MATCH ?)`, params: [query] }];
+  }
   const pattern = containsPattern(text);
-  return [{ sql: `(${columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`, params: columns.map(() => pattern) }];
+  const anyColumn = columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ');
+  return [{ sql: `${idColumn} IN (SELECT rowid FROM ${table} WHERE ${anyColumn})`, params: columns.map(() => pattern) }];
 }
 
 /** Matches when the ","-joined names in `column` hold `name` as one whole item. */
@@ -37,10 +54,12 @@ export function listItemCondition(column: string, name: string): Condition[] {
 export function pagedRows<Row>(db: Database, query: ListQuery, page: Page): PageOf<Row> {
   const where = query.where.length ? `WHERE ${query.where.map((condition) => condition.sql).join(' AND ')}` : '';
   const params = query.where.flatMap((condition) => condition.params);
-  const total = db.prepare(`SELECT COUNT(*) FROM ${query.from} ${where}`).pluck().get(...params) as number;
-  const rows = db
-    .prepare(`SELECT ${query.select} FROM ${query.from} ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`)
-    .all(...params, page.pageSize, page.offset) as Row[];
+  const total = prepared(db, `SELECT COUNT(*) FROM ${query.from} ${where}`).pluck().get(...params) as number;
+  const rows = prepared(db, `SELECT ${query.select} FROM ${query.from} ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`).all(
+    ...params,
+    page.pageSize,
+    page.offset,
+  ) as Row[];
   return { rows, total };
 }
 
