@@ -9,15 +9,20 @@ CREATE INDEX laws_by_time ON laws (withdrawn, create_time, id);
 
 -- The market, everybody's or one user's posts, newest first; specialists by popularity.
 CREATE INDEX demands_by_time ON demands (create_time, id);
+CREATE INDEX demands_by_category ON demands (category, create_time, id);
+CREATE INDEX demands_by_completion ON demands (complete, create_time, id);
 DROP INDEX demands_by_user;
 CREATE INDEX demands_by_user ON demands (user_id, create_time, id);
 CREATE INDEX supplies_by_time ON supplies (create_time, id);
 DROP INDEX supplies_by_user;
 CREATE INDEX supplies_by_user ON supplies (user_id, create_time, id);
-CREATE INDEX specialists_by_clicks ON specialists (click_rate, id);
+-- the service areas ride along, so that counting the specialists of a city reads this index alone
+CREATE INDEX specialists_by_clicks ON specialists (click_rate, id, address);
 
 -- Questions: pinned first, then newest; by kind or by the asker.
 CREATE INDEX questions_by_time ON questions (is_top, create_time, id);
+-- the whole-service search lists questions newest first, pinned or not
+CREATE INDEX questions_by_newest ON questions (create_time, id);
 CREATE INDEX questions_by_kind ON questions (kind, is_top, create_time, id);
 DROP INDEX questions_by_user;
 CREATE INDEX questions_by_user ON questions (user_id, is_top, create_time, id);

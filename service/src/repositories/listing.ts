@@ -35,14 +35,17 @@ const INDEXED_LENGTH = 3;
 export function textSearch(text: string, search: SearchTable, idColumn = 'id'): Condition[] {
   if (text === '') return [];
   const { table, columns } = search;
+  // the unary + keeps the planner reading the list's ordered index and checking each row against
+  // the matches, rather than fetching the matches and sorting them afterwards
+  const id = `+${idColumn}`;
   if ([...text].length >= INDEXED_LENGTH) {
     // one phrase: the whole text as typed, its quotes doubled, looked up in the named columns
     const query = `{${columns.join(' ')}} : "${text.replace(/"/g, '""')}"`;
-    return [{ sql: `${idColumn} IN (SELECT rowid FROM ${table} WHERE ${table} MATCH ?)`, params: [query] }];
+    return [{ sql: `${id} IN (SELECT rowid FROM ${table} WHERE ${table} MATCH ?)`, params: [query] }];
   }
   const pattern = containsPattern(text);
   const anyColumn = columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ');
-  return [{ sql: `${idColumn} IN (SELECT rowid FROM ${table} WHERE ${anyColumn})`, params: columns.map(() => pattern) }];
+  return [{ sql: `${id} IN (SELECT rowid FROM ${table} WHERE ${anyColumn})`, params: columns.map(() => pattern) }];
 }
 
 /** Matches when the ","-joined names in `column` hold `name` as one whole item. */
