@@ -6,7 +6,7 @@ import { plainText } from '../text.js';
 import { attachmentName } from './attachments.js';
 import { collectFlag, type CollectKind } from './collections.js';
 import type { Entitlements } from './entitlements.js';
-import { pagedRows, textSearch, yuan, type Condition, type SearchTable } from './listing.js';
+import { pagedRows, textSearch, yuan, type Condition, type ListQuery, type SearchTable } from './listing.js';
 
 /** The four reading channels: policy news, risk-avoidance articles, case interpretations, laws. */
 
@@ -35,6 +35,18 @@ export const READING_SEARCH = {
 
 const PUBLISHED: Condition = { sql: 'withdrawn = 0', params: [] };
 
+type ReadingTable = 'policies' | 'avoid_risks' | 'precedents' | 'laws';
+
+/**
+ * A channel's published items searched for `search`. Without a search the count is the table's
+ * row count less the few withdrawn ones: SQLite counts a whole table without reading its rows.
+ */
+function published(table: ReadingTable, search: string, searchTable: SearchTable): Pick<ListQuery, 'from' | 'where' | 'count'> {
+  const where = [PUBLISHED, ...textSearch(search, searchTable)];
+  if (search !== '') return { from: table, where };
+  return { from: table, where, count: { sql: `SELECT (SELECT COUNT(*) FROM ${table}) - (SELECT COUNT(*) FROM ${table} WHERE withdrawn = 1)`, params: [] } };
+}
+
 /** The address for a reader the item is open to; the file's name alone for a locked one. */
 function annexFor(address: string, lock: LockFlag): string {
   if (address === '') return '';
@@ -56,8 +68,7 @@ export function listPolicies(db: Database, reader: Reader, filter: SearchFilter,
     db,
     {
       select: 'id, image, title, create_time AS createTime, price_cents AS priceCents',
-      from: 'policies',
-      where: [PUBLISHED, ...textSearch(filter.search, READING_SEARCH.policies)],
+      ...published('policies', filter.search, READING_SEARCH.policies),
       orderBy: 'create_time DESC, id DESC',
     },
     page,
@@ -134,8 +145,7 @@ export function listAvoidRisks(db: Database, reader: Reader, filter: SearchFilte
     db,
     {
       select: AVOID_RISK_COLUMNS,
-      from: 'avoid_risks',
-      where: [PUBLISHED, ...textSearch(filter.search, READING_SEARCH.avoidRisks)],
+      ...published('avoid_risks', filter.search, READING_SEARCH.avoidRisks),
       orderBy: 'create_time DESC, id DESC',
     },
     page,
@@ -166,8 +176,7 @@ export function listPrecedents(db: Database, reader: Reader, filter: SearchFilte
     db,
     {
       select: 'id, title, basic_case AS basicCase, create_time AS createTime, price_cents AS priceCents',
-      from: 'precedents',
-      where: [PUBLISHED, ...textSearch(filter.search, READING_SEARCH.precedents)],
+      ...published('precedents', filter.search, READING_SEARCH.precedents),
       orderBy: 'create_time DESC, id DESC',
     },
     page,
@@ -242,8 +251,7 @@ export function listLaws(db: Database, filter: SearchFilter, page: Page): PageOf
     db,
     {
       select: 'id, title, content, interpretation, annex, create_time AS createTime',
-      from: 'laws',
-      where: [PUBLISHED, ...textSearch(filter.search, READING_SEARCH.laws)],
+      ...published('laws', filter.search, READING_SEARCH.laws),
       orderBy: 'create_time DESC, id DESC',
     },
     page,

@@ -15,6 +15,8 @@ export interface ListQuery {
   from: string;
   where: Condition[];
   orderBy: string;
+  /** a cheaper statement for the count than counting the rows `where` selects, giving the same number */
+  count?: Condition;
 }
 
 /** LIKE pattern for "contains `text`", with the pattern characters escaped (use with ESCAPE '\'). */
@@ -57,7 +59,8 @@ export function listItemCondition(column: string, name: string): Condition[] {
 export function pagedRows<Row>(db: Database, query: ListQuery, page: Page): PageOf<Row> {
   const where = query.where.length ? `WHERE ${query.where.map((condition) => condition.sql).join(' AND ')}` : '';
   const params = query.where.flatMap((condition) => condition.params);
-  const total = prepared(db, `SELECT COUNT(*) FROM ${query.from} ${where}`).pluck().get(...params) as number;
+  const count = query.count ?? { sql: `SELECT COUNT(*) FROM ${query.from} ${where}`, params };
+  const total = prepared(db, count.sql).pluck().get(...count.params) as number;
   const rows = prepared(db, `SELECT ${query.select} FROM ${query.from} ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`).all(
     ...params,
     page.pageSize,
