@@ -1,7 +1,11 @@
+import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { registerFunctions } from '../src/db/functions.js';
+import { migrate, readMigrations } from '../src/db/migrate.js';
 import type { Page } from '../src/paging.js';
-import { build, getJson, postForm } from './helper.js';
+import { listLaws } from '../src/repositories/content.js';
 import type { SearchHit } from '../src/repositories/search.js';
+import { build, getJson, postForm } from './helper.js';
 
 const NEWS = '/vlmrApp/api/new/policyList';
 const SEARCH = '/vlmrApp/api/search/search';
@@ -85,6 +89,23 @@ describe('searching the stored plain text', () => {
     ).run(userId);
     const hits = (await postForm<SearchHit[]>(app, SEARCH, { search: '能否延长' })).data;
     expect(hits.map((hit) => hit.title)).toContain('试用期能否延长');
+  });
+});
+
+describe('a database from before the search tables', () => {
+  it('should find the items it already held once migrated', () => {
+    const db = new BetterSqlite3(':memory:');
+    registerFunctions(db);
+    const migrations = readMigrations();
+    const searchTables = migrations.find((migration) => migration.sql.includes('USING fts5'));
+    expect(searchTables).toBeDefined();
+    migrate(db, migrations.filter((migration) => migration.version < (searchTables?.version ?? 0)));
+    db.prepare("INSERT INTO laws (title, content, create_time) VALUES ('<b>早先的</b>条文', '<p>早先存入的正文</p>', '2020-01-01 00:00:00')").run();
+    migrate(db, migrations);
+    for (const search of ['存入的正文', '早先的', '条文']) {
+      expect(listLaws(db, { search }, FIRST_PAGE).rows.map((row) => row.id)).toEqual([1]);
+    }
+    db.close();
   });
 });
 
