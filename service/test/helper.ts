@@ -22,10 +22,12 @@ export interface Built {
 }
 
 /** An app on a seeded in-memory database with a temporary upload folder, closed when the test ends. */
-export async function build(options: { staticDir?: string; seed?: boolean; settings?: Partial<AppSettings> } = {}): Promise<Built> {
+export async function build(
+  options: { staticDir?: string; seed?: boolean; settings?: Partial<AppSettings>; trace?: (sql: string) => void } = {},
+): Promise<Built> {
   const root = mkdtempSync(join(tmpdir(), 'velmora-test-'));
   const uploadDir = join(root, 'uploads');
-  const db = openDatabase(':memory:');
+  const db = openDatabase(':memory:', { trace: options.trace });
   if (options.seed !== false) await seedDemo(db, { demoPassword: DEMO_PASSWORD });
   const app = await buildApp({ db, uploadDir, staticDir: options.staticDir, settings: options.settings });
   onTestFinished(async () => {

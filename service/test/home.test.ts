@@ -82,6 +82,18 @@ describe('newsList', () => {
     expect(data.demandList).toHaveLength(FEED_SIZE);
   });
 
+  it.each([
+    ['avoid_risks', 'avoidRiskList'],
+    ['precedents', 'precedentsList'],
+  ] as const)('should leave a withdrawn item of %s out of its feed', async (table, feed) => {
+    const { app, db } = await build();
+    const before = (await getJson<HomeFeeds>(app, '/vlmrApp/api/home/newsList')).data[feed];
+    db.prepare(`UPDATE ${table} SET withdrawn = 1 WHERE id = ?`).run(before[0].id);
+    const after = (await getJson<HomeFeeds>(app, '/vlmrApp/api/home/newsList')).data[feed];
+    expect(after.map((item) => item.id)).not.toContain(before[0].id);
+    expect(after).toHaveLength(FEED_SIZE);
+  });
+
   it('should answer empty feeds when the channels are empty', async () => {
     const { app, db } = await build();
     db.exec('DELETE FROM demands; DELETE FROM avoid_risks; DELETE FROM precedents;');

@@ -1,15 +1,22 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { registerFunctions } from './functions.js';
 import { migrate } from './migrate.js';
 
+export interface OpenOptions {
+  /** called with the text of every statement run, its parameters filled in (for query-plan tests) */
+  trace?: (sql: string) => void;
+}
+
 /** Opens (creating its folder) and migrates the database; ":memory:" gives a throw-away one for tests. */
-export function openDatabase(file: string): Database {
+export function openDatabase(file: string, options: OpenOptions = {}): Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new BetterSqlite3(file);
+  const db = new BetterSqlite3(file, options.trace ? { verbose: (sql) => options.trace?.(String(sql)) } : {});
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  registerFunctions(db);
   migrate(db);
   return db;
 }

@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import { appRoute } from '../app-routes.js';
+import { prepared } from '../db/statements.js';
 import type { Page, PageOf } from '../paging.js';
 import { plainText } from '../text.js';
 import { attachmentName } from './attachments.js';
 import { collectFlag, type CollectKind } from './collections.js';
 import type { Entitlements } from './entitlements.js';
-import { pagedRows, searchCondition, yuan, type Condition } from './listing.js';
+import { pagedRows, textSearch, yuan, type Condition, type ListQuery, type SearchTable } from './listing.js';
 
 /** The four reading channels: policy news, risk-avoidance articles, case interpretations, laws. */
 
@@ -21,23 +22,30 @@ export interface SearchFilter {
 
 type LockFlag = 1 | 2;
 
-/** The SQL function that matches a search against a text without its markup. */
-const PLAIN_TEXT_FUNCTION = 'plain_text';
-const withPlainText = new WeakSet<Database>();
-
-function usePlainText(db: Database): void {
-  if (withPlainText.has(db)) return;
-  db.function(PLAIN_TEXT_FUNCTION, { deterministic: true }, (html: unknown) => plainText(typeof html === 'string' ? html : ''));
-  withPlainText.add(db);
-}
-
-/** A search over the title and the texts, never over tag names or attributes. */
-function searchIn(db: Database, text: string, columns: readonly string[]): Condition[] {
-  usePlainText(db);
-  return searchCondition(text, ['title', ...columns.map((column) => `${PLAIN_TEXT_FUNCTION}(${column})`)]);
-}
+/**
+ * Each channel's search table holds its title and its texts without markup (kept in step by the
+ * schema's triggers), so a search never matches tag names or attributes.
+ */
+const READING_SEARCH = {
+  policies: { table: 'policies_search', columns: ['title', 'body'] },
+  avoidRisks: { table: 'avoid_risks_search', columns: ['title', 'body'] },
+  precedents: { table: 'precedents_search', columns: ['title', 'body'] },
+  laws: { table: 'laws_search', columns: ['title', 'body'] },
+} as const satisfies Record<string, SearchTable>;
 
 const PUBLISHED: Condition = { sql: 'withdrawn = 0', params: [] };
+
+type ReadingTable = 'policies' | 'avoid_risks' | 'precedents' | 'laws';
+
+/**
+ * A channel's published items searched for `search`. Without a search the count is the table's
+ * row count less the few withdrawn ones: SQLite counts a whole table without reading its rows.
+ */
+function published(table: ReadingTable, search: string, searchTable: SearchTable): Pick<ListQuery, 'from' | 'where' | 'count'> {
+  const where = [PUBLISHED, ...textSearch(search, searchTable)];
+  if (search !== '') return { from: table, where };
+  return { from: table, where, count: { sql: `SELECT (SELECT COUNT(*) FROM ${table}) - (SELECT COUNT(*) FROM ${table} WHERE withdrawn = 1)`, params: [] } };
+}
 
 /** The address for a reader the item is open to; the file's name alone for a locked one. */
 function annexFor(address: string, lock: LockFlag): string {
@@ -60,8 +68,7 @@ export function listPolicies(db: Database, reader: Reader, filter: SearchFilter,
     db,
     {
       select: 'id, image, title, create_time AS createTime, price_cents AS priceCents',
-      from: 'policies',
-      where: [PUBLISHED, ...searchIn(db, filter.search, ['content'])],
+      ...published('policies', filter.search, READING_SEARCH.policies),
       orderBy: 'create_time DESC, id DESC',
     },
     page,
@@ -93,12 +100,11 @@ export interface PolicyDetail {
 
 /** One news item, or nothing when it does not exist or has been withdrawn. */
 export function findPolicy(db: Database, reader: Reader, id: number): PolicyDetail | undefined {
-  const row = db
-    .prepare(
-      `SELECT id, image, title, create_time AS createTime, content, annex, price_cents AS priceCents
-       FROM policies WHERE id = ? AND withdrawn = 0`,
-    )
-    .get(id) as (Omit<PolicyDetail, 'isCollect' | 'isDeblocking' | 'price'> & { priceCents: number }) | undefined;
+  const row = prepared(
+    db,
+    `SELECT id, image, title, create_time AS createTime, content, annex, price_cents AS priceCents
+     FROM policies WHERE id = ? AND withdrawn = 0`,
+  ).get(id) as (Omit<PolicyDetail, 'isCollect' | 'isDeblocking' | 'price'> & { priceCents: number }) | undefined;
   if (!row) return undefined;
   const { priceCents, ...item } = row;
   const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 1, itemId: id, priceCents });
@@ -139,8 +145,7 @@ export function listAvoidRisks(db: Database, reader: Reader, filter: SearchFilte
     db,
     {
       select: AVOID_RISK_COLUMNS,
-      from: 'avoid_risks',
-      where: [PUBLISHED, ...searchIn(db, filter.search, ['content'])],
+      ...published('avoid_risks', filter.search, READING_SEARCH.avoidRisks),
       orderBy: 'create_time DESC, id DESC',
     },
     page,
@@ -149,7 +154,7 @@ export function listAvoidRisks(db: Database, reader: Reader, filter: SearchFilte
 }
 
 export function findAvoidRisk(db: Database, reader: Reader, id: number): AvoidRiskItem | undefined {
-  const row = db.prepare(`SELECT ${AVOID_RISK_COLUMNS} FROM avoid_risks WHERE id = ? AND withdrawn = 0`).get(id) as
+  const row = prepared(db, `SELECT ${AVOID_RISK_COLUMNS} FROM avoid_risks WHERE id = ? AND withdrawn = 0`).get(id) as
     | AvoidRiskRow
     | undefined;
   return row && toAvoidRisk(reader, row);
@@ -171,8 +176,7 @@ export function listPrecedents(db: Database, reader: Reader, filter: SearchFilte
     db,
     {
       select: 'id, title, basic_case AS basicCase, create_time AS createTime, price_cents AS priceCents',
-      from: 'precedents',
-      where: [PUBLISHED, ...searchIn(db, filter.search, ['basic_case', 'viewpoint', 'interpretation'])],
+      ...published('precedents', filter.search, READING_SEARCH.precedents),
       orderBy: 'create_time DESC, id DESC',
     },
     page,
@@ -207,13 +211,12 @@ export interface PrecedentDetail {
 }
 
 export function findPrecedent(db: Database, reader: Reader, id: number): PrecedentDetail | undefined {
-  const row = db
-    .prepare(
-      `SELECT id, title, basic_case AS basicCase, viewpoint, interpretation, annex, create_time AS createTime,
-              price_cents AS priceCents
-       FROM precedents WHERE id = ? AND withdrawn = 0`,
-    )
-    .get(id) as (Omit<PrecedentDetail, 'isCollect' | 'isDeblocking' | 'price'> & { priceCents: number }) | undefined;
+  const row = prepared(
+    db,
+    `SELECT id, title, basic_case AS basicCase, viewpoint, interpretation, annex, create_time AS createTime,
+            price_cents AS priceCents
+     FROM precedents WHERE id = ? AND withdrawn = 0`,
+  ).get(id) as (Omit<PrecedentDetail, 'isCollect' | 'isDeblocking' | 'price'> & { priceCents: number }) | undefined;
   if (!row) return undefined;
   const { priceCents, ...item } = row;
   const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 2, itemId: id, priceCents });
@@ -248,8 +251,7 @@ export function listLaws(db: Database, filter: SearchFilter, page: Page): PageOf
     db,
     {
       select: 'id, title, content, interpretation, annex, create_time AS createTime',
-      from: 'laws',
-      where: [PUBLISHED, ...searchIn(db, filter.search, ['content', 'interpretation'])],
+      ...published('laws', filter.search, READING_SEARCH.laws),
       orderBy: 'create_time DESC, id DESC',
     },
     page,
@@ -269,5 +271,5 @@ const COLLECTABLE: Record<CollectKind, string> = {
 };
 
 export function isCollectable(db: Database, kind: CollectKind, itemId: number): boolean {
-  return db.prepare(COLLECTABLE[kind]).get(itemId) !== undefined;
+  return prepared(db, COLLECTABLE[kind]).get(itemId) !== undefined;
 }

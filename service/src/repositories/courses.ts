@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { appRoute } from '../app-routes.js';
 import type { Page, PageOf } from '../paging.js';
-import { lockState, pagedRows, searchCondition, yuan, type Condition } from './listing.js';
+import { lockState, pagedRows, textSearch, yuan, type Condition } from './listing.js';
 
 export interface CourseFilter {
   /** matched against the title and the lecturer */
@@ -23,7 +23,7 @@ export interface CourseListItem {
 
 export function listCourses(db: Database, filter: CourseFilter, page: Page): PageOf<CourseListItem> {
   const where: Condition[] = [
-    ...searchCondition(filter.search, ['title', 'keynote']),
+    ...textSearch(filter.search, { table: 'courses_search', columns: ['title', 'keynote'] }),
     ...(filter.classify === null ? [] : [{ sql: 'classify = ?', params: [filter.classify] }]),
   ];
   const found = pagedRows<Omit<CourseListItem, 'isDeblocking' | 'price' | 'url'> & { priceCents: number }>(

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements.js';
 
 /** The home screen's content: start pictures, banners per city, the three short feeds, and their assets. */
 
@@ -13,7 +14,7 @@ export interface StartPicture {
 }
 
 export function listStartPictures(db: Database): StartPicture[] {
-  return db.prepare('SELECT image FROM start_pictures ORDER BY sort, id').all() as StartPicture[];
+  return prepared(db, 'SELECT image FROM start_pictures ORDER BY sort, id').all() as StartPicture[];
 }
 
 export type BannerOpenType = 1 | 2 | 3;
@@ -24,15 +25,14 @@ export interface BannerRow {
   openParam: string;
 }
 
+const BANNERS_OF_CITY = 'SELECT image, open_type AS openType, open_param AS openParam FROM banners WHERE city = ? ORDER BY sort, id';
+
 /** The city's own banners first, then those shown everywhere; a city without banners of its own gets only the latter. */
 export function listBanners(db: Database, city: string): BannerRow[] {
-  return db
-    .prepare(
-      `SELECT image, open_type AS openType, open_param AS openParam FROM banners
-       WHERE city = ? OR city = ''
-       ORDER BY city = '', sort, id`,
-    )
-    .all(city) as BannerRow[];
+  // two ordered reads of the (city, sort) index rather than one read sorted afterwards
+  const everywhere = prepared(db, BANNERS_OF_CITY).all('') as BannerRow[];
+  if (city === '') return everywhere;
+  return [...(prepared(db, BANNERS_OF_CITY).all(city) as BannerRow[]), ...everywhere];
 }
 
 export interface NewBanner extends BannerRow {
@@ -62,13 +62,17 @@ export interface HomeFeeds {
   precedentsList: FeedItem[];
 }
 
+/** Each feed's newest items; withdrawn reading items have left their lists, so they leave the feeds too. */
+const FEEDS = {
+  demandList: 'SELECT id, title, create_time AS createTime FROM demands ORDER BY create_time DESC, id DESC LIMIT ?',
+  avoidRiskList: 'SELECT id, title, create_time AS createTime FROM avoid_risks WHERE withdrawn = 0 ORDER BY create_time DESC, id DESC LIMIT ?',
+  precedentsList: 'SELECT id, title, create_time AS createTime FROM precedents WHERE withdrawn = 0 ORDER BY create_time DESC, id DESC LIMIT ?',
+} as const satisfies Record<keyof HomeFeeds, string>;
+
 /** The newest few of each channel; the home screen opens the channel's list, so nothing here is locked. */
 export function homeFeeds(db: Database): HomeFeeds {
-  const newest = (table: 'demands' | 'avoid_risks' | 'precedents') =>
-    db
-      .prepare(`SELECT id, title, create_time AS createTime FROM ${table} ORDER BY create_time DESC, id DESC LIMIT ?`)
-      .all(FEED_SIZE) as FeedItem[];
-  return { demandList: newest('demands'), avoidRiskList: newest('avoid_risks'), precedentsList: newest('precedents') };
+  const newest = (feed: keyof HomeFeeds) => prepared(db, FEEDS[feed]).all(FEED_SIZE) as FeedItem[];
+  return { demandList: newest('demandList'), avoidRiskList: newest('avoidRiskList'), precedentsList: newest('precedentsList') };
 }
 
 export interface HomeAsset {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements.js';
 import type { Page, PageOf } from '../paging.js';
 
 /** One condition of a list query: SQL written here in the code, values bound as parameters. */
@@ -14,6 +15,8 @@ export interface ListQuery {
   from: string;
   where: Condition[];
   orderBy: string;
+  /** a cheaper statement for the count than counting the rows `where` selects, giving the same number */
+  count?: Condition;
 }
 
 /** LIKE pattern for "contains `text`", with the pattern characters escaped (use with ESCAPE '\'). */
@@ -21,11 +24,30 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
-/** Matches when any of `columns` contains `text`; no condition for an empty text. */
-export function searchCondition(text: string, columns: readonly string[]): Condition[] {
+/** A channel's full-text table (its rowid the item's id) and the columns a search looks into. */
+export interface SearchTable {
+  table: string;
+  columns: readonly string[];
+}
+
+/** The trigram index finds parts of three characters or more; shorter searches read the stored text. */
+const INDEXED_LENGTH = 3;
+
+/** Matches when any of the table's `columns` contains `text`; no condition for an empty text. */
+export function textSearch(text: string, search: SearchTable, idColumn = 'id'): Condition[] {
   if (text === '') return [];
+  const { table, columns } = search;
+  // the unary + keeps the planner reading the list's ordered index and checking each row against
+  // the matches, rather than fetching the matches and sorting them afterwards
+  const id = `+${idColumn}`;
+  if ([...text].length >= INDEXED_LENGTH) {
+    // one phrase: the whole text as typed, its quotes doubled, looked up in the named columns
+    const query = `{${columns.join(' ')}} : "${text.replace(/"/g, '""')}"`;
+    return [{ sql: `${id} IN (SELECT rowid FROM ${table} WHERE ${table} MATCH ?)`, params: [query] }];
+  }
   const pattern = containsPattern(text);
-  return [{ sql: `(${columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`, params: columns.map(() => pattern) }];
+  const anyColumn = columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ');
+  return [{ sql: `${id} IN (SELECT rowid FROM ${table} WHERE ${anyColumn})`, params: columns.map(() => pattern) }];
 }
 
 /** Matches when the ","-joined names in `column` hold `name` as one whole item. */
@@ -37,10 +59,13 @@ export function listItemCondition(column: string, name: string): Condition[] {
 export function pagedRows<Row>(db: Database, query: ListQuery, page: Page): PageOf<Row> {
   const where = query.where.length ? `WHERE ${query.where.map((condition) => condition.sql).join(' AND ')}` : '';
   const params = query.where.flatMap((condition) => condition.params);
-  const total = db.prepare(`SELECT COUNT(*) FROM ${query.from} ${where}`).pluck().get(...params) as number;
-  const rows = db
-    .prepare(`SELECT ${query.select} FROM ${query.from} ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`)
-    .all(...params, page.pageSize, page.offset) as Row[];
+  const count = query.count ?? { sql: `SELECT COUNT(*) FROM ${query.from} ${where}`, params };
+  const total = prepared(db, count.sql).pluck().get(...count.params) as number;
+  const rows = prepared(db, `SELECT ${query.select} FROM ${query.from} ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`).all(
+    ...params,
+    page.pageSize,
+    page.offset,
+  ) as Row[];
   return { rows, total };
 }
 

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { appRoute } from '../app-routes.js';
 import type { Page, PageOf } from '../paging.js';
-import { listItemCondition, lockState, pagedRows, searchCondition, yuan, type Condition } from './listing.js';
+import { listItemCondition, lockState, pagedRows, textSearch, yuan, type Condition } from './listing.js';
 
 /** Demands for labour services, offers of them, and the specialists. Contact details never leave in a list. */
 
@@ -56,7 +56,7 @@ interface DemandRow {
 
 export function listDemands(db: Database, filter: DemandFilter, viewerId: number | null, page: Page): PageOf<DemandListItem> {
   const where: Condition[] = [
-    ...searchCondition(filter.search, ['d.title']),
+    ...textSearch(filter.search, { table: 'demands_search', columns: ['title'] }, 'd.id'),
     ...listItemCondition('d.city', filter.address),
     ...(filter.category === null ? [] : [{ sql: 'd.category = ?', params: [filter.category] }]),
     ...(filter.complete === null ? [] : [{ sql: 'd.complete = ?', params: [filter.complete] }]),
@@ -110,7 +110,10 @@ export function listSupplies(db: Database, filter: SupplyFilter, viewerId: numbe
       select: `s.id, s.user_id AS userId, u.head_portrait AS headPortrait, u.nickname, s.create_time AS createTime,
         s.title, s.requirement, s.price_cents AS priceCents`,
       from: 'supplies s JOIN users u ON u.id = s.user_id',
-      where: [...searchCondition(filter.search, ['s.title']), ...audienceCondition(filter.audience, 's.user_id')],
+      where: [
+        ...textSearch(filter.search, { table: 'supplies_search', columns: ['title'] }, 's.id'),
+        ...audienceCondition(filter.audience, 's.user_id'),
+      ],
       orderBy: 's.create_time DESC, s.id DESC',
     },
     page,
@@ -160,7 +163,10 @@ export function listSpecialists(
       select: `id, user_id AS userId, head_portrait AS headPortrait, name, click_rate AS clickRate, reply_rate AS replyRate,
         genius, introduction, address, create_time AS createTime, price_cents AS priceCents`,
       from: 'specialists',
-      where: [...searchCondition(filter.search, ['name', 'genius']), ...listItemCondition('address', filter.address)],
+      where: [
+        ...textSearch(filter.search, { table: 'specialists_search', columns: ['name', 'genius'] }),
+        ...listItemCondition('address', filter.address),
+      ],
       orderBy: 'click_rate DESC, id DESC',
     },
     page,

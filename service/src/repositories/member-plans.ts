@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements.js';
 
 export interface MemberPlan {
   id: number;
@@ -18,7 +19,7 @@ const PLAN_COLUMNS =
   'id, title, days, price_cents AS priceCents, max_deduction_cents AS maxDeductionCents, apple_id AS appleId';
 
 export function listPlans(db: Database): MemberPlan[] {
-  return db.prepare(`SELECT ${PLAN_COLUMNS} FROM member_plans ORDER BY sort, id`).all() as MemberPlan[];
+  return prepared(db, `SELECT ${PLAN_COLUMNS} FROM member_plans ORDER BY sort, id`).all() as MemberPlan[];
 }
 
 export function findPlan(db: Database, id: number): MemberPlan | null {
@@ -30,5 +31,5 @@ export function findPlanByAppleId(db: Database, appleId: string): MemberPlan | n
 }
 
 export function listBenefits(db: Database): Benefit[] {
-  return db.prepare('SELECT icon, title FROM member_benefits ORDER BY sort, id').all() as Benefit[];
+  return prepared(db, 'SELECT icon, title FROM member_benefits ORDER BY sort, id').all() as Benefit[];
 }

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements.js';
 import type { Page, PageOf } from '../paging.js';
 import { displayTime } from '../time.js';
 import type { UnlockKind } from './entitlements.js';
@@ -140,9 +141,11 @@ export function memberOrderRecord(order: Pick<PayOrder, 'title' | 'orderNo' | 'o
 export function listMemberOrders(db: Database, userId: number, search: string, page: Page): PageOf<MemberOrderRecord> {
   const where = "user_id = ? AND purpose = 'member' AND state = 'paid'" + (search ? " AND order_no LIKE ? ESCAPE '\\'" : '');
   const params: unknown[] = search ? [userId, containsPattern(search)] : [userId];
-  const total = db.prepare(`SELECT COUNT(*) FROM pay_orders WHERE ${where}`).pluck().get(...params) as number;
-  const rows = db
-    .prepare(`SELECT ${COLUMNS} FROM pay_orders WHERE ${where} ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...params, page.pageSize, page.offset) as PayOrder[];
+  const total = prepared(db, `SELECT COUNT(*) FROM pay_orders WHERE ${where}`).pluck().get(...params) as number;
+  const rows = prepared(db, `SELECT ${COLUMNS} FROM pay_orders WHERE ${where} ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`).all(
+    ...params,
+    page.pageSize,
+    page.offset,
+  ) as PayOrder[];
   return { total, rows: rows.map(memberOrderRecord) };
 }

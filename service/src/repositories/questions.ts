@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { appRoute } from '../app-routes.js';
 import type { Page, PageOf } from '../paging.js';
-import { lockState, pagedRows, searchCondition, yuan, type Condition } from './listing.js';
+import { lockState, pagedRows, textSearch, yuan, type Condition } from './listing.js';
 import type { Audience } from './market.js';
 
 export type QuestionKind = 1 | 2;
@@ -29,7 +29,7 @@ export interface QuestionListItem {
 
 export function listQuestions(db: Database, filter: QuestionFilter, viewerId: number | null, page: Page): PageOf<QuestionListItem> {
   const where: Condition[] = [
-    ...searchCondition(filter.search, ['q.question_text']),
+    ...textSearch(filter.search, { table: 'questions_search', columns: ['question'] }, 'q.id'),
     ...(filter.kind === null ? [] : [{ sql: 'q.kind = ?', params: [filter.kind] }]),
     ...(filter.audience.kind === 'own' ? [{ sql: 'q.user_id = ?', params: [filter.audience.userId] }] : []),
   ];

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements.js';
 import { DAY_MS } from '../time.js';
 
 const SESSION_DAYS = 30;
@@ -23,8 +24,8 @@ export function createSession(db: Database, userId: number, now = Date.now()): s
 /** The user a token belongs to, or null when it is unknown or has expired. */
 export function findSessionUser(db: Database, token: string, now = Date.now()): number | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
-  const userId = db
-    .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+  // every signed-in request asks: compiled once
+  const userId = prepared(db, 'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
     .pluck()
     .get(hashToken(token), now) as number | undefined;
   return userId ?? null;

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements.js';
 
 export type Platform = 'android' | 'ios';
 
@@ -17,12 +18,11 @@ export interface AppVersion {
 }
 
 export function listVersions(db: Database): AppVersion[] {
-  return db
-    .prepare(
-      `SELECT platform, version, version_code AS versionCode, notes, url, size, published_at AS publishedAt
-       FROM app_versions ORDER BY version_code DESC, id DESC`,
-    )
-    .all() as AppVersion[];
+  return prepared(
+    db,
+    `SELECT platform, version, version_code AS versionCode, notes, url, size, published_at AS publishedAt
+     FROM app_versions ORDER BY version_code DESC, id DESC`,
+  ).all() as AppVersion[];
 }
 
 export function publishVersion(db: Database, version: AppVersion): void {

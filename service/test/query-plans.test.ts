@@ -1,0 +1,91 @@
+import type { Database } from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { build, tokenFor } from './helper.js';
+
+const API = '/vlmrApp/api';
+
+interface Operation {
+  method?: 'GET' | 'POST';
+  url: string;
+  form?: Record<string, string>;
+  signedIn?: boolean;
+}
+
+/**
+ * Every list, count, feed and search the service answers, with the filters that change its SQL.
+ * A new list operation goes into this table.
+ */
+const OPERATIONS: Record<string, Operation> = {
+  'news list': { url: '/new/policyList?pageNum=2&pageSize=10' },
+  'news search': { url: '/new/policyList?search=劳动合同' },
+  'news search, 2 characters': { url: '/new/policyList?search=劳动' },
+  'risk articles': { url: '/new/avoidRiskList' },
+  'risk articles search': { url: '/new/avoidRiskList?search=合同' },
+  'case interpretations': { url: '/new/precedentsList' },
+  'case search': { url: '/new/precedentsList?search=经济补偿' },
+  laws: { url: '/new/lawList' },
+  'laws search': { url: '/new/lawList?search=劳动法' },
+  demands: { url: '/demand/list' },
+  'demands filtered': { url: `/demand/list?type=1&complete=2&address=${encodeURIComponent('上海市')}&search=派遣` },
+  'demands of one type': { url: '/demand/list?type=2' },
+  'demands by completion': { url: '/demand/list?complete=1' },
+  'own demands': { url: '/demand/list?choose=2', signedIn: true },
+  supplies: { url: '/supply/list?search=外包' },
+  'own supplies': { url: '/supply/list?choose=2', signedIn: true },
+  specialists: { url: `/lawyer/lawyerList?address=${encodeURIComponent('上海市')}` },
+  'specialists search': { url: '/lawyer/lawyerList?search=劳动' },
+  questions: { url: '/message/list' },
+  'questions by kind, searched': { url: '/message/list?type=2&search=加班费' },
+  'own questions': { url: '/message/list?choose=2', signedIn: true },
+  courses: { url: '/course/courseList' },
+  'courses by classify, searched': { url: '/course/courseList?classify=1&search=课程' },
+  'home feeds': { url: '/home/newsList' },
+  'start pictures': { url: '/page/list' },
+  'banners of a city': { url: `/banner/list?city=${encodeURIComponent('上海市')}` },
+  'banners everywhere': { url: '/banner/list' },
+  'membership plans': { url: '/subscribe/member' },
+  'membership benefits': { url: '/subscribe/benefits' },
+  'membership orders': { url: '/subscribe/recordList?orderNo=&pageNum=1', signedIn: true },
+  versions: { url: '/common/version' },
+  'whole-service search': { method: 'POST', url: '/search/search', form: { search: '劳动合同' } },
+  'whole-service search, 2 characters': { method: 'POST', url: '/search/search', form: { search: '劳动' } },
+};
+
+/** What a plan must not do: read a whole table, or sort the rows after reading them. */
+const TABLE_SCAN = /^SCAN \w+$/;
+const SORTED_AFTER = /USE TEMP B-TREE FOR ORDER BY/;
+const READS_AN_INDEX = /USING (COVERING )?INDEX|USING INTEGER PRIMARY KEY|VIRTUAL TABLE/;
+
+function planOf(db: Database, sql: string): string[] {
+  return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]).map((row) => row.detail);
+}
+
+describe('query plans of the list operations', () => {
+  it.each(Object.entries(OPERATIONS))('%s should read an index in the order it lists', async (_name, operation) => {
+    const statements = new Set<string>();
+    let tracing = false;
+    const { app, db } = await build({ trace: (sql) => tracing && statements.add(sql) });
+    const headers: Record<string, string> = operation.signedIn ? { token: tokenFor(db) } : {};
+    if (operation.form) headers['content-type'] = 'application/x-www-form-urlencoded';
+
+    tracing = true;
+    const reply = await app.inject({
+      method: operation.method ?? 'GET',
+      url: `${API}${operation.url}`,
+      headers,
+      payload: operation.form && new URLSearchParams(operation.form).toString(),
+    });
+    tracing = false;
+
+    expect(reply.json()).toMatchObject({ code: 200 });
+    const selects = [...statements].filter((sql) => /^\s*SELECT/i.test(sql));
+    expect(selects.length).toBeGreaterThan(0);
+    for (const sql of selects) {
+      const plan = planOf(db, sql);
+      const shown = `${sql}\n  ${plan.join('\n  ')}`;
+      expect(plan.some((step) => TABLE_SCAN.test(step)), shown).toBe(false);
+      expect(plan.some((step) => SORTED_AFTER.test(step)), shown).toBe(false);
+      expect(plan.some((step) => READS_AN_INDEX.test(step)), shown).toBe(true);
+    }
+  });
+});
