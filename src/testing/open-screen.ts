@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
 import { nextTick, type Component } from 'vue';
 import { BOTTOM_DELAY } from '@/composables/usePagedList';
-import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/navigation/page-context';
+import { createPageContext, PAGE_CONTEXT, runHooks } from '@/host/navigation/page-context';
 import type { Query } from '@/host/types';
 
 type MountGlobal = NonNullable<NonNullable<Parameters<typeof mount>[1]>['global']>;
@@ -15,10 +15,9 @@ export interface OpenScreenOptions {
   stubs?: MountGlobal['stubs'];
 }
 
-/** An opened screen, with the page frame's gestures on it. */
+/** An opened screen, with the page frame's gestures on it: its hooks are run only through these. */
 export interface OpenedScreen {
   wrapper: VueWrapper;
-  context: PageContext;
   /** hidden and shown again, as when the page above it closes */
   showAgain(): Promise<void>;
   /**
@@ -53,7 +52,6 @@ export async function openScreen(screen: Component, query: Query = {}, options: 
 
   return {
     wrapper,
-    context,
     async showAgain() {
       runHooks(context, 'hide');
       runHooks(context, 'show');
