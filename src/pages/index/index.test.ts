@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
-import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/navigation/page-context';
 import { TransportError } from '@/host/types';
 import { useSessionStore } from '@/store';
 import { ok, serveFake, wire, type FakeService } from '@/testing/fake-service';
+import { openScreen, type OpenedScreen } from '@/testing/open-screen';
 import HomePage from './index.vue';
 
 let fake: FakeHost;
-let context: PageContext;
 let wrapper: VueWrapper | undefined;
 let service: FakeService;
 
@@ -21,22 +20,11 @@ const FEEDS = {
 };
 
 
-async function openHome(): Promise<void> {
-  context = createPageContext('首页');
-  wrapper = mount(HomePage, {
-    // the carousel is the kit's; these tests look at what the screen loads and opens
-    global: { provide: { [PAGE_CONTEXT]: context }, stubs: { 'van-swipe': true, 'van-swipe-item': true } },
-    attachTo: document.body,
-  });
-  runHooks(context, 'load', {});
-  runHooks(context, 'show');
-  await flushPromises();
-}
-
-async function showAgain(): Promise<void> {
-  runHooks(context, 'hide');
-  runHooks(context, 'show');
-  await flushPromises();
+async function openHome(): Promise<OpenedScreen> {
+  // the carousel is the kit's; these tests look at what the screen loads and opens
+  const screen = await openScreen(HomePage, {}, { title: '首页', stubs: { 'van-swipe': true, 'van-swipe-item': true } });
+  wrapper = screen.wrapper;
+  return screen;
 }
 
 beforeEach(() => {
@@ -66,12 +54,12 @@ afterEach(() => {
 describe('opening the home screen', () => {
   it('should hand a first launch to the start page before loading anything, and open once back from it', async () => {
     fake.storage.remove('playStartBanner');
-    await openHome();
+    const home = await openHome();
     expect(fake.nav.calls).toEqual([{ op: 'redirectTo', url: '/pages/startPage/startPage' }]);
     expect(fake.net.requests).toEqual([]);
 
     fake.storage.set('playStartBanner', 'played');
-    await showAgain();
+    await home.showAgain();
     expect(service.sent('newsList')).toHaveLength(1);
     expect(wrapper?.findAll('[data-test="feed-item"]')).toHaveLength(3);
   });
@@ -117,12 +105,11 @@ describe('opening the home screen', () => {
 describe('location consent', () => {
   it('should store a refusal and never ask again', async () => {
     fake.dialogs.modalAnswers = [false];
-    await openHome();
+    const home = await openHome();
     expect(fake.dialogs.modals.map((modal) => [modal.title, modal.cancelText])).toEqual([['温馨提示', '拒绝']]);
     expect(fake.storage.get('isGetLocation')).toBe(2);
 
-    runHooks(context, 'pullDownRefresh');
-    await flushPromises();
+    await home.pullDown();
     expect(fake.dialogs.modals).toHaveLength(1);
     expect(fake.location.requests).toEqual([]);
     expect(fake.nav.pullDownStops).toBe(1);
@@ -219,9 +206,8 @@ describe('waiting and failing feeds', () => {
   it('should end a pull-down at once on a network failure and bring the feeds back through the retry', async () => {
     service.answers.newsList = () => Promise.reject(new TransportError('offline'));
     fake.storage.set('isGetLocation', 2);
-    await openHome();
-    runHooks(context, 'pullDownRefresh');
-    await flushPromises();
+    const home = await openHome();
+    await home.pullDown();
     expect(fake.nav.pullDownStops).toBe(1);
     expect(wrapper?.findAll('[data-test="load-retry"]')).toHaveLength(3);
 
@@ -236,8 +222,8 @@ describe('waiting and failing feeds', () => {
 describe('shared-link start', () => {
   it('should open the linked news item once', async () => {
     fake.runtime.link = 'https://dl.example.cn/download/vlmr/#/pages/index/home?type=3&did=42';
-    await openHome();
-    await showAgain();
+    const home = await openHome();
+    await home.showAgain();
     expect(fake.nav.calls.filter((call) => call.op === 'navigateTo')).toEqual([
       { op: 'navigateTo', url: '/pages/index/news-detail?newId=42', options: undefined },
     ]);

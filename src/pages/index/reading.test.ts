@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { nextTick, type Component } from 'vue';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
-import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/navigation/page-context';
-import { TransportError } from '@/host/types';
+import { TransportError, type Query } from '@/host/types';
 import { serveFake, wire, type FakeService, type SentFields, type WireReply } from '@/testing/fake-service';
+import { openScreen, type OpenedScreen } from '@/testing/open-screen';
 import AvoidRisk from './avoid-risk.vue';
 import Interpretation from './interpretation.vue';
 import LawsRegulations from './laws-regulations.vue';
@@ -27,19 +27,10 @@ function pagedRows(row: (id: number) => Record<string, unknown>, total = 25): (f
   };
 }
 
-async function openPage(screen: Component, query: Record<string, string> = {}): Promise<{ wrapper: VueWrapper; context: PageContext }> {
-  const context = createPageContext();
-  const wrapper = mount(screen, { global: { provide: { [PAGE_CONTEXT]: context } }, attachTo: document.body });
-  mounted.push(wrapper);
-  runHooks(context, 'load', query);
-  await flushPromises();
-  return { wrapper, context };
-}
-
-async function reachBottom(context: PageContext) {
-  runHooks(context, 'reachBottom');
-  await vi.advanceTimersByTimeAsync(80);
-  await flushPromises();
+async function openPage(screen: Component, query: Query = {}): Promise<OpenedScreen> {
+  const opened = await openScreen(screen, query);
+  mounted.push(opened.wrapper);
+  return opened;
 }
 
 beforeEach(() => {
@@ -71,8 +62,8 @@ describe('news list', () => {
 
   it('should reload from page 1 when an unlock is reported, and stop listening once closed', async () => {
     vi.useFakeTimers();
-    const { wrapper, context } = await openPage(News);
-    await reachBottom(context);
+    const { wrapper, reachBottom } = await openPage(News);
+    await reachBottom();
     expect(wrapper.findAll('.news__row')).toHaveLength(20);
 
     fake.events.emit('updateCourse');
@@ -111,11 +102,11 @@ describe('news list', () => {
 
   it('should keep its own page counter when the search box resets the filter record', async () => {
     vi.useFakeTimers();
-    const { wrapper, context } = await openPage(News);
+    const { wrapper, reachBottom } = await openPage(News);
     await wrapper.get('input').setValue('社保');
     await vi.advanceTimersByTimeAsync(500);
     await flushPromises();
-    await reachBottom(context);
+    await reachBottom();
     expect(service.sent('policyList').map((query) => [query.pageNum, query.search])).toEqual([
       ['1', ''],
       ['1', '社保'],
@@ -221,11 +212,11 @@ describe('risk-avoidance list', () => {
 
   it('should load page 1 of a typed but unconfirmed word at the next bottom-reach', async () => {
     vi.useFakeTimers();
-    const { wrapper, context } = await openPage(AvoidRisk);
+    const { wrapper, reachBottom } = await openPage(AvoidRisk);
     await wrapper.get('input').setValue('加班');
     await vi.advanceTimersByTimeAsync(500);
     await flushPromises();
-    await reachBottom(context);
+    await reachBottom();
     expect(service.sent('avoidRiskList').map((query) => [query.pageNum, query.search])).toEqual([
       ['1', ''],
       ['1', '加班'],
@@ -300,12 +291,12 @@ describe('laws list', () => {
 
   it('should fold only texts over 200 characters and keep fold states across pages', async () => {
     vi.useFakeTimers();
-    const { wrapper, context } = await openPage(LawsRegulations);
+    const { wrapper, reachBottom } = await openPage(LawsRegulations);
     const marks = () => wrapper.findAll('.laws__entry').map((entry) => entry.find('.fold-mark').exists() && entry.get('.fold-mark').text());
     expect(marks().slice(0, 2)).toEqual(['...展开>', false]);
 
     await wrapper.get('.laws__entry[data-id="1"] .fold-mark').trigger('click');
-    await reachBottom(context);
+    await reachBottom();
     await nextTick();
     expect(marks()).toHaveLength(20);
     expect(marks()[0]).toBe('...收起>');

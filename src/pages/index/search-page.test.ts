@@ -1,31 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
-import { createPageContext, PAGE_CONTEXT, runHooks } from '@/host/navigation/page-context';
-import type { HttpRequest } from '@/host/types';
-import { nextTick } from 'vue';
+import { ok, serveFake, type FakeService, type SentFields } from '@/testing/fake-service';
+import { openScreen } from '@/testing/open-screen';
 import SearchPage from './search-page.vue';
 
 let fake: FakeHost;
+let service: FakeService;
 const mounted: VueWrapper[] = [];
 
-const searchedText = (request: HttpRequest) => new URLSearchParams(request.body).get('search') ?? '';
+const searched = () => service.sent('searchApi').map((fields) => fields.search);
 
 /** The service answers every search with one hit naming the text, or none for "无". */
-function searchService(request: HttpRequest) {
-  const text = searchedText(request);
-  const data = text === '无' ? [] : [{ title: `${text}的结果`, url: '/pages/index/news-detail?newId=1' }];
-  return { status: 200, body: { code: 200, msg: '', data } };
+function answerSearch({ search = '' }: SentFields) {
+  return ok(search === '无' ? [] : [{ title: `${search}的结果`, url: '/pages/index/news-detail?newId=1' }]);
 }
 
 async function openPage() {
-  const context = createPageContext('搜索');
-  const wrapper = mount(SearchPage, { global: { provide: { [PAGE_CONTEXT]: context } }, attachTo: document.body });
+  const { wrapper } = await openScreen(SearchPage, {}, { title: '搜索' });
   mounted.push(wrapper);
-  runHooks(context, 'load', {});
-  await nextTick();
   return wrapper;
 }
 
@@ -40,7 +35,7 @@ const historyShown = (wrapper: VueWrapper) => wrapper.findAll('.search-page__his
 beforeEach(() => {
   fake = createFakeHost();
   fake.nav.stack = ['/pages/index/search-page'];
-  fake.net.handler = searchService;
+  service = serveFake(fake.net, { searchApi: answerSearch });
   installHost(fake);
   setActivePinia(createPinia());
 });
@@ -112,7 +107,7 @@ describe('search page history', () => {
     const wrapper = await openPage();
     await wrapper.get('.search-page__history-item').trigger('click');
     await flushPromises();
-    expect(fake.net.requests.map(searchedText)).toEqual(['社保']);
+    expect(searched()).toEqual(['社保']);
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('社保');
     expect(wrapper.get('.search-page__hit').text()).toBe('社保的结果');
   });
@@ -130,10 +125,10 @@ describe('search page hits', () => {
     await vi.advanceTimersByTimeAsync(300);
     await wrapper.get('input').setValue('个税');
     await vi.advanceTimersByTimeAsync(499);
-    expect(fake.net.requests.map(searchedText)).toEqual(['社保']);
+    expect(searched()).toEqual(['社保']);
     await vi.advanceTimersByTimeAsync(1);
     await flushPromises();
-    expect(fake.net.requests.map(searchedText)).toEqual(['社保', '个税']);
+    expect(searched()).toEqual(['社保', '个税']);
     expect(wrapper.get('.search-page__hit').text()).toBe('个税的结果');
   });
 
@@ -149,7 +144,7 @@ describe('search page hits', () => {
     ['/pages/outside/page?id=7', []],
     ['', []],
   ])('should open hit %j only when it is a screen of the app', async (url, opened) => {
-    fake.net.handler = () => ({ status: 200, body: { code: 200, msg: '', data: [{ title: '结果', url }] } });
+    service.answers.searchApi = ok([{ title: '结果', url }]);
     const wrapper = await openPage();
     await searchFor(wrapper, '社保');
     await wrapper.get('.search-page__hit').trigger('click');
@@ -160,7 +155,7 @@ describe('search page hits', () => {
   it('should keep the hits shown when the service refuses a search', async () => {
     const wrapper = await openPage();
     await searchFor(wrapper, '社保');
-    fake.net.handler = () => ({ status: 200, body: { code: 500, msg: '服务繁忙', data: null } });
+    service.answers.searchApi = { code: 500, msg: '服务繁忙', data: null };
     await wrapper.get('form').trigger('submit');
     await flushPromises();
     expect(wrapper.get('.search-page__hit').text()).toBe('社保的结果');

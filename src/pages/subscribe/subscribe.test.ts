@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { Button } from 'vant';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
-import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/host/navigation/page-context';
 import { useSessionStore } from '@/store';
 import { ok, serveFake, type FakeService } from '@/testing/fake-service';
+import { openScreen, type OpenedScreen } from '@/testing/open-screen';
 import Subscribe from './subscribe.vue';
 
 let fake: FakeHost;
-let context: PageContext;
 let service: FakeService;
 const mounted: VueWrapper[] = [];
 
@@ -19,7 +18,7 @@ const PLANS = [
   { id: 3, title: '年度会员', money: 99, appleId: 'vlmr_vip_year' },
 ];
 
-async function openTab(validity: number | undefined) {
+async function openTab(validity: number | undefined): Promise<OpenedScreen> {
   const store = useSessionStore();
   store.hasLogin = validity !== undefined;
   store.uerInfo = validity === undefined ? {} : { id: 1, userId: 1, validity };
@@ -28,16 +27,9 @@ async function openTab(validity: number | undefined) {
     benefits: ok([{ icon: '/b.svg', title: '免费查看' }]),
     getUserInfo: ok({ id: 1, userId: 1, validity: validity ? validity + 365 : 0 }),
   });
-  context = createPageContext('订阅');
-  const wrapper = mount(Subscribe, {
-    global: { provide: { [PAGE_CONTEXT]: context }, components: { VanButton: Button } },
-    attachTo: document.body,
-  });
-  mounted.push(wrapper);
-  runHooks(context, 'load', {});
-  runHooks(context, 'show');
-  await flushPromises();
-  return wrapper;
+  const screen = await openScreen(Subscribe, {}, { title: '订阅', components: { VanButton: Button } });
+  mounted.push(screen.wrapper);
+  return screen;
 }
 
 beforeEach(() => {
@@ -58,13 +50,13 @@ describe('subscribe tab', () => {
     // the record read on showing says 395, the stored one 30
     ['a member', 30, '会员有效期:395 天'],
   ])('should show %s its badge, from the record refreshed on showing', async (_name, validity, badge) => {
-    const wrapper = await openTab(validity);
+    const { wrapper } = await openTab(validity);
     expect(wrapper.get('[data-test="member-badge"]').text()).toBe(badge);
     expect(service.sent('getUserInfo').length > 0).toBe(validity !== undefined);
   });
 
   it('should show each plan with two decimals and open the payment page for the one selected', async () => {
-    const wrapper = await openTab(0);
+    const { wrapper } = await openTab(0);
     const tiles = wrapper.findAll('[data-test="member-plan"]');
     expect(tiles.map((tile) => tile.text())).toEqual(['月度会员￥19.90', '年度会员￥99.00']);
     expect(tiles[0].attributes('aria-checked')).toBe('true');
@@ -82,18 +74,17 @@ describe('subscribe tab', () => {
   });
 
   it('should end the pull-down at once and load both lists again', async () => {
-    await openTab(0);
+    const screen = await openTab(0);
     const before = service.calls.length;
-    runHooks(context, 'pullDownRefresh');
+    const pulled = screen.pullDown();
     expect(fake.nav.pullDownStops).toBe(1);
-    await flushPromises();
+    await pulled;
     expect(service.calls.slice(before).map((call) => call.name).sort()).toEqual(['benefits', 'selectMember']);
   });
 
   it('should open the records from the title-bar button', async () => {
-    await openTab(0);
-    runHooks(context, 'navigationBarButtonTap', { index: 0, text: '开通记录' });
-    await flushPromises();
+    const screen = await openTab(0);
+    await screen.tapTitleButton('开通记录');
     expect(fake.nav.calls.at(-1)).toMatchObject({ op: 'navigateTo', url: '/pages/subscribe/open-record' });
   });
 });

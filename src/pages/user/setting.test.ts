@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/common/config';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
-import { runHooks } from '@/host/navigation/page-context';
 import { useSessionStore } from '@/store';
 import { openScreen } from '@/testing/open-screen';
 import { ok, serveFake, type FakeService } from '@/testing/fake-service';
@@ -86,11 +85,12 @@ describe('settings: logout', () => {
 describe('settings: refresh', () => {
   it('should refresh the user record when shown and on pull-down, ending the indicator at once', async () => {
     const before = userInfoCalls();
-    const { context } = await open();
+    const screen = await open();
     expect(userInfoCalls()).toBe(before + 1);
-    runHooks(context, 'pullDownRefresh');
+    const pulled = screen.pullDown();
     expect(userInfoCalls()).toBe(before + 2);
     expect(fake.nav.pullDownStops).toBe(1);
+    await pulled;
   });
 
   it.each([
