@@ -18,6 +18,7 @@ export type BannerOpenType = 1 | 2 | 3;
 
 export interface Banner {
   readonly image: string;
+  /** a `BannerOpenType`, as number or text */
   readonly openType?: Figure;
   /** the id or the address that `openType` opens */
   readonly openParam?: Figure;

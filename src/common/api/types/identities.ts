@@ -110,7 +110,7 @@ export interface IdentityRecords {
 
 /** `applyIdentity`: the application records and the state of a pending or rejected one. */
 export interface IdentityApplications extends IdentityRecords {
-  /** the identity of the pending or rejected application; empty when there is none */
+  /** the `IdentityCode` of the pending or rejected application, as number or text; empty when none */
   readonly type?: Figure;
   /** the review state of that application (3: rejected) */
   readonly status?: ReviewStatus;

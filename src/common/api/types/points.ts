@@ -66,6 +66,6 @@ export interface LedgerEntry {
   readonly integral?: Figure;
   /** what the points were for */
   readonly mode: string;
-  /** when present, a month title shown above the entry */
+  /** when not empty, a month title shown above the entry */
   readonly month: string;
 }
