@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import type { Envelope, FieldValue, Fields } from '@/common/envelope';
 import { globalRequest, showRefusal } from '@/common/request';
 import type { CatalogueEntry } from './catalogue';
+import type { DataOf, FieldsOf, OperationName } from './operations';
 import { REPLIES } from './replies';
 
 /** What a refused reply that did not fit its operation's check says. */
@@ -42,7 +43,7 @@ export function requestPath(entry: CatalogueEntry, fields: Fields): string {
  * check is a refusal like any other: its toast, and the call fails with an envelope, so that
  * guards and indicators are released and no screen meets a value of the wrong type.
  */
-export function bind(entry: CatalogueEntry): Operation<object | void, unknown> {
+export function bind<N extends OperationName>(entry: CatalogueEntry & { readonly name: N }): Operation<FieldsOf<N>, DataOf<N>> {
   const schema = REPLIES[entry.name];
   return async (fields) => {
     const sent = toFields(fields);

@@ -11,8 +11,9 @@ export type Api = { readonly [N in OperationName]: Operation<FieldsOf<N>, DataOf
 const table: readonly CatalogueEntry[] = catalogue;
 
 /**
- * The table names exactly the operations of the type map (checked in `catalogue.ts`) and every
- * operation's fields are flat (checked in `operations.ts`), so each key holds its typed function.
+ * Each key holds the function bound to its own entry, whose data is checked by that operation's
+ * reply check (tied to its wire type in `replies.ts`); the table names exactly the operations of
+ * the type map (checked in `catalogue.ts`), so every key is present.
  */
 export const $api = Object.fromEntries(table.map((entry) => [entry.name, bind(entry)])) as Api;
 

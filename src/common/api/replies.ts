@@ -3,7 +3,7 @@
  * it. A reply that does not fit is refused at the catalogue boundary (see `bind.ts`).
  */
 import type * as v from 'valibot';
-import type { DataOf } from './operations';
+import type { DataOf, OperationName } from './operations';
 import * as accounts from './schemas/accounts';
 import * as other from './schemas/activities';
 import * as common from './schemas/common';
@@ -12,9 +12,14 @@ import * as identities from './schemas/identities';
 import * as market from './schemas/market';
 import * as membership from './schemas/membership';
 import { list, maybe, unread, userRecord } from './schemas/shared';
-import type { OperationName } from './operations';
 
-export const REPLIES = {
+/**
+ * Every operation's check yields its wire type: a check whose output does not fit the type the
+ * screens read does not compile, so what passes the check is what the type promises.
+ */
+export type Replies = { readonly [N in OperationName]: v.GenericSchema<unknown, DataOf<N>> };
+
+export const REPLIES: Replies = {
   qdList: list(content.startPicture),
   loginDo: accounts.loginData,
   registerDo: accounts.registerData,
@@ -114,16 +119,4 @@ export const REPLIES = {
   orderOperate: unread,
   retrieveSms: unread,
   retrievePassword: unread,
-} satisfies { readonly [N in OperationName]: v.GenericSchema };
-
-/** The operations whose checked `data` is already of their wire type, field for field. */
-type Fitting = { [N in OperationName]: v.InferOutput<(typeof REPLIES)[N]> extends DataOf<N> ? N : never }[OperationName];
-
-/**
- * The payment and login replies must fit their wire types exactly: a schema that lets a wrong
- * order or token through does not compile. (The other checks are lenient where their wire types
- * are strict, such as lock flags read as any number.)
- */
-export type StrictlyTyped = Fits<'loginDo' | 'registerDo' | 'deblockingAli' | 'aliPay' | 'iosPay' | 'purchasePlace' | 'hrInsert' | 'newsList'>;
-type Fits<N extends Fitting> = N;
-
+};

@@ -31,6 +31,6 @@ export function payModeName(mode: number | string | null | undefined): string {
 }
 
 /** The invoice form for a membership order: the amount paid, not the plan price. */
-export function invoiceUrl(order: { orderNo: string; price: number | string; title: string }): AppUrl {
+export function invoiceUrl(order: { orderNo: string; price?: number | string; title: string }): AppUrl {
   return routeUrl('/pages/invoice/add', { type: 2, orderNo: order.orderNo, money: order.price, title: order.title });
 }

@@ -123,6 +123,8 @@ export const invoiceRequest = record({
   duty: text,
   content: text,
   money: figure,
+  orderType: figure,
+  otherId: figure,
   email: text,
 });
 

@@ -1,16 +1,57 @@
 /** Reply checks of identity applications and records. */
 import * as v from 'valibot';
-import { maybe, optionalFigure as figure, optionalNumber, record } from './shared';
+import { id, maybe, optionalFigure as figure, optionalNumber, record, text } from './shared';
 
-const application = maybe(v.looseObject({ status: optionalNumber }));
+/** An application as the forms prefill from it: the form's texts, its record and review state. */
+function application<const E extends v.ObjectEntries>(form: E) {
+  return maybe(record({ ...form, id: v.optional(id), status: optionalNumber }));
+}
 
-export const identityRecords = record({ hr: application, supplier: application, lawyer: application });
-
-export const identityApplications = record({
-  hr: application,
-  supplier: application,
-  lawyer: application,
-  type: figure,
-  status: optionalNumber,
+const hr = application({
+  headPortrait: text,
+  name: text,
+  idCard: text,
+  wechat: text,
+  mailbox: text,
+  employer: text,
+  businessLicence: text,
+  position: text,
 });
 
+const supplier = application({
+  headPortrait: text,
+  unitName: text,
+  unitIntroduction: text,
+  bushinessLicense: text,
+  dispatchPermit: text,
+  serviceLicense: text,
+  image: text,
+  name: text,
+  phone: text,
+  wechat: text,
+  malibox: text,
+});
+
+const lawyer = application({
+  headPortrait: text,
+  name: text,
+  practiceCode: text,
+  genius: text,
+  displays: text,
+  introduction: text,
+  serveType: text,
+  city: text,
+  cityCode: text,
+  province: text,
+  provinceCode: text,
+  area: text,
+  areaCode: text,
+  phone: text,
+  wechat: text,
+  qq: text,
+  mailbox: text,
+});
+
+export const identityRecords = record({ hr, supplier, lawyer });
+
+export const identityApplications = record({ hr, supplier, lawyer, type: figure, status: optionalNumber });

@@ -18,9 +18,11 @@ const post = {
   contactMailbox: text,
 };
 
-export const demandPost = record({ ...post, typeStr: text, complete: flag, city: text });
+export const demandPost = record({ ...post, typeStr: text, complete: flag, city: text, contactTelephone: text, contactPhone: text });
 
-export const offerPost = record({ ...post, supplier: maybe(record({ unitName: text, unitIntroduction: text, image: text })) });
+export const offerPost = record({ ...post, supplier: maybe(
+    record({ unitName: text, unitIntroduction: text, bushinessLicense: text, dispatchPermit: text, serviceLicense: text, image: text }),
+  ) });
 
 export const demandDetail = record({
   id,
@@ -29,13 +31,18 @@ export const demandDetail = record({
   type: figure,
   city: text,
   cityCode: text,
+  contactName: text,
+  contactTelephone: text,
+  contactPhone: text,
+  contactWechat: text,
+  contactMailbox: text,
   isPromotion: figure,
-  list: v.optional(v.nullable(list(record({ city: text, cityCode: text })))),
+  list: v.optional(v.nullable(list(record({ city: text, cityCode: text, image: text })))),
 });
 
 export const demandInsertData = maybe(record({ orderInfo: v.optional(orderInfo) }));
 
-export const demandCategory = record({ id: figure, type: text });
+export const demandCategory = record({ id, type: text });
 
 export const promotionPlan = record({ id, choose: figure, day: figure, type: text, money: figure });
 
@@ -54,6 +61,10 @@ export const specialist = record({
   serveType: text,
   isDeblocking: flag,
   price: figure,
+  phone: text,
+  mailbox: text,
+  wechat: text,
+  annex: text,
 });
 
 export const specialistSettings = record({

@@ -3,20 +3,20 @@ import type { Id } from './wire';
 
 /** `getUserInfo`: the logged-in user's record, kept whole by the session store. */
 export interface UserRecord {
-  readonly id: Id;
+  readonly id?: Id;
   /** the user's id as the service names it */
-  readonly userId: Id;
-  readonly nickname: string;
+  readonly userId?: Id;
+  readonly nickname?: string;
   /** avatar address */
-  readonly headPortrait: string;
+  readonly headPortrait?: string;
   /** identity codes held (1 HR, 2 supplier, 3 specialist), possibly several; empty when none */
-  readonly type: string;
+  readonly type?: string;
   /** remaining membership days; 0 or less: not a member */
-  readonly validity: number;
+  readonly validity?: number;
   /** the invitation QR picture's address */
-  readonly qrCode: string;
+  readonly qrCode?: string;
   /** the invitation code */
-  readonly recommendCode: string;
+  readonly recommendCode?: string;
 }
 
 /** `loginDo`: sent as typed, without trimming. */
@@ -81,7 +81,7 @@ export interface EmailFields {
 export type ModifyUserFields = NicknameFields | EmailFields;
 
 /** Real-name review state: 0 nothing submitted, 1 approved, 2 awaiting review, 3 rejected. */
-export type CertStatus = 0 | 1 | 2 | 3;
+export type CertStatus = number;
 
 /** `certApi` */
 export interface CertFields {
@@ -97,5 +97,5 @@ export interface CertFields {
 
 /** `certInfo`; the reply's `data` is empty when nothing was submitted. */
 export interface CertRecord extends CertFields {
-  readonly status: CertStatus;
+  readonly status?: CertStatus;
 }

@@ -23,8 +23,10 @@ export interface AddressForm {
 }
 
 /** A stored address; `addressUpdate` sends it whole. */
-export interface DeliveryAddress extends AddressForm {
+export interface DeliveryAddress extends Omit<AddressForm, 'isDefault'> {
   readonly id: Id;
+  /** 1 the default address; any other value not */
+  readonly isDefault?: number;
 }
 
 /** `addressList`: all addresses in one page. */

@@ -1,6 +1,9 @@
 /** Calculators: the service computes, the app shows the figures as they come. */
 import type { Figure } from './wire';
 
+/** A computed figure as it came; null or missing where the service computed none. */
+type Shown = Figure | null;
+
 /** `specialIncome`: amounts as typed, yuan. */
 export interface IncomeTaxFields {
   /** monthly wage before tax */
@@ -15,29 +18,29 @@ export interface IncomeTaxFields {
 
 export interface IncomeTaxResult {
   /** this month's income after tax */
-  readonly shuihou: Figure;
+  readonly shuihou?: Shown;
   /** this month's income tax */
-  readonly geshui: Figure;
+  readonly geshui?: Shown;
   /** cumulative tax payable */
-  readonly yinjiao: Figure;
+  readonly yinjiao?: Shown;
   /** tax already paid */
-  readonly yijiao: Figure;
+  readonly yijiao?: Shown;
   /** applicable tax rate */
-  readonly shiyongshuilv: Figure;
+  readonly shiyongshuilv?: Shown;
   /** cumulative contributions */
-  readonly leijiwuxianyijin: Figure;
+  readonly leijiwuxianyijin?: Shown;
   /** cumulative special additional deductions */
-  readonly leijizhuanxiangfujiankouchu: Figure;
+  readonly leijizhuanxiangfujiankouchu?: Shown;
   /** cumulative taxable income */
-  readonly leijiyingnashuisuodee: Figure;
+  readonly leijiyingnashuisuodee?: Shown;
   /** estimated yearly pay */
-  readonly yugunianxin: Figure;
+  readonly yugunianxin?: Shown;
   /** estimated yearly income after tax */
-  readonly yuguniandushuihoushouru: Figure;
+  readonly yuguniandushuihoushouru?: Shown;
   /** estimated yearly tax */
-  readonly yuguniannushuie: Figure;
+  readonly yuguniannushuie?: Shown;
   /** cumulative wages (not shown) */
-  readonly leijigongzi: Figure;
+  readonly leijigongzi?: Shown;
 }
 
 /** Housing-fund ratio in percent, as text. */
@@ -52,15 +55,15 @@ export interface ContributionFields {
 
 export interface ContributionResult {
   /** medical insurance */
-  readonly medical: Figure;
+  readonly medical?: Shown;
   /** unemployment insurance */
-  readonly unemployment: Figure;
+  readonly unemployment?: Shown;
   /** pension insurance */
-  readonly retirement: Figure;
+  readonly retirement?: Shown;
   /** total contributions payable */
-  readonly payable: Figure;
+  readonly payable?: Shown;
   /** housing fund */
-  readonly accumulation: Figure;
-  readonly reality: Figure;
-  readonly tax: Figure;
+  readonly accumulation?: Shown;
+  readonly reality?: Shown;
+  readonly tax?: Shown;
 }

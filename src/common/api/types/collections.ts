@@ -43,9 +43,9 @@ export interface CollectedQuestion {
   /** HTML */
   readonly question: string;
   readonly createTime: string;
-  readonly isCollect: CollectFlag;
+  readonly isCollect?: CollectFlag;
   /** 1 answered */
-  readonly status: number;
+  readonly status?: number;
 }
 
 export interface CollectedCourse {

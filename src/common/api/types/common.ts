@@ -6,11 +6,11 @@ export type Switch = number | string;
 /** `commonAny`: switches that change what the app shows. */
 export interface ServiceSwitches {
   /** "1" hides the law-related channels */
-  readonly law: Switch;
+  readonly law?: Switch;
   /** on Apple phones "1" selects in-app purchase and hides paid promotion and some entries */
-  readonly any: Switch;
+  readonly any?: Switch;
   /** on Apple phones "1" hides the points mall entry */
-  readonly mall: Switch;
+  readonly mall?: Switch;
 }
 
 /** `customerService` */

@@ -1,6 +1,6 @@
 /** Reading channels: start pictures, banners, home feeds, news, risk avoidance, cases, laws, search. */
 import type { PageFields } from '@/common/envelope';
-import type { CollectFlag, Id, LockFlag } from './wire';
+import type { CollectFlag, Figure, Id, LockFlag } from './wire';
 
 /** `qdList`: one picture of the start carousel, in display order. */
 export interface StartPicture {
@@ -18,9 +18,10 @@ export type BannerOpenType = 1 | 2 | 3;
 
 export interface Banner {
   readonly image: string;
-  readonly openType: BannerOpenType;
+  /** a `BannerOpenType`, as number or text */
+  readonly openType?: Figure;
   /** the id or the address that `openType` opens */
-  readonly openParam: string;
+  readonly openParam?: Figure;
 }
 
 /** One item of a home feed. */
@@ -51,9 +52,9 @@ export interface NewsSummary {
   /** HTML */
   readonly title: string;
   readonly createTime: string;
-  readonly isDeblocking: LockFlag;
+  readonly isDeblocking?: LockFlag;
   /** unlock price, yuan */
-  readonly price: number;
+  readonly price?: Figure;
 }
 
 /** `policyInfo` */
@@ -66,9 +67,9 @@ export interface NewsItem {
   readonly content: string;
   /** attachment address; empty when there is none */
   readonly annex: string;
-  readonly isCollect: CollectFlag;
-  readonly isDeblocking: LockFlag;
-  readonly price: number;
+  readonly isCollect?: CollectFlag;
+  readonly isDeblocking?: LockFlag;
+  readonly price?: Figure;
 }
 
 /** `avoidRiskList` row and `avoidRiskInfo`; the lock concerns the attachment only. */
@@ -82,8 +83,8 @@ export interface RiskArticle {
   readonly createTime?: string;
   /** attachment address; empty when there is none */
   readonly annex: string;
-  readonly isDeblocking: LockFlag;
-  readonly price: number;
+  readonly isDeblocking?: LockFlag;
+  readonly price?: Figure;
 }
 
 /** `precedentsList` row */
@@ -93,8 +94,8 @@ export interface CaseSummary {
   readonly title: string;
   /** the facts of the case, HTML */
   readonly basicCase: string;
-  readonly isDeblocking: LockFlag;
-  readonly price: number;
+  readonly isDeblocking?: LockFlag;
+  readonly price?: Figure;
 }
 
 /** `precedentsInfo` */
@@ -111,10 +112,10 @@ export interface CaseDetail {
   readonly createTime: string;
   /** attachment address; empty when there is none */
   readonly annex: string;
-  readonly isCollect: CollectFlag;
+  readonly isCollect?: CollectFlag;
   /** 2 while locked to this user: the sections and the attachment then come empty */
   readonly isDeblocking?: LockFlag;
-  readonly price?: number;
+  readonly price?: Figure;
 }
 
 /** `lawList` row */

@@ -1,6 +1,6 @@
 /** Courses: the catalogue, course content, progress reports and the user's study list. */
 import type { PageFields } from '@/common/envelope';
-import type { CollectFlag, Id, LockFlag } from './wire';
+import type { CollectFlag, Figure, Id, LockFlag } from './wire';
 
 /** `courseList` */
 export interface CourseListFields extends PageFields {
@@ -17,8 +17,8 @@ export interface Course {
   /** tags joined by ","; may be empty */
   readonly label: string;
   /** 1 the user may study the course; any other value locked */
-  readonly isDeblocking: LockFlag;
-  readonly price: number;
+  readonly isDeblocking?: LockFlag;
+  readonly price?: Figure;
 }
 
 /** `courseDetail` */
@@ -30,19 +30,19 @@ export interface CourseDetail {
   /** the lecturer */
   readonly keynote: string;
   /** the course's size as shown after "课程：" */
-  readonly courseCount: string | number;
+  readonly courseCount?: Figure;
   readonly introduction: string;
-  readonly isCollect: CollectFlag;
+  readonly isCollect?: CollectFlag;
   /** price of the whole course, yuan */
-  readonly price: number;
+  readonly price?: Figure;
   /** the chapter that plays on opening (where the user left off) */
-  readonly chapterId: Id;
+  readonly chapterId?: Id | null;
   /** 2 that chapter is locked for the user: trial only */
-  readonly chapterIsDeblocking: LockFlag;
+  readonly chapterIsDeblocking?: LockFlag;
   /** that chapter's video address */
   readonly video: string;
   /** the position in seconds at which that chapter resumes */
-  readonly second: number;
+  readonly second?: number;
 }
 
 /** `chapterList` */
@@ -55,18 +55,18 @@ export interface Chapter {
   readonly duration: string;
   readonly video: string;
   /** 2 locked for the user */
-  readonly isDeblocking: LockFlag;
+  readonly isDeblocking?: LockFlag;
   /** 1 a picture-and-text tutorial has been added */
-  readonly isSketch: number;
+  readonly isSketch?: number;
   /** attachment; may be empty */
   readonly annex: string;
   /** price of the chapter alone, yuan */
-  readonly price: number;
+  readonly price?: Figure;
 }
 
 /** `videoProgress` */
 export interface ProgressFields {
-  readonly chapterId: Id;
+  readonly chapterId?: Id | null;
   readonly courseId: Id;
   /** the last position the player reported, fractional seconds */
   readonly second: number;
@@ -88,5 +88,5 @@ export interface StudyEntry {
   /** tags joined by ","; may be empty */
   readonly label: string;
   /** 1 in progress, 2 not started, any other value finished */
-  readonly progress: number;
+  readonly progress?: number;
 }

@@ -1,5 +1,5 @@
 /** Identities: HR, supplier and specialist applications, their review, the specialist settings. */
-import type { Id, ReviewStatus } from './wire';
+import type { Figure, Id, ReviewStatus } from './wire';
 
 /** 1 HR, 2 supplier, 3 specialist. */
 export type IdentityCode = 1 | 2 | 3;
@@ -93,8 +93,8 @@ export interface SpecialistForm {
 }
 
 type Application<Form> = Omit<Form, 'id' | 'userId'> & {
-  readonly id: Id;
-  readonly status: ReviewStatus;
+  readonly id?: Id;
+  readonly status?: ReviewStatus;
 };
 
 export type HrApplication = Application<HrForm>;
@@ -110,8 +110,8 @@ export interface IdentityRecords {
 
 /** `applyIdentity`: the application records and the state of a pending or rejected one. */
 export interface IdentityApplications extends IdentityRecords {
-  /** the identity of the pending or rejected application; empty when there is none */
-  readonly type?: IdentityCode | '';
+  /** the `IdentityCode` of the pending or rejected application, as number or text; empty when none */
+  readonly type?: Figure;
   /** the review state of that application (3: rejected) */
   readonly status?: ReviewStatus;
 }
@@ -126,7 +126,7 @@ export interface ServeType {
 export interface SpecialistSettings {
   readonly serveTypeList: readonly ServeType[];
   /** kept with the form, not shown */
-  readonly chargeList: readonly unknown[];
-  readonly geniusList: readonly unknown[];
-  readonly qualificationList: readonly unknown[];
+  readonly chargeList?: readonly unknown[];
+  readonly geniusList?: readonly unknown[];
+  readonly qualificationList?: readonly unknown[];
 }

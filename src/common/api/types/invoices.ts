@@ -1,6 +1,6 @@
 /** Invoices for paid orders. */
 import type { PageFields } from '@/common/envelope';
-import type { Code, Id } from './wire';
+import type { Code, Figure, Id } from './wire';
 
 /** 1 ordinary invoice, 2 special invoice. */
 export type InvoiceKind = Code<1 | 2>;
@@ -9,7 +9,7 @@ export type InvoiceKind = Code<1 | 2>;
 export type TitleKind = Code<1 | 2>;
 
 /** Invoice request state: 1 issued, 2 being processed, 3 refused, 4 withdrawn by the user. */
-export type InvoiceStatus = 1 | 2 | 3 | 4;
+export type InvoiceStatus = number;
 
 /** The invoice form; `invoiceAdd` sends it without an id. */
 export interface InvoiceForm {
@@ -49,10 +49,15 @@ export interface InvoiceWithdrawalFields {
 
 export type InvoiceUpdateFields = InvoiceCorrectionFields | InvoiceWithdrawalFields;
 
-/** `invoiceInfo`, and the rows of `invoiceList`. */
-export interface InvoiceRequest extends InvoiceForm {
+/** `invoiceInfo`, and the rows of `invoiceList`: the form as stored, its codes as number or text. */
+export interface InvoiceRequest extends Omit<InvoiceForm, 'type' | 'lookUpType' | 'money' | 'orderType' | 'otherId'> {
   readonly id: Id;
-  readonly status: InvoiceStatus;
+  readonly type?: Figure;
+  readonly lookUpType?: Figure;
+  readonly money?: Figure;
+  readonly orderType?: Figure;
+  readonly otherId?: Figure;
+  readonly status?: InvoiceStatus;
   /** the reason of a refusal */
   readonly reject: string;
   /** display text */
@@ -78,7 +83,7 @@ export interface PaidOrder {
   /** time of payment, display text */
   readonly createTime: string;
   /** 1 Alipay; any other value WeChat */
-  readonly mode: number;
+  readonly mode?: number;
   /** amount paid, yuan */
-  readonly price: number;
+  readonly price?: Figure;
 }

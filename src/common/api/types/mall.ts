@@ -1,6 +1,6 @@
 /** The points mall: products, placing and paying orders, the order list. */
 import type { PageFields } from '@/common/envelope';
-import type { Id, OrderInfo } from './wire';
+import type { Figure, Id, OrderInfo } from './wire';
 
 /** `getPoints` row and `getPointsDetails` */
 export interface MallProduct {
@@ -9,11 +9,11 @@ export interface MallProduct {
   /** main picture */
   readonly mainImage: string;
   /** the points part of the price */
-  readonly integral: number;
+  readonly integral?: Figure;
   /** the cash part of the price, yuan */
-  readonly money: number;
+  readonly money?: Figure;
   /** market price, shown struck through */
-  readonly priceMarket: number;
+  readonly priceMarket?: Figure;
   /** detail picture addresses joined by ","; may be empty */
   readonly image: string;
   /** HTML */
@@ -60,24 +60,24 @@ export interface MallOrderListFields extends PageFields {
  * Mall order status: 0 none, 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt,
  * 4 awaiting review, 5 completed, 6 refunded.
  */
-export type MallOrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+export type MallOrderStatus = number;
 
 export interface MallOrder {
   /** sent as `orderId`, and as `id` for paying */
   readonly id: Id;
   readonly orderNo: string;
-  readonly status: MallOrderStatus;
+  readonly status?: MallOrderStatus;
   /** 2 cancelled by the user */
-  readonly cancelFlag: number;
+  readonly cancelFlag?: number;
   /** 2 some goods refunded, 3 a refund is under way */
-  readonly situationStatus: number;
+  readonly situationStatus?: number;
   /** goods picture addresses joined by "," */
   readonly image: string;
   readonly productName: string;
   /** number of pieces */
-  readonly totalNumber: number;
+  readonly totalNumber?: Figure;
   /** cash amount, yuan */
-  readonly money: number;
+  readonly money?: Figure;
 }
 
 /** `orderOperate` */

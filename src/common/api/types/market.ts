@@ -34,15 +34,15 @@ export interface DemandPost {
   readonly requirement: string;
   /** category name */
   readonly typeStr: string;
-  readonly complete: CompleteFlag;
+  readonly complete?: number;
   /** service area names joined by "," */
   readonly city: string;
   /** review state of the post */
-  readonly status: ReviewStatus;
+  readonly status?: ReviewStatus;
   /** 1 contact details open, 2 locked */
-  readonly isDeblocking: LockFlag;
+  readonly isDeblocking?: LockFlag;
   /** unlock price, yuan */
-  readonly price: number;
+  readonly price?: Figure;
   readonly contactName: string;
   /** landline */
   readonly contactTelephone: string;
@@ -75,9 +75,9 @@ export interface OfferPost {
   readonly title: string;
   /** HTML */
   readonly requirement: string;
-  readonly status: ReviewStatus;
-  readonly isDeblocking: LockFlag;
-  readonly price: number;
+  readonly status?: ReviewStatus;
+  readonly isDeblocking?: LockFlag;
+  readonly price?: Figure;
   readonly contactName: string;
   /** WeChat account or telephone */
   readonly contactWechat: string;
@@ -105,7 +105,7 @@ export interface DemandDetail {
   /** HTML */
   readonly requirement: string;
   /** category id */
-  readonly type: number;
+  readonly type?: Figure;
   readonly city: string;
   readonly cityCode: string;
   readonly contactName: string;
@@ -113,9 +113,10 @@ export interface DemandDetail {
   readonly contactPhone: string;
   readonly contactWechat: string;
   readonly contactMailbox: string;
-  readonly isPromotion: PromotionFlag;
-  /** the paid promotion areas */
-  readonly list: readonly PromotionArea[];
+  /** "1" promoted, "2" not, as text or number */
+  readonly isPromotion?: Figure;
+  /** the paid promotion areas; empty when none */
+  readonly list?: readonly PromotionArea[] | null;
 }
 
 /** `hrInsert`; with `id` also `demandUpdate`. */
@@ -169,7 +170,7 @@ export interface CompleteFields {
 
 /** `typeList` */
 export interface DemandCategory {
-  readonly id: number;
+  readonly id: Id;
   /** the name shown */
   readonly type: string;
 }
@@ -184,11 +185,11 @@ export interface PromotionPlanFields {
 export interface PromotionPlan {
   readonly id: Id;
   /** sent back as `cycleChoose` */
-  readonly choose: Figure;
+  readonly choose?: Figure;
   /** sent back as `cycleDay` */
-  readonly day: Figure;
+  readonly day?: Figure;
   readonly type: string;
-  readonly money: number;
+  readonly money?: Figure;
 }
 
 /** `supplyInsert`; with `id` also `supplyUpdate`. */
@@ -223,8 +224,8 @@ export interface Specialist {
   readonly id: Id;
   readonly headPortrait: string;
   readonly name: string;
-  readonly clickRate: number;
-  readonly replyRate: number;
+  readonly clickRate?: Figure;
+  readonly replyRate?: Figure;
   /** fields of expertise joined by "," */
   readonly genius: string;
   readonly introduction: string;
@@ -239,8 +240,8 @@ export interface Specialist {
   /** service modes joined by "," */
   readonly serveType: string;
   /** 1 contact details open, 2 locked */
-  readonly isDeblocking: LockFlag;
-  readonly price: number;
+  readonly isDeblocking?: LockFlag;
+  readonly price?: Figure;
   readonly phone: string;
   readonly mailbox: string;
   readonly wechat: string;

@@ -1,6 +1,6 @@
 /** Membership: benefits, plans, orders and their payment. */
 import type { PageFields } from '@/common/envelope';
-import type { Code, Id } from './wire';
+import type { Code, Figure, Id } from './wire';
 
 /** `benefits` */
 export interface Benefit {
@@ -14,7 +14,7 @@ export interface MemberPlan {
   readonly id: Id;
   readonly title: string;
   /** price, yuan */
-  readonly money: number;
+  readonly money?: Figure;
   /** the matching in-app product in the phone's store */
   readonly appleId: string;
 }
@@ -29,11 +29,11 @@ export interface PayInfoFields {
 
 export interface PayInfo {
   /** the amount to pay, yuan */
-  readonly money: number;
+  readonly money?: Figure;
   /** the user's points */
-  readonly integral: number;
+  readonly integral?: Figure;
   /** yuan that the points can deduct */
-  readonly deduction: number;
+  readonly deduction?: Figure;
 }
 
 /** `aliPay`, `wxPay` */
@@ -72,11 +72,11 @@ export interface MemberOrder {
   readonly orderTime: string;
   /** empty while unpaid */
   readonly paymentTime: string;
-  readonly mode: MemberPayMode;
+  readonly mode?: MemberPayMode;
   /** points spent */
-  readonly integral: number;
+  readonly integral?: Figure;
   /** amount actually paid, yuan */
-  readonly price: number;
+  readonly price?: Figure;
 }
 
 /** `paySuccess` */

@@ -1,28 +1,29 @@
 /** Points: daily sign-in, the reminder, missions and the points ledger. */
 import type { PageFields } from '@/common/envelope';
+import type { Figure } from './wire';
 
 /** One day of the current sign-in series. */
 export interface SeriesDay {
   readonly title: string;
   /** points that the day gives */
-  readonly integral: number;
+  readonly integral?: Figure;
   /** 1 signed in on that day */
-  readonly status: number;
+  readonly status?: number;
 }
 
 /** `signInInfo` */
 export interface SignInStatus {
   readonly description: string;
   /** the user's available points */
-  readonly integral: number;
+  readonly integral?: Figure;
   /** the days of the current series, in order (normally seven) */
   readonly list: readonly SeriesDay[];
   /** 1 signed in today, 2 not yet */
-  readonly isSign: 1 | 2;
+  readonly isSign?: number;
   /** 1 the sign-in reminder is on; other values off */
-  readonly reminder: number;
+  readonly reminder?: number;
   /** days signed in this month */
-  readonly cumulative: number;
+  readonly cumulative?: Figure;
 }
 
 /** `remind` */
@@ -37,9 +38,9 @@ export interface Mission {
   readonly icon: string;
   readonly name: string;
   /** points that the mission gives */
-  readonly integral: number;
+  readonly integral?: Figure;
   /** 1 done, 2 not done */
-  readonly status: 1 | 2;
+  readonly status?: number;
   /** the route the app opens to do the mission */
   readonly page: string;
 }
@@ -62,9 +63,9 @@ export type LedgerFields = LedgerPageFields | LedgerPreviewFields;
 export interface LedgerEntry {
   /** YYYY-MM-DD HH:MM:SS */
   readonly createTime: string;
-  readonly integral: number;
+  readonly integral?: Figure;
   /** what the points were for */
   readonly mode: string;
-  /** when present, a month title shown above the entry */
-  readonly month?: string;
+  /** when not empty, a month title shown above the entry */
+  readonly month: string;
 }

@@ -1,6 +1,6 @@
 /** Questions and answers of the two kinds. */
 import type { PageFields } from '@/common/envelope';
-import type { CollectFlag, Code, Id, LockFlag } from './wire';
+import type { CollectFlag, Code, Figure, Id, LockFlag } from './wire';
 import type { PostOwner } from './market';
 
 /** 1 "我能应诉" (lawsuit help), 2 "疑难解答" (difficult questions). */
@@ -25,14 +25,14 @@ export interface Question {
   readonly nickname: string;
   readonly createTime: string;
   /** 1 pinned */
-  readonly isTop: number;
-  readonly isCollect: CollectFlag;
+  readonly isTop?: number;
+  readonly isCollect?: CollectFlag;
   /** answer state; 2 means an answer part (locked or open) is shown */
-  readonly status: number;
+  readonly status?: number;
   /** 1 the answer is open to this user, 2 locked */
-  readonly isDeblocking: LockFlag;
+  readonly isDeblocking?: LockFlag;
   /** unlock price of the answer, yuan */
-  readonly price: number;
+  readonly price?: Figure;
   /** HTML */
   readonly answer: string;
   readonly answerTime: string;

@@ -17,14 +17,17 @@ export type NoFields = void;
 /** The reply's `data` is not read: only the code decides. */
 export type NoData = unknown;
 
-/** `isDeblocking` on lockable records: 1 open to this user, 2 locked until paid for. */
-export type LockFlag = 1 | 2;
+/**
+ * `isDeblocking` on lockable records: 1 open to this user, 2 locked until paid for. Flags and
+ * states are read as any number: screens compare them with their codes.
+ */
+export type LockFlag = number;
 
 /** `isCollect`: 1 collected by this user, 2 not collected. */
-export type CollectFlag = 1 | 2;
+export type CollectFlag = number;
 
 /** Review state of an application or a post: 1 approved, 2 awaiting review, 3 rejected. */
-export type ReviewStatus = 1 | 2 | 3;
+export type ReviewStatus = number;
 
 /** A figure shown exactly as the service sends it (calculator results, plan fields). */
 export type Figure = number | string;
