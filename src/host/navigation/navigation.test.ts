@@ -173,6 +173,30 @@ describe('browser navigation and pull-down refresh', () => {
     await refresh.trigger('dblclick');
     expect(log).toContain('feed:refresh');
   });
+
+  it('should draw the wrapper again only around pages whose route registered a refresh hook', async () => {
+    const { log, nav, wrapper } = setup();
+    mounted = wrapper;
+    const wrapped = () => wrapper.find('.vm-page--top .refresh').exists();
+    await nav.reLaunch('/list');
+    await flushPromises();
+    // first opening: the page may still register its hook
+    expect(wrapped()).toBe(true);
+    await nav.navigateTo('/feed');
+    await flushPromises();
+    await nav.navigateBack();
+    await nav.navigateTo('/detail');
+    await nav.navigateBack();
+    await nav.navigateTo('/list');
+    await flushPromises();
+    expect(wrapped()).toBe(false);
+    expect(wrapper.find('.vm-page--top .page-list').exists()).toBe(true);
+    await nav.navigateTo('/feed');
+    await flushPromises();
+    expect(wrapped()).toBe(true);
+    await wrapper.find('.vm-page--top .refresh').trigger('dblclick');
+    expect(log.filter((line) => line === 'feed:refresh')).toHaveLength(1);
+  });
 });
 
 describe('browser navigation and calls that overlap', () => {

@@ -59,6 +59,8 @@ export function createBrowserNavigation(setup: NavigationSetup, overlays: HostOv
   const components = new Map<string, Component>();
   const contexts = new Map<number, PageContext>();
   const animations = new Map<number, { animation: NavAnimation; duration: number }>();
+  /** routes whose page, once open, registered no refresh hook: their later frames skip the pull-down wrapper */
+  const withoutPullDown = new Set<string>();
   const midButtonHandlers: (() => void)[] = [];
   const watchers: ((operation: NavigationError['operation'], url: string) => void)[] = [];
   const relaunchHandlers: (() => void)[] = [];
@@ -277,6 +279,13 @@ export function createBrowserNavigation(setup: NavigationSetup, overlays: HostOv
       for (const handler of midButtonHandlers) handler();
     },
     isTop: (id: number) => stack.top()?.id === id,
+    /** Whether a page of `route` has been seen to register no refresh hook (unknown: false). */
+    lacksPullDown: (route: string) => withoutPullDown.has(route),
+    /** Records, once a page of `route` has mounted, whether it registered a refresh hook. */
+    notePullDown(route: string, registered: boolean): void {
+      if (registered) withoutPullDown.delete(route);
+      else withoutPullDown.add(route);
+    },
     /** Hears every navigation carried out (the sandbox keeps a log of them for tests). */
     onNavigate(watcher: (operation: NavigationError['operation'], url: string) => void): void {
       watchers.push(watcher);
