@@ -1,10 +1,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { join, posix } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
+import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 
 /** Text files worth compressing; pictures and fonts are compressed already. */
@@ -32,10 +34,35 @@ function precompress(): Plugin {
   };
 }
 
+const require = createRequire(import.meta.url);
+/** Vant's icon font: 27 KiB of CSS and a remote font; the app draws its own SVG icons. */
+const ICON_FONT = 'vant/es/icon/index.css';
+
+/**
+ * Vant's components imported on demand with each one's style sheets, except the icon font that
+ * the kit's own style entries pull in with every component that can show an icon.
+ */
+function vantWithoutIconFont(): ComponentResolver {
+  const vant = VantResolver({ importStyle: 'css' });
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name);
+      if (!found?.sideEffects) return found;
+      const entry = found.sideEffects; // e.g. vant/es/popup/style/index
+      const source = readFileSync(require.resolve(`${entry}.mjs`), 'utf8');
+      const sheets = [...source.matchAll(/import\s+"([^"]+\.css)"/g)]
+        .map(([, sheet]) => posix.join(posix.dirname(entry), sheet))
+        .filter((sheet) => sheet !== ICON_FONT);
+      return { ...found, sideEffects: sheets };
+    },
+  };
+}
+
 const serviceTarget = process.env.SERVICE_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
+  plugins: [vue(), Components({ resolvers: [vantWithoutIconFont()], dts: false }), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, manifest: true, chunkSizeWarningLimit: 300 },
   server: {
