@@ -59,10 +59,60 @@ function vantWithoutIconFont(): ComponentResolver {
   };
 }
 
+/** The first screen: the home tab, which the page stack loads as soon as the entry has run. */
+const HOME_SCREEN = '/src/pages/index/index.vue';
+
+/**
+ * Lets the browser fetch the home screen's chunks and style sheets beside the entry instead of
+ * after it has run: the page stack imports them a moment later and finds them loaded.
+ */
+function preloadHomeScreen(): Plugin {
+  return {
+    name: 'velmora-preload-home',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = new Map(
+          Object.values(bundle)
+            .filter((item) => item.type === 'chunk')
+            .map((chunk) => [chunk.fileName, chunk]),
+        );
+        const home = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(HOME_SCREEN));
+        if (!home) throw new Error(`${HOME_SCREEN} has no chunk of its own to preload`);
+        // the entry and what it imports statically are loaded already
+        const loaded = new Set<string>();
+        const markLoaded = (fileName: string): void => {
+          if (loaded.has(fileName)) return;
+          loaded.add(fileName);
+          chunks.get(fileName)?.imports.forEach(markLoaded);
+        };
+        [...chunks.values()].filter((chunk) => chunk.isEntry).forEach((chunk) => markLoaded(chunk.fileName));
+        const scripts = new Set<string>();
+        const sheets = new Set<string>();
+        const visit = (fileName: string): void => {
+          if (loaded.has(fileName) || scripts.has(fileName)) return;
+          const chunk = chunks.get(fileName);
+          if (!chunk) return;
+          scripts.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((sheet) => sheets.add(sheet));
+          chunk.imports.forEach(visit);
+        };
+        visit(home.fileName);
+        return [
+          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...[...sheets].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 const serviceTarget = process.env.SERVICE_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [vantWithoutIconFont()], dts: false }), precompress()],
+  plugins: [vue(), Components({ resolvers: [vantWithoutIconFont()], dts: false }), preloadHomeScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, manifest: true, chunkSizeWarningLimit: 300 },
   server: {
