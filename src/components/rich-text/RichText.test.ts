@@ -58,7 +58,7 @@ describe('RichText', () => {
     await wrapper.setProps({ html: '<i>x</i><img src="p.png" onerror="alert(1)">' });
     await vi.dynamicImportSettled();
     await flushPromises();
-    expect(sanitize.sanitizeHtml).toHaveBeenCalledTimes(1);
+    expect(sanitize.sanitizeHtml).toHaveBeenLastCalledWith(expect.stringContaining('<i>x</i>'));
     expect(wrapper.get('img').attributes('onerror')).toBeUndefined();
     expect(wrapper.get('i').text()).toBe('x');
   });
