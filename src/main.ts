@@ -8,11 +8,9 @@ import { installHost } from './host';
 import { createBrowserHost } from './host/browser';
 import { installSandboxHandle } from './host/sandbox/handle';
 import { ENTRY_ROUTE, ROUTES } from './pages';
-import { sendHomeCallsEarly } from './pages/index/home/first-calls';
 import { createInspector } from './shell/inspector';
 import { launch } from './shell/launch';
 import { TAB_BAR } from './shell/tabs';
-import { useSessionStore } from './store';
 import { storeSessionPort } from './store/session-port';
 import './styles/theme.css';
 
@@ -28,8 +26,6 @@ const app = createApp(App, { navigation });
 app.use(createPinia());
 connectSession(storeSessionPort());
 attachServices(app);
-// the first screen's calls travel while its chunks load and the app mounts
-sendHomeCallsEarly(window.location.hash.slice(1), useSessionStore().city);
 if (config.sandbox) installSandboxHandle(createInspector(navigation));
 app.mount('#app');
 
