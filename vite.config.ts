@@ -1,10 +1,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { join, posix } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
+import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 
 /** Text files worth compressing; pictures and fonts are compressed already. */
@@ -32,10 +34,85 @@ function precompress(): Plugin {
   };
 }
 
+const require = createRequire(import.meta.url);
+/** Vant's icon font: 27 KiB of CSS and a remote font; the app draws its own SVG icons. */
+const ICON_FONT = 'vant/es/icon/index.css';
+
+/**
+ * Vant's components imported on demand with each one's style sheets, except the icon font that
+ * the kit's own style entries pull in with every component that can show an icon.
+ */
+function vantWithoutIconFont(): ComponentResolver {
+  const vant = VantResolver({ importStyle: 'css' });
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name);
+      if (!found?.sideEffects) return found;
+      const entry = found.sideEffects; // e.g. vant/es/popup/style/index
+      const source = readFileSync(require.resolve(`${entry}.mjs`), 'utf8');
+      const sheets = [...source.matchAll(/import\s+"([^"]+\.css)"/g)]
+        .map(([, sheet]) => posix.join(posix.dirname(entry), sheet))
+        .filter((sheet) => sheet !== ICON_FONT);
+      return { ...found, sideEffects: sheets };
+    },
+  };
+}
+
+/** The first screen: the home tab, which the page stack loads as soon as the entry has run. */
+const HOME_SCREEN = '/src/pages/index/index.vue';
+
+/**
+ * Lets the browser fetch the home screen's chunks and style sheets beside the entry instead of
+ * after it has run: the page stack imports them a moment later and finds them loaded.
+ */
+function preloadHomeScreen(): Plugin {
+  return {
+    name: 'velmora-preload-home',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = new Map(
+          Object.values(bundle)
+            .filter((item) => item.type === 'chunk')
+            .map((chunk) => [chunk.fileName, chunk]),
+        );
+        const home = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(HOME_SCREEN));
+        if (!home) throw new Error(`${HOME_SCREEN} has no chunk of its own to preload`);
+        // the entry and what it imports statically are loaded already
+        const loaded = new Set<string>();
+        const markLoaded = (fileName: string): void => {
+          if (loaded.has(fileName)) return;
+          loaded.add(fileName);
+          chunks.get(fileName)?.imports.forEach(markLoaded);
+        };
+        [...chunks.values()].filter((chunk) => chunk.isEntry).forEach((chunk) => markLoaded(chunk.fileName));
+        const scripts = new Set<string>();
+        const sheets = new Set<string>();
+        const visit = (fileName: string): void => {
+          if (loaded.has(fileName) || scripts.has(fileName)) return;
+          const chunk = chunks.get(fileName);
+          if (!chunk) return;
+          scripts.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((sheet) => sheets.add(sheet));
+          chunk.imports.forEach(visit);
+        };
+        visit(home.fileName);
+        return [
+          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...[...sheets].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 const serviceTarget = process.env.SERVICE_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
+  plugins: [vue(), Components({ resolvers: [vantWithoutIconFont()], dts: false }), preloadHomeScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, manifest: true, chunkSizeWarningLimit: 300 },
   server: {

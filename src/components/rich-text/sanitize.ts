@@ -32,13 +32,15 @@ function create(): Sanitiser {
   // Links never open by themselves: the rich-text view opens web addresses in the app's web
   // view page, so no target may name a window (`_top` would replace the whole app).
   purifier.addHook('afterSanitizeAttributes', (node) => node.removeAttribute('target'));
+  // set once: a configuration passed with every call is parsed again on every call
+  purifier.setConfig(CONFIG);
   // Some DOM implementations let DOMPurify run without cleaning anything; there only text is shown.
-  const works = purifier.isSupported && !/onerror|<script/i.test(purifier.sanitize(PROBE, CONFIG));
+  const works = purifier.isSupported && !/onerror|<script/i.test(purifier.sanitize(PROBE));
   if (!works) {
     console.warn('HTML sanitiser unavailable here: service HTML is shown as plain text');
     return textOnly;
   }
-  return (html) => purifier.sanitize(html, CONFIG);
+  return (html) => purifier.sanitize(html);
 }
 
 /** Sanitised service HTML; anything that is not text shows nothing. */

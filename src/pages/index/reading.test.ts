@@ -154,6 +154,9 @@ describe('news detail', () => {
     failing = false;
     await wrapper.get('[data-test="load-retry"]').trigger('click');
     await flushPromises();
+    // the body has markup: the sanitiser loads with it
+    await vi.dynamicImportSettled();
+    await flushPromises();
     expect(wrapper.get('.reading-detail__body').text()).toContain('正文');
     expect(wrapper.find('[role="alert"]').exists()).toBe(false);
   });
