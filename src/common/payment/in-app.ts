@@ -1,3 +1,4 @@
+import { dropLoading, holdLoading } from '@/common/loading';
 import { msg } from '@/common/messages';
 import { host } from '@/host';
 import type { InAppResult } from '@/host/types';
@@ -30,30 +31,25 @@ export async function checkInAppStore(productIds: readonly string[]): Promise<vo
   }
   // a phone without the store channel cannot buy either; it is told as the channel failure
   if (!channel?.requestProduct) {
-    host.dialogs.hideLoading();
+    dropLoading();
     alert(CHANNEL_FAILURE);
     throw new InAppStepFailed('channel');
   }
-  host.dialogs.showLoading('检测支付环境...');
+  const requestProduct = channel.requestProduct.bind(channel);
   try {
-    await channel.requestProduct(productIds);
+    await holdLoading('检测支付环境...', () => requestProduct(productIds));
   } catch {
-    host.dialogs.hideLoading();
     alert(PRODUCTS_FAILURE);
     throw new InAppStepFailed('products');
   }
-  host.dialogs.hideLoading();
 }
 
 /** Buys one product in the store; a failed or cancelled purchase shows "用户取消" and rejects. */
 export async function buyInApp(productId: string): Promise<InAppResult> {
-  host.dialogs.showLoading('请稍后...');
   try {
-    return await host.payments.requestPayment({ provider: 'appleiap', orderInfo: { productid: productId } });
+    return await holdLoading('请稍后...', () => host.payments.requestPayment({ provider: 'appleiap', orderInfo: { productid: productId } }));
   } catch (error) {
     msg('用户取消');
     throw error;
-  } finally {
-    host.dialogs.hideLoading();
   }
 }

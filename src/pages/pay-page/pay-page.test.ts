@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, paymentScreen } from '@/components/payment/testing';
+import { ok, paymentScreen } from '@/testing/payment-screen';
 import { wire } from '@/testing/fake-service';
 import { TransportError, type Query } from '@/host/types';
 import PayPage from './pay-page.vue';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { ok, paymentScreen } from '@/components/payment/testing';
+import { ok, paymentScreen } from '@/testing/payment-screen';
 import type { Platform } from '@/host/types';
 import PayInfo from './pay-info.vue';
 
