@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { Picker, Popup } from 'vant';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
+import type { ContributionResult } from '@/common/api';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { ok, serveFake, type FakeReply, type FakeService } from '@/testing/fake-service';
@@ -187,7 +188,7 @@ describe.each([
 
 describe('a tap while an earlier calculation is on its way', () => {
   it('should show only the figures of the latest tap, however the replies arrive', async () => {
-    const pending: ((reply: FakeReply<unknown>) => void)[] = [];
+    const pending: ((reply: FakeReply<ContributionResult>) => void)[] = [];
     service.answers.sbSpecialIncome = () => new Promise((resolve) => pending.push(resolve));
     const wrapper = await open(GjjReckoner);
     await type(wrapper, 'money', '8000');
