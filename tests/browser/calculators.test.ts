@@ -95,6 +95,8 @@ describe('calculators from the more tab', () => {
       ['预估年度纳税额', '1080.01'],
     ]);
     await screenshot(page, 'calculators-tax-result');
+    await top(page).locator('[data-test="result"] .reckoner-row').last().scrollIntoViewIfNeeded();
+    await screenshot(page, 'calculators-tax-result-end');
 
     // contributions above the wage: the service refuses and the panel stays hidden
     await field('fiveMetals').fill('9000');
