@@ -19,6 +19,8 @@ export interface RouteMeta {
   ownHeader?: boolean;
   /** text button at the right of the title bar, handled by the screen */
   buttonText?: string;
+  /** the button's font size in px, where it is not the bar's usual 15 */
+  buttonFontSize?: number;
   /** title-bar colours other than black on white */
   bar?: BarColours;
   tab?: boolean;
@@ -79,7 +81,7 @@ export const ROUTES = [
   { route: '/pages/invoice/result', title: '我的发票', load: notYet },
   { route: '/pages/invoice/pay-record', title: '消费记录', load: notYet },
   { route: '/pages/startPage/startPage', title: '', ownHeader: true, load: () => import('@/pages/startPage/startPage.vue') },
-  { route: '/pages/city/city', title: '城市选择', buttonText: '保存', load: () => import('@/pages/city/city.vue') },
+  { route: '/pages/city/city', title: '城市选择', buttonText: '保存', buttonFontSize: 16, load: () => import('@/pages/city/city.vue') },
   { route: '/pages/index/avoidRisk-details', title: '规避风险', load: () => import('@/pages/index/avoidRisk-details.vue') },
   { route: '/pages/standing/standing', title: '身份选择', load: notYet },
   { route: '/pages/city/citySelect', title: '推广区域', load: () => import('@/pages/city/citySelect.vue') },
