@@ -77,7 +77,7 @@ export function createDemandPosts(db: Database) {
       AND title = @title AND requirement = @requirement AND category = @category AND city = @city AND city_codes = @cityCodes
       AND contact_name = @contactName AND contact_telephone = @contactTelephone AND contact_phone = @contactPhone
       AND contact_wechat = @contactWechat AND contact_mailbox = @contactMailbox AND promotion_image = @image
-    ORDER BY id DESC LIMIT 1`);
+    LIMIT 1`);
   const insert = db.prepare(`INSERT INTO demands (user_id, title, requirement, category, city, city_codes, contact_name,
       contact_telephone, contact_phone, contact_wechat, contact_mailbox, create_time, status, is_promotion, promotion_image, unpaid_until)
     VALUES (@userId, @title, @requirement, @category, @city, @cityCodes, @contactName, @contactTelephone, @contactPhone,
