@@ -45,6 +45,9 @@ function decodeEntities(value: string): string {
 
 const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+/** what a browser ignores inside an address: spaces and control characters */
+const withoutControls = (value: string) => [...value].filter((char) => char.charCodeAt(0) > 0x20).join('');
+
 const escapeText = (value: string) => value.replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 function cleanStyle(style: string): string {
@@ -70,7 +73,7 @@ function cleanAttributes(tag: string, source: string): string {
     if (!allowed.has(name)) continue;
     let value = decodeEntities(match[2] ?? match[3] ?? match[4] ?? '').trim();
     if (name === 'style') value = cleanStyle(value);
-    else if (name === 'src' || name === 'href') value = SAFE_ADDRESS.test(value.replace(/[\s\u0000-\u001f]/g, '')) ? value : '';
+    else if (name === 'src' || name === 'href') value = SAFE_ADDRESS.test(withoutControls(value)) ? value : '';
     else if (name === 'width' || name === 'height') value = /^\d{1,4}(?:px|%)?$/.test(value) ? value : '';
     if (value !== '') kept.push(` ${name}="${escapeAttribute(value)}"`);
   }
