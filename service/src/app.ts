@@ -18,6 +18,7 @@ import { homeAssetRoutes, homeRoutes } from './routes/home.js';
 import { invitationRoutes } from './routes/invitations.js';
 import { packageRoutes } from './routes/packages.js';
 import { paymentRoutes } from './routes/payments.js';
+import { publishingRoutes } from './routes/publishing.js';
 import { questionRoutes } from './routes/questions.js';
 import { searchRoutes } from './routes/search.js';
 import { sandboxPaymentRoutes } from './routes/sandbox-payments.js';
@@ -75,7 +76,7 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(200).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
-  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, calculatorRoutes]) {
+  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes]) {
     await api.register(routes, deps);
   }
 }
