@@ -104,36 +104,34 @@ describe('calculators from the more tab', () => {
     await page.context().close();
   });
 
-  it('should check the social insurance form in order and take a wage below the base at Shanghai\'s lower base', async () => {
-    const page = await openFromMoreTab('社保计算器', '/pages/reckoner/sb_reckoner');
-    await screenshot(page, 'calculators-social-empty');
+  it.each([
+    [
+      'social insurance',
+      "below the base at Shanghai's lower base",
+      '社保计算器',
+      '/pages/reckoner/sb_reckoner',
+      '5000',
+      '5%',
+      [
+        ['医疗保险', '147.68'],
+        ['失业保险', '36.92'],
+        ['养老保险', '590.72'],
+        ['应缴纳保险总额', '775.32'],
+      ],
+    ],
+    ['housing fund', "above the base at Shanghai's upper base", '公积金计算器', '/pages/reckoner/gjj_reckoner', '50000', '12%', [['住房公积金', '4430.52']]],
+  ])('should check the %s form in order and take a wage %s', async (kind, _case, name, route, wage, ratio, rows) => {
+    const shot = `calculators-${kind.replace(' ', '-')}`;
+    const page = await openFromMoreTab(name, route);
+    await screenshot(page, `${shot}-empty`);
     await expectRefusal(page, '请输入税前工资');
-    await top(page).locator('input[name="money"]').fill('5000');
+    await top(page).locator('input[name="money"]').fill(wage);
     await expectRefusal(page, '请选择公积金比例');
-    await screenshot(page, 'calculators-social-refusal');
-    await choose(page, '5%');
+    await screenshot(page, `${shot}-refusal`);
+    await choose(page, ratio);
     await tapCalculate(page);
-    expect(await resultRows(page)).toEqual([
-      ['医疗保险', '147.68'],
-      ['失业保险', '36.92'],
-      ['养老保险', '590.72'],
-      ['应缴纳保险总额', '775.32'],
-    ]);
-    await screenshot(page, 'calculators-social-result');
-    await page.context().close();
-  });
-
-  it('should check the housing fund form in order and take a wage above the base at Shanghai\'s upper base', async () => {
-    const page = await openFromMoreTab('公积金计算器', '/pages/reckoner/gjj_reckoner');
-    await screenshot(page, 'calculators-fund-empty');
-    await expectRefusal(page, '请输入税前工资');
-    await top(page).locator('input[name="money"]').fill('50000');
-    await expectRefusal(page, '请选择公积金比例');
-    await screenshot(page, 'calculators-fund-refusal');
-    await choose(page, '12%');
-    await tapCalculate(page);
-    expect(await resultRows(page)).toEqual([['住房公积金', '4430.52']]);
-    await screenshot(page, 'calculators-fund-result');
+    expect(await resultRows(page)).toEqual(rows);
+    await screenshot(page, `${shot}-result`);
     await page.context().close();
   });
 });
