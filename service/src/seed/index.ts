@@ -4,6 +4,7 @@ import { setSetting, SETTING } from '../repositories/settings.js';
 import { seedCourses } from './courses.js';
 import { seedHome } from './home.js';
 import { seedMarket } from './market.js';
+import { seedMarketProfiles } from './market-profiles.js';
 import { seedMembership } from './membership.js';
 import { DEMO_ACCOUNT, NEWCOMER_ACCOUNT, seedPeople } from './people.js';
 import { HR_ACCOUNT, SUPPLIER_ACCOUNT, seedPublishers } from './publishers.js';
@@ -41,6 +42,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     seedReading(db, now);
     seedMarket(db, people, now);
     seedPublishers(db, demo, now);
+    seedMarketProfiles(db, now);
     seedQuestions(db, people, now);
     seedCourses(db, now);
     seedReleases(db, now);
