@@ -38,6 +38,8 @@ const OPERATIONS: Record<string, Operation> = {
   'own supplies': { url: '/supply/list?choose=2', signedIn: true },
   specialists: { url: `/lawyer/lawyerList?address=${encodeURIComponent('上海市')}` },
   'specialists search': { url: '/lawyer/lawyerList?search=劳动' },
+  'specialists of a city, searched': { url: `/lawyer/lawyerList?address=${encodeURIComponent('上海市')}&search=劳动仲裁` },
+  'own supplies, searched': { url: '/supply/list?choose=2&search=服务', signedIn: true, account: 'supplier' },
   questions: { url: '/message/list' },
   'questions by kind, searched': { url: '/message/list?type=2&search=加班费' },
   'own questions': { url: '/message/list?choose=2', signedIn: true },
