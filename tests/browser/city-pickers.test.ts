@@ -101,6 +101,7 @@ describe('the current-city picker', () => {
     await screenshot(page, 'city-current-picker-search');
 
     await top(page, 'input').fill('');
+    // emptied while the scroll to the chip may still be under way: the list still ends at its top
     await expect.poll(() => page.locator('.vm-page--top [data-test="city-list"]').evaluate((list) => list.scrollTop)).toBe(0);
     await top(page, '[data-test="relocate"]').click();
     // the sandbox phone is in Shanghai
