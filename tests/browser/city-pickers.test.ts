@@ -46,6 +46,8 @@ describe('the area picker', () => {
     expect(await pressed(page, '110000')).toBe('true');
     expect(await pressed(page, '310000')).toBe('false');
     expect(await top(page, '[data-test="nationwide"]').getAttribute('aria-pressed')).toBe('false');
+    await top(page, '[data-index="H"]').click();
+    await page.waitForTimeout(300);
     await screenshot(page, 'city-area-picker');
 
     await top(page, '[data-index="X"]').click();
