@@ -48,6 +48,8 @@ describe('the area picker', () => {
     expect(await top(page, '[data-test="nationwide"]').getAttribute('aria-pressed')).toBe('false');
     await top(page, '[data-index="H"]').click();
     await page.waitForTimeout(300);
+    // the list scrolls inside the page: the page itself has nothing to scroll, so the search box stays put
+    expect(await top(page, '.vm-page__body').evaluate((body) => body.scrollHeight - body.clientHeight)).toBe(0);
     await screenshot(page, 'city-area-picker');
 
     await top(page, '[data-index="X"]').click();
