@@ -100,6 +100,19 @@ describe('the letter index', () => {
     expect(active()).toEqual([]);
   });
 
+  it('should go to each letter a finger slides over', async () => {
+    const index = wrapper.get('.city-picker__index');
+    vi.spyOn(index.element, 'getBoundingClientRect').mockReturnValue(new DOMRect(350, 100, 18, table.AZ.length * 18));
+    const touchAt = (clientY: number) => ({ touches: [{ clientY }] });
+    await index.trigger('touchstart', touchAt(100 + 2 * 18 + 9));
+    expect(active()).toEqual([table.AZ[2]]);
+    await index.trigger('touchmove', touchAt(100 + 5 * 18 + 1));
+    expect(active()).toEqual([table.AZ[5]]);
+    // past either end: the nearest letter
+    await index.trigger('touchmove', touchAt(2000));
+    expect(active()).toEqual([table.AZ.at(-1)]);
+  });
+
   it('should list exactly the table’s letters', () => {
     expect(wrapper.findAll('[data-index]').map((letter) => letter.text())).toEqual(table.AZ);
   });
