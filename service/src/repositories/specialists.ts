@@ -3,7 +3,7 @@ import { prepared } from '../db/statements.js';
 import { CODE, ServiceError } from '../envelope.js';
 import { displayTime } from '../time.js';
 import type { Entitlements } from './entitlements.js';
-import { withheldContacts } from './market.js';
+import { withheldContacts, type SpecialistListItem } from './market.js';
 import { yuan } from './listing.js';
 
 export type SpecialistContacts = {
@@ -14,22 +14,11 @@ export type SpecialistContacts = {
   annex: string;
 };
 
-export interface SpecialistDetail extends SpecialistContacts {
-  id: number;
-  headPortrait: string;
-  name: string;
-  clickRate: number;
-  replyRate: number;
-  genius: string;
-  introduction: string;
-  address: string;
+export interface SpecialistDetail extends Omit<SpecialistListItem, 'url'>, SpecialistContacts {
   displays: string;
   province: string;
   city: string;
   serveType: string;
-  createTime: string;
-  isDeblocking: 1 | 2;
-  price: number;
 }
 
 type SpecialistRow = Omit<SpecialistDetail, 'isDeblocking' | 'price'> & { userId: number; status: number; priceCents: number };
