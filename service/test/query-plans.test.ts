@@ -8,7 +8,8 @@ interface Operation {
   method?: 'GET' | 'POST';
   url: string;
   form?: Record<string, string>;
-  signedIn?: boolean;
+  /** true: the demo account (a member); or the account named */
+  signedIn?: boolean | 'newcomer';
 }
 
 /**
@@ -39,6 +40,13 @@ const OPERATIONS: Record<string, Operation> = {
   'own questions': { url: '/message/list?choose=2', signedIn: true },
   courses: { url: '/course/courseList' },
   'courses by classify, searched': { url: '/course/courseList?classify=1&search=课程' },
+  'courses, signed in': { url: '/course/courseList?pageNum=2', signedIn: true },
+  'course chapters': { url: '/course/chapterList?id=2', signedIn: true },
+  'course detail': { url: '/course/courseDetail?id=2', signedIn: true },
+  'study list of a member': { url: '/course/myStudyList?progress=0&pageNum=1', signedIn: true },
+  'study list of a member, one state': { url: '/course/myStudyList?progress=2&pageNum=1', signedIn: true },
+  'study list': { url: '/course/myStudyList?progress=0&pageNum=1', signedIn: 'newcomer' },
+  'study list, one state': { url: '/course/myStudyList?progress=1&pageNum=1', signedIn: 'newcomer' },
   'home feeds': { url: '/home/newsList' },
   'start pictures': { url: '/page/list' },
   'banners of a city': { url: `/banner/list?city=${encodeURIComponent('上海市')}` },
@@ -65,7 +73,7 @@ describe('query plans of the list operations', () => {
     const statements = new Set<string>();
     let tracing = false;
     const { app, db } = await build({ trace: (sql) => tracing && statements.add(sql) });
-    const headers: Record<string, string> = operation.signedIn ? { token: tokenFor(db) } : {};
+    const headers: Record<string, string> = operation.signedIn ? { token: tokenFor(db, operation.signedIn === true ? 'demo' : operation.signedIn) } : {};
     if (operation.form) headers['content-type'] = 'application/x-www-form-urlencoded';
 
     tracing = true;
