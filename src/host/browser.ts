@@ -22,6 +22,7 @@ import type { HostSettings } from './settings';
 import { createSandboxShare } from './share/share';
 import { createStorage } from './storage/storage';
 import type { Host } from './types';
+import { createVideoRegistry } from './video/video';
 
 /** What the app hands the host at start: its navigation map, its tab bar and its settings. */
 export interface HostSetup extends NavigationSetup {
@@ -60,6 +61,7 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
     location: createBrowserLocation(sandbox),
     media: createBrowserMedia(sandbox),
     payments: createSandboxPayments(sandbox, settings, overlays),
+    video: createVideoRegistry(),
   };
   return { host, navigation };
 }

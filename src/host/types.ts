@@ -20,6 +20,7 @@ import type { HostPush } from './push/types';
 import type { HostRuntime } from './runtime/types';
 import type { HostShare } from './share/types';
 import type { HostStorage } from './storage/types';
+import type { HostVideo } from './video/types';
 
 export interface Host {
   nav: HostNavigation;
@@ -39,6 +40,7 @@ export interface Host {
   location: HostLocation;
   media: HostMedia;
   payments: HostPayments;
+  video: HostVideo;
 }
 
 export * from './device/types';
@@ -57,3 +59,4 @@ export * from './push/types';
 export * from './runtime/types';
 export * from './share/types';
 export * from './storage/types';
+export * from './video/types';
