@@ -73,6 +73,17 @@ describe('course locks', () => {
     expect(await study(newcomer, 2)).toEqual([expect.objectContaining({ id: courseId, progress: 2 })]);
   });
 
+  it('should start a trial that reached its end again from the beginning, and resume one within it', async () => {
+    const { app, db } = await build();
+    const newcomer = client(app, tokenFor(db, 'newcomer'));
+    const { courseId, chapters } = paidCourse(db);
+    const resumed = async () => (await newcomer.get<Detail>('/course/courseDetail', { id: String(courseId) })).data.second;
+    await report(newcomer, courseId, chapters[0].id, 301);
+    expect(await resumed()).toBe(0);
+    await report(newcomer, courseId, chapters[0].id, 120);
+    expect(await resumed()).toBe(120);
+  });
+
   it('should open every chapter of a course bought whole, and every course to a member', async () => {
     const { app, db } = await build();
     const newcomer = client(app, tokenFor(db, 'newcomer'));

@@ -156,6 +156,13 @@ export interface CourseDetail {
   second: number;
 }
 
+/** How far a locked chapter may be tried; past it a locked chapter's trial starts again from the beginning. */
+export const TRIAL_LIMIT_SECONDS = 300;
+
+function resumeSecond(chapter: ChapterItem, second: number): number {
+  return chapter.isDeblocking === 2 && second > TRIAL_LIMIT_SECONDS ? 0 : second;
+}
+
 /** The course with the chapter it opens at: the one the viewer reported last, at its position. */
 export function courseDetail(db: Database, viewer: CourseViewer, courseId: number): CourseDetail {
   const course = storedCourse(db, courseId);
@@ -174,7 +181,7 @@ export function courseDetail(db: Database, viewer: CourseViewer, courseId: numbe
     chapterId: opening?.id ?? null,
     chapterIsDeblocking: opening?.isDeblocking ?? 1,
     video: opening?.video ?? '',
-    second: opening && resume?.chapterId === opening.id ? resume.second : 0,
+    second: opening && resume?.chapterId === opening.id ? resumeSecond(opening, resume.second) : 0,
   };
 }
 
