@@ -165,9 +165,13 @@ describe('progress reports', () => {
   it('should list every course for a member, not started unless reported', async () => {
     const { app, db } = await build();
     const member = client(app, tokenFor(db, 'demo'));
-    const all = await member.get<StudyEntry[]>('/course/myStudyList', { progress: '0', pageNum: '1', pageSize: '10' });
-    expect(all.total).toBe(db.prepare('SELECT COUNT(*) FROM courses').pluck().get());
-    expect(all.data.every((entry) => entry.progress === 2)).toBe(true);
+    const all = await member.get<StudyEntry[]>('/course/myStudyList', { progress: '0', pageNum: '1', pageSize: '100' });
+    const courses = db.prepare('SELECT COUNT(*) FROM courses').pluck().get() as number;
+    expect(all.total).toBe(courses);
+    // the seeded demo study: one course under way, one finished
+    expect(all.data.map((entry) => entry.progress).sort()).toEqual([1, ...Array<number>(courses - 2).fill(2), 3]);
+    const notStarted = await member.get<StudyEntry[]>('/course/myStudyList', { progress: '2', pageNum: '1', pageSize: '10' });
+    expect(notStarted.total).toBe(courses - 2);
   });
 });
 

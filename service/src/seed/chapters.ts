@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { videoFiles } from '../media/chapter-videos.js';
 import { storeAttachment } from '../repositories/attachments.js';
+import { recordProgress } from '../repositories/study.js';
 import { makePdf } from './documents/pdf.js';
 import { pick } from './pick.js';
 
@@ -109,4 +110,16 @@ export function seedChapters(db: Database, now: number): void {
       id += 1;
     }
   });
+}
+
+/** Some study of the demo account: one course under way, one finished, so my study has each state. */
+export function seedDemoStudy(db: Database, userId: number, now: number): void {
+  const chaptersOf = db.prepare('SELECT id, course_id AS courseId, duration_seconds AS seconds FROM chapters WHERE course_id = ? ORDER BY sort');
+  const courses = db.prepare('SELECT id FROM courses ORDER BY create_time DESC, id DESC LIMIT 3').pluck().all() as number[];
+  const [underWay, , finished] = courses;
+  const [first] = chaptersOf.all(underWay) as { id: number; courseId: number; seconds: number }[];
+  recordProgress(db, userId, { chapterId: first.id, courseId: underWay, second: Math.min(40, first.seconds / 2), takenAt: now - 60_000 });
+  for (const chapter of chaptersOf.all(finished) as { id: number; courseId: number; seconds: number }[]) {
+    recordProgress(db, userId, { chapterId: chapter.id, courseId: finished, second: chapter.seconds, takenAt: now - 86_400_000 });
+  }
 }
