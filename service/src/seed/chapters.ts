@@ -8,8 +8,8 @@ import { pick } from './pick.js';
 
 /**
  * The chapters of the demo courses, 3 to 8 each. A paid course sells each chapter too, and its
- * opening chapter runs past the five-minute trial, so that the trial's end can be reached; the
- * other chapters are a minute or two long. Their videos are made at start (`ensureChapterVideos`).
+ * opening chapter runs past the five-minute trial, so that the trial's end can be reached; a free
+ * course's opening chapter runs a few minutes, the other chapters a minute or two. Their videos are made at start (`ensureChapterVideos`).
  */
 
 const CHAPTER_TITLES = [
@@ -40,7 +40,7 @@ function chapterCover(index: number, title: string, colour: string): Buffer {
 }
 
 function chapterSeconds(courseIndex: number, index: number, paid: boolean): number {
-  if (index === 0 && paid) return 330 + (courseIndex % 4) * 50;
+  if (index === 0) return paid ? 330 + (courseIndex % 4) * 50 : 150 + (courseIndex % 3) * 30;
   return 45 + ((courseIndex * 7 + index * 13) % 6) * 15;
 }
 
