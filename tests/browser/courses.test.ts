@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { SETTLED_INSTALL, waitForTop } from './support/app';
+import { serviceApi } from './support/service';
 
 const baseUrl = inject('baseUrl');
-const API = `${baseUrl}/vlmrApp/api`;
 const CONTENT = '/pages/index/course-Content';
 let browser: Browser;
 
@@ -19,21 +19,7 @@ interface Detail {
   second: number;
 }
 
-async function logIn(account: string): Promise<string> {
-  const reply = await fetch(`${API}/oauth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ account, password: 'Velmora2026' }).toString(),
-  });
-  const envelope = (await reply.json()) as { code: number; data: { token: string } };
-  if (envelope.code !== 200) throw new Error(`login of ${account} refused`);
-  return envelope.data.token;
-}
-
-async function serviceGet<T>(token: string, path: string, query: Record<string, string> = {}): Promise<T> {
-  const reply = await fetch(`${API}${path}?${new URLSearchParams(query).toString()}`, { headers: { token } });
-  return ((await reply.json()) as { data: T }).data;
-}
+const { logIn, get: serviceGet } = serviceApi(baseUrl);
 
 /** The catalogue's courses as this user sees them. */
 const courses = (token: string) => serviceGet<(Course & { isDeblocking: number })[]>(token, '/course/courseList', { pageNum: '1', pageSize: '30' });
