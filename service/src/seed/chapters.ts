@@ -28,14 +28,14 @@ const COLOURS = ['2f6fb0', '2e8b57', '8a4fb5', 'b5652e', '2e7f8b', 'a83a4f'] as 
 /** The first chapter of chapter id numbering; course ids stay below it. */
 export const FIRST_CHAPTER_ID = 100001;
 
-function chapterCover(index: number, title: string, colour: string): Buffer {
-  const short = title.length > 9 ? `${title.slice(0, 9)}…` : title;
+/** A chapter's picture: its colour and its number, with room in the middle for a lock mark. */
+function chapterCover(index: number, colour: string): Buffer {
   return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="240" height="150" viewBox="0 0 240 150">
 <rect width="240" height="150" rx="10" fill="#${colour}"/>
-<circle cx="200" cy="30" r="46" fill="#ffffff" fill-opacity="0.12"/>
-<text x="18" y="52" font-family="'Noto Sans CJK SC',sans-serif" font-size="30" font-weight="700" fill="#ffffff">第${index + 1}讲</text>
-<text x="18" y="96" font-family="'Noto Sans CJK SC',sans-serif" font-size="17" fill="#ffffff" fill-opacity="0.92">${short}</text>
-<path d="M104 114l24 14-24 14z" fill="#ffffff" fill-opacity="0.85"/>
+<circle cx="206" cy="22" r="52" fill="#ffffff" fill-opacity="0.12"/>
+<circle cx="30" cy="140" r="40" fill="#ffffff" fill-opacity="0.08"/>
+<text x="16" y="40" font-family="'Noto Sans CJK SC',sans-serif" font-size="26" font-weight="700" fill="#ffffff">第${index + 1}讲</text>
+<path d="M206 112l18 11-18 11z" fill="#ffffff" fill-opacity="0.85"/>
 </svg>`);
 }
 
@@ -88,7 +88,7 @@ export function seedChapters(db: Database, now: number): void {
           : '';
       const cover = storeAttachment(
         db,
-        { fileName: `chapter-${id}.svg`, contentType: 'image/svg+xml', bytes: chapterCover(index, pick(CHAPTER_TITLES, index + courseIndex), colour) },
+        { fileName: `chapter-${id}.svg`, contentType: 'image/svg+xml', bytes: chapterCover(index, colour) },
         now,
       );
       insert.run({
