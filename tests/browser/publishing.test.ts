@@ -165,6 +165,8 @@ describe('publishing a promoted demand', () => {
     await top(page).locator('[data-test="pay-confirm"]').click();
     await sheet(page).waitFor();
     expect(await sheet(page).innerText()).toContain('微信支付');
+    // the service has answered: its indicator is gone while the wallet asks
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
     await screenshot(page, 'publishing-wxpay-sheet');
     await page.locator('[data-test="sandbox-pay-confirm"]').click();
     await toast(page, '发布成功');
