@@ -7,6 +7,7 @@ import { createSmsGateway } from './accounts/sms-gateway.js';
 import { defaultAuth, registerAuth } from './auth.js';
 import { CODE, refusal, ServiceError, type Envelope } from './envelope.js';
 import { accountRoutes } from './routes/accounts.js';
+import { calculatorRoutes } from './routes/calculators.js';
 import { commonRoutes } from './routes/common.js';
 import { contentRoutes } from './routes/content.js';
 import { courseRoutes } from './routes/courses.js';
@@ -75,7 +76,7 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(200).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
-  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes]) {
+  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes]) {
     await api.register(routes, deps);
   }
 }

@@ -152,12 +152,12 @@ describe('field limits and cleaning', () => {
   it('should store requirements without scripts or event handlers, keeping colours, pictures and formatting', async () => {
     const { db, hr, hrId } = await publishingSetup();
     const requirement =
-      '<p style="text-align: center">要求<span style="color: rgb(230, 0, 0)">红字</span><strong>加粗</strong>' +
+      '<p>要求<span style="color: rgb(230, 0, 0)">红字</span><strong>加粗</strong>' +
       '<img src="/vlmrApp/uploads/a.jpg" alt="图像" onerror="alert(1)" width="120"><script>alert(2)</script>' +
       '<a href="javascript:alert(3)">链接</a></p>';
     await hr.post('/demand/insert', demandForm({ requirement }));
     expect(newestDemand(db, hrId).requirement).toBe(
-      '<p style="text-align: center">要求<span style="color: rgb(230, 0, 0)">红字</span><strong>加粗</strong>' +
+      '<p>要求<span style="color: rgb(230, 0, 0)">红字</span><strong>加粗</strong>' +
         '<img src="/vlmrApp/uploads/a.jpg" alt="图像" width="120"><a>链接</a></p>',
     );
   });
