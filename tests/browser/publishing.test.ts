@@ -219,6 +219,18 @@ describe('publishing an offer', () => {
     const page = await openFromMiddleButton(token, SUPPLIER_SEND);
     await top(page).locator('input[name="title"]').fill('长三角灵活用工服务');
     await typeInEditor(page, 0, '可在三天内安排人员到岗，提供驻场管理。');
+    // the last words in a colour of their own, then a picture
+    await page.keyboard.down('Shift');
+    for (let step = 0; step < 7; step += 1) await page.keyboard.press('ArrowLeft');
+    await page.keyboard.up('Shift');
+    await top(page).getByRole('button', { name: '字体颜色' }).click();
+    await page.locator('.colour-picker__input').fill('#d11a2d');
+    await page.locator('.colour-picker__action--confirm').click();
+    await page.keyboard.press('End');
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: '插入图片' }).click();
+    await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: await bannerPicture(page) });
+    await expect.poll(() => top(page).locator('.editor-core__area img').count()).toBe(1);
     await top(page).locator('input[name="contactName"]').fill('陈顾问');
     await top(page).locator('input[name="contactWechat"]').fill('supply_chen');
     await screenshot(page, 'publishing-supplier-add');
@@ -227,8 +239,10 @@ describe('publishing an offer', () => {
     await waitForTop(page, '/pages/index/index');
 
     const own = (await service.get<Post[]>(token, '/supply/list', { choose: '2', pageSize: '100' })).data;
-    const offer = own.find((row) => row.title === '长三角灵活用工服务') as Post;
+    const offer = own.find((row) => row.title === '长三角灵活用工服务') as Post & { requirement: string };
     expect(offer.status).toBe(2);
+    expect(offer.requirement).toMatch(/<span style="color: (rgb\(209, 26, 45\)|#d11a2d)">提供驻场管理。<\/span>/);
+    expect(offer.requirement).toMatch(/<img src="\/vlmrApp\/uploads\/[\w.-]+"/);
     await page.context().close();
 
     const edit = await openAt(token, `${SUPPLIER_SEND}?type=edit&did=${offer.id}`);
