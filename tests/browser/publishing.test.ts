@@ -148,20 +148,21 @@ describe('publishing a promoted demand', () => {
     await page.context().close();
   });
 
-  it('should leave one demand after a cancelled payment and a second tap, paid with the sandbox WeChat Pay', async () => {
+  it('should leave one demand after a cancelled WeChat payment and a second tap that pays', async () => {
     const token = await service.logIn('hr');
     const before = await highestDemandId(token);
     const page = await openFromMiddleButton(token, HR_SEND);
     await fillPromotedDemand(page, '杭州客服外包（重试）');
+    // cancelled from the device panel's switch, as with Alipay
+    await page.evaluate(() => window.__sandbox?.setNextPayment('cancel'));
     await top(page).locator('[data-test="publish-submit"]').click();
+    await top(page).locator('[data-test="pay-method-wxpay"]').click();
     await top(page).locator('[data-test="pay-confirm"]').click();
-    await sheet(page).waitFor();
-    await page.locator('[data-test="sandbox-pay-cancel"]').click();
     await toast(page, '支付失败');
+    await sheet(page).waitFor({ state: 'detached' });
     expect(await topRoute(page)).toBe(HR_SEND);
 
     await top(page).locator('[data-test="publish-submit"]').click();
-    await top(page).locator('[data-test="pay-method-wxpay"]').click();
     await top(page).locator('[data-test="pay-confirm"]').click();
     await sheet(page).waitFor();
     expect(await sheet(page).innerText()).toContain('微信支付');
