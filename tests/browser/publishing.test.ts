@@ -190,13 +190,24 @@ describe('publishing a promoted demand', () => {
     await expect.poll(() => top(page).locator('[data-test="history-areas"]').innerText()).toMatch(/上海市\s*杭州市/);
     expect(await top(page).locator('.picture-slot__image').getAttribute('src')).toBe(detail.list[0]?.image);
     expect(await top(page).locator('[data-test="promotion-on"]').count()).toBe(0);
-    expect(await top(page).locator('.editor-core__area').first().innerText()).toContain('急招');
+    await expect.poll(() => top(page).locator('.editor-core__area').first().innerText()).toContain('急招');
     await screenshot(page, 'publishing-hr-edit');
+
+    // the area picker opens with the demand's areas marked; saved, they are on the form as it shows again
+    await top(page).locator('[data-test="areas"]').click();
+    await waitForTop(page, '/pages/city/city');
+    await expect.poll(() => top(page).locator('[data-city="310000"]').first().getAttribute('aria-pressed')).toBe('true');
+    expect(await top(page).locator('[data-city="330100"]').first().getAttribute('aria-pressed')).toBe('true');
+    await top(page).locator('[data-city="110000"]').first().click();
+    await top(page).locator('.vm-titlebar__button').click();
+    await waitForTop(page, HR_SEND);
+    expect((await top(page).locator('[data-test="areas"]').innerText()).split(/\s+/).sort()).toEqual(['上海市', '北京市', '杭州市'].sort());
 
     await top(page).locator('[data-test="publish-submit"]').click();
     await toast(page, '修改成功');
     const after = (await service.get<DemandDetail>(token, '/demand/info', { id: String(promoted.id) })).data;
     expect(after).toMatchObject({ status: 2, isPromotion: 1, list: detail.list });
+    expect(after.city.split(',').sort()).toEqual(['上海市', '北京市', '杭州市'].sort());
     expect(uploads).toBe(0);
     await page.context().close();
   });
