@@ -34,3 +34,12 @@ export function serviceClient(baseUrl: string): ServiceClient {
     },
   };
 }
+
+/** The same calls for tests that only read: logging in, and the `data` of a GET. */
+export function serviceApi(baseUrl: string) {
+  const client = serviceClient(baseUrl);
+  return {
+    logIn: (account: string) => client.logIn(account),
+    get: async <T>(token: string, path: string, query: Record<string, string> = {}): Promise<T> => (await client.get<T>(token, path, query)).data,
+  };
+}
