@@ -109,19 +109,20 @@ describe('my publications', () => {
   it('should show a new demand of the HR user as awaiting review, reach the market once approved, and be completed', async () => {
     const token = await service.logIn('hr');
     const title = `浏览器测试需求${Date.now()}`;
-    const published = await service.post(token, '/demand/insert', {
-      title: `<p>${title}</p>`,
-      requirement: '<p>需要十名装配工，长白班。</p>',
-      type: '1',
-      city: '上海市',
-      cityCode: '310000',
-      contactName: '测试经理',
-      contactPhone: '13900000009',
-      isPromotion: '2',
-      payType: '1',
-    });
-    expect(published.code).toBe(200);
-    const id = db.prepare('SELECT id FROM demands WHERE title = ?').pluck().get(`<p>${title}</p>`) as number;
+    // published on the HR form, opened by the tab bar's middle button
+    const form = await openApp(token, '/pages/index/index');
+    await expect.poll(() => form.evaluate(() => window.__sandbox?.session().uerInfo.type)).toBeTruthy();
+    await form.locator('[data-test="mid-button"]').click();
+    await waitForTop(form, '/pages/user/hr-send');
+    for (const [index, text] of [title, '需要十名装配工，长白班。'].entries()) {
+      await top(form, '.editor-core__area [contenteditable="true"]').nth(index).click();
+      await form.keyboard.insertText(text);
+    }
+    await top(form, '[data-test="publish-submit"]').click();
+    await toast(form, '发布成功');
+    await form.context().close();
+    const id = db.prepare('SELECT id FROM demands WHERE user_id = (SELECT id FROM users WHERE account = ?) ORDER BY id DESC LIMIT 1').pluck().get('hr') as number;
+    expect(db.prepare('SELECT title FROM demands WHERE id = ?').pluck().get(id)).toContain(title);
 
     const page = await openApp(token, '/pages/user/sendRecord');
     const card = top(page, `[data-id="${id}"]`);
