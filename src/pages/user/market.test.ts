@@ -8,8 +8,10 @@ import { createFakeHost, type FakeHost } from '@/testing/host';
 import { ok, serveFake, wire, type FakeService, type SentFields, type WireReply } from '@/testing/fake-service';
 import { openScreen, type OpenedScreen } from '@/testing/open-screen';
 import LawyerDetail from '../index/lawyer-detail.vue';
+import Standing from '../standing/standing.vue';
 import DemandService from './demand-service.vue';
 import DemandDetail from './demand-service-detaile.vue';
+import IdentityManagement from './identityManagement.vue';
 import SendRecord from './sendRecord.vue';
 import OfferDetail from './service-supply.vue';
 
@@ -178,5 +180,41 @@ describe('the market details', () => {
     expect(wrapper.text()).toContain('服务方式：无');
     expect(wrapper.find('[data-test="contacts"]').exists()).toBe(false);
     expect(wrapper.text()).not.toContain('下载附件');
+  });
+});
+
+describe('identities', () => {
+  it.each([
+    ['all three', { hr: { status: 1 }, supplier: { status: 2 }, lawyer: { status: 1 } }, false, ['HR审核通过', '供应商待审核', '特长赚钱审核通过']],
+    ['none', { hr: null, supplier: null, lawyer: null }, true, []],
+  ])('should show the add box and the rows for %s', async (_name, data, addBox, rows) => {
+    service.answers.applyIdentity = ok(data);
+    const { wrapper } = await openPage(IdentityManagement);
+    expect(wrapper.text().includes('添加身份')).toBe(addBox);
+    expect(wrapper.text().includes('暂无身份')).toBe(rows.length === 0);
+    expect(wrapper.findAll('.identities__row').map((row) => row.text())).toEqual(rows);
+  });
+
+  it('should lead a rejected identity to its form again, an approved specialist to editing, and an approved HR nowhere', async () => {
+    service.answers.applyIdentity = ok({ hr: { status: 1 }, supplier: { status: 3 }, lawyer: { status: 1 } });
+    const { wrapper } = await openPage(IdentityManagement);
+    const rows = wrapper.findAll('.identities__row');
+    for (const row of rows) await row.trigger('click');
+    expect(fake.nav.calls.map((call) => [call.op, call.url])).toEqual([
+      ['redirectTo', '/pages/user/register-form?iden=2&type=anew'],
+      ['redirectTo', '/pages/user/register-form?iden=3&type=edit'],
+    ]);
+  });
+
+  it('should offer only the identities the user has and publish as the chosen one in place of the pick', async () => {
+    service.answers.applyIdentity = ok({ hr: null, supplier: { status: 2 }, lawyer: null });
+    const { wrapper } = await openPage(Standing);
+    expect(wrapper.findAll('.standing__card').map((card) => card.text())).toEqual(['供应商Supplier']);
+    expect(wrapper.find('.standing__go').exists()).toBe(false);
+    await wrapper.get('.standing__card').trigger('click');
+    await wrapper.get('.standing__go').trigger('click');
+    expect(fake.nav.calls.at(-1)).toMatchObject({ op: 'redirectTo', url: '/pages/user/supplier-send' });
+    expect(fake.dialogs.loadingTitles).toEqual(['请稍后...']);
+    expect(fake.dialogs.loading).toBe(false);
   });
 });
