@@ -24,8 +24,8 @@ afterAll(async () => {
   rmSync(fixtureDir, { recursive: true, force: true });
 });
 
-async function openMount(): Promise<Page> {
-  const page = await newPhonePage(browser, baseUrl);
+async function openMount(storage: Record<string, unknown> = {}): Promise<Page> {
+  const page = await newPhonePage(browser, baseUrl, { storage });
   await mount.open(page, baseUrl);
   return page;
 }
@@ -89,6 +89,29 @@ describe('pictures from the phone', () => {
     expect(await redOverBlue(sent)).toBe(true);
     await page.locator('.bench__advert').filter({ hasText: '/vlmrApp/uploads/' }).waitFor();
     await screenshot(page, 'picture-slot-filled');
+    await page.context().close();
+  });
+});
+
+describe('the album question', () => {
+  it('should ask with "拒绝" in the editor blue while undecided, and pick nothing when refused', async () => {
+    const page = await openMount({
+      'sandbox:device': { platform: 'android', permissions: { CALL_PHONE: 'granted', photos: 'granted', storage: 'undetermined' } },
+    });
+    let choosers = 0;
+    page.on('filechooser', () => (choosers += 1));
+    const dialog = page.locator('.van-dialog');
+    for (const attempt of [1, 2]) {
+      await textEditor(page).getByLabel('插入图片').click();
+      await dialog.waitFor();
+      expect(await dialog.locator('.van-dialog__header').textContent()).toBe('温馨提示');
+      const refuse = dialog.getByRole('button', { name: '拒绝' });
+      expect(await refuse.evaluate((button) => getComputedStyle(button).color)).toBe('rgb(6, 119, 202)');
+      if (attempt === 1) await screenshot(page, 'editor-album-question');
+      await refuse.click();
+      await dialog.waitFor({ state: 'hidden' });
+    }
+    expect(choosers).toBe(0);
     await page.context().close();
   });
 });
