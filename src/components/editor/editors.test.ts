@@ -234,3 +234,21 @@ describe('the album permission dialog', () => {
   });
 });
 
+
+describe('an editing view that cannot open', () => {
+  it('should offer to try again and open the view on the tap, with the page text', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const open = fake.editor.open;
+    fake.editor.open = () => Promise.reject(new Error('chunk failed to load'));
+    const wrapper = mountEditor(RichTextEditor, { contentTxt: '<p>要求</p>' });
+    await flushPromises();
+    const retry = wrapper.get('.editor-core__failed');
+    expect(retry.text()).toBe('编辑器加载失败，点击重试');
+
+    fake.editor.open = open;
+    await retry.trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.editor-core__failed').exists()).toBe(false);
+    expect(fake.editor.view('editor').html()).toBe('<p>要求</p>');
+  });
+});
