@@ -123,14 +123,15 @@ describe('the editors in Chromium', () => {
     await titleEditor(page).locator('.ProseMirror').click();
     await page.keyboard.type('招聘外包');
     await page.keyboard.press('Shift+Home');
-    await titleEditor(page).getByLabel('字体颜色').click();
+    // a finger's tap, as on the phone: the selection survives it
+    await titleEditor(page).getByLabel('字体颜色').tap();
     const picker = page.locator('.colour-picker');
     await picker.waitFor();
     // the sheet has slid in
     await page.waitForTimeout(400);
     await screenshot(page, 'editor-colour-picker');
-    await picker.getByLabel('#ee0a24').click();
-    await picker.getByRole('button', { name: '确定' }).click();
+    await picker.getByLabel('#ee0a24').tap();
+    await picker.getByRole('button', { name: '确定' }).tap();
     await picker.waitFor({ state: 'hidden' });
 
     await textEditor(page).locator('.ProseMirror').click();
@@ -143,7 +144,7 @@ describe('the editors in Chromium', () => {
     await page.context().close();
   });
 
-  it('should let a picture be selected and resized by a corner, showing its size', async () => {
+  it('should let a picture be selected and resized by a finger on a corner, showing its size', async () => {
     const page = await openMount();
     await pickPhoto(page, () => textEditor(page).getByLabel('插入图片').click());
     const picture = textEditor(page).locator('.ProseMirror img');
@@ -158,10 +159,15 @@ describe('the editors in Chromium', () => {
     await handle.scrollIntoViewIfNeeded();
     const box = await handle.boundingBox();
     if (!box) throw new Error('no handle');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x - 60, box.y - 120, { steps: 8 });
-    await page.mouse.up();
+    // dragged by a finger, as on the phone
+    const touch = await page.context().newCDPSession(page);
+    const finger = (x: number, y: number) => [{ x, y, id: 1 }];
+    const [startX, startY] = [box.x + box.width / 2, box.y + box.height / 2];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(startX, startY) });
+    for (let step = 1; step <= 8; step += 1) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(startX - step * 8, startY - step * 16) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await screenshot(page, 'editor-picture-handles');
     const after = await size.textContent();
     expect(after).not.toBe(before);
