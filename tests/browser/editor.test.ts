@@ -150,7 +150,7 @@ describe('the editors in Chromium', () => {
     const picture = textEditor(page).locator('.ProseMirror img');
     await picture.waitFor();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-    await picture.click();
+    await picture.tap();
     const size = textEditor(page).locator('.vm-editor__size');
     await size.waitFor();
     const before = await size.textContent();
