@@ -114,18 +114,22 @@ interface StartTag {
   end: number;
 }
 
-/** Reads a start tag's name and attributes from just after its "<"; null when no tag starts there. */
-function readStartTag(html: string, at: number): StartTag | null {
+/**
+ * Reads a start tag's name and attributes from just after its "<". When no tag can be read
+ * there, says where the reading stopped: everything up to that point is text, and is not read
+ * again (reading it again from every later "<" would take time growing with the square of it).
+ */
+function readStartTag(html: string, at: number): StartTag | { textUntil: number } {
   const name = matchAt(TAG_NAME, html, at);
-  if (!name) return null;
+  if (!name) return { textUntil: at };
   let position = at + name[0].length;
   const attributes: [string, string][] = [];
   for (;;) {
     const close = matchAt(TAG_CLOSE, html, position);
     if (close) return { name: name[0].toLowerCase(), attributes, end: position + close[0].length };
     const attribute = matchAt(ATTRIBUTE, html, position);
-    // a tag never closed: the rest is no markup
-    if (!attribute) return null;
+    // a tag never closed, or broken by a stray quote: no markup
+    if (!attribute) return { textUntil: position };
     attributes.push([attribute[1].toLowerCase(), attribute[2] ?? attribute[3] ?? attribute[4] ?? '']);
     position += attribute[0].length;
   }
@@ -180,9 +184,9 @@ export function sanitizeEditorHtml(html: string): string {
       continue;
     }
     const start = readStartTag(html, lt + 1);
-    if (!start) {
-      out += '&lt;';
-      at = lt + 1;
+    if ('textUntil' in start) {
+      out += escapeText(html.slice(lt, start.textUntil));
+      at = start.textUntil;
       continue;
     }
     at = start.end;

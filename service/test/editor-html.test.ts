@@ -61,3 +61,17 @@ describe('sanitizeEditorHtml drops what could run or mislead', () => {
     expect(sanitizeEditorHtml(html)).toBe(kept);
   });
 });
+
+describe('sanitizeEditorHtml on hostile input', () => {
+  it.each([
+    ['unfinished tags', '<a x'.repeat(50_000) + '"'],
+    ['unfinished end tags', '</a x'.repeat(50_000)],
+    ['unfinished scripts', '<script>'.repeat(50_000)],
+    ['unfinished comments', '<!--'.repeat(50_000)],
+  ])('should read %s once, in a time that grows with the text and not with its square', (_case, html) => {
+    // at the square, this text would take minutes; read once it takes milliseconds
+    const started = performance.now();
+    expect(sanitizeEditorHtml(html)).not.toMatch(/<[a-z]/i);
+    expect(performance.now() - started).toBeLessThan(2_000);
+  });
+});
