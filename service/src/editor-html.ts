@@ -10,6 +10,8 @@
  */
 
 const VOID = new Set(['br', 'hr', 'img']);
+/** Deeper nesting than any editor writes: further elements keep only their text. */
+const MAX_DEPTH = 64;
 
 const TAGS = new Set([
   'p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'sub', 'sup',
@@ -195,6 +197,7 @@ export function sanitizeEditorHtml(html: string): string {
       continue;
     }
     if (!TAGS.has(start.name)) continue;
+    if (!VOID.has(start.name) && open.length >= MAX_DEPTH) continue;
     const attributes = allowedAttributes(start.name, start.attributes);
     if (attributes === null) continue;
     out += `<${start.name}${attributes}>`;

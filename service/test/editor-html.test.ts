@@ -53,6 +53,11 @@ describe('sanitizeEditorHtml drops what could run or mislead', () => {
     expect(sanitizeEditorHtml(html)).toBe(kept);
   });
 
+  it('should keep only the text of elements nested deeper than any editor writes', () => {
+    const kept = sanitizeEditorHtml(`${'<span>'.repeat(70)}深${'</span>'.repeat(70)}`);
+    expect(kept).toBe(`${'<span>'.repeat(64)}深${'</span>'.repeat(64)}`);
+  });
+
   it.each([
     ['an element left open', '<p><strong>t', '<p><strong>t</strong></p>'],
     ['an end tag closing what is open inside it', '<p><em>t</p>u', '<p><em>t</em></p>u'],
@@ -68,10 +73,11 @@ describe('sanitizeEditorHtml on hostile input', () => {
     ['unfinished end tags', '</a x'.repeat(50_000)],
     ['unfinished scripts', '<script>'.repeat(50_000)],
     ['unfinished comments', '<!--'.repeat(50_000)],
+    ['deep nesting and stray end tags', '<p>'.repeat(50_000) + '</div>'.repeat(50_000)],
   ])('should read %s once, in a time that grows with the text and not with its square', (_case, html) => {
     // at the square, this text would take minutes; read once it takes milliseconds
     const started = performance.now();
-    expect(sanitizeEditorHtml(html)).not.toMatch(/<[a-z]/i);
+    expect(sanitizeEditorHtml(html)).not.toMatch(/<(a |script|!--|div)/);
     expect(performance.now() - started).toBeLessThan(2_000);
   });
 });
