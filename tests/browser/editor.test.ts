@@ -76,6 +76,8 @@ describe('pictures from the phone', () => {
     const stored = await storedPicture((await picture.getAttribute('src')) ?? '');
     expect(await sharp(stored).metadata()).toMatchObject({ width: 800, height: 1600 });
     expect((await bench(page)).text).toContain('alt="图像"');
+    await page.keyboard.type('图片之后的文字');
+    await screenshot(page, 'editor-with-picture');
     await page.context().close();
   });
 
