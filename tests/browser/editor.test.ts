@@ -12,10 +12,17 @@ const baseUrl = inject('baseUrl');
 let browser: Browser;
 let mount: EditorMount;
 let photo: PhotoFixture;
+/** a twelve-megapixel photo, over the service's limit when kept at full quality */
+let largePhoto: PhotoFixture;
 const fixtureDir = mkdtempSync(join(tmpdir(), 'velmora-photos-'));
 
 beforeAll(async () => {
-  [browser, mount, photo] = await Promise.all([launchBrowser(), buildEditorMount(), sidewaysPhoto(fixtureDir)]);
+  [browser, mount, photo, largePhoto] = await Promise.all([
+    launchBrowser(),
+    buildEditorMount(),
+    sidewaysPhoto(fixtureDir),
+    sidewaysPhoto(fixtureDir, 4000, 3000),
+  ]);
 });
 
 afterAll(async () => {
@@ -44,11 +51,11 @@ function uploadedFile(request: Request): Buffer {
 }
 
 /** Picks the photo through the browser's file picker opened by `tap`; resolves with the upload request. */
-async function pickPhoto(page: Page, tap: () => Promise<void>): Promise<Request> {
+async function pickPhoto(page: Page, tap: () => Promise<void>, picked = photo): Promise<Request> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap()]);
   const [request] = await Promise.all([
     page.waitForRequest((sent) => sent.url().endsWith('/vlmrApp/api/common/upload') && sent.method() === 'POST'),
-    chooser.setFiles(photo.path),
+    chooser.setFiles(picked.path),
   ]);
   return request;
 }
@@ -81,12 +88,13 @@ describe('pictures from the phone', () => {
     await page.context().close();
   });
 
-  it('should keep every pixel of a full-size picture but still turn it upright', async () => {
+  it('should keep every pixel of a full-size picture, turned upright and within the service limit', async () => {
     const page = await openMount();
-    const request = await pickPhoto(page, () => page.getByLabel('广告图片').click());
+    const request = await pickPhoto(page, () => page.getByLabel('广告图片').click(), largePhoto);
     const sent = uploadedFile(request);
+    expect(sent.length).toBeLessThanOrEqual(5 * 1024 * 1024);
     const meta = await sharp(sent).metadata();
-    expect(meta).toMatchObject({ width: 1500, height: 3000 });
+    expect(meta).toMatchObject({ width: 3000, height: 4000 });
     expect(meta.orientation).toBeUndefined();
     expect(await redOverBlue(sent)).toBe(true);
     await page.locator('.bench__advert').filter({ hasText: '/vlmrApp/uploads/' }).waitFor();

@@ -8,13 +8,11 @@ export interface PhotoFixture {
 }
 
 /**
- * A camera photo as phones write it: the pixels stored sideways (3000 x 1500, red on the left,
- * blue on the right, with grain so that it compresses like a photo) and EXIF orientation 6, which
- * says "turn a quarter clockwise to show". Shown upright it is 1500 x 3000, red on top.
+ * A camera photo as phones write it: the pixels stored sideways (`width` x `height`, red on the
+ * left, blue on the right, with grain so that it compresses like a photo) and EXIF orientation 6,
+ * which says "turn a quarter clockwise to show". Shown upright it is red on top.
  */
-export async function sidewaysPhoto(dir: string): Promise<PhotoFixture> {
-  const width = 3000;
-  const height = 1500;
+export async function sidewaysPhoto(dir: string, width = 3000, height = 1500): Promise<PhotoFixture> {
   const pixels = Buffer.alloc(width * height * 3);
   let seed = 7;
   for (let y = 0; y < height; y += 1) {
@@ -33,7 +31,7 @@ export async function sidewaysPhoto(dir: string): Promise<PhotoFixture> {
     .withExif({ IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '31/1 14/1 0/1' } })
     .withMetadata({ orientation: 6 })
     .toBuffer();
-  const path = join(dir, 'sideways-photo.jpg');
+  const path = join(dir, `sideways-photo-${width}x${height}.jpg`);
   writeFileSync(path, bytes);
   return { path, bytes: bytes.length };
 }
