@@ -28,7 +28,7 @@ export async function buildEditorMount(): Promise<EditorMount> {
     root,
     configFile: join(root, 'vite.config.ts'),
     base: MOUNT_BASE,
-    logLevel: 'warn',
+    logLevel: 'error',
     build: { outDir, emptyOutDir: true, manifest: false, rollupOptions: { input: join(root, 'tests/browser/editor-mount/index.html') } },
   });
   return {
