@@ -5,7 +5,7 @@ import type { Component } from 'vue';
 import { installHost } from '@/host';
 import type { Query } from '@/host/types';
 import { createFakeHost, type FakeHost } from '@/testing/host';
-import { ok, serveFake, wire, type FakeService, type SentFields, type WireReply } from '@/testing/fake-service';
+import { ok, pagedRows, serveFake, type FakeService } from '@/testing/fake-service';
 import { openScreen, type OpenedScreen } from '@/testing/open-screen';
 import LawyerDetail from '../index/lawyer-detail.vue';
 import Standing from '../standing/standing.vue';
@@ -25,15 +25,6 @@ async function openPage(screen: Component, query: Query = {}): Promise<OpenedScr
   return opened;
 }
 
-/** 25 posts made by `row`, paged as the service pages them. */
-function pagedPosts(row: (id: number) => Record<string, unknown>, total = 25): (fields: SentFields) => WireReply {
-  return (fields) => {
-    const page = Number(fields.pageNum);
-    const ids = Array.from({ length: 10 }, (_, i) => (page - 1) * 10 + i + 1).filter((id) => id <= total);
-    return wire({ code: 200, msg: '', data: ids.map(row), total });
-  };
-}
-
 const post = (id: number) => ({ id, headPortrait: '', nickname: `发布人${id}`, title: `<p>需求${id}</p>`, requirement: '<p>要求</p>', createTime: '2026-01-01 10:00:00' });
 
 beforeEach(() => {
@@ -49,7 +40,7 @@ afterEach(() => {
 
 describe('the market list', () => {
   it('should show no filter row for offers and still reload with a city chosen elsewhere', async () => {
-    service.answers.supplyList = pagedPosts(post);
+    service.answers.supplyList = pagedRows(post);
     const { wrapper } = await openPage(DemandService, { type: '2' });
     expect(fake.nav.titles.at(-1)).toBe('供应劳务');
     expect(wrapper.find('.filter-button').exists()).toBe(false);
@@ -74,8 +65,8 @@ describe('the market list', () => {
 
 describe('my publications', () => {
   beforeEach(() => {
-    service.answers.selectDemand = pagedPosts((id) => ({ ...post(id), typeStr: '劳务派遣', status: id === 2 ? 2 : 1, complete: 2 }));
-    service.answers.supplyList = pagedPosts((id) => ({ ...post(id), status: 1 }));
+    service.answers.selectDemand = pagedRows((id) => ({ ...post(id), typeStr: '劳务派遣', status: id === 2 ? 2 : 1, complete: 2 }));
+    service.answers.supplyList = pagedRows((id) => ({ ...post(id), status: 1 }));
   });
 
   it('should remove a deleted card at once and go on with the next page', async () => {
