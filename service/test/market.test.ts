@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../src/envelope.js';
+import { approvePost } from '../src/posts/decisions.js';
 import { DAY_MS } from '../src/time.js';
 import { tokenFor, userIdOf } from './helper.js';
 import { client, notifyPaid, type Client } from './payments-helper.js';
@@ -177,6 +178,9 @@ describe("only a post's publisher may delete, complete or edit it", () => {
     expect(await remove(app, tokenFor(db, 'hr'), '/demand/delete', { id: String(waiting), type: '1' })).toMatchObject({ code: 200 });
     expect(await hr.get('/demand/info', { id: String(waiting) })).toMatchObject({ code: 404 });
     expect(db.prepare('SELECT COUNT(*) FROM demands WHERE id = ?').pluck().get(waiting)).toBe(1);
+    // gone from the review queue too: approving it no longer publishes it
+    expect(() => approvePost(db, 'demand', waiting)).toThrow('内容不存在或已删除');
+    expect(db.prepare('SELECT status FROM demands WHERE id = ?').pluck().get(waiting)).toBe(2);
   });
 });
 
