@@ -11,12 +11,14 @@ import { commonRoutes } from './routes/common.js';
 import { contentRoutes } from './routes/content.js';
 import { courseRoutes } from './routes/courses.js';
 import type { RouteDeps } from './routes/deps.js';
+import { mallRoutes } from './routes/mall.js';
 import { marketRoutes } from './routes/market.js';
 import { membershipRoutes } from './routes/membership.js';
 import { homeAssetRoutes, homeRoutes } from './routes/home.js';
 import { invitationRoutes } from './routes/invitations.js';
 import { packageRoutes } from './routes/packages.js';
 import { paymentRoutes } from './routes/payments.js';
+import { pointsRoutes } from './routes/points.js';
 import { questionRoutes } from './routes/questions.js';
 import { searchRoutes } from './routes/search.js';
 import { sandboxPaymentRoutes } from './routes/sandbox-payments.js';
@@ -74,7 +76,7 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(200).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
-  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes]) {
+  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, pointsRoutes, mallRoutes]) {
     await api.register(routes, deps);
   }
 }

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyError } from 'fastify';
 import { badRequest, CODE, ok, refusal, ServiceError } from '../envelope.js';
 import { NOTIFY_PATH } from '../payments/alipay-order.js';
+import { createMallOrders } from '../mall/orders.js';
 import { createCheckout } from '../payments/checkout.js';
 import { text, textOf, validationMessage } from '../request-schemas.js';
 import { localOnly, SANDBOX_LOCAL_ONLY } from '../sandbox-access.js';
@@ -22,6 +23,7 @@ const PurchaseBody = Type.Object({ productid: Type.Optional(text('商品编号',
 export const sandboxPaymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, settings }) => {
   localOnly(app, { remote: settings.sandboxRemote, refuse: (reply) => reply.code(200).send(refusal(CODE.forbidden, SANDBOX_LOCAL_ONLY)) });
   const checkout = createCheckout(db);
+  const mallOrders = createMallOrders(db);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ServiceError) return reply.code(200).send(refusal(error.code, error.message));
@@ -35,7 +37,7 @@ export const sandboxPaymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async 
   app.post(NOTIFY_PATH, { config: { auth: 'none' }, schema: { body: NoticeBody } }, async (request) => {
     const orderText = textOf(request.body.orderInfo);
     if (!orderText) throw badRequest('缺少订单信息');
-    const settled = checkout.settleNotice(orderText);
+    const settled = mallOrders.settleNotice(orderText) ?? checkout.settleNotice(orderText);
     return ok({ outTradeNo: settled.orderNo, tradeStatus: 'TRADE_SUCCESS', resultStatus: '9000' });
   });
 

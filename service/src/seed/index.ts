@@ -6,6 +6,7 @@ import { seedHome } from './home.js';
 import { seedMarket } from './market.js';
 import { seedMembership } from './membership.js';
 import { DEMO_ACCOUNT, NEWCOMER_ACCOUNT, seedPeople } from './people.js';
+import { seedPoints } from './points.js';
 import { seedQuestions } from './questions.js';
 import { seedReading } from './reading.js';
 import { seedReleases } from './releases.js';
@@ -43,6 +44,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     seedCourses(db, now);
     seedReleases(db, now);
     seedMembership(db, people, now);
+    seedPoints(db, people, now);
     // after the channels: its banners open their rows
     seedHome(db);
     db.prepare('INSERT INTO seed_runs (name, ran_at) VALUES (?, ?)').run(SEED_NAME, new Date(now).toISOString());
