@@ -25,7 +25,7 @@ interface LastSignIn {
 }
 
 export function signInRules(db: Database): SignInRule[] {
-  return prepared(db, 'SELECT day, points, bonus FROM sign_in_rules ORDER BY day').all() as SignInRule[];
+  return prepared(db, 'SELECT day, points, bonus FROM sign_in_rules WHERE day >= 1 ORDER BY day').all() as SignInRule[];
 }
 
 function lastSignIn(db: Database, userId: number): LastSignIn | null {
