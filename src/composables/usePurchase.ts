@@ -15,10 +15,15 @@ const WAIT_TITLE = '请稍后...';
 export interface PurchaseOptions<Order extends { orderInfo: string }, Receipt> {
   /** asks the service for an Alipay order; its `orderInfo` goes to the payment sheet unchanged */
   orderAlipay: () => Promise<Envelope<Order>>;
-  /** the in-app products: every one the store must sell, and the one to buy */
-  products: () => { check: readonly string[]; buy: string };
+  /**
+   * the in-app products: every one the store must sell, and the one to buy. Without it and
+   * `confirmInApp` the store is never used (mall goods are paid through the providers only).
+   */
+  products?: () => { check: readonly string[]; buy: string };
   /** hands the store's receipt to the service */
-  confirmInApp: (paid: InAppResult, productId: string) => Promise<Envelope<Receipt>>;
+  confirmInApp?: (paid: InAppResult, productId: string) => Promise<Envelope<Receipt>>;
+  /** the page stays after a payment and may pay again: the send guard opens once paid */
+  staysAfterPayment?: boolean;
   /** the purchase went through: by Alipay with its order, in the store with the service's reply */
   paid: (result: { order: Order } | { receipt: Receipt }) => void;
   /** the app-wide event raised once the purchase has gone through ("updateCourse" after an unlock) */
@@ -48,7 +53,8 @@ export interface Purchase {
  * after a paid in-app purchase it stays closed.
  */
 export function usePurchase<Order extends { orderInfo: string }, Receipt>(options: PurchaseOptions<Order, Receipt>): Purchase {
-  const flag = ref(true);
+  const store = options.products && options.confirmInApp ? { products: options.products, confirm: options.confirmInApp } : null;
+  const flag = ref(store !== null);
   const payType = ref('2');
   const guard = useSendGuard();
   let announced = false;
@@ -59,6 +65,7 @@ export function usePurchase<Order extends { orderInfo: string }, Receipt>(option
       emit(options.announce);
     }
     options.paid(result);
+    if (options.staysAfterPayment) guard.reopen();
   }
 
   function payAlipay(order: Order): void {
@@ -71,11 +78,11 @@ export function usePurchase<Order extends { orderInfo: string }, Receipt>(option
     );
   }
 
-  function payInApp(productId: string): void {
+  function payInApp(confirm: NonNullable<typeof store>['confirm'], productId: string): void {
     buyInApp(productId).then(
       (receipt) => {
         // once paid the guard stays closed, whatever the service answers
-        withLoading(WAIT_TITLE, () => options.confirmInApp(receipt, productId)).then(
+        withLoading(WAIT_TITLE, () => confirm(receipt, productId)).then(
           (reply) => succeed({ receipt: reply.data }),
           () => undefined,
         );
@@ -85,9 +92,9 @@ export function usePurchase<Order extends { orderInfo: string }, Receipt>(option
   }
 
   function submit(): void {
-    if (flag.value) {
-      const { check, buy } = options.products();
-      guard.submit(() => withLoading(WAIT_TITLE, () => checkInAppStore(check)), () => payInApp(buy));
+    if (flag.value && store) {
+      const { check, buy } = store.products();
+      guard.submit(() => withLoading(WAIT_TITLE, () => checkInAppStore(check)), () => payInApp(store.confirm, buy));
       return;
     }
     guard.submit(
@@ -97,7 +104,7 @@ export function usePurchase<Order extends { orderInfo: string }, Receipt>(option
   }
 
   function choose(): Platform {
-    return choosePurchaseMode(flag);
+    return store ? choosePurchaseMode(flag) : host.system.info().platform;
   }
 
   return { flag, payType, choosePayType: (value) => (payType.value = value), isClick: guard.isClick, choose, submit, leaveLater: (leave) => guard.leaveLater(leave) };

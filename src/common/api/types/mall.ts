@@ -86,3 +86,13 @@ export interface OrderOperateFields {
   /** 1 cancel the order, -1 delete it */
   readonly status: 1 | -1;
 }
+
+/** `orderRefund`: a refund request for a paid order. */
+export interface RefundFields {
+  /** the order's id, or its number after a payment from the list */
+  readonly orderId: Id;
+  /** one of the reasons the refund page offers */
+  readonly reason: string;
+  /** what the user adds, up to 200 characters; may be empty */
+  readonly note: string;
+}
