@@ -1,14 +1,18 @@
 import type { Database } from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { build, tokenFor } from './helper.js';
+import { promotedForm } from './publishing-helper.js';
 
 const API = '/vlmrApp/api';
 
 interface Operation {
   method?: 'GET' | 'POST';
-  url: string;
+  /** the address, or how to find it in the seeded database */
+  url: string | ((db: Database) => string);
   form?: Record<string, string>;
   signedIn?: boolean;
+  /** the seeded account signed in; demo unless given */
+  account?: string;
 }
 
 /**
@@ -58,6 +62,13 @@ const OPERATIONS: Record<string, Operation> = {
   'mall orders of a status': { url: '/order?pageNum=1&pageSize=10&status=2', signedIn: true },
   'whole-service search': { method: 'POST', url: '/search/search', form: { search: '劳动合同' } },
   'whole-service search, 2 characters': { method: 'POST', url: '/search/search', form: { search: '劳动' } },
+  'promotion plans': { url: '/demand/promotionList?cityCount=2', signedIn: true },
+  'promoted demand published': { method: 'POST', url: '/demand/insert', form: promotedForm(), signedIn: true, account: 'hr' },
+  "promoted demand's edit detail with its paid areas": {
+    url: (db) => `/demand/info?id=${String(db.prepare("SELECT id FROM demands WHERE is_promotion = 1 AND unpaid_until IS NULL").pluck().get())}`,
+    signedIn: true,
+    account: 'hr',
+  },
 };
 
 /** What a plan must not do: read a whole table, or sort the rows after reading them. */
@@ -75,13 +86,14 @@ describe('query plans of the list operations', () => {
     const statements = new Set<string>();
     let tracing = false;
     const { app, db } = await build({ trace: (sql) => tracing && statements.add(sql) });
-    const headers: Record<string, string> = operation.signedIn ? { token: tokenFor(db) } : {};
+    const headers: Record<string, string> = operation.signedIn ? { token: tokenFor(db, operation.account) } : {};
+    const url = typeof operation.url === 'string' ? operation.url : operation.url(db);
     if (operation.form) headers['content-type'] = 'application/x-www-form-urlencoded';
 
     tracing = true;
     const reply = await app.inject({
       method: operation.method ?? 'GET',
-      url: `${API}${operation.url}`,
+      url: `${API}${url}`,
       headers,
       payload: operation.form && new URLSearchParams(operation.form).toString(),
     });
