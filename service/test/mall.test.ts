@@ -7,7 +7,7 @@ import { approveRefund, completeOrder, declineRefund, shipOrder } from '../src/m
 import { UNPAID_TTL_MS } from '../src/repositories/mall-orders.js';
 import { pointsOf } from '../src/repositories/points.js';
 import { build, tokenFor, userIdOf } from './helper.js';
-import { client, notifyPaid } from './payments-helper.js';
+import { client, notifyPaid, wxpayNotify, wxpayOrder } from './payments-helper.js';
 
 const API = '/vlmrApp/api';
 
@@ -144,6 +144,24 @@ describe('mall orders and points', () => {
     await api.get('/order/ali', { addressId, id: String(mug), integral: '1', money: '0.01' });
     expect(db.prepare('SELECT points, money_cents FROM mall_orders WHERE user_id = ?').get(userId)).toEqual({ points: 200, money_cents: 990 });
     expect(pointsOf(db, userId)).toBe(before - 200);
+  });
+});
+
+describe('mall orders paid by WeChat Pay', () => {
+  it('should hand WeChat Pay fields for the order, show it to the cashier, and spend the points once paid', async () => {
+    const { app, db, api, userId, addressId, mug } = await shop();
+    const before = pointsOf(db, userId);
+    const alipay = await api.get<Payment>('/order/ali', { addressId, id: String(mug) });
+    // the same unpaid order, now for WeChat: its Alipay text no longer settles it
+    const wechat = await api.get<{ orderNo: string; orderInfo: Record<string, string> }>('/order/ali', { addressId, id: String(mug), zfType: '2' });
+    expect(wechat.data.orderNo).toBe(alipay.data.orderNo);
+    expect(wechat.data.orderInfo.prepayid).toBe(`wx${alipay.data.orderNo}`);
+    expect(await wxpayOrder(app, wechat.data.orderInfo.prepayid)).toMatchObject({ code: 200, data: { amount: '9.90' } });
+    expect((await notifyPaid(app, alipay.data.orderInfo)).code).toBe(400);
+    expect((await wxpayNotify(app, wechat.data.orderInfo)).code).toBe(200);
+    expect((await wxpayNotify(app, wechat.data.orderInfo)).code).toBe(200);
+    expect(db.prepare('SELECT points FROM users WHERE id = ?').pluck().get(userId)).toBe(before - 200);
+    expect((await api.get('/order', { status: '2' })).total).toBe(1);
   });
 });
 

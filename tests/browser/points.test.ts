@@ -32,6 +32,9 @@ const shownOrders = (page: Page, text: string) =>
 const sheet = (page: Page) => page.locator('[data-test="sandbox-pay-sheet"]');
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor();
 
+/** Lets the page's slide-in and a popup's fade end before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
 async function openApp(token: string, route: string): Promise<Page> {
   const page = await newPhonePage(browser, baseUrl, { storage: { 'vm:token': token } });
   await page.goto(`${baseUrl}/#${route}`);
@@ -68,6 +71,7 @@ describe('daily sign-in', () => {
     const before = Number(await top(page).locator('[data-test="sign-in-points"]').innerText());
     expect(await top(page).locator('[data-test="sign-in-tile"]').count()).toBe(6);
     expect(await top(page).locator('[data-test="sign-in-last-tile"]').innerText()).toContain('第七天');
+    await settle(page);
     await screenshot(page, 'points-sign-in');
 
     await top(page).locator('[data-test="sign-in-button"]').click();
@@ -77,10 +81,12 @@ describe('daily sign-in', () => {
     await top(page).locator('[data-test="sign-in-done"]').click();
     expect(await top(page).locator('[data-test="sign-in-button"]').count()).toBe(0);
     expect(signIns()).toBe(1);
+    await settle(page);
     await screenshot(page, 'points-signed-in');
 
     await top(page).locator('[data-test="sign-in-rules"]').click();
     await page.locator('.sign-in__rules', { hasText: '签到规则' }).waitFor();
+    await settle(page);
     await screenshot(page, 'points-rules');
     await page.context().close();
   });
@@ -90,10 +96,12 @@ describe('daily sign-in', () => {
     const page = await openApp(token, '/pages/user/my-integral');
     await expect.poll(() => top(page).locator('[data-test="ledger-row"]').count()).toBe(10);
     expect(await top(page).locator('[data-test="mission"]').count()).toBe(5);
+    await settle(page);
     await screenshot(page, 'points-my-integral');
     await top(page).locator('[data-test="my-integral-more"]').click();
     await waitForTop(page, '/pages/index/integral');
     await expect.poll(() => top(page).locator('[data-test="ledger-row"]').count()).toBe(10);
+    await settle(page);
     await screenshot(page, 'points-ledger');
     await page.context().close();
   });
@@ -105,10 +113,12 @@ describe('the points mall', () => {
     const before = await spendable(token);
     const page = await openApp(token, '/pages/points/index');
     await top(page).locator('[data-test="mall-product"]').first().waitFor();
+    await settle(page);
     await screenshot(page, 'points-mall');
     await top(page).locator('[data-test="mall-product"]', { hasText: '保温杯' }).click();
     await waitForTop(page, '/pages/points/goods-details');
     await expect.poll(() => top(page).locator('[data-test="goods-price"]').innerText()).toContain('200');
+    await settle(page);
     await screenshot(page, 'points-goods');
     await top(page).locator('[data-test="goods-exchange"]').click();
     await waitForTop(page, '/pages/points/sumbit-order');
@@ -128,15 +138,18 @@ describe('the points mall', () => {
     await page.locator('.van-picker__confirm').click();
     await expect.poll(() => top(page).locator('[data-test="edit-region"]').innerText()).toContain('北京市-北京市-东城区');
     await top(page).locator('[data-test="edit-detail"]').fill('长安街1号');
+    await settle(page);
     await screenshot(page, 'points-address-edit');
     await top(page).locator('[data-test="edit-save"]').click();
     await toast(page, '添加成功');
     await waitForTop(page, '/pages/points/address');
     await expect.poll(() => top(page).locator('[data-test="address-row"]').count()).toBe(1);
+    await settle(page);
     await screenshot(page, 'points-address-list');
     await top(page).locator('[data-test="address-row"] .address__text').click();
     await waitForTop(page, '/pages/points/sumbit-order');
     await expect.poll(() => top(page).locator('[data-test="confirm-address"]').innerText()).toContain('收货人：张三');
+    await settle(page);
     await screenshot(page, 'points-confirm');
 
     await top(page).locator('[data-test="confirm-submit"]').click();
@@ -152,6 +165,7 @@ describe('the points mall', () => {
     const card = shownOrders(orders, '保温杯').first();
     await card.waitFor();
     expect(await card.locator('[data-test="mall-order-status"]').innerText()).toBe('待发货');
+    await settle(orders);
     await screenshot(orders, 'points-orders-to-ship');
     await orders.context().close();
   });
@@ -185,6 +199,7 @@ describe('the points mall', () => {
     await top(page).locator('.van-tab', { hasText: '待付款' }).click();
     const card = shownOrders(page, '笔记本').first();
     await card.waitFor();
+    await settle(page);
     await screenshot(page, 'points-orders-unpaid');
     await card.locator('[data-test="mall-order-cancel"]').click();
     await page.locator('.van-dialog', { hasText: '确定要取消吗？' }).locator('.van-dialog__confirm').click();
@@ -201,6 +216,32 @@ describe('the points mall', () => {
     await page.context().close();
   });
 
+  it('should pay an unpaid order from the list with WeChat Pay and take it off "待付款"', async () => {
+    const token = await logIn('demo');
+    const [address] = await serviceGet<{ id: number }[]>(token, '/address/list', { pageNum: '1', pageSize: '9999' });
+    const goods = await serviceGet<{ id: number; name: string }[]>(token, '/mall');
+    const bag = goods.find((product) => product.name.includes('手提袋'));
+    await serviceGet(token, '/order/ali', { addressId: String(address.id), id: String(bag?.id) });
+    const before = await spendable(token);
+
+    const page = await openApp(token, '/pages/points/order?index=1');
+    const card = shownOrders(page, '手提袋').first();
+    await card.locator('[data-test="mall-order-pay"]').click();
+    await page.locator('.mall-orders__pay [data-test="pay-method-wxpay"]').click();
+    await page.waitForTimeout(300);
+    await settle(page);
+    await screenshot(page, 'points-orders-pay-popup');
+    await page.locator('[data-test="pay-popup-confirm"]').click();
+    await sheet(page).waitFor();
+    await page.locator('[data-test="sandbox-pay-confirm"]').click();
+    await toast(page, '支付成功');
+    await expect.poll(() => shownOrders(page, '手提袋').count()).toBe(0);
+    expect(await spendable(token)).toBe(before);
+    const paid = await serviceGet<{ productName: string }[]>(token, '/order', { status: '2', pageNum: '1', pageSize: '10' });
+    expect(paid.map((order) => order.productName)).toContain('帆布通勤手提袋');
+    await page.context().close();
+  });
+
   it('should apply for a refund of a paid order and show it under way', async () => {
     const token = await logIn('demo');
     const page = await openApp(token, '/pages/points/order?index=2');
@@ -213,6 +254,7 @@ describe('the points mall', () => {
     await toast(page, '请选择退款原因');
     await top(page).locator('[data-test="refund-reason"]', { hasText: '不想要了' }).click();
     await top(page).locator('[data-test="refund-note"]').fill('买重了');
+    await settle(page);
     await screenshot(page, 'points-refund');
     await top(page).locator('[data-test="refund-submit"]').click();
     await toast(page, '退款申请已提交');
@@ -220,6 +262,7 @@ describe('the points mall', () => {
     const underWay = shownOrders(page, '保温杯').first();
     await expect.poll(() => underWay.locator('[data-test="mall-order-note"]').innerText()).toBe('退款中');
     expect(await underWay.locator('[data-test="mall-order-refund"]').count()).toBe(0);
+    await settle(page);
     await screenshot(page, 'points-refund-under-way');
     await page.context().close();
   });

@@ -130,7 +130,9 @@ CREATE TABLE mall_orders (
   situation_status INTEGER NOT NULL DEFAULT 1 CHECK (situation_status IN (1, 2, 3)),
   -- hidden from the user's lists once deleted
   deleted INTEGER NOT NULL DEFAULT 0 CHECK (deleted IN (0, 1)),
-  -- the signed Alipay order text handed to the app
+  -- the wallet of the order text issued last: 1 Alipay, 2 WeChat Pay
+  pay_mode INTEGER NOT NULL DEFAULT 1 CHECK (pay_mode IN (1, 2)),
+  -- what the app was handed for that wallet: the signed Alipay text, or the signed WeChat Pay fields as JSON
   order_text TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
   -- an unpaid order is cancelled at this time and its points and piece released

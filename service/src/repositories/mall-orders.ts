@@ -26,6 +26,8 @@ export interface MallOrder {
   cancelFlag: number;
   situationStatus: number;
   deleted: number;
+  /** 1 Alipay, 2 WeChat Pay */
+  payMode: number;
   orderText: string;
   expiresAt: number;
 }
@@ -60,7 +62,7 @@ export interface NewMallOrder {
 
 const COLUMNS = `id, order_no AS orderNo, user_id AS userId, goods_id AS goodsId, product_name AS productName, image,
   quantity, points, money_cents AS moneyCents, address_id AS addressId, status, cancel_flag AS cancelFlag,
-  situation_status AS situationStatus, deleted, order_text AS orderText, expires_at AS expiresAt`;
+  situation_status AS situationStatus, deleted, pay_mode AS payMode, order_text AS orderText, expires_at AS expiresAt`;
 
 /** Mall order numbers start with letters, so they never read as a numeric order id. */
 function orderNumber(now: number): string {
@@ -95,8 +97,8 @@ export function insertMallOrder(db: Database, order: NewMallOrder, now: number):
   return findMallOrder(db, Number(result.lastInsertRowid)) as MallOrder;
 }
 
-export function setMallOrderText(db: Database, id: number, text: string): void {
-  prepared(db, 'UPDATE mall_orders SET order_text = ? WHERE id = ?').run(text, id);
+export function setMallOrderText(db: Database, id: number, payMode: number, text: string): void {
+  prepared(db, 'UPDATE mall_orders SET pay_mode = ?, order_text = ? WHERE id = ?').run(payMode, text, id);
 }
 
 export function setMallOrderAddress(db: Database, id: number, order: Pick<NewMallOrder, 'addressId' | 'receiver' | 'phone' | 'address'>): void {

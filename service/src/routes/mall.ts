@@ -43,7 +43,12 @@ const DefaultBody = Type.Object({ id: wholeNumber('地址', { optional: false })
 const AddressListQuery = Type.Object(pageFields);
 const GoodsParams = Type.Object({ id: wholeNumber('商品', { optional: false }) });
 // from the confirmation: the product and the address; from the order list: the order (its id or number)
-const PurchaseQuery = Type.Object({ id: Type.Optional(text('商品或订单', 40)), addressId: Type.Optional(wholeNumber('收货地址')) });
+const PurchaseQuery = Type.Object({
+  id: Type.Optional(text('商品或订单', 40)),
+  addressId: Type.Optional(wholeNumber('收货地址')),
+  // 1 Alipay (when absent), 2 WeChat Pay
+  zfType: Type.Optional(choice('支付方式', ['1', '2'])),
+});
 const OrderListQuery = Type.Object({ ...pageFields, status: Type.Optional(choice('订单状态', ['1', '2', '3', '5'])) });
 const orderRef = text('订单', 40);
 const OperateBody = Type.Object({ orderId: orderRef, status: choice('操作', ['1', '-1'], { allowEmpty: false }) });
@@ -119,12 +124,13 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
     const userId = signedInUser(request);
     const id = textOf(request.query.id);
     const addressId = textOf(request.query.addressId);
+    const provider = request.query.zfType === '2' ? 'wxpay' : 'alipay';
     if (!addressId) {
       if (!id) throw badRequest('请提供订单');
-      return ok(orders.payAgain(userId, id));
+      return ok(orders.payAgain(userId, id, provider));
     }
     if (!/^\d+$/.test(id)) throw badRequest('请选择要兑换的商品');
-    return ok(orders.place(userId, Number(id), Number(addressId)));
+    return ok(orders.place(userId, Number(id), Number(addressId), provider));
   });
 
   app.get('/order', { config: { auth: 'required' }, schema: { querystring: OrderListQuery } }, async (request) => {

@@ -57,11 +57,11 @@ export const sandboxPaymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async 
   app.get(WXPAY_ORDER_PATH, { config: { auth: 'none' }, schema: { querystring: PrepayQuery } }, async (request) => {
     const prepayId = textOf(request.query.prepayid);
     if (!prepayId) throw badRequest('缺少预支付编号');
-    return ok(checkout.wxpayOrderSummary(prepayId));
+    return ok(mallOrders.wxpaySummary(prepayId) ?? checkout.wxpayOrderSummary(prepayId));
   });
 
   app.post(WXPAY_NOTIFY_PATH, { config: { auth: 'none' }, schema: { body: WxpayNoticeBody } }, async (request) => {
-    const settled = checkout.settleWxpay(request.body);
+    const settled = mallOrders.settleWxpay(request.body) ?? checkout.settleWxpay(request.body);
     return ok({ outTradeNo: settled.orderNo, tradeState: 'SUCCESS' });
   });
 

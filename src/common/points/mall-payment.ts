@@ -1,12 +1,10 @@
-import type { Envelope } from '@/common/envelope';
-import type { PurchaseData } from '@/common/api';
+import type { PayMethod } from '@/common/payment/wallet';
+import type { Purchase } from '@/composables/usePurchase';
 
-/**
- * A mall order for the Alipay sheet: its `orderInfo` is handed on as received, which for Alipay
- * is the signed order text; a record (a WeChat order) would go as its JSON text.
- */
-export async function mallAlipayOrder(send: () => Promise<Envelope<PurchaseData>>): Promise<Envelope<{ orderNo: string; orderInfo: string }>> {
-  const reply = await send();
-  const { orderInfo, orderNo } = reply.data;
-  return { ...reply, data: { orderNo: orderNo ?? '', orderInfo: typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo) } };
+/** the mall pages' `payType` of WeChat Pay, beside the purchase road's Alipay */
+export const WECHAT_PAY_TYPE = '3';
+
+/** The mall's payment rows: the purchase road's methods, Alipay under the page's own wording. */
+export function mallPayMethods(purchase: Purchase, alipayText: string): readonly PayMethod[] {
+  return purchase.methods.map((method) => (method.provider === 'alipay' ? { ...method, name: alipayText } : method));
 }

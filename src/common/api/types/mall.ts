@@ -31,12 +31,16 @@ export interface NewMallOrderFields {
   readonly addressId: Id;
   /** the product; absent when no product was handed to the confirmation */
   readonly id?: Id;
+  /** 2: pay by WeChat Pay; Alipay when absent */
+  readonly zfType?: 2;
 }
 
 /** `purchasePlace` from the order list: a new payment of an unpaid order. */
 export interface MallOrderPaymentFields {
   /** the order */
   readonly id: Id;
+  /** 2: pay by WeChat Pay; Alipay when absent */
+  readonly zfType?: 2;
 }
 
 export type PurchaseFields = NewMallOrderFields | MallOrderPaymentFields;
