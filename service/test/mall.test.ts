@@ -102,7 +102,12 @@ describe('mall orders and points', () => {
     const placed = await api.get<Payment & { id?: number }>('/order/ali', { addressId, id: String(mug) });
     const orderId = String(db.prepare('SELECT id FROM mall_orders WHERE order_no = ?').pluck().get(placed.data.orderNo));
     if (ending === 'cancel') expect((await api.post('/order/operate', { orderId, status: '1' })).code).toBe(200);
-    else expect(expireUnpaidOrders(db, Date.now() + UNPAID_TTL_MS + 1)).toBe(1);
+    else {
+      const later = Date.now() + UNPAID_TTL_MS + 1;
+      // an order past its time holds nothing even before it is marked cancelled
+      expect(pointsOf(db, userId, later)).toBe(before);
+      expect(expireUnpaidOrders(db, later)).toBe(1);
+    }
     expect(pointsOf(db, userId)).toBe(before);
     expect(stockOf(db, mug)).toBe(50);
     const all = await api.get<{ cancelFlag: number }[]>('/order', { status: '' });

@@ -130,7 +130,7 @@ export function createMallOrders(db: Database) {
         }
         // the price changed since: the old order gives way to one at today's price
         if (pending) cancelUnpaid(db, pending, now);
-        const available = pointsOf(db, userId);
+        const available = pointsOf(db, userId, now);
         if (available < goods.points) throw badRequest(`积分不足：兑换需要${goods.points}积分，当前可用${available}积分`);
         if (!takePiece(db, goods.id)) throw badRequest('商品库存不足，请选择其他商品');
         const order = insertMallOrder(

@@ -14,16 +14,19 @@ export const LEDGER_MODE = {
 } as const;
 
 /** The points a user can spend: the ledger's sum less what unpaid mall orders hold. */
-export function pointsOf(db: Database, userId: number): number {
+export function pointsOf(db: Database, userId: number, now = Date.now()): number {
   const balance = (prepared(db, 'SELECT points FROM users WHERE id = ?').pluck().get(userId) as number | undefined) ?? 0;
-  return balance - reservedPoints(db, userId);
+  return balance - reservedPoints(db, userId, now);
 }
 
-/** Points held by the user's unpaid mall orders until they are paid, cancelled or expire. */
-export function reservedPoints(db: Database, userId: number): number {
-  return prepared(db, 'SELECT IFNULL(SUM(points), 0) FROM mall_orders WHERE user_id = ? AND status = 1 AND cancel_flag = 1')
+/**
+ * Points held by the user's unpaid mall orders until they are paid or cancelled; an order whose
+ * time to pay has run out holds nothing, even before it is marked cancelled.
+ */
+export function reservedPoints(db: Database, userId: number, now = Date.now()): number {
+  return prepared(db, 'SELECT IFNULL(SUM(points), 0) FROM mall_orders WHERE user_id = ? AND status = 1 AND cancel_flag = 1 AND expires_at > ?')
     .pluck()
-    .get(userId) as number;
+    .get(userId, now) as number;
 }
 
 /** The rate, or 0 (points deduct nothing) when none is set or it is not a positive whole number. */
@@ -52,7 +55,7 @@ export function addLedgerEntry(db: Database, userId: number, points: number, mod
  */
 export function spendPoints(db: Database, userId: number, points: number, mode: string = LEDGER_MODE.memberDeduction, now = Date.now(), held = 0): boolean {
   if (points <= 0) return true;
-  if (pointsOf(db, userId) + held < points) return false;
+  if (pointsOf(db, userId, now) + held < points) return false;
   addLedgerEntry(db, userId, -points, mode, now);
   return true;
 }
