@@ -2,26 +2,14 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { waitForTop } from './support/app';
+import { serviceCalls } from './support/service';
 
 const baseUrl = inject('baseUrl');
-const API = `${baseUrl}/vlmrApp/api`;
 let browser: Browser;
 
-async function logIn(account: string): Promise<string> {
-  const reply = await fetch(`${API}/oauth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ account, password: 'Velmora2026' }).toString(),
-  });
-  const envelope = (await reply.json()) as { code: number; data: { token: string } };
-  if (envelope.code !== 200) throw new Error(`login of ${account} refused`);
-  return envelope.data.token;
-}
-
-async function serviceGet<T>(token: string, path: string, query: Record<string, string> = {}): Promise<T> {
-  const reply = await fetch(`${API}${path}?${new URLSearchParams(query).toString()}`, { headers: { token } });
-  return ((await reply.json()) as { data: T }).data;
-}
+const service = serviceCalls(baseUrl);
+const logIn = (account: string) => service.logIn(account);
+const serviceGet = <T>(token: string, path: string, query: Record<string, string> = {}) => service.get<T>(token, path, query);
 
 const spendable = async (token: string) => Number((await serviceGet<{ integral: number }>(token, '/checkInRule/check')).integral);
 

@@ -1,26 +1,14 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeliveryAddress } from '@/common/api';
 import { installHost } from '@/host';
 import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import { createFakeHost, type FakeHost } from '@/testing/host';
+import { deliveryAddress } from '@/testing/mall';
 import { openScreen } from '@/testing/open-screen';
 import AddressList from './address.vue';
 
-const address = (id: number, isDefault: number): DeliveryAddress => ({
-  id,
-  name: `收货人${id}`,
-  phone: '13912345678',
-  province: '上海市',
-  provinceCode: '310000',
-  city: '上海市',
-  cityCode: '310100',
-  area: '浦东新区',
-  areaCode: '310115',
-  region: `世纪大道${id}号`,
-  isDefault,
-});
+const address = (id: number, isDefault: number) => deliveryAddress(id, { isDefault });
 
 let fake: FakeHost;
 let service: FakeService;

@@ -2,26 +2,14 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { Button } from 'vant';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeliveryAddress } from '@/common/api';
 import { installHost } from '@/host';
 import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import { createFakeHost, type FakeHost } from '@/testing/host';
+import { deliveryAddress } from '@/testing/mall';
 import { openScreen, type OpenedScreen } from '@/testing/open-screen';
 import SubmitOrder from './sumbit-order.vue';
 
-const address = (id: number, name: string): DeliveryAddress => ({
-  id,
-  name,
-  phone: '13912345678',
-  province: '上海市',
-  provinceCode: '310000',
-  city: '上海市',
-  cityCode: '310100',
-  area: '浦东新区',
-  areaCode: '310115',
-  region: '世纪大道100号',
-  isDefault: 1,
-});
+const address = (id: number, name: string) => deliveryAddress(id, { name, isDefault: 1 });
 const PRODUCT = { id: 3, name: '保温杯', mainImage: '/cup.svg', integral: 200, money: 9.9, imgs: ['/cup.svg'] };
 const WX_FIELDS = { appid: 'wx1', prepayid: 'wxVMM1', sign: 's' };
 
