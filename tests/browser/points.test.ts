@@ -8,6 +8,8 @@ const baseUrl = inject('baseUrl');
 let browser: Browser;
 
 const service = serviceCalls(baseUrl);
+/** the mall's roads shop with the seeded supplier account, whose points no other area spends */
+const SHOPPER = 'supplier';
 const logIn = (account: string) => service.logIn(account);
 const serviceGet = <T>(token: string, path: string, query: Record<string, string> = {}) => service.get<T>(token, path, query);
 
@@ -97,7 +99,7 @@ describe('daily sign-in', () => {
 
 describe('the points mall', () => {
   it('should exchange a product to a new address chosen from the list, pay by Alipay, and show it under "待发货"', async () => {
-    const token = await logIn('demo');
+    const token = await logIn(SHOPPER);
     const before = await spendable(token);
     const page = await openApp(token, '/pages/points/index');
     await top(page).locator('[data-test="mall-product"]').first().waitFor();
@@ -159,7 +161,7 @@ describe('the points mall', () => {
   });
 
   it('should give the points back when an unpaid order is cancelled', async () => {
-    const token = await logIn('demo');
+    const token = await logIn(SHOPPER);
     const before = await spendable(token);
     const page = await openApp(token, '/pages/points/index');
     await top(page).locator('[data-test="mall-product"]', { hasText: '笔记本' }).click();
@@ -205,7 +207,7 @@ describe('the points mall', () => {
   });
 
   it('should pay an unpaid order from the list with WeChat Pay and take it off "待付款"', async () => {
-    const token = await logIn('demo');
+    const token = await logIn(SHOPPER);
     const [address] = await serviceGet<{ id: number }[]>(token, '/address/list', { pageNum: '1', pageSize: '9999' });
     const goods = await serviceGet<{ id: number; name: string }[]>(token, '/mall');
     const bag = goods.find((product) => product.name.includes('手提袋'));
@@ -231,7 +233,7 @@ describe('the points mall', () => {
   });
 
   it('should apply for a refund of a paid order and show it under way', async () => {
-    const token = await logIn('demo');
+    const token = await logIn(SHOPPER);
     const page = await openApp(token, '/pages/points/order?index=2');
     const card = shownOrders(page, '保温杯').first();
     await card.waitFor();

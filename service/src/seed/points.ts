@@ -6,6 +6,7 @@ import { SIGN_IN_MODE } from '../repositories/sign-ins.js';
 import { chinaDay, DAY_MS } from '../time.js';
 import { DEMO_POINTS } from './membership.js';
 import type { SeededPeople } from './people.js';
+import { SUPPLIER_ACCOUNT } from './publishers.js';
 
 /** Points per day of the seven-day series; the seventh day adds a bonus. */
 const SERIES = [5, 5, 5, 8, 8, 10, 5] as const;
@@ -19,6 +20,8 @@ const MISSIONS = [
   { code: MISSION.invite, name: '邀请一位好友注册', points: 50, page: '/pages/index/recommend' },
 ] as const;
 
+const OPENING_MODE = '新用户注册赠送';
+
 const cover = (name: string) => `${COVERS_PREFIX}${name}.svg`;
 
 const GOODS = [
@@ -30,6 +33,9 @@ const GOODS = [
   { name: '《薪酬管理实务》图书', picture: 'goods-book', points: 500, moneyCents: 0, marketCents: 4800, stock: 0, text: '从岗位评价到薪酬结构设计，配有案例与测算表，适合人事新人系统学习。' },
 ] as const;
 
+/** the supplier account's opening points, enough to try the mall a few times over */
+const SUPPLIER_POINTS = 2000;
+
 /** The past days on which the demo user signed in: the last two make a running series. */
 const DEMO_SIGN_IN_DAYS_AGO = [2, 1] as const;
 const HISTORY_DAYS = 100;
@@ -37,7 +43,8 @@ const HISTORY_DAYS = 100;
 /**
  * The sign-in series, the missions, the mall's goods, and the demo user's points history: the
  * ledger entries the demo balance is made of (sign-ins, the membership deductions of the seeded
- * orders, and an opening grant), so that the ledger's sum is the seeded balance.
+ * orders, and an opening grant), so that the ledger's sum is the seeded balance. The supplier
+ * account starts with an opening grant only.
  */
 export function seedPoints(db: Database, people: SeededPeople, now: number): void {
   const rule = db.prepare('INSERT INTO sign_in_rules (day, points, bonus) VALUES (?, ?, ?)');
@@ -55,6 +62,8 @@ export function seedPoints(db: Database, people: SeededPeople, now: number): voi
   });
 
   seedDemoLedger(db, people.demoId, now);
+  const supplierId = db.prepare('SELECT id FROM users WHERE account = ?').pluck().get(SUPPLIER_ACCOUNT.account) as number | undefined;
+  if (supplierId !== undefined) addLedgerEntry(db, supplierId, SUPPLIER_POINTS, OPENING_MODE, now - 30 * DAY_MS);
 }
 
 function seedDemoLedger(db: Database, userId: number, now: number): void {
@@ -75,7 +84,7 @@ function seedDemoLedger(db: Database, userId: number, now: number): void {
 
   const sum = entries.reduce((total, entry) => total + entry.points, 0);
   const earliest = Math.min(...entries.map((entry) => entry.at));
-  entries.push({ at: earliest - DAY_MS, points: DEMO_POINTS - sum, mode: '新用户注册赠送' });
+  entries.push({ at: earliest - DAY_MS, points: DEMO_POINTS - sum, mode: OPENING_MODE });
   entries.sort((a, b) => a.at - b.at);
 
   // the balance is rebuilt from the entries
