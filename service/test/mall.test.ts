@@ -17,7 +17,7 @@ const ADDRESS = {
   province: '上海市',
   provinceCode: '310000',
   city: '上海市',
-  cityCode: '310100',
+  cityCode: '310000',
   area: '浦东新区',
   areaCode: '310115',
   region: '世纪大道100号',

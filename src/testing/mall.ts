@@ -9,7 +9,7 @@ export function deliveryAddress(id: number, fields: Partial<DeliveryAddress> = {
     province: '上海市',
     provinceCode: '310000',
     city: '上海市',
-    cityCode: '310100',
+    cityCode: '310000',
     area: '浦东新区',
     areaCode: '310115',
     region: `世纪大道${id}号`,

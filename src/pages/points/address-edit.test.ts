@@ -109,7 +109,8 @@ describe('saving an address', () => {
         region: '世纪大道100号',
         provinceCode: '310000',
         province: '上海市',
-        cityCode: '310100',
+        // a municipality's city goes by the municipality's code, as in the city table
+        cityCode: '310000',
         city: '上海市',
         areaCode: '310115',
         area: '浦东新区',
