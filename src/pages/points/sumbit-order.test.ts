@@ -80,7 +80,7 @@ describe('order confirmation', () => {
     expect(fake.nav.calls).toEqual([{ op: 'navigateBack', url: '', delta: 1 }]);
   });
 
-  it('should make one order of quick taps, pay it by Alipay as received, and stay', async () => {
+  it('should make one order of quick taps, pay it by Alipay as received, and stay ready for the next', async () => {
     fake.payments.hold = true;
     const { wrapper } = await open();
     await submit(wrapper);
@@ -91,6 +91,13 @@ describe('order confirmation', () => {
     expect(fake.payments.requests).toEqual([{ provider: 'alipay', orderInfo: 'signed-order-text' }]);
     expect(toasts()).toEqual(['支付成功']);
     expect(fake.nav.calls).toEqual([]);
+    // the page stays with the same product and address and takes a new order
+    fake.payments.hold = false;
+    await submit(wrapper);
+    expect(service.sent('purchasePlace')).toEqual([
+      { addressId: '1', id: '3' },
+      { addressId: '1', id: '3' },
+    ]);
   });
 
   it('should ask for a new order after a cancelled payment, and pay by WeChat when chosen', async () => {
