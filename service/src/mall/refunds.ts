@@ -3,6 +3,8 @@ import { badRequest, CODE, ServiceError } from '../envelope.js';
 import { returnPiece } from '../repositories/mall-goods.js';
 import { CANCELLED, findMallOrder, MALL_STATUS, SITUATION } from '../repositories/mall-orders.js';
 import { addLedgerEntry, LEDGER_MODE } from '../repositories/points.js';
+import type { Page, PageOf } from '../paging.js';
+import { displayTime } from '../time.js';
 import { ownOrder } from './orders.js';
 
 /** The reasons the refund page offers. */
@@ -26,6 +28,37 @@ export function applyRefund(db: Database, userId: number, ref: string, reason: s
     db.prepare('INSERT INTO mall_refunds (order_id, reason, note, created_at) VALUES (?, ?, ?, ?)').run(order.id, reason, note, now);
     db.prepare('UPDATE mall_orders SET situation_status = ? WHERE id = ?').run(SITUATION.refunding, order.id);
   }).immediate();
+}
+
+/** A refund request as the desk's review queue shows it. */
+export interface RefundRequest {
+  orderId: number;
+  orderNo: string;
+  productName: string;
+  /** yuan */
+  money: number;
+  points: number;
+  receiver: string;
+  reason: string;
+  note: string;
+  requestedAt: string;
+}
+
+/** The refund requests awaiting a decision, oldest first, for the desk's review queue. */
+export function listPendingRefunds(db: Database, page: Page): PageOf<RefundRequest> {
+  const total = db.prepare("SELECT COUNT(*) FROM mall_refunds WHERE state = 'pending'").pluck().get() as number;
+  const rows = db
+    .prepare(
+      `SELECT o.id AS orderId, o.order_no AS orderNo, o.product_name AS productName, o.money_cents AS moneyCents, o.points,
+        o.receiver, r.reason, r.note, r.created_at AS createdAt
+       FROM mall_refunds r JOIN mall_orders o ON o.id = r.order_id
+       WHERE r.state = 'pending' ORDER BY r.created_at, r.id LIMIT ? OFFSET ?`,
+    )
+    .all(page.pageSize, page.offset) as (Omit<RefundRequest, 'money' | 'requestedAt'> & { moneyCents: number; createdAt: number })[];
+  return {
+    total,
+    rows: rows.map(({ moneyCents, createdAt, ...row }) => ({ ...row, money: moneyCents / 100, requestedAt: displayTime(createdAt) })),
+  };
 }
 
 function pendingRefund(db: Database, orderId: number): PendingRefund {
