@@ -5,6 +5,7 @@ import { pointsOf } from '../src/repositories/points.js';
 import { signIn, signInState } from '../src/repositories/sign-ins.js';
 import { build, tokenFor, userIdOf } from './helper.js';
 import { client } from './payments-helper.js';
+import { publishingSetup } from './publishing-helper.js';
 
 /** A moment given as Beijing wall-clock time. */
 const beijing = (text: string) => Date.parse(`${text}+08:00`);
@@ -138,6 +139,16 @@ describe('missions', () => {
     expect((await api.get<{ name: string; status: number }[]>('/mission/missionList')).data[0]).toMatchObject({ name: '每日签到', status: 1 });
     expect(completeMission(db, userId, MISSION.invite)).toBe(50);
     expect(completeMission(db, userId, MISSION.invite)).toBe(0);
+  });
+
+  it('should complete the publishing mission with the first offer published, once', async () => {
+    const { db, supplier } = await publishingSetup();
+    const supplierId = userIdOf(db, 'supplier');
+    const before = pointsOf(db, supplierId);
+    for (const title of ['派遣服务', '外包服务']) await supplier.post('/supply/insert', { title, requirement: '<p>内容</p>' });
+    expect(pointsOf(db, supplierId)).toBe(before + 30);
+    const missions = (await supplier.get<{ name: string; status: number }[]>('/mission/missionList')).data;
+    expect(missions.find((mission) => mission.name === '发布一条劳务信息')?.status).toBe(1);
   });
 
   it('should keep the reminder the user chose', async () => {

@@ -16,7 +16,7 @@ const MISSIONS = [
   { code: MISSION.signIn, name: '每日签到', points: 5, page: '/pages/index/sign-in' },
   { code: MISSION.readArticle, name: '阅读一篇政策文章', points: 10, page: '/pages/index/news' },
   { code: MISSION.watchCourse, name: '观看一节课程', points: 20, page: '/pages/index/hr-training' },
-  { code: MISSION.publish, name: '发布一条劳务需求', points: 30, page: '/pages/user/hr-send' },
+  { code: MISSION.publish, name: '发布一条劳务信息', points: 30, page: '/pages/user/hr-send' },
   { code: MISSION.invite, name: '邀请一位好友注册', points: 50, page: '/pages/index/recommend' },
 ] as const;
 
