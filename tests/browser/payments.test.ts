@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { waitForTop } from './support/app';
-import { serviceCalls } from './support/service';
+import { serviceApi } from './support/service';
 
 const baseUrl = inject('baseUrl');
 const PAY_PAGE = '/pages/pay-page/pay-page';
@@ -14,10 +14,7 @@ interface Row {
   price: number;
 }
 
-/** A session made through the service's own login. */
-const service = serviceCalls(baseUrl);
-const logIn = (account: string) => service.logIn(account);
-const serviceGet = <T>(token: string, path: string, query: Record<string, string> = {}) => service.get<T>(token, path, query);
+const { logIn, get: serviceGet } = serviceApi(baseUrl);
 
 const lockedNews = async (token: string) =>
   (await serviceGet<Row[]>(token, '/new/policyList', { pageNum: '1', pageSize: '10' })).filter((row) => row.isDeblocking === 2);

@@ -2,12 +2,12 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { waitForTop } from './support/app';
-import { serviceCalls } from './support/service';
+import { serviceApi } from './support/service';
 
 const baseUrl = inject('baseUrl');
 let browser: Browser;
 
-const service = serviceCalls(baseUrl);
+const service = serviceApi(baseUrl);
 /** the mall's roads shop with the seeded supplier account, whose points no other area spends */
 const SHOPPER = 'supplier';
 const logIn = (account: string) => service.logIn(account);

@@ -1,12 +1,13 @@
-/** The stand-in's API as the tests call it directly, beside the app. */
-export interface ServiceCalls {
-  /** A session made through the service's own login. */
+/** Calls on the stand-in service as a phone would, for tests that prepare or check what it holds. */
+
+export interface ServiceClient {
+  /** a session made through the service's own login */
   logIn(account: string): Promise<string>;
-  /** The `data` of a GET with the session's token. */
-  get<T>(token: string, path: string, query?: Record<string, string>): Promise<T>;
+  get<T>(token: string, path: string, query?: Record<string, string>): Promise<{ code: number; msg: string; data: T }>;
+  post<T>(token: string, path: string, fields: Record<string, string>): Promise<{ code: number; msg: string; data: T }>;
 }
 
-export function serviceCalls(baseUrl: string): ServiceCalls {
+export function serviceClient(baseUrl: string): ServiceClient {
   const api = `${baseUrl}/vlmrApp/api`;
   return {
     async logIn(account) {
@@ -19,9 +20,26 @@ export function serviceCalls(baseUrl: string): ServiceCalls {
       if (envelope.code !== 200) throw new Error(`login of ${account} refused`);
       return envelope.data.token;
     },
-    async get<T>(token: string, path: string, query: Record<string, string> = {}) {
+    async get(token, path, query = {}) {
       const reply = await fetch(`${api}${path}?${new URLSearchParams(query).toString()}`, { headers: { token } });
-      return ((await reply.json()) as { data: T }).data;
+      return reply.json();
     },
+    async post(token, path, fields) {
+      const reply = await fetch(`${api}${path}`, {
+        method: 'POST',
+        headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+      return reply.json();
+    },
+  };
+}
+
+/** The same calls for tests that only read: logging in, and the `data` of a GET. */
+export function serviceApi(baseUrl: string) {
+  const client = serviceClient(baseUrl);
+  return {
+    logIn: (account: string) => client.logIn(account),
+    get: async <T>(token: string, path: string, query: Record<string, string> = {}): Promise<T> => (await client.get<T>(token, path, query)).data,
   };
 }
