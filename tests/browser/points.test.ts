@@ -7,11 +7,9 @@ import { serviceApi } from './support/service';
 const baseUrl = inject('baseUrl');
 let browser: Browser;
 
-const service = serviceApi(baseUrl);
+const { logIn, get: serviceGet } = serviceApi(baseUrl);
 /** the mall's roads shop with the seeded supplier account, whose points no other area spends */
 const SHOPPER = 'supplier';
-const logIn = (account: string) => service.logIn(account);
-const serviceGet = <T>(token: string, path: string, query: Record<string, string> = {}) => service.get<T>(token, path, query);
 
 const spendable = async (token: string) => Number((await serviceGet<{ integral: number }>(token, '/checkInRule/check')).integral);
 
