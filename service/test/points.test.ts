@@ -151,6 +151,20 @@ describe('missions', () => {
     expect(missions.find((mission) => mission.name === '发布一条劳务信息')?.status).toBe(1);
   });
 
+  it('should complete the course mission with the first chapter watched past its start, once', async () => {
+    const { db, userId, api } = await newcomer();
+    const chapter = db.prepare('SELECT id, course_id AS courseId FROM chapters ORDER BY id LIMIT 1').get() as { id: number; courseId: number };
+    const report = (second: number) => api.post('/course/progress', { chapterId: String(chapter.id), courseId: String(chapter.courseId), second: String(second) });
+    const before = pointsOf(db, userId);
+    await report(0);
+    expect(pointsOf(db, userId)).toBe(before);
+    await report(30);
+    await report(60);
+    expect(pointsOf(db, userId)).toBe(before + 20);
+    const missions = (await api.get<{ name: string; status: number }[]>('/mission/missionList')).data;
+    expect(missions.find((mission) => mission.name === '观看一节课程')?.status).toBe(1);
+  });
+
   it('should keep the reminder the user chose', async () => {
     const { api } = await newcomer();
     expect((await api.get<{ reminder: number }>('/checkInRule/check')).data.reminder).toBe(2);
