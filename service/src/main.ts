@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
+import { ensureFirstStaff } from './desk/staff-accounts.js';
 import { openDatabase } from './db/open.js';
 import { seedDemo } from './seed/index.js';
 import { DEFAULT_SETTINGS, loadSettings, SettingsError, type Settings } from './settings.js';
@@ -34,6 +35,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const staticDir = givenStaticDir ?? (existsSync(BUILT_APP_DIR) ? BUILT_APP_DIR : undefined);
   const db = openDatabase(join(dataDir, 'velmora.db'));
   const seeded = await seedDemo(db, { demoPassword: settings.demoPassword });
+  const firstStaff = await ensureFirstStaff(db, settings.deskPassword);
   const app = await buildApp({ db, staticDir, uploadDir: join(dataDir, 'uploads'), logger: !quiet, settings });
 
   const host = settings.host;
@@ -51,7 +53,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const url = `http://${shownHost}:${port}`;
 
   if (!quiet) {
-    for (const line of startBanner({ url, settings, dataDir, seeded, appBuilt: staticDir !== undefined })) console.log(line);
+    for (const line of startBanner({ url, settings, dataDir, seeded, appBuilt: staticDir !== undefined, firstStaff })) console.log(line);
   }
 
   return {

@@ -102,7 +102,7 @@ describe('npm start', () => {
 });
 
 describe('start banner', () => {
-  const started = { url: 'http://127.0.0.1:8080', settings: DEFAULT_SETTINGS, dataDir: '/srv/velmora', seeded: true, appBuilt: true };
+  const started = { url: 'http://127.0.0.1:8080', settings: DEFAULT_SETTINGS, dataDir: '/srv/velmora', seeded: true, appBuilt: true, firstStaff: null };
 
   it('should name both demo accounts and the password, in English and Chinese', () => {
     const accounts = startBanner(started).find((line) => line.startsWith('Demo accounts'));

@@ -202,6 +202,8 @@ export interface Operations {
   orderOperate: Op<OrderOperateFields, NoData>;
   retrieveSms: Op<SmsFields, NoData>;
   retrievePassword: Op<RetrievePasswordFields, NoData>;
+  /** the settings page's "注销": staff review it on the desk */
+  requestCancellation: Op<NoFields, NoData>;
 }
 
 export type OperationName = keyof Operations;

@@ -119,4 +119,5 @@ export const REPLIES: Replies = {
   orderOperate: unread,
   retrieveSms: unread,
   retrievePassword: unread,
+  requestCancellation: unread,
 };
