@@ -94,7 +94,7 @@ export interface UserHoldings {
 /** What a user bought and what is open to them, the newest 50 orders. */
 export function userHoldings(db: Database, userId: number): UserHoldings {
   const orders = (
-    prepared(db, `SELECT ${ORDER_COLUMNS} FROM pay_orders JOIN users ON users.id = pay_orders.user_id WHERE user_id = ? ORDER BY created_at DESC, pay_orders.id DESC LIMIT 50`).all(
+    prepared(db, `SELECT ${ORDER_COLUMNS} FROM pay_orders JOIN users ON users.id = pay_orders.user_id WHERE user_id = ? ORDER BY pay_orders.created_at DESC, pay_orders.id DESC LIMIT 50`).all(
       userId,
     ) as OrderRow[]
   ).map(toOrder);

@@ -37,6 +37,9 @@ const asTyped = (value: string | undefined) => value ?? '';
 const trimmed = (value: string | undefined) => value?.trim() ?? '';
 
 /** Accounts: SMS codes, registration, login, password retrieval and the session's user record. */
+/** the request names nothing: the session says whose account it is */
+const NoFields = Type.Object({});
+
 export const accountRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
   const sendCode = { config: { auth: 'none' }, schema: { params: SendCodeParams, querystring: SendCodeQuery } } as const;
 
@@ -80,7 +83,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     return ok(null, '密码已重置，请重新登录');
   });
 
-  app.post('/user/cancellation', { config: { auth: 'required' } }, async (request) => {
+  app.post('/user/cancellation', { config: { auth: 'required' }, schema: { body: NoFields } }, async (request) => {
     requestCancellation(db, signedInUser(request));
     return ok(null, '已提交审核，请耐心等待');
   });
