@@ -57,12 +57,16 @@ function cleanStyle(value: string): string {
     .join('; ');
 }
 
+/** Browsers ignore spaces and control characters inside a scheme ("java\nscript:"), so the check does too. */
+function withoutControls(value: string): string {
+  return [...value].filter((char) => char.codePointAt(0)! > 0x20).join('');
+}
+
 function cleanAttribute(tag: string, name: string, raw: string): string | null {
   if (!(ATTRIBUTES[tag]?.has(name) || EVERY_TAG.has(name))) return null;
-  // control characters and spaces inside a scheme ("java\nscript:") are ignored by browsers
   const value = decodeEntities(raw);
-  if (name === 'href') return SAFE_LINK.test(value.replace(/[\s\u0000-\u001f]/g, '')) ? value.trim() : null;
-  if (name === 'src') return SAFE_PICTURE.test(value.replace(/[\s\u0000-\u001f]/g, '')) ? value.trim() : null;
+  if (name === 'href') return SAFE_LINK.test(withoutControls(value)) ? value.trim() : null;
+  if (name === 'src') return SAFE_PICTURE.test(withoutControls(value)) ? value.trim() : null;
   if (name === 'style') return cleanStyle(value) || null;
   return value;
 }

@@ -81,7 +81,8 @@ describe('authentication declared per route', () => {
     const { built, routes } = await registered();
     const live = tokenFor(built.db);
     for (const route of routes.filter((candidate) => candidate.auth === 'desk')) {
-      for (const headers of [{}, { cookie: `${DESK_COOKIE}=${'e'.repeat(64)}` }, { token: live, 'x-access-token': live }]) {
+      const attempts: Record<string, string>[] = [{}, { cookie: `${DESK_COOKIE}=${'e'.repeat(64)}` }, { token: live, 'x-access-token': live }];
+      for (const headers of attempts) {
         const reply = await call(built, route, undefined, headers);
         expect({ route: `${route.method} ${route.url}`, status: reply.statusCode, code: reply.json<{ code: number }>().code }).toEqual({
           route: `${route.method} ${route.url}`,

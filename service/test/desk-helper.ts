@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { CSRF_HEADER, DESK_COOKIE } from '../src/desk/session.js';
 import { hashPassword } from '../src/passwords.js';
 import { createStaff } from '../src/repositories/staff.js';
@@ -11,7 +11,7 @@ export interface DeskClient {
   cookie: string;
   csrfToken: string;
   staffId: number;
-  call(options: { method: InjectOptions['method']; url: string; payload?: InjectOptions['payload']; headers?: Record<string, string> }): ReturnType<FastifyInstance['inject']>;
+  call(options: { method: InjectOptions['method']; url: string; payload?: InjectOptions['payload']; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
 }
 
 let staffCount = 0;

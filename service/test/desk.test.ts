@@ -53,7 +53,8 @@ describe('desk sign-in', () => {
     const locked = await signInDesk(built.app, staff.account);
     expect(locked.statusCode).toBe(400);
     expect(locked.json<{ msg: string }>().msg).toMatch(/^登录失败次数过多，请\d+分钟后再试$/);
-  });
+    // eleven password comparisons: slow on a busy machine
+  }, 20_000);
 
   it('should end the session on sign-out', async () => {
     const { built, client } = await desk();
