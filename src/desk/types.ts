@@ -1,10 +1,19 @@
-/** What the desk's API answers, as the desk reads it. */
-
-export interface Staff {
-  id: number;
-  account: string;
-  name: string;
-}
+/**
+ * What the desk's API answers, as the desk reads it: the service's own record types (type-only
+ * imports, so nothing of the service is built into the desk), and the few shapes the routes make.
+ */
+export type { AuditEntry } from '../../service/src/repositories/audit-log';
+export type { Staff } from '../../service/src/repositories/staff';
+export type { ReviewItem } from '../../service/src/desk/review-queue';
+export type { FieldKind, ReadingRecord } from '../../service/src/desk/reading-admin';
+export type { AppVersion } from '../../service/src/repositories/versions';
+export type { DeskOrder, DeskUser, UserHoldings } from '../../service/src/desk/people-admin';
+export type { MemberPlan } from '../../service/src/repositories/member-plans';
+export type { FeedItem } from '../../service/src/repositories/home';
+import type { Staff } from '../../service/src/repositories/staff';
+import type { FieldKind } from '../../service/src/desk/reading-admin';
+import type { DeskUser, UserHoldings } from '../../service/src/desk/people-admin';
+import type { BannerRow } from '../../service/src/repositories/home';
 
 export interface DeskSession {
   staff: Staff;
@@ -17,26 +26,6 @@ export interface ReviewKindInfo {
   waiting: number;
 }
 
-export interface ReviewItem {
-  id: number;
-  kind: string;
-  submitter: string;
-  submittedAt: string;
-  preview: string;
-}
-
-export interface AuditEntry {
-  id: number;
-  staff: string;
-  at: string;
-  action: string;
-  target: string;
-  before: unknown;
-  after: unknown;
-}
-
-export type FieldKind = 'text' | 'html' | 'picture' | 'file';
-
 export interface ChannelInfo {
   channel: string;
   label: string;
@@ -44,63 +33,9 @@ export interface ChannelInfo {
   fields: { name: string; label: string; kind: FieldKind }[];
 }
 
-export interface ReadingRecord {
-  id: number;
-  createTime: string;
-  published: boolean;
-  price: number;
-  fields: Record<string, string>;
-}
-
-export interface AppVersion {
-  platform: 'android' | 'ios';
-  version: string;
-  versionCode: number;
-  notes: string;
-  url: string;
-  size: number;
-  publishedAt: string;
-}
-
-export interface DeskUser {
-  id: number;
-  account: string;
-  phone: string;
-  nickname: string;
-  memberUntil: string;
-  locked: boolean;
-  closed: boolean;
-  createdAt: string;
-}
-
-export interface DeskOrder {
-  id: number;
-  orderNo: string;
-  userId: number;
-  account: string;
-  purpose: 'unlock' | 'member';
-  title: string;
-  amount: number;
-  pointsUsed: number;
-  state: string;
-  paymentTime: string;
-  refunded: boolean;
-}
-
-export interface UserDetail {
+export interface UserDetail extends UserHoldings {
   user: DeskUser;
   sessions: number;
-  orders: DeskOrder[];
-  unlocks: { kind: number; itemId: number; orderId: number | null; createdAt: string }[];
-}
-
-export interface MemberPlan {
-  id: number;
-  title: string;
-  days: number;
-  priceCents: number;
-  maxDeductionCents: number;
-  appleId: string;
 }
 
 export interface Benefit {
@@ -116,17 +51,8 @@ export interface Switches {
   mall: string;
 }
 
-export interface Banner {
+export interface Banner extends BannerRow {
   id: number;
   city: string;
-  image: string;
-  openType: 1 | 2 | 3;
-  openParam: string;
   sort: number;
-}
-
-export interface FeedItem {
-  id: number;
-  title: string;
-  createTime: string;
 }
