@@ -19,6 +19,8 @@ export interface RouteMeta {
   ownHeader?: boolean;
   /** text button at the right of the title bar, handled by the screen */
   buttonText?: string;
+  /** the button's font size in px, where it is not the bar's usual 15 */
+  buttonFontSize?: number;
   /** title-bar colours other than black on white */
   bar?: BarColours;
   tab?: boolean;
@@ -67,22 +69,22 @@ export const ROUTES = [
   { route: '/pages/index/search-page', title: '搜索', load: () => import('@/pages/index/search-page.vue') },
   { route: '/pages/index/recommend', title: '邀请好友', bar: { text: '#FFFFFF', background: '#0677ca' }, load: () => import('@/pages/index/recommend.vue') },
   { route: '/pages/pay-page/pay-page', title: '支付信息', load: () => import('@/pages/pay-page/pay-page.vue') },
-  { route: '/pages/index/citySelect', title: '城市选择', load: notYet },
+  { route: '/pages/index/citySelect', title: '城市选择', load: () => import('@/pages/index/citySelect.vue') },
   { route: '/pages/user/sendRecord', title: '我的发布', load: notYet },
   { route: '/pages/webView/webView', title: '', load: () => import('@/pages/webView/webView.vue') },
   { route: '/pages/user/updateNickname', title: '修改昵称', load: () => import('@/pages/user/updateNickname.vue') },
-  { route: '/pages/reckoner/gs_reckoner', title: '个税计算器', load: notYet },
-  { route: '/pages/reckoner/sb_reckoner', title: '社保计算器', load: notYet },
-  { route: '/pages/reckoner/gjj_reckoner', title: '公积金计算器', load: notYet },
+  { route: '/pages/reckoner/gs_reckoner', title: '个税计算器', load: () => import('@/pages/reckoner/gs_reckoner.vue') },
+  { route: '/pages/reckoner/sb_reckoner', title: '社保计算器', load: () => import('@/pages/reckoner/sb_reckoner.vue') },
+  { route: '/pages/reckoner/gjj_reckoner', title: '公积金计算器', load: () => import('@/pages/reckoner/gjj_reckoner.vue') },
   { route: '/pages/invoice/add', title: '申请开票', load: notYet },
   { route: '/pages/invoice/list', title: '我的发票', buttonText: '申请发票', load: notYet },
   { route: '/pages/invoice/result', title: '我的发票', load: notYet },
   { route: '/pages/invoice/pay-record', title: '消费记录', load: notYet },
   { route: '/pages/startPage/startPage', title: '', ownHeader: true, load: () => import('@/pages/startPage/startPage.vue') },
-  { route: '/pages/city/city', title: '城市选择', buttonText: '保存', load: notYet },
+  { route: '/pages/city/city', title: '城市选择', buttonText: '保存', buttonFontSize: 16, load: () => import('@/pages/city/city.vue') },
   { route: '/pages/index/avoidRisk-details', title: '规避风险', load: () => import('@/pages/index/avoidRisk-details.vue') },
   { route: '/pages/standing/standing', title: '身份选择', load: notYet },
-  { route: '/pages/city/citySelect', title: '推广区域', load: notYet },
+  { route: '/pages/city/citySelect', title: '推广区域', load: () => import('@/pages/city/citySelect.vue') },
   { route: '/pages/user/identityManagement', title: '信息发布', load: notYet },
   { route: '/pages/points/index', title: '积分商城', buttonText: '查看订单', load: notYet },
   { route: '/pages/points/goods-details', title: '商品详情', load: notYet },

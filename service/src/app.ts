@@ -11,6 +11,7 @@ import { DESK_API_PREFIX, deskApiRoutes } from './desk/routes/index.js';
 import { deskPageRoutes } from './desk/routes/page.js';
 import { CODE, refusal, ServiceError, type Envelope } from './envelope.js';
 import { accountRoutes } from './routes/accounts.js';
+import { calculatorRoutes } from './routes/calculators.js';
 import { commonRoutes } from './routes/common.js';
 import { contentRoutes } from './routes/content.js';
 import { courseRoutes } from './routes/courses.js';
@@ -21,6 +22,7 @@ import { homeAssetRoutes, homeRoutes } from './routes/home.js';
 import { invitationRoutes } from './routes/invitations.js';
 import { packageRoutes } from './routes/packages.js';
 import { paymentRoutes } from './routes/payments.js';
+import { publishingRoutes } from './routes/publishing.js';
 import { questionRoutes } from './routes/questions.js';
 import { searchRoutes } from './routes/search.js';
 import { sandboxPaymentRoutes } from './routes/sandbox-payments.js';
@@ -78,7 +80,7 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(200).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
-  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes]) {
+  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes]) {
     await api.register(routes, deps);
   }
 }

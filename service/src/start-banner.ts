@@ -1,6 +1,6 @@
 import { FIRST_STAFF_ACCOUNT, type FirstStaff } from './desk/staff-accounts.js';
 import { isLoopback } from './sandbox-access.js';
-import { DEMO_ACCOUNT, NEWCOMER_ACCOUNT } from './seed/index.js';
+import { DEMO_ACCOUNT, HR_ACCOUNT, NEWCOMER_ACCOUNT, SUPPLIER_ACCOUNT } from './seed/index.js';
 import type { Settings } from './settings.js';
 
 /**
@@ -33,7 +33,7 @@ function deskLine(url: string, firstStaff: FirstStaff | null): string {
 }
 
 export function startBanner({ url, settings, dataDir, seeded, appBuilt, firstStaff }: StartedService): string[] {
-  const accounts = [DEMO_ACCOUNT, NEWCOMER_ACCOUNT];
+  const accounts = [DEMO_ACCOUNT, NEWCOMER_ACCOUNT, HR_ACCOUNT, SUPPLIER_ACCOUNT];
   const lines = [`Velmora is running / 已启动：${url}`];
   if (!appBuilt) lines.push('The app is not built yet (npm run build): only the API is served. / 尚未构建应用页面（npm run build），目前只提供接口。');
   lines.push(seeded ? `Demo data written to / 已写入演示数据：${dataDir}` : `Using the existing data in / 使用已有数据：${dataDir}`);

@@ -285,7 +285,7 @@ describe('users and orders on the desk', () => {
     built.db.prepare('INSERT INTO unlocks (user_id, kind, item_id, order_id, created_at) VALUES (?, 1, 1, ?, 1)').run(demoId, paid);
     const refund = () => client.call({ method: 'POST', url: `/desk/api/orders/${paid}/refund` });
     expect((await refund()).statusCode).toBe(200);
-    expect((await refund()).json()).toMatchObject({ code: 409, msg: '该订单未支付或已退款' });
+    expect((await refund()).json()).toMatchObject({ code: 409, msg: '该订单未支付、已退款或不能在此退款' });
     expect(built.db.prepare('SELECT COUNT(*) FROM unlocks WHERE user_id = ? AND order_id = ?').pluck().get(demoId, paid)).toBe(0);
     const orders = (await client.call({ method: 'GET', url: '/desk/api/orders?purpose=unlock' })).json<{ data: { id: number; refunded: boolean }[] }>().data;
     expect(orders.find((order) => order.id === Number(paid))).toMatchObject({ refunded: true });

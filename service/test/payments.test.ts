@@ -60,8 +60,10 @@ describe('unlock orders by Alipay', () => {
   ] as [string, Record<string, string>, number, string][])('should refuse %s', async (_name, fields, code, msg) => {
     const { db, demo } = await setup();
     const sent = fields.otherId === 'FREE' ? { ...fields, otherId: String(itemAt(db, 'policies', 0)) } : fields;
+    const orders = () => db.prepare('SELECT COUNT(*) FROM pay_orders').pluck().get();
+    const before = orders();
     expect(await demo.post('/deblocking/ali', sent)).toMatchObject({ code, msg });
-    expect(db.prepare('SELECT COUNT(*) FROM pay_orders').pluck().get()).toBe(26);
+    expect(orders()).toBe(before);
   });
 
   it('should ask for a session', async () => {

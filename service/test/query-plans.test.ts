@@ -3,16 +3,20 @@ import { describe, expect, it } from 'vitest';
 import { DESK_COOKIE } from '../src/desk/session.js';
 import { deskClient } from './desk-helper.js';
 import { build, tokenFor } from './helper.js';
+import { promotedForm } from './publishing-helper.js';
 
 const API = '/vlmrApp/api';
 
 interface Operation {
   method?: 'GET' | 'POST';
-  url: string;
+  /** the address, or how to find it in the seeded database */
+  url: string | ((db: Database) => string);
   form?: Record<string, string>;
   signedIn?: boolean;
   /** a desk list: under /desk/api, with a staff session */
   desk?: boolean;
+  /** the seeded account signed in; demo unless given */
+  account?: string;
 }
 
 /**
@@ -53,6 +57,13 @@ const OPERATIONS: Record<string, Operation> = {
   versions: { url: '/common/version' },
   'whole-service search': { method: 'POST', url: '/search/search', form: { search: '劳动合同' } },
   'whole-service search, 2 characters': { method: 'POST', url: '/search/search', form: { search: '劳动' } },
+  'promotion plans': { url: '/demand/promotionList?cityCount=2', signedIn: true },
+  'promoted demand published': { method: 'POST', url: '/demand/insert', form: promotedForm(), signedIn: true, account: 'hr' },
+  "promoted demand's edit detail with its paid areas": {
+    url: (db) => `/demand/info?id=${String(db.prepare("SELECT id FROM demands WHERE is_promotion = 1 AND unpaid_until IS NULL").pluck().get())}`,
+    signedIn: true,
+    account: 'hr',
+  },
   'desk reading items': { url: '/reading/policies?pageNum=2', desk: true },
   'desk reading search': { url: '/reading/precedents?search=经济补偿', desk: true },
   'desk cancellation queue': { url: '/reviews/cancellation', desk: true },
@@ -79,14 +90,15 @@ describe('query plans of the list operations', () => {
     let tracing = false;
     const { app, db } = await build({ trace: (sql) => tracing && statements.add(sql) });
     const desk = operation.desk ? await deskClient(app, db) : null;
-    const headers: Record<string, string> = operation.signedIn ? { token: tokenFor(db) } : {};
+    const headers: Record<string, string> = operation.signedIn ? { token: tokenFor(db, operation.account) } : {};
     if (desk) headers.cookie = `${DESK_COOKIE}=${desk.cookie}`;
+    const url = typeof operation.url === 'string' ? operation.url : operation.url(db);
     if (operation.form) headers['content-type'] = 'application/x-www-form-urlencoded';
 
     tracing = true;
     const reply = await app.inject({
       method: operation.method ?? 'GET',
-      url: `${operation.desk ? '/desk/api' : API}${operation.url}`,
+      url: `${operation.desk ? '/desk/api' : API}${url}`,
       headers,
       payload: operation.form && new URLSearchParams(operation.form).toString(),
     });

@@ -104,9 +104,11 @@ describe('npm start', () => {
 describe('start banner', () => {
   const started = { url: 'http://127.0.0.1:8080', settings: DEFAULT_SETTINGS, dataDir: '/srv/velmora', seeded: true, appBuilt: true, firstStaff: null };
 
-  it('should name both demo accounts and the password, in English and Chinese', () => {
+  it('should name every demo account, the publishing ones too, and the password, in English and Chinese', () => {
     const accounts = startBanner(started).find((line) => line.startsWith('Demo accounts'));
-    expect(accounts).toBe('Demo accounts / 演示账号：demo (phone / 手机号 13800000000), newcomer (phone / 手机号 13800000001); password / 密码：Velmora2026');
+    expect(accounts).toBe(
+      'Demo accounts / 演示账号：demo (phone / 手机号 13800000000), newcomer (phone / 手机号 13800000001), hr (phone / 手机号 13800000002), supplier (phone / 手机号 13800000003); password / 密码：Velmora2026',
+    );
   });
 
   it.each([

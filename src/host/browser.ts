@@ -3,6 +3,7 @@ import { createBrowserDevice } from './device/device';
 import { emulateTouchWithMouse, withoutTouchScreen } from './device/mouse-touch';
 import { createBrowserSystem } from './device/system';
 import { createBrowserDialogs } from './dialogs/dialogs';
+import { createBrowserEditor } from './editor/editor';
 import { createEvents } from './events/events';
 import { createBrowserFiles } from './files/files';
 import { createFormChecker } from './forms/form-checker';
@@ -59,6 +60,7 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
     forms: createFormChecker(),
     location: createBrowserLocation(sandbox),
     media: createBrowserMedia(sandbox),
+    editor: createBrowserEditor(),
     payments: createSandboxPayments(sandbox, settings, overlays),
   };
   return { host, navigation };

@@ -1,5 +1,6 @@
 import { createFakeDevice, createFakeSystem, type FakeDevice, type FakeSystem } from './device/fake';
 import { createFakeDialogs, type FakeDialogs } from './dialogs/fake';
+import { createFakeEditor, type FakeEditor } from './editor/fake';
 import { createEvents } from './events/events';
 import { createFakeFiles, type FakeFiles } from './files/fake';
 import { createFormChecker } from './forms/form-checker';
@@ -36,6 +37,7 @@ export interface FakeHost extends Host {
   share: FakeShare;
   location: FakeLocation;
   media: FakeMedia;
+  editor: FakeEditor;
   payments: FakePayments;
 }
 
@@ -63,6 +65,7 @@ export function createFakeHost(navigation: Pick<NavigationSetup, 'routes' | 'ent
     forms: createFormChecker(),
     location: createFakeLocation(),
     media: createFakeMedia(),
+    editor: createFakeEditor(),
     payments: createFakePayments(),
     ...overrides,
     nav,

@@ -6,6 +6,7 @@
  */
 import type { HostDevice, HostSystem } from './device/types';
 import type { HostDialogs } from './dialogs/types';
+import type { HostEditor } from './editor/types';
 import type { HostEvents } from './events/types';
 import type { HostFiles } from './files/types';
 import type { HostForms } from './forms/types';
@@ -38,11 +39,13 @@ export interface Host {
   forms: HostForms;
   location: HostLocation;
   media: HostMedia;
+  editor: HostEditor;
   payments: HostPayments;
 }
 
 export * from './device/types';
 export * from './dialogs/types';
+export * from './editor/types';
 export * from './events/types';
 export * from './files/types';
 export * from './forms/types';

@@ -68,20 +68,23 @@ export interface DeskOrder {
 }
 
 const ORDER_COLUMNS = `pay_orders.id, order_no AS orderNo, user_id AS userId, COALESCE(users.account, users.phone, '') AS account, purpose, title,
-  amount_cents / 100.0 AS amount, points_used AS pointsUsed, state, payment_time AS paymentTime, refunded_at IS NOT NULL AS refunded`;
+  amount_cents / 100.0 AS amount, points_used AS pointsUsed, state, payment_time AS paymentTime, order_refunds.order_id IS NOT NULL AS refunded`;
+const ORDER_TABLES = 'pay_orders JOIN users ON users.id = pay_orders.user_id LEFT JOIN order_refunds ON order_refunds.order_id = pay_orders.id';
 
 type OrderRow = Omit<DeskOrder, 'refunded'> & { refunded: number };
 const toOrder = (row: OrderRow): DeskOrder => ({ ...row, refunded: row.refunded === 1 });
 
-/** Paid orders, newest payment first; `purpose` empty for both kinds. */
+/**
+ * Paid orders, newest first; `purpose` empty for every kind. Order numbers begin with the time the
+ * order was made, so their index reads the orders newest first.
+ */
 export function listPaidOrders(db: Database, purpose: OrderPurpose | '', page: Page): PageOf<DeskOrder> {
   const where = purpose === '' ? "state = 'paid'" : "state = 'paid' AND purpose = ?";
   const params = purpose === '' ? [] : [purpose];
   const total = prepared(db, `SELECT COUNT(*) FROM pay_orders WHERE ${where}`).pluck().get(...params) as number;
   const rows = prepared(
     db,
-    `SELECT ${ORDER_COLUMNS} FROM pay_orders JOIN users ON users.id = pay_orders.user_id
-     WHERE ${where} ORDER BY paid_at DESC, pay_orders.id DESC LIMIT ? OFFSET ?`,
+    `SELECT ${ORDER_COLUMNS} FROM ${ORDER_TABLES} WHERE ${where} ORDER BY order_no DESC LIMIT ? OFFSET ?`,
   ).all(...params, page.pageSize, page.offset) as OrderRow[];
   return { total, rows: rows.map(toOrder) };
 }
@@ -91,13 +94,15 @@ export interface UserHoldings {
   unlocks: { kind: number; itemId: number; orderId: number | null; createdAt: string }[];
 }
 
-/** What a user bought and what is open to them, the newest 50 orders. */
+/** How many of a user's orders the desk shows, newest first. */
+const HOLDINGS_ORDERS = 50;
+
+/** What a user bought and what is open to them. One user's orders are few: they are sorted here. */
 export function userHoldings(db: Database, userId: number): UserHoldings {
-  const orders = (
-    prepared(db, `SELECT ${ORDER_COLUMNS} FROM pay_orders JOIN users ON users.id = pay_orders.user_id WHERE user_id = ? ORDER BY pay_orders.created_at DESC, pay_orders.id DESC LIMIT 50`).all(
-      userId,
-    ) as OrderRow[]
-  ).map(toOrder);
+  const orders = (prepared(db, `SELECT ${ORDER_COLUMNS} FROM ${ORDER_TABLES} WHERE user_id = ?`).all(userId) as OrderRow[])
+    .sort((a, b) => b.orderNo.localeCompare(a.orderNo))
+    .slice(0, HOLDINGS_ORDERS)
+    .map(toOrder);
   const unlocks = (
     prepared(db, 'SELECT kind, item_id AS itemId, order_id AS orderId, created_at AS createdAt FROM unlocks WHERE user_id = ?').all(userId) as {
       kind: number;
@@ -129,15 +134,16 @@ interface RefundableOrder {
 }
 
 /**
- * Refunds a paid order and takes back what it opened: the unlock it granted, or its membership
- * days. Null when the order is not paid or was refunded already, so a refund happens once.
+ * Refunds a paid unlock or membership and takes back what it opened: the unlock it granted, or its
+ * membership days. Null when the order is not such a paid order, or was refunded already, so a
+ * refund happens once.
  */
-export function refundOrder(db: Database, orderId: number, now = Date.now()): { memberUntilBefore: number | null; unlocksRevoked: number } | null {
-  const order = db.prepare('SELECT id, user_id AS userId, purpose, kind, item_id AS itemId, days FROM pay_orders WHERE id = ?').get(orderId) as
-    | RefundableOrder
-    | undefined;
+export function refundOrder(db: Database, orderId: number, staffId: number, now = Date.now()): { memberUntilBefore: number | null; unlocksRevoked: number } | null {
+  const order = db
+    .prepare("SELECT id, user_id AS userId, purpose, kind, item_id AS itemId, days FROM pay_orders WHERE id = ? AND state = 'paid' AND purpose IN ('unlock', 'member')")
+    .get(orderId) as RefundableOrder | undefined;
   if (!order) return null;
-  const marked = db.prepare("UPDATE pay_orders SET refunded_at = ? WHERE id = ? AND state = 'paid' AND refunded_at IS NULL").run(now, orderId).changes;
+  const marked = db.prepare('INSERT OR IGNORE INTO order_refunds (order_id, staff_id, refunded_at) VALUES (?, ?, ?)').run(orderId, staffId, now).changes;
   if (marked !== 1) return null;
   const memberUntilBefore = db.prepare('SELECT member_until FROM users WHERE id = ?').pluck().get(order.userId) as number | null;
   if (order.purpose === 'unlock') {

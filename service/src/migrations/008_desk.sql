@@ -50,10 +50,13 @@ CREATE INDEX account_cancellations_by_state ON account_cancellations (state, req
 ALTER TABLE users ADD COLUMN locked INTEGER NOT NULL DEFAULT 0 CHECK (locked IN (0, 1));
 ALTER TABLE users ADD COLUMN closed_at INTEGER;
 
--- A refunded order has given back what it opened; refunded once only.
-ALTER TABLE pay_orders ADD COLUMN refunded_at INTEGER;
-CREATE INDEX pay_orders_paid_by_time ON pay_orders (state, paid_at, id);
-CREATE INDEX pay_orders_by_user_time ON pay_orders (user_id, created_at, id);
+-- A refunded order has given back what it opened; the key makes a second refund impossible. Kept
+-- apart from pay_orders, which later migrations may rebuild.
+CREATE TABLE order_refunds (
+  order_id INTEGER PRIMARY KEY,
+  staff_id INTEGER NOT NULL REFERENCES staff (id),
+  refunded_at INTEGER NOT NULL
+);
 
 -- The desk lists every reading item, published or withdrawn, newest first, and users newest first.
 CREATE INDEX policies_by_creation ON policies (create_time, id);

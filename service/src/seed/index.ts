@@ -7,16 +7,17 @@ import { seedHome } from './home.js';
 import { seedMarket } from './market.js';
 import { seedMembership } from './membership.js';
 import { DEMO_ACCOUNT, NEWCOMER_ACCOUNT, seedPeople } from './people.js';
+import { HR_ACCOUNT, SUPPLIER_ACCOUNT, seedPublishers } from './publishers.js';
 import { seedQuestions } from './questions.js';
 import { seedReading } from './reading.js';
 import { seedReleases } from './releases.js';
 
-export { DEMO_ACCOUNT, NEWCOMER_ACCOUNT };
+export { DEMO_ACCOUNT, NEWCOMER_ACCOUNT, HR_ACCOUNT, SUPPLIER_ACCOUNT };
 
 const SEED_NAME = 'demo';
 
 export interface SeedOptions {
-  /** the password of both demo accounts */
+  /** the password of every demo account */
   demoPassword: string;
   now?: number;
 }
@@ -40,6 +41,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     const people = seedPeople(db, { demo, newcomer }, now);
     seedReading(db, now);
     seedMarket(db, people, now);
+    seedPublishers(db, demo, now);
     seedQuestions(db, people, now);
     seedCourses(db, now);
     seedReleases(db, now);

@@ -10,7 +10,7 @@ import { audited } from '../audited.js';
 import { findDeskUser, listPaidOrders, refundOrder, searchUsers, sessionCount, setUserLocked, userHoldings } from '../people-admin.js';
 
 const IdParams = Type.Object({ id: wholeNumber('编号', { optional: false }) });
-const OrdersQuery = Type.Object({ purpose: Type.Optional(choice('订单类型', ['unlock', 'member'])), ...pageFields });
+const OrdersQuery = Type.Object({ purpose: Type.Optional(choice('订单类型', ['unlock', 'member', 'promotion'])), ...pageFields });
 
 /** Users (search, holdings, lock, sessions) and paid orders (list, refund). */
 export const peopleRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
@@ -61,9 +61,10 @@ export const peopleRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
 
   app.post('/orders/:id/refund', { ...desk, schema: { params: IdParams } }, async (request) => {
     const id = Number(request.params.id);
-    audited(db, signedInStaff(request), () => {
-      const refunded = refundOrder(db, id);
-      if (!refunded) throw new ServiceError(409, '该订单未支付或已退款');
+    const staff = signedInStaff(request);
+    audited(db, staff, () => {
+      const refunded = refundOrder(db, id, staff.id);
+      if (!refunded) throw new ServiceError(409, '该订单未支付、已退款或不能在此退款');
       return { audit: { action: 'order.refund', target: `order:${id}`, before: { refunded: false, memberUntil: refunded.memberUntilBefore }, after: { refunded: true, unlocksRevoked: refunded.unlocksRevoked } }, result: null };
     });
     return ok(null, '已退款');
