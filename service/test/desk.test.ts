@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { createReviewQueue, type ReviewKind } from '../src/desk/review-queue.js';
 import { setDeskCookie } from '../src/desk/session.js';
 import { ensureFirstStaff } from '../src/desk/staff-accounts.js';
@@ -17,6 +20,28 @@ async function desk(): Promise<{ built: Built; client: DeskClient }> {
 }
 
 const auditActions = (built: Built) => built.db.prepare('SELECT action FROM audit_log ORDER BY id').pluck().all() as string[];
+
+describe('desk page', () => {
+  it('should serve the built desk at /desk, never cached and never framed, and say how to build it when missing', async () => {
+    const staticDir = mkdtempSync(join(tmpdir(), 'velmora-desk-page-'));
+    onTestFinished(() => rmSync(staticDir, { recursive: true, force: true }));
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(staticDir, 'desk.html'), '<!doctype html><title>desk</title>');
+    const built = await build({ staticDir });
+    for (const url of ['/desk', '/desk/']) {
+      const reply = await built.app.inject({ method: 'GET', url });
+      expect({ status: reply.statusCode, body: reply.body, cache: reply.headers['cache-control'], frame: reply.headers['x-frame-options'] }).toEqual({
+        status: 200,
+        body: '<!doctype html><title>desk</title>',
+        cache: 'no-cache',
+        frame: 'DENY',
+      });
+    }
+    const unbuilt = await build();
+    expect((await unbuilt.app.inject({ method: 'GET', url: '/desk' })).body).toContain('npm run build');
+    expect((await unbuilt.app.inject({ method: 'GET', url: '/desk/api/nothing' })).json()).toEqual({ code: 404, msg: '接口不存在', data: null });
+  });
+});
 
 describe('desk sign-in', () => {
   it('should set an HttpOnly, SameSite=Strict cookie for the desk only, with its own expiry', async () => {
