@@ -107,7 +107,7 @@ describe('authentication declared per route', () => {
         expect({ route: `${route.method} ${route.url}`, status: reply.statusCode }).toEqual({ route: `${route.method} ${route.url}`, status: 403 });
       }
     }
-    expect(built.db.prepare('SELECT COUNT(*) FROM audit_log').pluck().get()).toBe(0);
+    expect(built.db.prepare("SELECT COUNT(*) FROM audit_log WHERE action <> 'session.sign-in'").pluck().get()).toBe(0);
   });
 
   it('should never let a desk cookie act as a user', async () => {

@@ -19,7 +19,8 @@ async function desk(): Promise<{ built: Built; client: DeskClient }> {
   return { built, client: await deskClient(built.app, built.db) };
 }
 
-const auditActions = (built: Built) => built.db.prepare('SELECT action FROM audit_log ORDER BY id').pluck().all() as string[];
+/** What staff did, leaving out their signing in */
+const auditActions = (built: Built) => built.db.prepare("SELECT action FROM audit_log WHERE action <> 'session.sign-in' ORDER BY id").pluck().all() as string[];
 
 describe('desk page', () => {
   it('should serve the built desk at /desk, never cached and never framed, and say how to build it when missing', async () => {
@@ -57,6 +58,7 @@ describe('desk sign-in', () => {
     expect(header).not.toMatch(/Secure/);
     const cookie = deskCookieOf(reply.headers['set-cookie']);
     expect(built.db.prepare('SELECT token_hash FROM staff_sessions').pluck().get()).not.toBe(cookie);
+    expect(built.db.prepare('SELECT action, target FROM audit_log').all()).toEqual([{ action: 'session.sign-in', target: `staff:${staff.id}` }]);
   });
 
   it.each([
@@ -86,6 +88,7 @@ describe('desk sign-in', () => {
     expect((await client.call({ method: 'DELETE', url: '/desk/api/session' })).statusCode).toBe(200);
     expect((await client.call({ method: 'GET', url: '/desk/api/session' })).statusCode).toBe(401);
     expect(built.db.prepare('SELECT COUNT(*) FROM staff_sessions').pluck().get()).toBe(0);
+    expect(auditActions(built)).toEqual(['session.sign-out']);
   });
 
   it('should create the first staff account once, making up a password only when none is given', async () => {
@@ -237,7 +240,7 @@ describe('reading content on the desk', () => {
     const { built, client } = await desk();
     const first = (await client.call({ method: 'GET', url: '/desk/api/reading/laws?pageSize=1' })).json<{ data: { id: number; fields: Record<string, string> }[] }>().data[0];
     await client.call({ method: 'PUT', url: `/desk/api/reading/laws/${first.id}`, payload: { fields: { ...first.fields, title: '修订后的标题' } } });
-    const entry = built.db.prepare('SELECT before, after FROM audit_log').get() as { before: string; after: string };
+    const entry = built.db.prepare("SELECT before, after FROM audit_log WHERE action = 'reading.update'").get() as { before: string; after: string };
     expect(JSON.parse(entry.before)).toMatchObject({ fields: { title: first.fields.title } });
     expect(JSON.parse(entry.after)).toMatchObject({ fields: { title: '修订后的标题' } });
   });
@@ -265,6 +268,14 @@ describe('app versions on the desk', () => {
     const pkg = await built.app.inject({ method: 'GET', url: record.data.AndroidUpdateUrl });
     expect(pkg.rawPayload.subarray(0, 30).toString()).toBe('Velmora sandbox package 1.5.0\n');
     expect(auditActions(built)).toEqual(['version.publish']);
+  });
+
+  it('should offer the newest version also where its digits alone would sort it lower (1.5.0 after 1.4.10)', async () => {
+    const { built, client } = await desk();
+    for (const version of ['1.4.10', '1.5.0']) {
+      expect((await client.call({ method: 'POST', url: '/desk/api/versions', ...versionForm({ platform: 'android', version, notes: '' }) })).statusCode).toBe(200);
+    }
+    expect((await getJson<{ AndroidVersion: string }>(built.app, `${API}/common/version`)).data.AndroidVersion).toBe('1.5.0');
   });
 
   it.each([

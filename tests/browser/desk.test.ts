@@ -112,7 +112,7 @@ describe('staff desk', () => {
     await deskPage.locator('[data-test="desk-menu-audit"]').click();
     await deskPage.locator('[data-test="audit-row"]').first().waitFor();
     const actions = await deskPage.locator('[data-test="audit-row"] td:nth-child(3)').allInnerTexts();
-    expect(actions).toEqual(['version.publish', 'reading.withdraw', 'reading.publish', 'reading.create']);
+    expect(actions).toEqual(['version.publish', 'reading.withdraw', 'reading.publish', 'reading.create', 'session.sign-in']);
     await screenshot(deskPage, 'desk-audit');
   });
 });

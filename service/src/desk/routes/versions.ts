@@ -71,7 +71,10 @@ export const versionRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
         url = `${PACKAGES_PREFIX}${fileName}`;
         size = bytes.length;
       }
-      const version: AppVersion = { platform, version: form.version, versionCode: versionCodeOf(form.version), notes: form.notes, url, size, publishedAt: displayTime(Date.now()) };
+      // the code only orders the versions: where the digits read alone would sort it below the
+      // newest (1.5.0 after 1.4.10), it goes just above
+      const code = Math.max(versionCodeOf(form.version), (newest?.versionCode ?? 0) + 1);
+      const version: AppVersion = { platform, version: form.version, versionCode: code, notes: form.notes, url, size, publishedAt: displayTime(Date.now()) };
       publishVersion(db, version);
       return { audit: { action: 'version.publish', target: `${platform}:${form.version}`, before: newest ?? {}, after: version }, result: version };
     });
