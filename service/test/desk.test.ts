@@ -215,7 +215,12 @@ describe('reading content on the desk', () => {
     expect(created.statusCode).toBe(200);
     const item = created.json<{ data: { id: number; published: boolean; price: number; fields: Record<string, string> } }>().data;
     expect(item).toMatchObject({ published: false, price: 9.9 });
-    expect(item.fields).toMatchObject({ title: '新规速递', content: '<p>正文<img><a href="https://example.cn" rel="noopener noreferrer">链接</a></p>' });
+    expect(item.fields).toMatchObject({
+      title: '新规速递',
+      content: '<p>正文<img><a href="https://example.cn" rel="noopener noreferrer">链接</a></p>',
+      // without a cover of its own the list row shows the channel's picture, not a broken one
+      image: '/vlmrApp/covers/policy-1.svg',
+    });
 
     const newest = async () => (await getJson<{ id: number; isDeblocking: number; price: number }[]>(built.app, `${API}/new/policyList`, {}, { token: tokenFor(built.db, 'newcomer') })).data[0];
     expect((await newest()).id).not.toBe(item.id);

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { ServiceError } from '../envelope.js';
 import { sanitizeHtml } from '../html-sanitize.js';
 import type { Page, PageOf } from '../paging.js';
+import { COVERS_PREFIX } from '../paths.js';
 import { READING_SEARCH } from '../repositories/content.js';
 import { pagedRows, textSearch } from '../repositories/listing.js';
 import { displayTime } from '../time.js';
@@ -16,6 +17,8 @@ export interface ChannelField {
   column: string;
   label: string;
   kind: FieldKind;
+  /** stored when left empty: a list row would otherwise show a broken picture */
+  fallback?: string;
 }
 
 export interface ReadingChannel {
@@ -36,7 +39,7 @@ export const READING_CHANNELS: readonly ReadingChannel[] = [
     table: 'policies',
     label: '政策资讯',
     priced: true,
-    fields: [TITLE, { name: 'image', column: 'image', label: '封面图', kind: 'picture' }, { name: 'content', column: 'content', label: '正文', kind: 'html' }, ANNEX],
+    fields: [TITLE, { name: 'image', column: 'image', label: '封面图', kind: 'picture', fallback: `${COVERS_PREFIX}policy-1.svg` }, { name: 'content', column: 'content', label: '正文', kind: 'html' }, ANNEX],
   },
   { channel: 'avoidRisks', table: 'avoid_risks', label: '避险文章', priced: true, fields: [TITLE, { name: 'content', column: 'content', label: '正文', kind: 'html' }, ANNEX] },
   {
@@ -119,7 +122,7 @@ export function checkedInput(channel: ReadingChannel, input: { price?: unknown; 
   for (const field of channel.fields) {
     const raw = given[field.name];
     const text = typeof raw === 'string' ? raw.trim() : '';
-    fields[field.name] = field.kind === 'html' || field.kind === 'text' ? sanitizeHtml(text) : text;
+    fields[field.name] = field.kind === 'html' || field.kind === 'text' ? sanitizeHtml(text) : text || (field.fallback ?? '');
   }
   if (fields.title === '') throw new ServiceError(400, '请填写标题');
   if (fields.title.length > 200) throw new ServiceError(400, '标题不能超过200个字');
