@@ -217,7 +217,7 @@ describe('reading content on the desk', () => {
     expect(item).toMatchObject({ published: false, price: 9.9 });
     expect(item.fields).toMatchObject({
       title: '新规速递',
-      content: '<p>正文<img><a href="https://example.cn" rel="noopener noreferrer">链接</a></p>',
+      content: '<p>正文<a href="https://example.cn">链接</a></p>',
       // without a cover of its own the list row shows the channel's picture, not a broken one
       image: '/vlmrApp/covers/policy-1.svg',
     });

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ServiceError } from '../envelope.js';
-import { sanitizeHtml } from '../html-sanitize.js';
+import { sanitizeEditorHtml } from '../editor-html.js';
 import type { Page, PageOf } from '../paging.js';
 import { COVERS_PREFIX } from '../paths.js';
 import { READING_SEARCH } from '../repositories/content.js';
@@ -122,7 +122,7 @@ export function checkedInput(channel: ReadingChannel, input: { price?: unknown; 
   for (const field of channel.fields) {
     const raw = given[field.name];
     const text = typeof raw === 'string' ? raw.trim() : '';
-    fields[field.name] = field.kind === 'html' || field.kind === 'text' ? sanitizeHtml(text) : text || (field.fallback ?? '');
+    fields[field.name] = field.kind === 'html' || field.kind === 'text' ? sanitizeEditorHtml(text) : text || (field.fallback ?? '');
   }
   if (fields.title === '') throw new ServiceError(400, '请填写标题');
   if (fields.title.length > 200) throw new ServiceError(400, '标题不能超过200个字');
