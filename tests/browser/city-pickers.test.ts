@@ -24,15 +24,17 @@ async function openHome(storage: Record<string, unknown> = {}): Promise<Page> {
 const top = (page: Page, selector: string) => page.locator(`.vm-page--top ${selector}`);
 const pressed = (page: Page, code: string) => top(page, `[data-city="${code}"]`).getAttribute('aria-pressed');
 
-/** How far a chip sits below the top of the list's visible part; negative above it. */
-function chipFromListTop(page: Page, code: string): Promise<number> {
-  return page.evaluate((city) => {
+/** How far an element of the list sits below the top of its visible part; negative above it. */
+function fromListTop(page: Page, selector: string): Promise<number> {
+  return page.evaluate((wanted) => {
     const list = document.querySelector('.vm-page--top [data-test="city-list"]');
-    const chip = document.querySelector(`.vm-page--top [data-city="${city}"]`);
-    if (!list || !chip) return Number.NaN;
-    return chip.getBoundingClientRect().top - list.getBoundingClientRect().top;
-  }, code);
+    const target = document.querySelector(`.vm-page--top ${wanted}`);
+    if (!list || !target) return Number.NaN;
+    return target.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  }, selector);
 }
+
+const chipFromListTop = (page: Page, code: string) => fromListTop(page, `[data-city="${code}"]`);
 
 describe('the area picker', () => {
   it('should show the stored areas marked and hand the saved ones to the screen below before it shows again', async () => {
@@ -46,6 +48,16 @@ describe('the area picker', () => {
     expect(await pressed(page, '110000')).toBe('true');
     expect(await pressed(page, '310000')).toBe('false');
     expect(await top(page, '[data-test="nationwide"]').getAttribute('aria-pressed')).toBe('false');
+    await top(page, '[data-index="H"]').click();
+    expect(await fromListTop(page, '[data-letter="H"]')).toBe(0);
+    // 哈尔滨市 leads the group; inside the group its header is stuck at the top, and the letter still leads back to the start
+    const firstOfGroup = await chipFromListTop(page, '230100');
+    await top(page, '[data-test="city-list"]').evaluate((list) => list.scrollBy({ top: 200, behavior: 'instant' }));
+    await top(page, '[data-index="H"]').click();
+    expect(await chipFromListTop(page, '230100')).toBe(firstOfGroup);
+    await page.waitForTimeout(300);
+    // the list scrolls inside the page: the page itself has nothing to scroll, so the search box stays put
+    expect(await top(page, '.vm-page__body').evaluate((body) => body.scrollHeight - body.clientHeight)).toBe(0);
     await screenshot(page, 'city-area-picker');
 
     await top(page, '[data-index="X"]').click();
@@ -101,6 +113,7 @@ describe('the current-city picker', () => {
     await screenshot(page, 'city-current-picker-search');
 
     await top(page, 'input').fill('');
+    // emptied while the scroll to the chip may still be under way: the list still ends at its top
     await expect.poll(() => page.locator('.vm-page--top [data-test="city-list"]').evaluate((list) => list.scrollTop)).toBe(0);
     await top(page, '[data-test="relocate"]').click();
     // the sandbox phone is in Shanghai

@@ -44,8 +44,8 @@ export const publishingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app
   });
 
   app.post('/demand/update', { config: { auth: 'required' }, schema: { body: DemandUpdateBody } }, async (request) => {
-    demands.update(signedInUser(request), Number(request.body.id), readDemand(request.body), readPromotion(request.body));
-    return ok(null, '修改成功，等待审核');
+    const reply = demands.update(signedInUser(request), Number(request.body.id), readDemand(request.body), readPromotion(request.body));
+    return ok(reply, reply ? '请完成支付' : '修改成功，等待审核');
   });
 
   app.get('/demand/info', { config: { auth: 'optional' }, schema: { querystring: IdBody } }, async (request) =>

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords.js';
 import { setSetting, SETTING } from '../repositories/settings.js';
+import { seedChapters, seedDemoStudy } from './chapters.js';
 import { seedCourses } from './courses.js';
 import { seedDeskQueues } from './desk.js';
 import { seedHome } from './home.js';
@@ -44,6 +45,8 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     seedPublishers(db, demo, now);
     seedQuestions(db, people, now);
     seedCourses(db, now);
+    seedChapters(db, now);
+    seedDemoStudy(db, people.demoId, now);
     seedReleases(db, now);
     seedMembership(db, people, now);
     // after the channels: its banners open their rows

@@ -166,7 +166,7 @@ export interface Operations {
   supplyUpdate: Op<OfferUpdateFields, NoData>;
   demandDetail: Op<IdFields, DemandDetail>;
   demandDelete: Op<PostDeleteFields, NoData>;
-  demandUpdate: Op<DemandUpdateFields, NoData>;
+  demandUpdate: Op<DemandUpdateFields, DemandInsertData | null>;
   updateComplete: Op<CompleteFields, NoData>;
   modifyUserInfo: Op<ModifyUserFields, NoData>;
   specialIncome: Op<IncomeTaxFields, IncomeTaxResult>;

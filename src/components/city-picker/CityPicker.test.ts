@@ -5,18 +5,14 @@ import { installHost } from '@/host';
 import { createFakeHost } from '@/testing/host';
 import CityPicker from './CityPicker.vue';
 import { LETTER_HOLD_MS } from './letter-highlight';
+import { GLIDE_MS } from './list-scroll';
 
 const table = await loadCityTable();
 let wrapper: VueWrapper;
-let scrolls: { element: Element; options: ScrollToOptions }[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   installHost(createFakeHost());
-  scrolls = [];
-  vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (this: HTMLElement, options?: ScrollToOptions | number) {
-    scrolls.push({ element: this, options: typeof options === 'object' ? options : {} });
-  });
   wrapper = mount(CityPicker, { props: { table }, attachTo: document.body });
 });
 
@@ -32,11 +28,12 @@ async function type(text: string): Promise<void> {
   await input.trigger('input');
 }
 
+const list = () => wrapper.get('[data-test="city-list"]').element as HTMLElement;
+
 /** Puts a chip 600 px down a list scrolled 40 px, so the target of a scroll can be checked. */
 function placeChip(code: string): void {
-  const list = wrapper.get('[data-test="city-list"]').element as HTMLElement;
-  list.scrollTop = 40;
-  vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 100, 345, 500));
+  list().scrollTop = 40;
+  vi.spyOn(list(), 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 100, 345, 500));
   const chip = wrapper.get(`[data-city="${code}"]`).element as HTMLElement;
   vi.spyOn(chip, 'getBoundingClientRect').mockReturnValue(new DOMRect(12, 700, 100, 34));
 }
@@ -48,36 +45,41 @@ describe('the pickers’ search', () => {
     vi.advanceTimersByTime(300);
     await type('HANGZ');
     vi.advanceTimersByTime(499);
-    expect(scrolls).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(scrolls).toHaveLength(1);
-    expect(scrolls[0].options.behavior).toBe('smooth');
+    expect(list().scrollTop).toBe(40);
+    vi.advanceTimersByTime(1 + GLIDE_MS / 2);
+    expect(list().scrollTop).toBeGreaterThan(40);
+    expect(list().scrollTop).toBeLessThan(632);
+    vi.advanceTimersByTime(GLIDE_MS);
     // 600 px below the list's top, 40 px already scrolled, less the letter's header and a margin
-    expect(scrolls[0].options.top).toBe(640 - 8);
+    expect(list().scrollTop).toBe(640 - 8);
   });
 
   it('should find cities by the start of their name', async () => {
     placeChip('350200');
     await type('厦');
-    vi.advanceTimersByTime(500);
-    expect(scrolls.map((scroll) => scroll.options.top)).toEqual([632]);
+    vi.advanceTimersByTime(500 + GLIDE_MS * 2);
+    expect(list().scrollTop).toBe(632);
   });
 
   it('should leave the list where it is when no city begins with the text', async () => {
+    list().scrollTop = 40;
     await type('qqq');
     vi.advanceTimersByTime(1000);
-    expect(scrolls).toEqual([]);
+    expect(list().scrollTop).toBe(40);
   });
 
   it.each([
     ['emptied', () => type('')],
     ['cleared', () => wrapper.get('.search-box__clear').trigger('click')],
-  ])('should go to the top at once when the box is %s, dropping the pending search', async (_, empty) => {
-    await type('xi');
+  ])('should go to the top at once when the box is %s, ending the scroll under way and the pending search', async (_, empty) => {
+    placeChip('350200');
+    await type('xiamen');
+    vi.advanceTimersByTime(500 + GLIDE_MS / 2);
+    await type('xiam');
     await empty();
-    expect(scrolls.map((scroll) => scroll.options)).toEqual([{ top: 0 }]);
+    expect(list().scrollTop).toBe(0);
     vi.advanceTimersByTime(1000);
-    expect(scrolls).toHaveLength(1);
+    expect(list().scrollTop).toBe(0);
   });
 });
 
@@ -87,7 +89,6 @@ describe('the letter index', () => {
   it('should go to the tapped letter’s header and highlight it for 2000 ms from each tap', async () => {
     await wrapper.get('[data-index="H"]').trigger('click');
     expect(active()).toEqual(['H']);
-    expect(scrolls).toHaveLength(1);
 
     vi.advanceTimersByTime(1500);
     await wrapper.get('[data-index="S"]').trigger('click');
@@ -97,6 +98,19 @@ describe('the letter index', () => {
     vi.advanceTimersByTime(LETTER_HOLD_MS - 1500);
     await wrapper.vm.$nextTick();
     expect(active()).toEqual([]);
+  });
+
+  it('should go to each letter a finger slides over', async () => {
+    const index = wrapper.get('.city-picker__index');
+    vi.spyOn(index.element, 'getBoundingClientRect').mockReturnValue(new DOMRect(350, 100, 18, table.AZ.length * 18));
+    const touchAt = (clientY: number) => ({ touches: [{ clientY }] });
+    await index.trigger('touchstart', touchAt(100 + 2 * 18 + 9));
+    expect(active()).toEqual([table.AZ[2]]);
+    await index.trigger('touchmove', touchAt(100 + 5 * 18 + 1));
+    expect(active()).toEqual([table.AZ[5]]);
+    // past either end: the nearest letter
+    await index.trigger('touchmove', touchAt(2000));
+    expect(active()).toEqual([table.AZ.at(-1)]);
   });
 
   it('should list exactly the table’s letters', () => {
