@@ -4,9 +4,10 @@ import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../src/envelope.js';
 import { approvePost } from '../src/posts/decisions.js';
 import { DAY_MS } from '../src/time.js';
+import { deskClient } from './desk-helper.js';
 import { tokenFor, userIdOf } from './helper.js';
 import { client, notifyPaid, type Client } from './payments-helper.js';
-import { publishingSetup } from './publishing-helper.js';
+import { demandForm, publishingSetup } from './publishing-helper.js';
 
 type Row = Record<string, unknown> & { id: number; isDeblocking: number; status?: number; complete?: number };
 
@@ -239,5 +240,46 @@ describe('applyIdentity', () => {
   ] as const)("should answer %s's identities with their review states", async (account, expected) => {
     const { app, db } = await publishingSetup();
     expect((await client(app, tokenFor(db, account)).get('/user/applyIdentity')).data).toMatchObject(expected);
+  });
+});
+
+describe('the desk review queues of demands and offers', () => {
+  type Waiting = { id: number; kind: string; submitter: string; preview: string };
+
+  it.each([
+    ['demand', '/demand/list', 'demands', 'hr'],
+    ['supply', '/supply/list', 'supplies', 'supplier'],
+  ] as const)('should list the %s posts awaiting review and bring an approved one to the market once', async (kind, list, table, account) => {
+    const { app, db, newcomer } = await publishingSetup();
+    const desk = await deskClient(app, db);
+    const waiting = (await desk.call({ method: 'GET', url: `/desk/api/reviews/${kind}?pageSize=50` })).json<{ data: Waiting[]; total: number }>();
+    const stored = db.prepare(`SELECT id FROM ${table} WHERE status = 2 AND deleted_at IS NULL ORDER BY id`).pluck().all() as number[];
+    expect(waiting.data.map((item) => item.id).sort()).toEqual(stored.sort());
+    const own = waiting.data.find((item) => item.submitter === account) as Waiting;
+    expect(own.preview).not.toMatch(/</);
+
+    const approve = () => desk.call({ method: 'POST', url: `/desk/api/reviews/${kind}/${own.id}/approve` });
+    const replies = await Promise.all([approve(), approve()]);
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 409]);
+    expect((await newcomer.get<Row[]>(list, { pageSize: '100' })).data.some((row) => row.id === own.id)).toBe(true);
+    expect(db.prepare("SELECT COUNT(*) FROM audit_log WHERE action = ? AND target = ?").pluck().get(`review.${kind}.approve`, `${kind}:${own.id}`)).toBe(1);
+  });
+
+  it('should reject with the reason the owner then sees in the state of the post, and leave a deleted post out', async () => {
+    const { app, db, hr } = await publishingSetup();
+    const desk = await deskClient(app, db);
+    expect((await hr.post('/demand/insert', demandForm())).code).toBe(200);
+    const [first, second] = db.prepare('SELECT id FROM demands WHERE status = 2 ORDER BY id').pluck().all() as number[];
+    const noReason = await desk.call({ method: 'POST', url: `/desk/api/reviews/demand/${first}/reject`, payload: { reason: '' } });
+    expect(noReason.json()).toMatchObject({ code: 400, msg: '请填写驳回原因' });
+    const rejected = await desk.call({ method: 'POST', url: `/desk/api/reviews/demand/${first}/reject`, payload: { reason: '请补充用工人数' } });
+    expect(rejected.statusCode).toBe(200);
+    expect(db.prepare('SELECT status, reject_reason AS reason FROM demands WHERE id = ?').get(first)).toEqual({ status: 3, reason: '请补充用工人数' });
+
+    expect(await remove(app, tokenFor(db, 'hr'), '/demand/delete', { id: String(second), type: '1' })).toMatchObject({ code: 200 });
+    const queue = (await desk.call({ method: 'GET', url: '/desk/api/reviews/demand?pageSize=50' })).json<{ data: Waiting[] }>();
+    expect(queue.data.some((item) => item.id === second)).toBe(false);
+    expect((await desk.call({ method: 'POST', url: `/desk/api/reviews/demand/${second}/approve` })).statusCode).toBe(409);
+    expect((await hr.get<Row[]>('/demand/list', { choose: '2', pageSize: '100' })).data.find((row) => row.id === first)?.status).toBe(3);
   });
 });

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Database } from 'better-sqlite3';
 import { openDatabase } from '../../service/src/db/open';
-import { approvePost } from '../../service/src/posts/decisions';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { SETTLED_INSTALL, waitForTop } from './support/app';
 import { serviceClient } from './support/service';
@@ -65,6 +64,25 @@ async function unlockWithAlipay(page: Page, back: string): Promise<void> {
   await page.locator('[data-test="sandbox-pay-confirm"]').click();
   await toast(page, '解锁成功');
   await waitForTop(page, back);
+}
+
+/** A staff member approves the demand in the desk's review queue of demands. */
+async function approveAtDesk(id: number, title: string): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  const desk = await context.newPage();
+  await desk.goto(`${baseUrl}/desk`);
+  await desk.locator('input[name="account"]').fill('admin');
+  await desk.locator('input[name="password"]').fill(inject('deskPassword'));
+  await desk.locator('[data-test="desk-sign-in-button"]').click();
+  await desk.locator('[data-test="desk-menu-reviews"]').click();
+  await desk.locator('[data-test="review-kind-demand"]').click();
+  const row = desk.locator('[data-test="review-row"]', { hasText: title });
+  expect(await row.locator('td').first().innerText()).toBe(String(id));
+  await screenshot(desk, 'market-desk-demand-queue');
+  await row.getByRole('button', { name: '通过' }).click();
+  await desk.locator('[data-test="desk-notice"]', { hasText: '已通过' }).waitFor();
+  await expect.poll(() => row.count()).toBe(0);
+  await context.close();
 }
 
 const cardIds = (page: Page) => top(page, '[data-id]').evaluateAll((cards) => cards.map((card) => Number(card.getAttribute('data-id'))));
@@ -131,8 +149,7 @@ describe('my publications', () => {
     const market = await service.get<Row[]>('', '/demand/list', { search: title });
     expect(market.data).toEqual([]);
 
-    // the staff's decision, as the desk's review queue takes it
-    approvePost(db, 'demand', id);
+    await approveAtDesk(id, title);
     expect((await service.get<Row[]>('', '/demand/list', { search: title })).data.map((row) => row.id)).toEqual([id]);
     const reader = await openApp(await service.logIn('newcomer'), `/pages/user/demand-service?type=1&search=${encodeURIComponent(title)}`);
     await expect.poll(() => cardIds(reader)).toEqual([id]);
