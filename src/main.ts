@@ -8,9 +8,11 @@ import { installHost } from './host';
 import { createBrowserHost } from './host/browser';
 import { installSandboxHandle } from './host/sandbox/handle';
 import { ENTRY_ROUTE, ROUTES } from './pages';
+import { sendHomeCallsEarly } from './pages/index/home/first-calls';
 import { createInspector } from './shell/inspector';
 import { launch } from './shell/launch';
 import { TAB_BAR } from './shell/tabs';
+import { useSessionStore } from './store';
 import { storeSessionPort } from './store/session-port';
 import './styles/theme.css';
 
@@ -32,3 +34,5 @@ app.mount('#app');
 navigation.listen();
 navigation.start().catch((error: unknown) => console.error(error));
 launch();
+// after the session is restored: the first screen's calls travel while its chunks load
+sendHomeCallsEarly(window.location.hash.slice(1), useSessionStore().city);

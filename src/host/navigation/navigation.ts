@@ -145,11 +145,14 @@ export function createBrowserNavigation(setup: NavigationSetup, overlays: HostOv
   const still = { animation: 'none' as const, duration: 0 };
 
   async function relaunch(url: string): Promise<void> {
+    // the popups open now belong to the pages going away; one that opens from here on (a question
+    // the new page asks as it opens) belongs to the new page
+    const leaving = overlays.opened();
     await loadScreen(url);
     generation += 1;
     await apply('reLaunch', url, (u) => stack.reLaunch(u), 'replace', still);
-    // the popups and the loading indicator belonged to the pages now gone
-    overlays.dismissAll();
+    // the loading indicator, too, belonged to the pages now gone
+    overlays.dismissAll(leaving);
     for (const handler of relaunchHandlers) handler();
   }
 
