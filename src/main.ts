@@ -10,7 +10,7 @@ import { installSandboxHandle } from './host/sandbox/handle';
 import { ENTRY_ROUTE, ROUTES } from './pages';
 import { sendHomeCallsEarly } from './pages/index/home/first-calls';
 import { createInspector } from './shell/inspector';
-import { launch } from './shell/launch';
+import { launch, restoreSession } from './shell/launch';
 import { TAB_BAR } from './shell/tabs';
 import { useSessionStore } from './store';
 import { storeSessionPort } from './store/session-port';
@@ -28,11 +28,12 @@ const app = createApp(App, { navigation });
 app.use(createPinia());
 connectSession(storeSessionPort());
 attachServices(app);
+restoreSession();
+// the first screen's calls travel while the app mounts and the screen's chunks load
+sendHomeCallsEarly(window.location.hash.slice(1), useSessionStore().city);
 if (config.sandbox) installSandboxHandle(createInspector(navigation));
 app.mount('#app');
 
 navigation.listen();
 navigation.start().catch((error: unknown) => console.error(error));
 launch();
-// after the session is restored: the first screen's calls travel while its chunks load
-sendHomeCallsEarly(window.location.hash.slice(1), useSessionStore().city);

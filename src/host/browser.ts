@@ -6,14 +6,12 @@ import { createBrowserDialogs } from './dialogs/dialogs';
 import { createEvents } from './events/events';
 import { createBrowserFiles } from './files/files';
 import { createFormChecker } from './forms/form-checker';
-import { createBrowserLocation } from './location/location';
-import { createBrowserMedia } from './media/media';
 import { createBrowserNavigation, type BrowserNavigation } from './navigation/navigation';
 import type { NavigationSetup } from './navigation/types';
 import { createBrowserNet } from './net/net';
 import { listenOverlayKeys } from './overlays/keyboard';
+import { onFirstCall } from './on-first-call';
 import { createOverlays } from './overlays/overlays';
-import { createSandboxPayments } from './payments/payments';
 import { createSandboxPermissions } from './permissions/permissions';
 import { createSandboxPush } from './push/push';
 import { createBrowserRuntime } from './runtime/runtime';
@@ -21,6 +19,9 @@ import { deviceSandbox } from './sandbox/sandbox';
 import type { HostSettings } from './settings';
 import { createSandboxShare } from './share/share';
 import { createStorage } from './storage/storage';
+import type { HostLocation } from './location/types';
+import type { HostMedia } from './media/types';
+import type { HostPayments } from './payments/types';
 import type { Host } from './types';
 
 /** What the app hands the host at start: its navigation map, its tab bar and its settings. */
@@ -57,9 +58,18 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
     permissions: createSandboxPermissions(sandbox, dialogs),
     share: createSandboxShare(sandbox),
     forms: createFormChecker(),
-    location: createBrowserLocation(sandbox),
-    media: createBrowserMedia(sandbox),
-    payments: createSandboxPayments(sandbox, settings, overlays),
+    // loaded with their first call: the first screen never locates, pays or draws a picture
+    location: onFirstCall<HostLocation>(() => import('./location/location').then((loaded) => loaded.createBrowserLocation(sandbox)), {
+      getLocation: true,
+    }),
+    media: onFirstCall<HostMedia>(() => import('./media/media').then((loaded) => loaded.createBrowserMedia(sandbox)), {
+      renderToPng: true,
+      saveImageToAlbum: true,
+    }),
+    payments: onFirstCall<HostPayments>(
+      () => import('./payments/payments').then((loaded) => loaded.createSandboxPayments(sandbox, settings, overlays)),
+      { getProviders: true, requestPayment: true },
+    ),
   };
   return { host, navigation };
 }

@@ -21,6 +21,9 @@ export function positionInCity(name: string): SandboxPosition {
 /** The phone starts in Shanghai, so that locating works without the browser's permission prompt. */
 export const DEFAULT_POSITION_CITY = '上海市';
 
+/** `positionInCity(DEFAULT_POSITION_CITY)`, written out: the start needs no city table. */
+export const DEFAULT_POSITION: SandboxPosition = { source: 'fixed', latitude: 31.232329239037508, longitude: 121.4691622633295 };
+
 /** A picture the sandbox phone keeps in its photo album. */
 export interface AlbumPicture {
   /** the local address the app saved */
