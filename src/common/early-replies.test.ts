@@ -44,6 +44,14 @@ describe('replies sent early', () => {
     expect(sentUrls()).toHaveLength(2);
   });
 
+  it('should take the early reply for the same fields given in another order', async () => {
+    sendEarly('policyList', { search: '', pageSize: 10, pageNum: 1 });
+    const screen = $api.policyList({ pageNum: 1, pageSize: 10, search: '' });
+    held[0].answer(policies('同一个'));
+    await expect(screen).resolves.toMatchObject({ data: [{ title: '同一个' }] });
+    expect(held).toHaveLength(1);
+  });
+
   it('should send a call with other fields on its own', async () => {
     sendEarly('policyList', { pageNum: 1, pageSize: 10, search: '' });
     const other = $api.policyList({ pageNum: 2, pageSize: 10, search: '' });

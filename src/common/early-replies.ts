@@ -12,6 +12,15 @@ interface EarlyReply {
 /** replies asked for ahead of a screen's call, by the address they were asked at */
 const early = new Map<string, EarlyReply>();
 
+/** The address with its fields in one order: the same fields given in another order are the same call. */
+function keyOf(url: string): string {
+  const mark = url.indexOf('?');
+  if (mark < 0) return url;
+  const fields = new URLSearchParams(url.slice(mark + 1));
+  fields.sort();
+  return `${url.slice(0, mark)}?${fields.toString()}`;
+}
+
 /**
  * Keeps the reply of a reading call (GET) sent ahead of the screen that will make the same call:
  * on a tap's first touch, or from the entry while the first screen loads. Nothing of the reply is
@@ -20,12 +29,13 @@ const early = new Map<string, EarlyReply>();
  * arrived.
  */
 export function keepEarly(url: string, token: string, send: () => Promise<HttpResponse>): void {
-  if (early.get(url)?.token === token) return;
+  const key = keyOf(url);
+  if (early.get(key)?.token === token) return;
   const entry: EarlyReply = { token, reply: send() };
-  early.set(url, entry);
+  early.set(key, entry);
   const forget = () => {
     setTimeout(() => {
-      if (early.get(url) === entry) early.delete(url);
+      if (early.get(key) === entry) early.delete(key);
     }, EARLY_REPLY_KEPT_MS);
   };
   entry.reply.then(forget, forget);
@@ -33,9 +43,10 @@ export function keepEarly(url: string, token: string, send: () => Promise<HttpRe
 
 /** The reply kept for this address and session, once; undefined when there is none. */
 export function takeEarly(url: string, token: string): Promise<HttpResponse> | undefined {
-  const entry = early.get(url);
+  const key = keyOf(url);
+  const entry = early.get(key);
   if (!entry) return undefined;
-  early.delete(url);
+  early.delete(key);
   return entry.token === token ? entry.reply : undefined;
 }
 
