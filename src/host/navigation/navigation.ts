@@ -44,10 +44,15 @@ function readHash(hash: string): string {
   }
 }
 
-/** Runs `work` once the browser has nothing else to do (soon, where it cannot tell). */
+/** a screen that has just opened is still waiting for its data and drawing it: screens ahead load after that */
+const SETTLE_MS = 1000;
+
+/** Runs `work` a moment after now, once the browser has nothing else to do (then, where it cannot tell). */
 function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  }, SETTLE_MS);
 }
 
 /**
