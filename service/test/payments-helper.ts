@@ -76,3 +76,19 @@ export function alterBiz(orderInfo: string, field: string, value: string): strin
   params.set('biz_content', JSON.stringify(biz));
   return params.toString();
 }
+
+/** The WeChat Pay sandbox: what the cashier reads about a prepaid order, and the notice that it was paid. */
+export async function wxpayOrder(app: FastifyInstance, prepayid: string): Promise<Envelope<{ amount: string; subject: string }>> {
+  const reply = await app.inject({ method: 'GET', url: '/sandbox/wxpay/order', query: { prepayid } });
+  return reply.json();
+}
+
+export async function wxpayNotify(app: FastifyInstance, fields: Record<string, string>): Promise<Envelope> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/sandbox/wxpay/notify',
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  return reply.json();
+}

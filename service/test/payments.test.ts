@@ -60,8 +60,10 @@ describe('unlock orders by Alipay', () => {
   ] as [string, Record<string, string>, number, string][])('should refuse %s', async (_name, fields, code, msg) => {
     const { db, demo } = await setup();
     const sent = fields.otherId === 'FREE' ? { ...fields, otherId: String(itemAt(db, 'policies', 0)) } : fields;
+    const orders = () => db.prepare('SELECT COUNT(*) FROM pay_orders').pluck().get();
+    const before = orders();
     expect(await demo.post('/deblocking/ali', sent)).toMatchObject({ code, msg });
-    expect(db.prepare('SELECT COUNT(*) FROM pay_orders').pluck().get()).toBe(26);
+    expect(orders()).toBe(before);
   });
 
   it('should ask for a session', async () => {
@@ -157,8 +159,17 @@ describe('what a membership opens', () => {
 
   it('should sell members the kinds a membership does not open', async () => {
     const { db, demo } = await setup();
+    const policyId = db.prepare('SELECT id FROM policies WHERE price_cents > 0 LIMIT 1').pluck().get();
+    expect(await demo.post('/deblocking/ali', { otherId: String(policyId), type: '1' })).toMatchObject({ code: 200 });
+  });
+
+  it('should not sell a member a course or a chapter: a membership opens every course', async () => {
+    const { db, demo } = await setup();
     const courseId = db.prepare('SELECT id FROM courses WHERE price_cents > 0 LIMIT 1').pluck().get();
-    expect(await demo.post('/deblocking/ali', { otherId: String(courseId), type: '4' })).toMatchObject({ code: 200 });
+    const chapterId = db.prepare('SELECT id FROM chapters WHERE price_cents > 0 LIMIT 1').pluck().get();
+    for (const id of [courseId, chapterId]) {
+      expect(await demo.post('/deblocking/ali', { otherId: String(id), type: '4' })).toMatchObject({ code: 400 });
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import { migrate, readMigrations } from '../src/db/migrate.js';
 import { openDatabase } from '../src/db/open.js';
 import { seedDemo } from '../src/seed/index.js';
 import { startServer } from '../src/main.js';
+import { ensureChapterVideos } from '../src/media/chapter-videos.js';
 import { DEFAULT_SETTINGS } from '../src/settings.js';
 import { startBanner } from '../src/start-banner.js';
 
@@ -61,9 +62,26 @@ describe('startServer', () => {
         body: new URLSearchParams({ search: '劳务' }),
       });
       expect(((await form.json()) as { data: unknown[] }).data.length).toBeGreaterThan(0);
+      // the first start made the chapter videos into the data folder
+      const detail = (await (await fetch(`${server.url}/vlmrApp/api/course/courseDetail?id=1`)).json()) as { data: { video: string } };
+      const video = await fetch(`${server.url}${detail.data.video}`, { headers: { range: 'bytes=0-3' } });
+      expect(video.status).toBe(206);
+      // the WebM signature
+      expect(Buffer.from(await video.arrayBuffer()).toString('hex')).toBe('1a45dfa3');
     } finally {
       await server.close();
     }
+    // the first start makes the seeded chapter videos with ffmpeg
+  }, 60_000);
+
+  it('should start without videos, and say how to get them, when ffmpeg is missing', async () => {
+    const db = openDatabase(':memory:');
+    await seedDemo(db, { demoPassword: 'pw' });
+    const outcome = await ensureChapterVideos(db, join(tempDir(), 'media'), 'velmora-no-such-ffmpeg');
+    db.close();
+    expect(outcome).toEqual({ made: 0, ffmpegMissing: true });
+    const lines = startBanner({ url: 'http://x', settings: DEFAULT_SETTINGS, dataDir: 'data', seeded: true, appBuilt: true, videosMissing: true });
+    expect(lines.join('\n')).toContain('apt-get install ffmpeg');
   });
 });
 
@@ -102,11 +120,26 @@ describe('npm start', () => {
 });
 
 describe('start banner', () => {
-  const started = { url: 'http://127.0.0.1:8080', settings: DEFAULT_SETTINGS, dataDir: '/srv/velmora', seeded: true, appBuilt: true };
+  const started = { url: 'http://127.0.0.1:8080', settings: DEFAULT_SETTINGS, dataDir: '/srv/velmora', seeded: true, appBuilt: true, firstStaff: null };
 
-  it('should name both demo accounts and the password, in English and Chinese', () => {
+  it('should name every demo account, the publishing ones too, and the password, in English and Chinese', () => {
     const accounts = startBanner(started).find((line) => line.startsWith('Demo accounts'));
-    expect(accounts).toBe('Demo accounts / 演示账号：demo (phone / 手机号 13800000000), newcomer (phone / 手机号 13800000001); password / 密码：Velmora2026');
+    expect(accounts).toBe(
+      'Demo accounts / 演示账号：demo (phone / 手机号 13800000000), newcomer (phone / 手机号 13800000001), hr (phone / 手机号 13800000002), supplier (phone / 手机号 13800000003); password / 密码：Velmora2026',
+    );
+  });
+
+  it.each([
+    ['made up at this start', { account: 'admin', generatedPassword: 'made-up-pw' }, 'made-up-pw', true],
+    ['given in DESK_PASSWORD', { account: 'admin', generatedPassword: null }, 'DESK_PASSWORD', false],
+    ['set at an earlier start', null, '首次启动时设定的密码', false],
+  ])('should name the desk and its sign-in, the password only when %s', (_case, firstStaff, words, showsPassword) => {
+    const settings = { ...DEFAULT_SETTINGS, deskPassword: 'operator-secret' };
+    const line = startBanner({ ...started, settings, firstStaff }).find((text) => text.startsWith('Staff desk')) ?? '';
+    expect(line).toContain('http://127.0.0.1:8080/desk, account / 账号 admin');
+    expect(line).toContain(words);
+    expect(line.includes('made-up-pw')).toBe(showsPassword);
+    expect(line).not.toContain('operator-secret');
   });
 
   it('should give every line in both languages', () => {

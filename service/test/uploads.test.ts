@@ -58,6 +58,23 @@ describe('picture upload', () => {
     expect(stored.includes('private-owner')).toBe(false);
   });
 
+  it('should store a turned photo upright and without its location', async () => {
+    const built = await build();
+    const photo = await sharp({ create: { width: 80, height: 40, channels: 3, background: '#3366cc' } })
+      .jpeg()
+      .withExif({ IFD0: { Copyright: 'private-owner' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '31/1 14/1 0/1' } })
+      .withMetadata({ orientation: 6 })
+      .withXmp('<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#"><rdf:Description xmlns:photoshop="http://ns.adobe.com/photoshop/1.0/" photoshop:City="secret-city"/></rdf:RDF></x:xmpmeta>')
+      .toBuffer();
+    expect(await sharp(photo).metadata()).toMatchObject({ orientation: 6, width: 80, height: 40 });
+    const reply = await upload(built, UPLOAD, photo, { fileName: 'photo.jpg', contentType: 'image/jpeg' });
+    const stored = await fetchStored(built, reply.data?.url ?? '');
+    const meta = await sharp(stored).metadata();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 40, height: 80 });
+    expect([meta.orientation, meta.exif, meta.xmp, meta.icc]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(stored.includes('secret-city')).toBe(false);
+  });
+
   it.each([
     ['a text file named .png', Buffer.from('just some text, not a picture'), {}, '只能上传图片文件（JPG、PNG、GIF、WEBP）'],
     ['a truncated PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0]), {}, '图片已损坏，无法识别'],

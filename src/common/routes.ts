@@ -23,6 +23,7 @@ export const ROUTE_QUERIES = {
   '/pages/index/interpretation-detaile': ['preId'],
   '/pages/index/lawyer-service': ['search'],
   '/pages/index/lawyer-detail': ['did'],
+  '/pages/index/hr-training': ['search'],
   '/pages/index/course-Content': ['did'],
   '/pages/index/laws-regulations': ['search'],
   '/pages/index/news-detail': ['newId'],
@@ -36,6 +37,8 @@ export const ROUTE_QUERIES = {
   '/pages/points/goods-details': ['id'],
   '/pages/points/address': ['type'],
   '/pages/points/address-edit': ['type', 'id'],
+  '/pages/points/order': ['index'],
+  '/pages/order/myAfterApply': ['dataObj', 'oIndex'],
 } as const satisfies { readonly [R in Route]?: readonly string[] };
 
 type QueryRoute = keyof typeof ROUTE_QUERIES;

@@ -3,9 +3,11 @@ import { createBrowserDevice } from './device/device';
 import { emulateTouchWithMouse, withoutTouchScreen } from './device/mouse-touch';
 import { createBrowserSystem } from './device/system';
 import { createBrowserDialogs } from './dialogs/dialogs';
+import { createBrowserEditor } from './editor/editor';
 import { createEvents } from './events/events';
 import { createBrowserFiles } from './files/files';
 import { createFormChecker } from './forms/form-checker';
+import { createBrowserMedia } from './media/media';
 import { createBrowserNavigation, type BrowserNavigation } from './navigation/navigation';
 import type { NavigationSetup } from './navigation/types';
 import { createBrowserNet } from './net/net';
@@ -20,9 +22,9 @@ import type { HostSettings } from './settings';
 import { createSandboxShare } from './share/share';
 import { createStorage } from './storage/storage';
 import type { HostLocation } from './location/types';
-import type { HostMedia } from './media/types';
 import type { HostPayments } from './payments/types';
 import type { Host } from './types';
+import { createVideoRegistry } from './video/video';
 
 /** What the app hands the host at start: its navigation map, its tab bar and its settings. */
 export interface HostSetup extends NavigationSetup {
@@ -58,18 +60,18 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
     permissions: createSandboxPermissions(sandbox, dialogs),
     share: createSandboxShare(sandbox),
     forms: createFormChecker(),
-    // loaded with their first call: the first screen never locates, pays or draws a picture
+    // loaded with their first call: the first screen never locates or pays
     location: onFirstCall<HostLocation>(() => import('./location/location').then((loaded) => loaded.createBrowserLocation(sandbox)), {
       getLocation: true,
     }),
-    media: onFirstCall<HostMedia>(() => import('./media/media').then((loaded) => loaded.createBrowserMedia(sandbox)), {
-      renderToPng: true,
-      saveImageToAlbum: true,
-    }),
+    // at hand: choosing a picture opens the file picker within the tap that asked for it
+    media: createBrowserMedia(sandbox),
+    editor: createBrowserEditor(),
     payments: onFirstCall<HostPayments>(
       () => import('./payments/payments').then((loaded) => loaded.createSandboxPayments(sandbox, settings, overlays)),
       { getProviders: true, requestPayment: true },
     ),
+    video: createVideoRegistry(),
   };
   return { host, navigation };
 }

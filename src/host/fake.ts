@@ -1,5 +1,6 @@
 import { createFakeDevice, createFakeSystem, type FakeDevice, type FakeSystem } from './device/fake';
 import { createFakeDialogs, type FakeDialogs } from './dialogs/fake';
+import { createFakeEditor, type FakeEditor } from './editor/fake';
 import { createEvents } from './events/events';
 import { createFakeFiles, type FakeFiles } from './files/fake';
 import { createFormChecker } from './forms/form-checker';
@@ -16,6 +17,7 @@ import { createFakeRuntime, type FakeRuntime } from './runtime/fake';
 import { createFakeShare, type FakeShare } from './share/fake';
 import { createFakeStorage, type FakeStorage } from './storage/fake';
 import type { Host } from './types';
+import { createFakeVideo, type FakeVideo } from './video/fake';
 
 /**
  * A host for unit and component tests: every facility records what it was asked and answers
@@ -36,7 +38,9 @@ export interface FakeHost extends Host {
   share: FakeShare;
   location: FakeLocation;
   media: FakeMedia;
+  editor: FakeEditor;
   payments: FakePayments;
+  video: FakeVideo;
 }
 
 /** The fake knows the app's navigation map: a route off it fails as it would on the phone. */
@@ -63,7 +67,9 @@ export function createFakeHost(navigation: Pick<NavigationSetup, 'routes' | 'ent
     forms: createFormChecker(),
     location: createFakeLocation(),
     media: createFakeMedia(),
+    editor: createFakeEditor(),
     payments: createFakePayments(),
+    video: createFakeVideo(),
     ...overrides,
     nav,
     dialogs,

@@ -6,6 +6,7 @@
  */
 import type { HostDevice, HostSystem } from './device/types';
 import type { HostDialogs } from './dialogs/types';
+import type { HostEditor } from './editor/types';
 import type { HostEvents } from './events/types';
 import type { HostFiles } from './files/types';
 import type { HostForms } from './forms/types';
@@ -20,6 +21,7 @@ import type { HostPush } from './push/types';
 import type { HostRuntime } from './runtime/types';
 import type { HostShare } from './share/types';
 import type { HostStorage } from './storage/types';
+import type { HostVideo } from './video/types';
 
 export interface Host {
   nav: HostNavigation;
@@ -38,11 +40,14 @@ export interface Host {
   forms: HostForms;
   location: HostLocation;
   media: HostMedia;
+  editor: HostEditor;
   payments: HostPayments;
+  video: HostVideo;
 }
 
 export * from './device/types';
 export * from './dialogs/types';
+export * from './editor/types';
 export * from './events/types';
 export * from './files/types';
 export * from './forms/types';
@@ -57,3 +62,4 @@ export * from './push/types';
 export * from './runtime/types';
 export * from './share/types';
 export * from './storage/types';
+export * from './video/types';

@@ -1,4 +1,6 @@
 import { $api } from '@/common/api';
+import { to, isAppRoute } from '@/common/navigate';
+import { host } from '@/host';
 import type { BrowserNavigation } from '@/host/navigation/navigation';
 import type { SandboxSwitches } from '@/host/sandbox/handle';
 import { useSessionStore } from '@/store';
@@ -11,6 +13,12 @@ export interface AppInspector {
   session(): { hasLogin: boolean; uerInfo: Record<string, unknown>; city: string; falv: boolean };
   /** calls one catalogue operation the way a screen would; settles with the envelope */
   api(name: string, fields?: Record<string, string | number>): Promise<unknown>;
+  /** opens a screen of the map as a tap would, for roads whose opening screen is not built yet */
+  open(url: string): void;
+  /** starts recording an app-wide event, as a screen below would hear it */
+  listen(name: string): void;
+  /** the payloads recorded for `name`, each with the route that was on top when it was raised */
+  heard(name: string): { payload: unknown; top: string }[];
 }
 
 declare global {
@@ -31,6 +39,7 @@ export function createInspector(navigation: Pick<BrowserNavigation, 'onNavigate'
     if (log.length > NAVIGATIONS_KEPT) log.shift();
   });
   const operations = $api as unknown as Record<string, (fields?: object) => Promise<unknown>>;
+  const events = new Map<string, { payload: unknown; top: string }[]>();
   return {
     navigations: () => [...log],
     session: () => {
@@ -42,5 +51,16 @@ export function createInspector(navigation: Pick<BrowserNavigation, 'onNavigate'
       if (!operation) return Promise.reject(new Error(`no operation ${name}`));
       return operation(fields);
     },
+    open: (url) => {
+      if (!isAppRoute(url)) throw new Error(`not a screen: ${url}`);
+      to(url);
+    },
+    listen: (name) => {
+      if (events.has(name)) return;
+      const heard: { payload: unknown; top: string }[] = [];
+      events.set(name, heard);
+      host.events.on(name, (payload) => heard.push({ payload, top: host.nav.currentRoute() }));
+    },
+    heard: (name) => [...(events.get(name) ?? [])],
   };
 }

@@ -16,19 +16,49 @@ import {
   type PayOrder,
 } from '../repositories/pay-orders.js';
 import { ensurePaymentKey, PAYMENT_KEY } from '../repositories/payment-keys.js';
-import { pointsOf, pointsPerYuan, spendPoints } from '../repositories/points.js';
+import { LEDGER_MODE, pointsOf, pointsPerYuan, spendPoints } from '../repositories/points.js';
+import { recordPaidPromotion, setOrderAreas, type PromotionAreaName } from '../repositories/promotions.js';
 import { findUnlockItem, unlockKindLabel, unlockPricesInUse, type UnlockItem } from '../repositories/unlock-items.js';
 import { displayTime } from '../time.js';
 import { buildOrderText, MERCHANT_NAME, readOrderText, yuanText } from './alipay-order.js';
 import { NO_DEDUCTION, pointsDeduction, type Deduction } from './deduction.js';
 import { LOCK_PRODUCT_PREFIX, lockProductId } from './product-id.js';
 import { readReceipt, signReceipt } from './store-receipt.js';
+import { buildWxpayFields, orderNoOfPrepayId, readWxpayFields, type WxpayFields } from './wxpay-order.js';
 
 /** An Alipay order as the app receives it. */
 export interface AlipayOrderReply {
   orderNo: string;
   orderInfo: string;
 }
+
+/** The wallets that pay an order the service opened: Alipay takes a signed text, WeChat Pay signed fields. */
+export type WalletProvider = 'alipay' | 'wxpay';
+
+export interface WalletOrderReply {
+  orderNo: string;
+  orderInfo: string | WxpayFields;
+}
+
+/** What the WeChat cashier shows for a prepaid order. */
+export interface WxpayOrderSummary {
+  /** yuan, two decimals */
+  amount: string;
+  subject: string;
+  merchant: string;
+}
+
+/** A demand's promotion to pay for: the areas this save adds and the plan's period and price. */
+export interface PromotionPurchase {
+  demandId: number;
+  title: string;
+  areas: readonly PromotionAreaName[];
+  days: number;
+  priceCents: number;
+  provider: WalletProvider;
+}
+
+const WALLET_MODE = { alipay: PAY_MODE.alipay, wxpay: PAY_MODE.wxpay } as const;
 
 /** What the phone's in-app payment returned, as the app passes it on. */
 export interface InAppProof {
@@ -63,9 +93,10 @@ export interface StoreTransaction {
 const TITLE_LENGTH = 60;
 
 /**
- * The payment road of unlocks and memberships: orders are opened for what the user may buy,
- * Alipay order texts are signed as the merchant, in-app receipts are checked, and a paid order is
- * fulfilled exactly once, together with its points, in one transaction.
+ * The payment road of unlocks, memberships and demand promotions: orders are opened for what the
+ * user may buy, Alipay order texts and WeChat Pay fields are signed as the merchant, in-app
+ * receipts are checked, and a paid order is fulfilled exactly once, together with its points (or
+ * its promotion areas), in one transaction.
  */
 export function createCheckout(db: Database) {
   const entitlements = createEntitlements(db);
@@ -90,6 +121,22 @@ export function createCheckout(db: Database) {
     return pointsDeduction(pointsOf(db, userId), plan.maxDeductionCents, pointsPerYuan(db));
   }
 
+  /** Signs what the wallet of `order` is handed, and keeps it with the order. */
+  function issueOrder(order: PayOrder, now: number): WalletOrderReply {
+    if (order.mode === PAY_MODE.wxpay) {
+      const fields = buildWxpayFields(merchantKey, order.orderNo, now);
+      setOrderText(db, order.id, JSON.stringify(fields));
+      return { orderNo: order.orderNo, orderInfo: fields };
+    }
+    const orderInfo = buildOrderText(
+      merchantKey,
+      { outTradeNo: order.orderNo, totalAmount: yuanText(order.amountCents), subject: order.title, merchant: MERCHANT_NAME },
+      displayTime(now),
+    );
+    setOrderText(db, order.id, orderInfo);
+    return { orderNo: order.orderNo, orderInfo };
+  }
+
   /**
    * The pending Alipay order for the draft's user and item: the one already waiting when it asks
    * for the same payment, else a new one (a waiting order for other figures is closed first).
@@ -97,18 +144,11 @@ export function createCheckout(db: Database) {
   function alipayOrder(draft: NewOrder, now: number): AlipayOrderReply {
     return db.transaction(() => {
       const pending = findPendingOrder(db, draft.userId, draft.purpose, draft.kind, draft.itemId);
-      if (pending && pending.amountCents === draft.amountCents && pending.pointsUsed === draft.pointsUsed && pending.orderText) {
+      if (pending && pending.mode === draft.mode && pending.amountCents === draft.amountCents && pending.pointsUsed === draft.pointsUsed && pending.orderText) {
         return { orderNo: pending.orderNo, orderInfo: pending.orderText };
       }
       if (pending) closeOrder(db, pending.id);
-      const order = insertOrder(db, draft, now);
-      const orderInfo = buildOrderText(
-        merchantKey,
-        { outTradeNo: order.orderNo, totalAmount: yuanText(order.amountCents), subject: order.title, merchant: MERCHANT_NAME },
-        displayTime(now),
-      );
-      setOrderText(db, order.id, orderInfo);
-      return { orderNo: order.orderNo, orderInfo };
+      return issueOrder(insertOrder(db, draft, now), now) as AlipayOrderReply;
     }).immediate();
   }
 
@@ -117,9 +157,11 @@ export function createCheckout(db: Database) {
     if (order.state === 'closed') throw badRequest('订单已关闭，请重新下单');
     if (!markPaid(db, order.id, now)) return false;
     // thrown inside the transaction, so the order stays pending and nothing is granted
-    if (!spendPoints(db, order.userId, order.pointsUsed)) throw badRequest('积分不足，无法完成支付');
+    if (!spendPoints(db, order.userId, order.pointsUsed, LEDGER_MODE.memberDeduction, now)) throw badRequest('积分不足，无法完成支付');
     if (order.purpose === 'unlock' && order.kind !== null) {
       entitlements.grantUnlock(order.userId, order.kind, order.itemId, order.id, now);
+    } else if (order.purpose === 'promotion') {
+      recordPaidPromotion(db, order, now);
     } else {
       entitlements.grantMembership(order.userId, order.days, now);
     }
@@ -236,6 +278,56 @@ export function createCheckout(db: Database) {
         const order = findOrderByNo(db, named.outTradeNo);
         // the text must be the one issued for the order, so no field of it can have been changed
         if (!order || order.mode !== PAY_MODE.alipay || order.orderText !== orderText) throw badRequest('订单信息不符');
+        return { orderNo: order.orderNo, fulfilled: fulfil(order, now) };
+      }).immediate();
+    },
+
+    /**
+     * A fresh order for a demand's promotion, whatever waited before for the same demand (it is
+     * closed): the areas and the plan may have changed since. Call inside the transaction that
+     * writes the demand, so that the demand and its order are made together.
+     */
+    openPromotionOrder(userId: number, purchase: PromotionPurchase, now = Date.now()): WalletOrderReply {
+      const pending = findPendingOrder(db, userId, 'promotion', null, purchase.demandId);
+      if (pending) closeOrder(db, pending.id);
+      const order = insertOrder(
+        db,
+        {
+          userId,
+          purpose: 'promotion',
+          kind: null,
+          itemId: purchase.demandId,
+          title: `需求推广：${purchase.title}`.slice(0, TITLE_LENGTH),
+          amountCents: purchase.priceCents,
+          pointsUsed: 0,
+          days: purchase.days,
+          mode: WALLET_MODE[purchase.provider],
+        },
+        now,
+      );
+      setOrderAreas(db, order.id, purchase.areas);
+      return issueOrder(order, now);
+    },
+
+    /** The WeChat cashier's view of a prepaid order that still waits for its payment. */
+    wxpayOrderSummary(prepayId: string): WxpayOrderSummary {
+      const orderNo = orderNoOfPrepayId(prepayId);
+      const order = orderNo ? findOrderByNo(db, orderNo) : null;
+      if (!order || order.mode !== PAY_MODE.wxpay) throw new ServiceError(CODE.notFound, '订单不存在');
+      if (order.state === 'paid') throw badRequest('该订单已支付');
+      if (order.state === 'closed') throw badRequest('订单已关闭，请重新下单');
+      return { amount: yuanText(order.amountCents), subject: order.title, merchant: MERCHANT_NAME };
+    },
+
+    /** WeChat's notice that the prepaid order of these signed fields was paid. */
+    settleWxpay(given: Record<string, unknown>, now = Date.now()): { orderNo: string; fulfilled: boolean } {
+      const fields = readWxpayFields(merchantKey, given);
+      const orderNo = fields ? orderNoOfPrepayId(fields.prepayid) : null;
+      if (!fields || !orderNo) throw badRequest('订单签名无效');
+      return db.transaction(() => {
+        const order = findOrderByNo(db, orderNo);
+        // the fields must be the ones issued for the order, so that none can have been changed
+        if (!order || order.mode !== PAY_MODE.wxpay || order.orderText !== JSON.stringify(fields)) throw badRequest('订单信息不符');
         return { orderNo: order.orderNo, fulfilled: fulfil(order, now) };
       }).immediate();
     },

@@ -11,8 +11,13 @@ export type DemandCategory = keyof typeof DEMAND_CATEGORIES;
 /** Whose posts a list shows: everybody's (the market) or only the viewer's own. */
 export type Audience = { kind: 'market' } | { kind: 'own'; userId: number };
 
-function audienceCondition(audience: Audience, column: string): Condition[] {
-  return audience.kind === 'own' ? [{ sql: `${column} = ?`, params: [audience.userId] }] : [];
+/**
+ * The market shows approved posts only; the publisher sees their own in every review state. A
+ * promoted demand still waiting for its payment is published nowhere yet.
+ */
+function audienceCondition(audience: Audience, table: string): Condition[] {
+  const shown = audience.kind === 'own' ? [{ sql: `${table}.user_id = ?`, params: [audience.userId] }] : [{ sql: `${table}.status = 1`, params: [] }];
+  return table === 'd' ? [...shown, { sql: 'd.unpaid_until IS NULL', params: [] }] : shown;
 }
 
 export interface DemandFilter {
@@ -35,6 +40,7 @@ export interface DemandListItem {
   typeStr: string;
   complete: 1 | 2;
   city: string;
+  status: 1 | 2 | 3;
   isDeblocking: 1 | 2;
   price: number;
   url: string;
@@ -51,6 +57,7 @@ interface DemandRow {
   category: DemandCategory;
   complete: 1 | 2;
   city: string;
+  status: 1 | 2 | 3;
   priceCents: number;
 }
 
@@ -60,13 +67,13 @@ export function listDemands(db: Database, filter: DemandFilter, viewerId: number
     ...listItemCondition('d.city', filter.address),
     ...(filter.category === null ? [] : [{ sql: 'd.category = ?', params: [filter.category] }]),
     ...(filter.complete === null ? [] : [{ sql: 'd.complete = ?', params: [filter.complete] }]),
-    ...audienceCondition(filter.audience, 'd.user_id'),
+    ...audienceCondition(filter.audience, 'd'),
   ];
   const found = pagedRows<DemandRow>(
     db,
     {
       select: `d.id, d.user_id AS userId, u.head_portrait AS headPortrait, u.nickname, d.create_time AS createTime,
-        d.title, d.requirement, d.category, d.complete, d.city, d.price_cents AS priceCents`,
+        d.title, d.requirement, d.category, d.complete, d.city, d.status, d.price_cents AS priceCents`,
       from: 'demands d JOIN users u ON u.id = d.user_id',
       where,
       orderBy: 'd.create_time DESC, d.id DESC',
@@ -98,6 +105,7 @@ export interface SupplyListItem {
   createTime: string;
   title: string;
   requirement: string;
+  status: 1 | 2 | 3;
   isDeblocking: 1 | 2;
   price: number;
   url: string;
@@ -108,11 +116,11 @@ export function listSupplies(db: Database, filter: SupplyFilter, viewerId: numbe
     db,
     {
       select: `s.id, s.user_id AS userId, u.head_portrait AS headPortrait, u.nickname, s.create_time AS createTime,
-        s.title, s.requirement, s.price_cents AS priceCents`,
+        s.title, s.requirement, s.status, s.price_cents AS priceCents`,
       from: 'supplies s JOIN users u ON u.id = s.user_id',
       where: [
         ...textSearch(filter.search, { table: 'supplies_search', columns: ['title'] }, 's.id'),
-        ...audienceCondition(filter.audience, 's.user_id'),
+        ...audienceCondition(filter.audience, 's'),
       ],
       orderBy: 's.create_time DESC, s.id DESC',
     },

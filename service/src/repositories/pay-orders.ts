@@ -6,11 +6,12 @@ import { displayTime } from '../time.js';
 import type { UnlockKind } from './entitlements.js';
 import { containsPattern } from './listing.js';
 
-export type OrderPurpose = 'unlock' | 'member';
+/** 'promotion': a demand's paid display areas (`itemId` the demand, `days` the period). */
+export type OrderPurpose = 'unlock' | 'member' | 'promotion';
 export type OrderState = 'pending' | 'paid' | 'closed';
 
-/** How an order is paid, as the app reads `mode`: 1 Alipay, anything else the in-app store. */
-export const PAY_MODE = { alipay: 1, inApp: 3 } as const;
+/** How an order is paid, as the app reads `mode`: 1 Alipay, 2 WeChat Pay, 3 the in-app store. */
+export const PAY_MODE = { alipay: 1, wxpay: 2, inApp: 3 } as const;
 export type PayMode = (typeof PAY_MODE)[keyof typeof PAY_MODE];
 
 export interface PayOrder {

@@ -3,7 +3,9 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyError } from 'fastify';
 import { badRequest, CODE, ok, refusal, ServiceError } from '../envelope.js';
 import { NOTIFY_PATH } from '../payments/alipay-order.js';
+import { createMallOrders } from '../mall/orders.js';
 import { createCheckout } from '../payments/checkout.js';
+import { WXPAY_NOTIFY_PATH, WXPAY_ORDER_PATH } from '../payments/wxpay-order.js';
 import { text, textOf, validationMessage } from '../request-schemas.js';
 import { localOnly, SANDBOX_LOCAL_ONLY } from '../sandbox-access.js';
 import type { RouteDeps } from './deps.js';
@@ -13,15 +15,28 @@ const MAX_PRODUCTS = 50;
 const NoticeBody = Type.Object({ orderInfo: Type.Optional(text('订单信息', 10_000)) });
 const ProductsQuery = Type.Object({ ids: Type.Optional(text('商品编号', 2_000)) });
 const PurchaseBody = Type.Object({ productid: Type.Optional(text('商品编号', 100)) });
+const PrepayQuery = Type.Object({ prepayid: Type.Optional(text('预支付编号', 64)) });
+const wxpayField = (label: string) => Type.Optional(text(label, 200));
+const WxpayNoticeBody = Type.Object({
+  appid: wxpayField('应用编号'),
+  noncestr: wxpayField('随机串'),
+  package: wxpayField('扩展字段'),
+  partnerid: wxpayField('商户号'),
+  prepayid: wxpayField('预支付编号'),
+  timestamp: wxpayField('时间戳'),
+  sign: wxpayField('签名'),
+});
 
 /**
  * The sandbox payment providers' side of the service: the Alipay sandbox tells the merchant that
- * an order was paid (its notice carries the signed order text), and the sandbox in-app store
- * lists its products and sells them with signed receipts.
+ * an order was paid (its notice carries the signed order text); the WeChat Pay sandbox shows what
+ * a prepaid order is for and tells the merchant that it was paid (with the signed fields); the
+ * sandbox in-app store lists its products and sells them with signed receipts.
  */
 export const sandboxPaymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, settings }) => {
   localOnly(app, { remote: settings.sandboxRemote, refuse: (reply) => reply.code(200).send(refusal(CODE.forbidden, SANDBOX_LOCAL_ONLY)) });
   const checkout = createCheckout(db);
+  const mallOrders = createMallOrders(db);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ServiceError) return reply.code(200).send(refusal(error.code, error.message));
@@ -35,8 +50,19 @@ export const sandboxPaymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async 
   app.post(NOTIFY_PATH, { config: { auth: 'none' }, schema: { body: NoticeBody } }, async (request) => {
     const orderText = textOf(request.body.orderInfo);
     if (!orderText) throw badRequest('缺少订单信息');
-    const settled = checkout.settleNotice(orderText);
+    const settled = mallOrders.settleNotice(orderText) ?? checkout.settleNotice(orderText);
     return ok({ outTradeNo: settled.orderNo, tradeStatus: 'TRADE_SUCCESS', resultStatus: '9000' });
+  });
+
+  app.get(WXPAY_ORDER_PATH, { config: { auth: 'none' }, schema: { querystring: PrepayQuery } }, async (request) => {
+    const prepayId = textOf(request.query.prepayid);
+    if (!prepayId) throw badRequest('缺少预支付编号');
+    return ok(mallOrders.wxpaySummary(prepayId) ?? checkout.wxpayOrderSummary(prepayId));
+  });
+
+  app.post(WXPAY_NOTIFY_PATH, { config: { auth: 'none' }, schema: { body: WxpayNoticeBody } }, async (request) => {
+    const settled = mallOrders.settleWxpay(request.body) ?? checkout.settleWxpay(request.body);
+    return ok({ outTradeNo: settled.orderNo, tradeState: 'SUCCESS' });
   });
 
   app.get('/sandbox/iap/products', { config: { auth: 'none' }, schema: { querystring: ProductsQuery } }, async (request) => {

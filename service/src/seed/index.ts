@@ -1,21 +1,25 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords.js';
 import { setSetting, SETTING } from '../repositories/settings.js';
+import { seedChapters, seedDemoStudy } from './chapters.js';
 import { seedCourses } from './courses.js';
+import { seedDeskQueues } from './desk.js';
 import { seedHome } from './home.js';
 import { seedMarket } from './market.js';
 import { seedMembership } from './membership.js';
 import { DEMO_ACCOUNT, NEWCOMER_ACCOUNT, seedPeople } from './people.js';
+import { seedPoints } from './points.js';
+import { HR_ACCOUNT, SUPPLIER_ACCOUNT, seedPublishers } from './publishers.js';
 import { seedQuestions } from './questions.js';
 import { seedReading } from './reading.js';
 import { seedReleases } from './releases.js';
 
-export { DEMO_ACCOUNT, NEWCOMER_ACCOUNT };
+export { DEMO_ACCOUNT, NEWCOMER_ACCOUNT, HR_ACCOUNT, SUPPLIER_ACCOUNT };
 
 const SEED_NAME = 'demo';
 
 export interface SeedOptions {
-  /** the password of both demo accounts */
+  /** the password of every demo account */
   demoPassword: string;
   now?: number;
 }
@@ -39,12 +43,17 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     const people = seedPeople(db, { demo, newcomer }, now);
     seedReading(db, now);
     seedMarket(db, people, now);
+    seedPublishers(db, demo, now);
     seedQuestions(db, people, now);
     seedCourses(db, now);
+    seedChapters(db, now);
+    seedDemoStudy(db, people.demoId, now);
     seedReleases(db, now);
     seedMembership(db, people, now);
+    seedPoints(db, people, now);
     // after the channels: its banners open their rows
     seedHome(db);
+    seedDeskQueues(db, newcomer, now);
     db.prepare('INSERT INTO seed_runs (name, ran_at) VALUES (?, ?)').run(SEED_NAME, new Date(now).toISOString());
     return true;
   }).immediate();

@@ -30,8 +30,8 @@ export function paragraphs(...texts: string[]): string {
 export const SEED_COUNT = 30;
 
 export const CITIES = [
-  { name: '上海市', code: '310100', province: '上海市' },
-  { name: '北京市', code: '110100', province: '北京市' },
+  { name: '上海市', code: '310000', province: '上海市' },
+  { name: '北京市', code: '110000', province: '北京市' },
   { name: '广州市', code: '440100', province: '广东省' },
   { name: '深圳市', code: '440300', province: '广东省' },
   { name: '杭州市', code: '330100', province: '浙江省' },

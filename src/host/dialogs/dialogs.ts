@@ -81,13 +81,14 @@ export function createBrowserDialogs(overlays: HostOverlays): HostDialogs {
       closeToast();
       showing = null;
     },
-    modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
+    modal({ title, content, confirmText = '确定', cancelText = '取消', cancelColor, showCancel = true }) {
       return dialog((kit) =>
         (showCancel ? kit.showConfirmDialog : kit.showDialog)({
           title,
           message: content,
           confirmButtonText: confirmText,
           cancelButtonText: cancelText,
+          cancelButtonColor: cancelColor,
           showCancelButton: showCancel,
           closeOnPopstate: false,
           keyboardEnabled: false,

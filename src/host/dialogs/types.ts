@@ -14,6 +14,8 @@ export interface ModalOptions {
   content: string;
   confirmText?: string;
   cancelText?: string;
+  /** the cancel button's text colour, the kit's own when not given */
+  cancelColor?: string;
   /** false: one button only */
   showCancel?: boolean;
 }

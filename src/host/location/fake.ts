@@ -9,7 +9,7 @@ export interface FakeLocation extends HostLocation {
 export function createFakeLocation(): FakeLocation {
   const location: FakeLocation = {
     requests: [],
-    answer: { latitude: 31.2304, longitude: 121.4737, address: { province: '上海市', city: '上海市', cityCode: '310100' } },
+    answer: { latitude: 31.2304, longitude: 121.4737, address: { province: '上海市', city: '上海市', cityCode: '310000' } },
     async getLocation(request) {
       location.requests.push(request);
       if (location.answer instanceof Error) throw location.answer;

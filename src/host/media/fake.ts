@@ -1,4 +1,4 @@
-import type { HostMedia } from './types';
+import type { HostMedia, LocalImage, PrepareImageOptions } from './types';
 
 export interface FakeMedia extends HostMedia {
   rendered: HTMLElement[];
@@ -8,6 +8,12 @@ export interface FakeMedia extends HostMedia {
   album: string[];
   /** when set, saving to the album fails with it */
   saveRefusal: Error | null;
+  /** the pictures the next picks hand out, in order; a pick with none left is cancelled */
+  picks: (LocalImage | null)[];
+  /** every preparation asked for, with its options */
+  prepared: { image: LocalImage; options: PrepareImageOptions }[];
+  /** What a preparation makes of a picture; by default a copy at "<path>#prepared" a third of its size. */
+  prepare: (image: LocalImage, options: PrepareImageOptions) => LocalImage | Promise<LocalImage>;
 }
 
 export function createFakeMedia(): FakeMedia {
@@ -16,6 +22,9 @@ export function createFakeMedia(): FakeMedia {
     renderedPath: 'blob:fake/poster.png',
     album: [],
     saveRefusal: null,
+    picks: [],
+    prepared: [],
+    prepare: (image) => ({ path: `${image.path}#prepared`, type: 'image/jpeg', size: Math.ceil(image.size / 3) }),
     async renderToPng(element) {
       media.rendered.push(element);
       return media.renderedPath;
@@ -23,6 +32,13 @@ export function createFakeMedia(): FakeMedia {
     async saveImageToAlbum(filePath) {
       if (media.saveRefusal) throw media.saveRefusal;
       media.album.push(filePath);
+    },
+    async chooseImage() {
+      return media.picks.shift() ?? null;
+    },
+    async prepareImage(image, options = {}) {
+      media.prepared.push({ image, options });
+      return media.prepare(image, options);
     },
   };
   return media;

@@ -1,4 +1,5 @@
 import type { Sandbox } from '../sandbox/sandbox';
+import { chooseImageFile } from './choose-image';
 import type { HostMedia } from './types';
 
 /** Twice the CSS pixels at most: sharp on a phone, and within every browser's canvas limits. */
@@ -41,5 +42,8 @@ export function createBrowserMedia(sandbox: Sandbox): HostMedia {
       link.remove();
       sandbox.state.album.push({ path: filePath, savedAt: now });
     },
+    chooseImage: chooseImageFile,
+    // the drawing code and compressorjs come with the first picture, never with the first screen
+    prepareImage: async (image, options) => (await import('./prepare-image')).prepareImageFile(image, options),
   };
 }

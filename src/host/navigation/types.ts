@@ -66,6 +66,8 @@ export interface HostRoute {
   readonly ownHeader?: boolean;
   /** text button at the right of the title bar, handled by the screen */
   readonly buttonText?: string;
+  /** the button's font size in px, where it is not the bar's usual 15 */
+  readonly buttonFontSize?: number;
   /** title-bar colours other than black on white */
   readonly bar?: BarColours;
   readonly tab?: boolean;

@@ -35,11 +35,12 @@ export function createFakePayments(): FakePayments {
       };
       return paid as PaymentResults[P];
     }
+    if (request.provider === 'wxpay') return { errMsg: 'requestPayment:ok' } as PaymentResults[P];
     return { resultStatus: '9000', outTradeNo: '' } as PaymentResults[P];
   }
 
   const payments: FakePayments = {
-    providers: ['alipay', 'appleiap'],
+    providers: ['alipay', 'wxpay', 'appleiap'],
     channelsFail: false,
     products: [],
     productRequests: [],

@@ -1,11 +1,12 @@
 import { sendRequest } from '../net/net';
 import { readOrderText } from '../sandbox/order-text';
+import { readWxpayFields } from '../sandbox/wxpay-fields';
 import { openPaymentSheet, type PaymentSheet } from '../sandbox/payment-sheet';
 import type { Sandbox } from '../sandbox/sandbox';
 import type { PaymentOutcome } from '../sandbox/state';
 import type { HostOverlays } from '../overlays/types';
 import type { HostSettings } from '../settings';
-import { PaymentError, type AlipayResult, type HostPayments, type InAppProduct, type InAppResult, type PaymentChannel, type PaymentOrders, type PaymentProvider, type PaymentRequest, type PaymentResults } from './types';
+import { PaymentError, type AlipayResult, type HostPayments, type InAppProduct, type InAppResult, type PaymentChannel, type PaymentOrders, type PaymentProvider, type PaymentRequest, type PaymentResults, type WxpayResult } from './types';
 
 /** How long a preset outcome leaves the sheet on screen before it answers. */
 export const PRESET_DELAY_MS = 300;
@@ -20,10 +21,18 @@ interface SandboxReply<T> {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** What the WeChat cashier reads about a prepaid order before it asks the user to pay. */
+interface WxpayOrderSummary {
+  amount: string;
+  subject: string;
+  merchant: string;
+}
+
 /**
- * Alipay and the in-app store of the sandbox phone. Each shows its own sheet over the app; the
- * payment goes through only when the stand-in service, playing the provider's side, accepts it:
- * Alipay tells the merchant that the signed order was paid, the store signs a receipt.
+ * Alipay, WeChat Pay and the in-app store of the sandbox phone. Each shows its own sheet over the
+ * app; the payment goes through only when the stand-in service, playing the provider's side,
+ * accepts it: Alipay and WeChat Pay tell the merchant that the signed order was paid, the store
+ * signs a receipt.
  */
 export function createSandboxPayments(sandbox: Sandbox, settings: HostSettings, overlays: HostOverlays): HostPayments {
   async function call<T>(path: string, method: 'GET' | 'POST', fields: Record<string, string>): Promise<T> {
@@ -91,6 +100,30 @@ export function createSandboxPayments(sandbox: Sandbox, settings: HostSettings, 
     });
   }
 
+  async function payWxpay(orderInfo: PaymentOrders['wxpay']): Promise<WxpayResult> {
+    const fields = readWxpayFields(orderInfo);
+    if (!fields) throw new PaymentError('订单信息有误');
+    // WeChat looks the prepaid order up itself: the app's fields do not say the amount
+    const order = await call<WxpayOrderSummary>('/sandbox/wxpay/order', 'GET', { prepayid: fields.prepayid });
+    const preset = sandbox.takeNextPayment();
+    const sheet = await openPaymentSheet({
+      brand: '微信支付',
+      tone: 'wechat',
+      amount: order.amount,
+      lines: [
+        { label: '收款方', value: order.merchant },
+        { label: '商品', value: order.subject },
+      ],
+      confirmText: '立即支付',
+      cancelText: '取消',
+      preset: preset === 'ask' ? '' : PRESET_LABELS[preset],
+    }, overlays);
+    return onSheet(sheet, preset, '支付中...', async () => {
+      await call('/sandbox/wxpay/notify', 'POST', { ...fields });
+      return { errMsg: 'requestPayment:ok' };
+    });
+  }
+
   async function payInApp(orderInfo: PaymentOrders['appleiap']): Promise<InAppResult> {
     if (sandbox.state.platform !== 'ios') throw new PaymentError('当前设备不支持应用内购买');
     const [product] = await storeProducts([orderInfo.productid]);
@@ -127,7 +160,7 @@ export function createSandboxPayments(sandbox: Sandbox, settings: HostSettings, 
     async getProviders() {
       // the phone knows its channels without asking anybody
       await delay(0);
-      const channels: PaymentChannel[] = [{ id: 'alipay', description: '支付宝' }];
+      const channels: PaymentChannel[] = [{ id: 'alipay', description: '支付宝' }, { id: 'wxpay', description: '微信支付' }];
       if (sandbox.state.platform === 'ios') channels.push(inAppChannel);
       return channels;
     },
@@ -135,8 +168,9 @@ export function createSandboxPayments(sandbox: Sandbox, settings: HostSettings, 
       // the result type follows the provider, which TypeScript cannot narrow on a type parameter
       const orderInfo: PaymentOrders[PaymentProvider] = request.orderInfo;
       if (request.provider === 'alipay') return payAlipay(orderInfo as PaymentOrders['alipay']) as Promise<PaymentResults[P]>;
+      if (request.provider === 'wxpay') return payWxpay(orderInfo as PaymentOrders['wxpay']) as Promise<PaymentResults[P]>;
       if (request.provider === 'appleiap') return payInApp(orderInfo as PaymentOrders['appleiap']) as Promise<PaymentResults[P]>;
-      return Promise.reject(new PaymentError('当前设备不支持微信支付'));
+      return Promise.reject(new PaymentError('不支持的支付方式'));
     },
   };
 }

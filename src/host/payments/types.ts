@@ -20,7 +20,8 @@ export interface PaymentChannel {
 export interface PaymentOrders {
   /** the merchant's signed order text, unchanged */
   alipay: string;
-  wxpay: Readonly<Record<string, unknown>>;
+  /** the merchant's signed payment fields, as a record or as its JSON text */
+  wxpay: string | Readonly<Record<string, unknown>>;
   appleiap: { readonly productid: string };
 }
 
@@ -38,10 +39,15 @@ export interface InAppResult {
   payment: { productid: string; quantity: number };
 }
 
+export interface WxpayResult {
+  /** "requestPayment:ok" */
+  errMsg: string;
+}
+
 /** What each provider returns for a successful payment. */
 export interface PaymentResults {
   alipay: AlipayResult;
-  wxpay: Readonly<Record<string, unknown>>;
+  wxpay: WxpayResult;
   appleiap: InAppResult;
 }
 

@@ -9,8 +9,8 @@ export interface PaymentSheetLine {
 
 export interface PaymentSheetContent {
   brand: string;
-  /** 'wallet' for Alipay, 'store' for the in-app store */
-  tone: 'wallet' | 'store';
+  /** 'wallet' for Alipay, 'wechat' for WeChat Pay, 'store' for the in-app store */
+  tone: 'wallet' | 'wechat' | 'store';
   /** yuan, two decimals */
   amount: string;
   lines: PaymentSheetLine[];

@@ -4,7 +4,7 @@ import { distanceKm, type Coordinates } from './gcj02';
 export interface CityCentre {
   name: string;
   province: string;
-  /** six-digit administrative division code */
+  /** six-digit administrative division code (a municipality: its province-level code, 110000 for 北京市) */
   code: string;
   latitude: number;
   longitude: number;
@@ -15,10 +15,10 @@ export interface CityCentre {
  * prefecture cities. A position is named after the nearest centre within `CITY_RADIUS_KM`.
  */
 export const CITY_CENTRES: readonly CityCentre[] = [
-  { name: '北京市', province: '北京市', code: '110100', latitude: 39.9042, longitude: 116.4074 },
-  { name: '天津市', province: '天津市', code: '120100', latitude: 39.1256, longitude: 117.1902 },
-  { name: '上海市', province: '上海市', code: '310100', latitude: 31.2304, longitude: 121.4737 },
-  { name: '重庆市', province: '重庆市', code: '500100', latitude: 29.563, longitude: 106.5516 },
+  { name: '北京市', province: '北京市', code: '110000', latitude: 39.9042, longitude: 116.4074 },
+  { name: '天津市', province: '天津市', code: '120000', latitude: 39.1256, longitude: 117.1902 },
+  { name: '上海市', province: '上海市', code: '310000', latitude: 31.2304, longitude: 121.4737 },
+  { name: '重庆市', province: '重庆市', code: '500000', latitude: 29.563, longitude: 106.5516 },
   { name: '石家庄市', province: '河北省', code: '130100', latitude: 38.0428, longitude: 114.5149 },
   { name: '太原市', province: '山西省', code: '140100', latitude: 37.8706, longitude: 112.5489 },
   { name: '呼和浩特市', province: '内蒙古自治区', code: '150100', latitude: 40.8424, longitude: 111.749 },

@@ -1,0 +1,73 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { Database } from 'better-sqlite3';
+import { signedInUser } from '../auth.js';
+import { CODE, ok, ServiceError } from '../envelope.js';
+import { createDemandPosts } from '../posts/demand-posts.js';
+import { DemandBody, DemandUpdateBody, IdBody, OfferBody, OfferUpdateBody, readDemand, readOffer, readPromotion } from '../posts/post-fields.js';
+import { createSupplyPosts } from '../posts/supply-posts.js';
+import { DEMAND_CATEGORIES } from '../repositories/market.js';
+import { completeMission, MISSION } from '../repositories/missions.js';
+import { listPromotionPlans } from '../repositories/promotions.js';
+import { findUserRecord } from '../repositories/users.js';
+import type { RouteDeps } from './deps.js';
+
+const PlansQuery = Type.Object({
+  cityCount: Type.String({ title: '推广地区数量', maxLength: 6, pattern: '^\\s*(?:-2|\\d{1,3})\\s*$' }),
+});
+
+const IDENTITY_NAMES = { '1': 'HR', '2': '供应商' } as const;
+
+/** Publishing needs the matching identity: HR for demands, supplier for offers. */
+function requireIdentity(db: Database, userId: number, code: keyof typeof IDENTITY_NAMES): void {
+  const codes = (findUserRecord(db, userId)?.type ?? '').split(',');
+  if (!codes.includes(code)) throw new ServiceError(CODE.forbidden, `请先申请${IDENTITY_NAMES[code]}身份后再发布`);
+}
+
+/** Publishing demands (with their paid promotion) and offers, and reading one back. */
+export const publishingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+  const demands = createDemandPosts(db);
+  const supplies = createSupplyPosts(db);
+
+  app.get('/demand/typeList', { config: { auth: 'none' } }, async () =>
+    ok(Object.entries(DEMAND_CATEGORIES).map(([id, type]) => ({ id: Number(id), type }))),
+  );
+
+  app.get('/demand/promotionList', { config: { auth: 'required' }, schema: { querystring: PlansQuery } }, async (request) =>
+    ok(listPromotionPlans(db, Number(request.query.cityCount))),
+  );
+
+  app.post('/demand/insert', { config: { auth: 'required' }, schema: { body: DemandBody } }, async (request) => {
+    const userId = signedInUser(request);
+    requireIdentity(db, userId, '1');
+    const reply = demands.insert(userId, readDemand(request.body), readPromotion(request.body));
+    completeMission(db, userId, MISSION.publish);
+    return ok(reply, reply ? '请完成支付' : '发布成功，等待审核');
+  });
+
+  app.post('/demand/update', { config: { auth: 'required' }, schema: { body: DemandUpdateBody } }, async (request) => {
+    const reply = demands.update(signedInUser(request), Number(request.body.id), readDemand(request.body), readPromotion(request.body));
+    return ok(reply, reply ? '请完成支付' : '修改成功，等待审核');
+  });
+
+  app.get('/demand/info', { config: { auth: 'optional' }, schema: { querystring: IdBody } }, async (request) =>
+    ok(demands.detail(request.viewerId, Number(request.query.id))),
+  );
+
+  app.post('/supply/insert', { config: { auth: 'required' }, schema: { body: OfferBody } }, async (request) => {
+    const userId = signedInUser(request);
+    requireIdentity(db, userId, '2');
+    supplies.insert(userId, readOffer(request.body));
+    completeMission(db, userId, MISSION.publish);
+    return ok(null, '发布成功，等待审核');
+  });
+
+  app.post('/supply/update', { config: { auth: 'required' }, schema: { body: OfferUpdateBody } }, async (request) => {
+    supplies.update(signedInUser(request), Number(request.body.id), readOffer(request.body));
+    return ok(null, '修改成功，等待审核');
+  });
+
+  app.get('/supply/info', { config: { auth: 'optional' }, schema: { querystring: IdBody } }, async (request) =>
+    ok(supplies.detail(request.viewerId, Number(request.query.id))),
+  );
+};

@@ -1,0 +1,62 @@
+import { ref } from 'vue';
+import { host } from '@/host';
+import type { PermissionState } from '@/host/types';
+import { $http } from '@/common/js/http';
+import { msg } from '@/common/messages';
+import { pickPicture } from '@/common/picture/pick-picture';
+
+export const ALBUM_QUESTION = 'Velmora请求访问相册/相机进行选择照片用于填写合作要求，是否确定授权？';
+/** the alternative text of every picture put into the text */
+export const PICTURE_ALT = '图像';
+const REFUSED = '出错啦~';
+
+/** Asks before the first pick while the phone has not yet decided on the album permission. */
+async function albumAllowed(): Promise<boolean> {
+  let state: PermissionState;
+  try {
+    state = await host.permissions.check('storage');
+  } catch {
+    state = 'undetermined';
+  }
+  if (state !== 'undetermined') return true;
+  return host.dialogs.modal({ title: '温馨提示', content: ALBUM_QUESTION, cancelText: '拒绝', cancelColor: '#0677ca' });
+}
+
+/**
+ * The editors' picture button: pick, upload without the session token, and put the stored picture
+ * where the cursor is when the reply comes. Every tap is its own sequence; `progress` is the least
+ * advanced of the uploads under way (null when none is).
+ */
+export function useEditorPicture(insert: (src: string, alt: string) => void, explainAlbum: () => boolean) {
+  const progress = ref<number | null>(null);
+  let next = 0;
+  const percents = new Map<number, number>();
+  const show = () => {
+    progress.value = percents.size ? Math.min(...percents.values()) : null;
+  };
+
+  async function addPicture(): Promise<void> {
+    if (explainAlbum() && !(await albumAllowed())) return;
+    const picture = await pickPicture();
+    if (!picture) return;
+    const id = next++;
+    percents.set(id, 0);
+    show();
+    try {
+      const { data: reply } = await $http.upload('/api/common/upload', picture.path, 'file', (percent) => {
+        if (!percents.has(id)) return;
+        percents.set(id, percent);
+        show();
+      });
+      if (reply.code === 200 && reply.data) insert(reply.data, PICTURE_ALT);
+      else msg(reply.msg || REFUSED);
+    } catch {
+      // a transfer that fails before any reply shows nothing: the text is as it was
+    } finally {
+      percents.delete(id);
+      show();
+    }
+  }
+
+  return { addPicture, progress };
+}

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Editor } from '@tiptap/vue-3';
+import { createTiptapView } from './tiptap-view';
+import type { EditorView } from './types';
+
+const views: EditorView[] = [];
+
+async function openView(id = 'editor') {
+  const element = document.createElement('div');
+  document.body.append(element);
+  const inputs: string[] = [];
+  const view = await createTiptapView({ id, element, placeholder: '开始输入...', onInput: (html) => inputs.push(html) });
+  views.push(view);
+  return { view, element, inputs };
+}
+
+/** Selects the whole text, as a long press and "全选" would (Tiptap keeps its editor on the view's element). */
+function selectAll(element: HTMLElement): void {
+  const text = element.querySelector<HTMLElement & { editor?: Editor }>('.ProseMirror');
+  if (!text?.editor) throw new Error('no editing area');
+  text.editor.commands.selectAll();
+}
+
+afterEach(() => {
+  for (const view of views.splice(0)) view.destroy();
+  document.body.innerHTML = '';
+});
+
+describe('the Tiptap editing view', () => {
+  it('should take contents without an input notice and show the placeholder only while empty', async () => {
+    const { view, element, inputs } = await openView();
+    expect(element.classList.contains('vm-editor--empty')).toBe(true);
+    view.setContents('<p>合作<span style="color: #ee0a24">要求</span></p>');
+    expect(inputs).toEqual([]);
+    expect(element.classList.contains('vm-editor--empty')).toBe(false);
+    expect(view.html()).toBe('<p>合作<span style="color: #ee0a24;">要求</span></p>');
+  });
+
+  it('should insert a picture with its alternative text and tell the page', async () => {
+    const { view, inputs } = await openView();
+    view.setContents('<p>看图</p>');
+    view.insertImage('/vlmrApp/uploads/a.jpg', '图像');
+    expect(view.html()).toContain('<img src="/vlmrApp/uploads/a.jpg" alt="图像">');
+    expect(inputs).toHaveLength(1);
+  });
+
+  it.each([
+    ['no colour chosen yet on plain text', '<p>要求</p>', '', '<p>要求</p>'],
+    ['no colour chosen yet on coloured text', '<p><span style="color: #ee0a24">要求</span></p>', '', '<p>要求</p>'],
+    ['a chosen colour', '<p>要求</p>', '#0677ca', '<p><span style="color: #0677ca;">要求</span></p>'],
+  ])('should format the selection with %s', async (_case, before, colour, after) => {
+    const { view, element } = await openView();
+    view.setContents(before);
+    selectAll(element);
+    view.format('color', colour);
+    expect(view.html()).toBe(after);
+  });
+});
