@@ -25,18 +25,8 @@ export interface DeskGoods {
   sort: number;
 }
 
-/** A product as staff type it; prices in yuan, the content as HTML. */
-export interface GoodsInput {
-  name: string;
-  mainImage: string;
-  images: string[];
-  content: string;
-  points: number;
-  money: number;
-  priceMarket: number;
-  onSale: boolean;
-  sort: number;
-}
+/** A product as staff type it; prices in yuan, the content as HTML. Stock changes on its own. */
+export type GoodsInput = Omit<DeskGoods, 'id' | 'stock'>;
 
 const GOODS_COLUMNS = `id, name, main_image AS mainImage, images, content, points, money_cents AS moneyCents,
   market_cents AS marketCents, stock, on_sale AS onSale, sort`;
