@@ -1,4 +1,5 @@
 import { cancellationReview } from './cancellation-review.js';
+import { demandReview, supplyReview } from './post-review.js';
 import { refundReview } from './refund-review.js';
 import { createReviewQueue, type ReviewQueue } from './review-queue.js';
 
@@ -6,6 +7,8 @@ import { createReviewQueue, type ReviewQueue } from './review-queue.js';
 export function deskReviewQueue(): ReviewQueue {
   const queue = createReviewQueue();
   queue.register(cancellationReview);
+  queue.register(demandReview);
+  queue.register(supplyReview);
   queue.register(refundReview);
   return queue;
 }
