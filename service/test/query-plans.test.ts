@@ -96,6 +96,13 @@ const OPERATIONS: Record<string, Operation> = {
   'desk user holdings': { url: '/users/1', desk: true },
   'desk paid orders': { url: '/orders', desk: true },
   'desk paid membership orders': { url: '/orders?purpose=member', desk: true },
+  'desk mall goods': { url: '/mall/goods?pageNum=1', desk: true },
+  'desk mall orders': { url: '/mall/orders?pageNum=1', desk: true },
+  'desk mall orders of a state': { url: '/mall/orders?state=toShip&pageNum=1', desk: true },
+  'desk cancelled mall orders': { url: '/mall/orders?state=cancelled&pageNum=1', desk: true },
+  'desk refund queue': { url: '/reviews/refund', desk: true },
+  'desk missions': { url: '/missions', desk: true },
+  'desk sign-in rules': { url: '/sign-in-rules', desk: true },
 };
 
 /** What a plan must not do: read a whole table, or sort the rows after reading them. */

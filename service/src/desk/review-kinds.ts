@@ -1,5 +1,6 @@
 import { cancellationReview } from './cancellation-review.js';
 import { demandReview, supplyReview } from './post-review.js';
+import { refundReview } from './refund-review.js';
 import { createReviewQueue, type ReviewQueue } from './review-queue.js';
 
 /** Every queue the desk shows: each area that brings something to review adds its kind here. */
@@ -8,5 +9,6 @@ export function deskReviewQueue(): ReviewQueue {
   queue.register(cancellationReview);
   queue.register(demandReview);
   queue.register(supplyReview);
+  queue.register(refundReview);
   return queue;
 }
