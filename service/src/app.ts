@@ -17,6 +17,7 @@ import { marketRoutes } from './routes/market.js';
 import { mediaRoutes } from './routes/media.js';
 import { membershipRoutes } from './routes/membership.js';
 import { homeAssetRoutes, homeRoutes } from './routes/home.js';
+import { identityRoutes } from './routes/identities.js';
 import { invitationRoutes } from './routes/invitations.js';
 import { packageRoutes } from './routes/packages.js';
 import { paymentRoutes } from './routes/payments.js';
@@ -80,7 +81,7 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(200).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
-  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes]) {
+  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes, identityRoutes]) {
     await api.register(routes, deps);
   }
 }
