@@ -67,6 +67,8 @@ const OPERATIONS: Record<string, Operation> = {
     signedIn: true,
     account: 'hr',
   },
+  'identity applications of a user': { url: '/user/applyIdentity', signedIn: true, account: 'hr' },
+  'identity records of a user': { url: '/user/identity', signedIn: true, account: 'hr' },
 };
 
 /** What a plan must not do: read a whole table, or sort the rows after reading them. */
