@@ -55,18 +55,18 @@ export interface ApplicationReply {
   hr: ApplicationRecord | null;
   supplier: ApplicationRecord | null;
   lawyer: ApplicationRecord | null;
-  /** the identity of an application awaiting review or rejected, when there is one; empty otherwise */
-  type: IdentityCode | '';
-  status: ReviewState | '';
+  /** the identity of an application awaiting review or rejected, when there is one; null otherwise */
+  type: IdentityCode | null;
+  status: ReviewState | null;
 }
 
 /** `applyIdentity` and `identityInfo`: the user's record per identity, empty where never applied. */
 export function applicationReply(db: Database, userId: number): ApplicationReply {
-  const reply: ApplicationReply = { hr: null, supplier: null, lawyer: null, type: '', status: '' };
+  const reply: ApplicationReply = { hr: null, supplier: null, lawyer: null, type: null, status: null };
   for (const application of userApplications(db, userId)) {
     const blank = Object.fromEntries(FORM_KINDS[application.identity].fields.map((field) => [field, '']));
     reply[IDENTITY_KEY[application.identity]] = { ...blank, ...application.form, id: application.id, status: application.status, rejectReason: application.rejectReason };
-    if (reply.type === '' && application.status !== 1) {
+    if (reply.type === null && application.status !== 1) {
       reply.type = application.identity;
       reply.status = application.status;
     }

@@ -1,0 +1,222 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { decideApplication, decideCertification, type Decision } from '../../service/src/identities/review';
+import type { IdentityCode } from '../../service/src/identities/forms';
+import { privateDirOf } from '../../service/src/uploads/private-pictures';
+import { SETTLED_INSTALL, waitForTop } from './support/app';
+import { launchBrowser, newPhonePage, screenshot } from './support/browser';
+
+const baseUrl = inject('baseUrl');
+const dataDir = inject('dataDir');
+const api = `${baseUrl}/vlmrApp/api`;
+const ID_CARD = '11010519491231002X';
+let browser: Browser;
+let picturePath = '';
+let serial = 0;
+
+/** The staff desk's decisions, taken on the stand-in's own database. */
+function asDesk<T>(act: (db: Database.Database) => T): T {
+  const db = new Database(join(dataDir, 'velmora.db'));
+  try {
+    return act(db);
+  } finally {
+    db.close();
+  }
+}
+
+function rowIdOf(db: Database.Database, account: string): number {
+  return db.prepare('SELECT id FROM users WHERE account = ?').pluck().get(account) as number;
+}
+
+function decide(account: string, identity: IdentityCode, decision: Decision): void {
+  const uploadDir = join(dataDir, 'uploads');
+  asDesk((db) => decideApplication(db, { uploadDir, privateDir: privateDirOf(uploadDir) }, { userId: rowIdOf(db, account), identity }, decision));
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  picturePath = join(tmpdir(), `velmora-licence-${process.pid}.png`);
+  writeFileSync(picturePath, await sharp({ create: { width: 480, height: 320, channels: 3, background: '#7fa6c9' } }).png().toBuffer());
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const top = (page: Page) => page.locator('.vm-page--top');
+const toastText = (page: Page) => page.locator('.van-toast').innerText();
+
+async function logIn(account: string): Promise<{ token: string; userId: string }> {
+  const reply = await fetch(`${api}/oauth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ account, password: 'secret-123', clientId: '' }).toString(),
+  });
+  const token = ((await reply.json()) as { data: { token: string } }).data.token;
+  const info = await fetch(`${api}/user/info`, { headers: { token } });
+  return { token, userId: ((await info.json()) as { data: { userId: string } }).data.userId };
+}
+
+async function applications(token: string): Promise<Record<string, { status: number } | null>> {
+  const reply = await fetch(`${api}/user/applyIdentity`, { headers: { token } });
+  return ((await reply.json()) as { data: Record<string, { status: number } | null> }).data;
+}
+
+/** Counts the page's picture uploads. */
+function countUploads(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/api/common/upload')) count += 1;
+  });
+  return () => count;
+}
+
+/** Taps a picture tile and gives the album the test picture, answering the album question when it is asked. */
+async function pickPicture(page: Page, tile: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: tile, exact: true }).click();
+  const asked = page.locator('.van-dialog__confirm');
+  await Promise.race([chooser, asked.waitFor({ state: 'visible' })]);
+  if (await asked.isVisible()) await asked.click();
+  await (await chooser).setFiles(picturePath);
+  await top(page).locator(`img[alt="${tile}"]`).waitFor();
+}
+
+/** Registers through the app and lands on the identity choice, as a new user does. */
+async function registerThroughApp(): Promise<{ page: Page; account: string }> {
+  const page = await newPhonePage(browser, baseUrl, { storage: SETTLED_INSTALL });
+  await page.goto(`${baseUrl}/#/pages/user/register`);
+  await waitForTop(page, '/pages/user/register');
+  const account = `id${Date.now().toString(36)}${serial}`;
+  const phone = `136${String(Date.now() % 100_000).padStart(5, '0')}${String(serial++).padStart(3, '0')}`;
+  await fetch(`${api}/common/sms/${phone}?phone=${phone}`);
+  const code = ((await (await fetch(`${baseUrl}/sandbox/sms?phone=${phone}`)).json()) as { code: string }[])[0].code;
+  for (const [name, value] of Object.entries({ account, password: 'secret-123', passwordCom: 'secret-123', phone, code })) {
+    await top(page).locator(`input[name=${name}]`).fill(value);
+  }
+  await top(page).getByText('下一步').click();
+  await waitForTop(page, '/pages/user/choose');
+  return { page, account };
+}
+
+async function openSignedIn(account: string, route: string): Promise<Page> {
+  const { token, userId } = await logIn(account);
+  const page = await newPhonePage(browser, baseUrl, { storage: { ...SETTLED_INSTALL, 'vm:token': token, 'vm:user': { id: userId, userId } } });
+  await page.goto(`${baseUrl}/#${route}`);
+  await waitForTop(page, route.split('?')[0]);
+  return page;
+}
+
+describe('identity applications', () => {
+  it('should take an HR application on the registration road, its rejection and correction, and its approval', async () => {
+    const { page, account } = await registerThroughApp();
+    await screenshot(page, 'identities-choose');
+    await top(page).getByText('HR', { exact: true }).click();
+    await top(page).getByText('下一步').click();
+    await waitForTop(page, '/pages/user/register-form');
+    expect(await page.locator('.vm-titlebar, header').first().innerText()).toContain('注册成为HR');
+    for (const [name, value] of Object.entries({ name: '林晓', idCard: ID_CARD, employer: '星河科技', position: '招聘主管' })) {
+      await top(page).locator(`input[name=${name}]`).fill(value);
+    }
+    await top(page).getByText('提交').click();
+    await expect.poll(() => toastText(page)).toBe('请上传营业执照');
+    await pickPicture(page, '营业执照');
+    await screenshot(page, 'identities-hr-form');
+    await top(page).getByText('提交').click();
+    await expect.poll(() => toastText(page)).toBe('注册成功，等待审核');
+    await waitForTop(page, '/pages/user/login');
+    await page.context().close();
+
+    const { token } = await logIn(account);
+    expect((await applications(token)).hr).toMatchObject({ status: 2 });
+    decide(account, 1, { approve: false, reason: '营业执照不清晰' });
+    expect((await applications(token)).hr).toMatchObject({ status: 3, rejectReason: '营业执照不清晰' });
+
+    const anew = await openSignedIn(account, '/pages/user/register-form?iden=1&type=anew');
+    const uploads = countUploads(anew);
+    await expect.poll(() => top(anew).locator('input[name=employer]').inputValue()).toBe('星河科技');
+    // the stored licence is read back with the session and shown
+    await expect.poll(() => top(anew).locator('img[alt="营业执照"]').getAttribute('src')).toMatch(/^blob:/);
+    await screenshot(anew, 'identities-hr-anew');
+    await top(anew).locator('input[name=position]').fill('招聘经理');
+    await top(anew).getByText('提交').click();
+    await expect.poll(() => toastText(anew)).toBe('提交成功');
+    expect(uploads()).toBe(0);
+    await anew.context().close();
+
+    decide(account, 1, { approve: true });
+    const home = await openSignedIn(account, '/pages/index/index');
+    await home.locator('[data-test=mid-button]').click();
+    await waitForTop(home, '/pages/user/hr-send');
+    await home.context().close();
+  });
+
+  it('should submit a supplier whose "其他" picture fails to upload, without it', async () => {
+    const { page, account } = await registerThroughApp();
+    await top(page).getByText('供应商', { exact: true }).click();
+    await top(page).getByText('下一步').click();
+    await waitForTop(page, '/pages/user/register-form');
+    for (const [name, value] of Object.entries({ unitName: '远航人力', unitIntroduction: '劳务派遣', name: '周工', phone: '13800138000' })) {
+      await top(page).locator(`input[name=${name}]`).fill(value);
+    }
+    await pickPicture(page, '营业执照');
+    await pickPicture(page, '其他');
+    let watermarked = 0;
+    await page.route('**/api/common/upload/watermark', async (route) => {
+      watermarked += 1;
+      if (watermarked === 2) await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '存储失败', data: null }) });
+      else await route.continue();
+    });
+    await top(page).getByText('提交').click();
+    await waitForTop(page, '/pages/user/login');
+    expect(watermarked).toBe(2);
+    const { token } = await logIn(account);
+    const supplier = (await applications(token)).supplier as Record<string, string> | null;
+    expect(supplier).toMatchObject({ status: 2, unitName: '远航人力', image: '' });
+    expect(supplier?.bushinessLicense).toMatch(/\/common\/private\//);
+    await page.context().close();
+  });
+});
+
+describe('real-name authentication', () => {
+  it('should submit the card photographs for review and show the outcome', async () => {
+    const { page: registered, account } = await registerThroughApp();
+    await registered.context().close();
+    const page = await openSignedIn(account, '/pages/user/authentication');
+    await expect.poll(() => top(page).locator('.authentication__submit').innerText()).toBe('提交审核');
+    await top(page).locator('input[name=realName]').fill('林晓');
+    await top(page).locator('input[name=idNumber]').fill('110105194912310021');
+    await top(page).getByText('提交审核').click();
+    await expect.poll(() => toastText(page)).toBe('请输入身份证号');
+    await top(page).locator('input[name=idNumber]').fill(ID_CARD);
+    for (const tile of ['身份证正面照片', '身份证反面照片']) {
+      const chooser = page.waitForEvent('filechooser');
+      await top(page).getByRole('button', { name: tile }).click();
+      const asked = page.locator('.van-dialog__confirm');
+      await Promise.race([chooser, asked.waitFor({ state: 'visible' })]);
+      if (await asked.isVisible()) await asked.click();
+      await (await chooser).setFiles(picturePath);
+    }
+    await screenshot(page, 'identities-authentication');
+    await top(page).getByText('提交审核').click();
+    await expect.poll(() => toastText(page)).toBe('提交成功,等待审核');
+    await page.context().close();
+
+    const waiting = await openSignedIn(account, '/pages/user/authentication');
+    await expect.poll(() => top(waiting).locator('.authentication__submit').innerText()).toBe('待审核');
+    expect(await top(waiting).locator('.authentication__submit').isDisabled()).toBe(true);
+    await waiting.context().close();
+
+    asDesk((db) => decideCertification(db, rowIdOf(db, account), { approve: true }));
+    const approved = await openSignedIn(account, '/pages/user/authentication');
+    await expect.poll(() => top(approved).locator('.authentication__submit').innerText()).toBe('审核通过');
+    await expect.poll(() => top(approved).locator('.authentication__picture').first().getAttribute('src')).toMatch(/^blob:/);
+    await screenshot(approved, 'identities-authentication-approved');
+    await approved.context().close();
+  });
+});
