@@ -123,11 +123,11 @@ describe('identity applications', () => {
     for (const [name, value] of Object.entries({ name: '林晓', idCard: ID_CARD, employer: '星河科技', position: '招聘主管' })) {
       await top(page).locator(`input[name=${name}]`).fill(value);
     }
-    await top(page).getByText('提交').click();
+    await top(page).getByRole('button', { name: '提交', exact: true }).click();
     await expect.poll(() => toastText(page)).toBe('请上传营业执照');
     await pickPicture(page, '营业执照');
     await screenshot(page, 'identities-hr-form');
-    await top(page).getByText('提交').click();
+    await top(page).getByRole('button', { name: '提交', exact: true }).click();
     await expect.poll(() => toastText(page)).toBe('注册成功，等待审核');
     await waitForTop(page, '/pages/user/login');
     await page.context().close();
@@ -144,7 +144,7 @@ describe('identity applications', () => {
     await expect.poll(() => top(anew).locator('img[alt="营业执照"]').getAttribute('src')).toMatch(/^blob:/);
     await screenshot(anew, 'identities-hr-anew');
     await top(anew).locator('input[name=position]').fill('招聘经理');
-    await top(anew).getByText('提交').click();
+    await top(anew).getByRole('button', { name: '提交', exact: true }).click();
     await expect.poll(() => toastText(anew)).toBe('提交成功');
     expect(uploads()).toBe(0);
     await anew.context().close();
@@ -172,7 +172,7 @@ describe('identity applications', () => {
       if (watermarked === 2) await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '存储失败', data: null }) });
       else await route.continue();
     });
-    await top(page).getByText('提交').click();
+    await top(page).getByRole('button', { name: '提交', exact: true }).click();
     await waitForTop(page, '/pages/user/login');
     expect(watermarked).toBe(2);
     const { token } = await logIn(account);
