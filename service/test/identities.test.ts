@@ -138,6 +138,22 @@ describe('review states', () => {
     expect((await built.app.inject({ method: 'GET', url: published })).statusCode).toBe(200);
     expect((await built.app.inject({ method: 'GET', url: licence })).statusCode).toBe(404);
   });
+  it('should list an approved specialist with the titles of its service types', async () => {
+    const built = await build();
+    const token = tokenFor(built.db, 'newcomer');
+    const userId = built.db.prepare("SELECT id FROM users WHERE account = 'newcomer'").pluck().get() as number;
+    const sent = { name: '王律', practiceCode: 'A1234', phone: '13800138000', genius: '劳动仲裁,工伤', serveType: '1,3', city: '上海市,杭州市', cityCode: '310100,330100' };
+    expect(await call(built, 'POST', '/oauth/lawyer', { ...sent, city: '上海市' }, token)).toMatchObject({ code: 400, msg: '服务区域有误' });
+    expect(await call(built, 'POST', '/oauth/lawyer', sent, token)).toMatchObject({ code: 200 });
+    expect(built.db.prepare('SELECT count(*) FROM specialists WHERE user_id = ?').pluck().get(userId)).toBe(0);
+    decideApplication(built.db, { uploadDir: built.uploadDir, privateDir: privateDirOf(built.uploadDir) }, { userId, identity: 3 }, { approve: true });
+    expect(built.db.prepare('SELECT name, serve_type AS serveType, address FROM specialists WHERE user_id = ?').get(userId)).toEqual({
+      name: '王律',
+      serveType: '线上咨询,上门服务',
+      address: '上海市,杭州市',
+    });
+    expect(built.db.prepare('SELECT identity_type FROM users WHERE id = ?').pluck().get(userId)).toBe('3');
+  });
 });
 
 describe('pictures of personal data', () => {

@@ -5,10 +5,12 @@ import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements.js';
 import { badRequest, CODE, ServiceError } from '../envelope.js';
 import { UPLOADS_PREFIX } from '../paths.js';
+import { displayTime } from '../time.js';
 import { recordUpload } from '../repositories/uploads.js';
 import { privateFileOfAddress } from '../uploads/private-pictures.js';
 import { findApplication, syncIdentityType } from './applications.js';
 import type { IdentityCode } from './forms.js';
+import { serveTypeTitles } from './specialist-settings.js';
 
 /** The staff's decision on an application awaiting review: approve, or reject with the reason the user sees. */
 export type Decision = { approve: true } | { approve: false; reason: string };
@@ -53,6 +55,37 @@ function publishSupplier(db: Database, dirs: PictureDirs, userId: number, form: 
   ).run(userId, form.unitName ?? '', form.unitIntroduction ?? '', copy('bushinessLicense'), copy('dispatchPermit'), copy('serviceLicense'), copy('image'));
 }
 
+/** An approved specialist is listed in the market with the data of its application. */
+function publishSpecialist(db: Database, userId: number, form: Record<string, string>, now: number): void {
+  const fields = {
+    userId,
+    name: form.name ?? '',
+    headPortrait: form.headPortrait ?? '',
+    genius: form.genius ?? '',
+    introduction: form.introduction ?? '',
+    address: form.city ?? '',
+    displays: form.displays ?? '',
+    province: form.province ?? '',
+    city: form.city ?? '',
+    serveType: serveTypeTitles(form.serveType ?? ''),
+    phone: form.phone ?? '',
+    mailbox: form.mailbox ?? '',
+    wechat: form.wechat ?? '',
+  };
+  const changed = prepared(
+    db,
+    `UPDATE specialists SET name = @name, head_portrait = @headPortrait, genius = @genius, introduction = @introduction, address = @address,
+       displays = @displays, province = @province, city = @city, serve_type = @serveType, phone = @phone, mailbox = @mailbox, wechat = @wechat
+     WHERE user_id = @userId`,
+  ).run(fields);
+  if (changed.changes > 0) return;
+  prepared(
+    db,
+    `INSERT INTO specialists (user_id, name, head_portrait, genius, introduction, address, displays, province, city, serve_type, phone, mailbox, wechat, create_time)
+     VALUES (@userId, @name, @headPortrait, @genius, @introduction, @address, @displays, @province, @city, @serveType, @phone, @mailbox, @wechat, @createTime)`,
+  ).run({ ...fields, createTime: displayTime(now) });
+}
+
 /**
  * Decides an identity application awaiting review, once: approval adds the identity to the user
  * record's `type` (and publishes a supplier's firm); a rejection keeps the reason for the user.
@@ -70,6 +103,7 @@ export function decideApplication(db: Database, dirs: PictureDirs, target: { use
       target.identity,
     );
     if (decision.approve && target.identity === 2) publishSupplier(db, dirs, target.userId, stored.form, now);
+    if (decision.approve && target.identity === 3) publishSpecialist(db, target.userId, stored.form, now);
     syncIdentityType(db, target.userId);
   })();
 }

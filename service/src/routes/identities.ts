@@ -6,6 +6,7 @@ import { applicantOf } from '../identities/applicant.js';
 import { applicationReply, submitApplication, updateApplication } from '../identities/applications.js';
 import { findCertification, submitCertification } from '../identities/certification.js';
 import { formOf, type IdentityCode } from '../identities/forms.js';
+import { SPECIALIST_SETTINGS } from '../identities/specialist-settings.js';
 import { text, textOf } from '../request-schemas.js';
 import type { RouteDeps } from './deps.js';
 
@@ -34,23 +35,6 @@ const SpecialistBody = body({
 });
 const ApplicantQuery = Type.Object({ userId: plain('用户编号', 64) });
 const CertBody = Type.Object({ realName: plain('真实姓名', 50), idNumber: plain('身份证号码', 18), frontImage: address('身份证正面'), reverseImage: address('身份证反面') });
-
-/** The specialist form's fixed lists; only the service types are shown by the form. */
-const SPECIALIST_SETTINGS = {
-  serveTypeList: [
-    { id: 1, title: '线上咨询' },
-    { id: 2, title: '电话咨询' },
-    { id: 3, title: '上门服务' },
-    { id: 4, title: '驻场服务' },
-  ],
-  chargeList: [
-    { id: 1, title: '按次收费' },
-    { id: 2, title: '按时收费' },
-    { id: 3, title: '面议' },
-  ],
-  geniusList: [],
-  qualificationList: [],
-};
 
 /**
  * Identity applications (HR, supplier, specialist) and real-name authentication. The registration
