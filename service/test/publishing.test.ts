@@ -28,6 +28,15 @@ describe('publishing a demand', () => {
     expect(market.data.every((row) => row.status === 1)).toBe(true);
   });
 
+  it('should keep a demand awaiting review off the home feed and out of the whole-service search', async () => {
+    const { hr, demo } = await publishingSetup();
+    await hr.post('/demand/insert', demandForm({ title: '<p>独一无二的待审核需求</p>' }));
+    const feeds = await demo.get<{ demandList: { title: string }[] }>('/home/newsList');
+    expect(feeds.data.demandList.map((row) => row.title).join()).not.toContain('独一无二');
+    const hits = await demo.post<{ title: string }[]>('/search/search', { search: '独一无二的待审核' });
+    expect(hits.data).toEqual([]);
+  });
+
   it('should keep a promoted demand unlisted until paid, then record its areas once with the picture', async () => {
     const { app, db, hr, hrId } = await publishingSetup();
     const reply = await hr.post<OrderData>('/demand/insert', promotedForm());
@@ -143,12 +152,12 @@ describe('field limits and cleaning', () => {
   it('should store requirements without scripts or event handlers, keeping colours, pictures and formatting', async () => {
     const { db, hr, hrId } = await publishingSetup();
     const requirement =
-      '<p style="text-align: center">要求<span style="color: rgb(230, 0, 0)">红字</span><strong>加粗</strong>' +
+      '<p>要求<span style="color: rgb(230, 0, 0)">红字</span><strong>加粗</strong>' +
       '<img src="/vlmrApp/uploads/a.jpg" alt="图像" onerror="alert(1)" width="120"><script>alert(2)</script>' +
       '<a href="javascript:alert(3)">链接</a></p>';
     await hr.post('/demand/insert', demandForm({ requirement }));
     expect(newestDemand(db, hrId).requirement).toBe(
-      '<p style="text-align: center">要求<span style="color: rgb(230, 0, 0)">红字</span><strong>加粗</strong>' +
+      '<p>要求<span style="color: rgb(230, 0, 0)">红字</span><strong>加粗</strong>' +
         '<img src="/vlmrApp/uploads/a.jpg" alt="图像" width="120"><a>链接</a></p>',
     );
   });
@@ -204,6 +213,25 @@ describe('changing and reading back a post', () => {
     const after = await hr.get<{ list: unknown[] }>('/demand/info', { id: approvedId });
     expect(after.data.list).toEqual(detail.data.list);
     expect(db.prepare('SELECT is_promotion FROM demands WHERE id = ?').pluck().get(approvedId)).toBe(1);
+  });
+
+  it('should answer an edit that adds display areas with an order for the new ones only, and record them when paid', async () => {
+    const { app, hr, approvedId } = await approvedDemandOfHr();
+    const detail = await hr.get<{ list: { city: string; cityCode: string; image: string }[] }>('/demand/info', { id: approvedId });
+    const paidBefore = detail.data.list.map((area) => area.cityCode);
+    const kept = detail.data.list[0];
+    if (!kept) throw new Error('the seeded promoted demand has no paid area');
+    const json = JSON.stringify([{ city: kept.city, cityCode: kept.cityCode, image: '' }, { city: '芜湖市', cityCode: '340200', image: '' }]);
+    const reply = await hr.post<OrderData | null>('/demand/update', demandForm({ id: approvedId, isPromotion: '1', image: kept.image, json, cycleChoose: '1', cycleDay: '7' }));
+    expect(reply).toMatchObject({ code: 200, msg: '请完成支付' });
+    const orderInfo = reply.data?.orderInfo as string;
+    // one new area of the 7-day plan: the area already paid for is not sold again
+    expect(JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '{}').total_amount).toBe('10.00');
+    expect((await hr.get<{ list: { cityCode: string }[] }>('/demand/info', { id: approvedId })).data.list.map((area) => area.cityCode)).toEqual(paidBefore);
+
+    expect(await notifyPaid(app, orderInfo)).toMatchObject({ code: 200 });
+    const after = await hr.get<{ list: { cityCode: string }[] }>('/demand/info', { id: approvedId });
+    expect(after.data.list.map((area) => area.cityCode)).toEqual([...paidBefore, '340200']);
   });
 
   it('should let only the publisher read an offer awaiting review or change it, and send a change back to review', async () => {

@@ -44,8 +44,10 @@ export interface FormPage<Form> {
    * upload it again.
    */
   submitWithPictures<T>(submission: PictureSubmission<Form, T>): Promise<void>;
-  /** Runs `leave` after the success delay, unless the page has closed by then. */
-  leaveLater(leave: () => void): void;
+  /** Runs `leave` after the success delay (or `delayMs`), unless the page has closed by then. */
+  leaveLater(leave: () => void, delayMs?: number): void;
+  /** Opens the send guard again: a step after a successful submission (a payment) failed. */
+  reopen(): void;
 }
 
 /** The frame of a form page: the form checker, then the send guard. */
@@ -97,5 +99,11 @@ export function useFormPage<Form extends object>(form: Form, options: SendGuardO
     guard.submit(submission.send, submission.done);
   }
 
-  return { isClick: guard.isClick, submit, submitWithPictures, leaveLater: (leave) => guard.leaveLater(leave) };
+  return {
+    isClick: guard.isClick,
+    submit,
+    submitWithPictures,
+    leaveLater: (leave, delayMs) => guard.leaveLater(leave, delayMs),
+    reopen: () => guard.reopen(),
+  };
 }
