@@ -47,30 +47,22 @@ export const identityRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, 
   app.get('/user/identity', { config: { auth: 'required' } }, async (request) => ok(applicationReply(db, signedInUser(request))));
   app.get('/lawyer/allocation', { config: { auth: 'none' } }, async () => ok(SPECIALIST_SETTINGS));
 
-  const registrations = [
-    ['/oauth/hr', 1, HrBody],
-    ['/oauth/supplier', 2, SupplierBody],
-    ['/oauth/lawyer', 3, SpecialistBody],
-  ] as const;
-  for (const [path, identity, schema] of registrations) {
-    app.post(path, { config: { auth: 'optional' }, schema: { body: schema } }, async (request) => {
-      const fields = request.body as Record<string, string | undefined>;
-      const applicant = applicantOf(db, request, textOf(fields.userId), identity);
-      submitApplication(db, applicant, identity, formOf(identity, fields));
+  // a first application (or the resubmission of a rejected one) at /oauth/..., a change of an approved identity at /user/...
+  const forms: readonly (readonly [string, IdentityCode, typeof HrBody | typeof SupplierBody | typeof SpecialistBody])[] = [
+    ['hr', 1, HrBody],
+    ['supplier', 2, SupplierBody],
+    ['lawyer', 3, SpecialistBody],
+  ];
+  for (const [name, identity, schema] of forms) {
+    const fieldsOf = (body: unknown) => body as Record<string, string | undefined>;
+    app.post(`/oauth/${name}`, { config: { auth: 'optional' }, schema: { body: schema } }, async (request) => {
+      const fields = fieldsOf(request.body);
+      submitApplication(db, applicantOf(db, request, textOf(fields.userId), identity), identity, formOf(identity, fields));
       return ok(null, '提交成功');
     });
-  }
-
-  const updates: readonly (readonly [string, IdentityCode, typeof HrBody | typeof SupplierBody | typeof SpecialistBody])[] = [
-    ['/user/hr', 1, HrBody],
-    ['/user/supplier', 2, SupplierBody],
-    ['/user/lawyer', 3, SpecialistBody],
-  ];
-  for (const [path, identity, schema] of updates) {
-    app.post(path, { config: { auth: 'required' }, schema: { body: schema } }, async (request) => {
-      const fields = request.body as Record<string, string | undefined>;
-      const applicant = applicantOf(db, request, textOf(fields.userId), identity);
-      updateApplication(db, applicant, identity, formOf(identity, fields));
+    app.post(`/user/${name}`, { config: { auth: 'required' }, schema: { body: schema } }, async (request) => {
+      const fields = fieldsOf(request.body);
+      updateApplication(db, applicantOf(db, request, textOf(fields.userId), identity), identity, formOf(identity, fields));
       return ok(null, '修改成功');
     });
   }
