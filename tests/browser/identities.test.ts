@@ -181,6 +181,45 @@ describe('identity applications', () => {
     expect(supplier?.bushinessLicense).toMatch(/\/common\/private\//);
     await page.context().close();
   });
+  it('should take a specialist with tags, a showcase picture, a service area and service types, and show it prefilled once rejected', async () => {
+    const { page, account } = await registerThroughApp();
+    await top(page).getByText('特长赚钱', { exact: true }).click();
+    await top(page).getByText('下一步').click();
+    await waitForTop(page, '/pages/user/register-form');
+    for (const [name, value] of Object.entries({ name: '王律师', practiceCode: 'A20231234', phone: '13800138000' })) {
+      await top(page).locator(`input[name=${name}]`).fill(value);
+    }
+    await top(page).getByText('+添加').click();
+    await page.locator('.specialist__tag-input').fill('劳动仲裁多余');
+    expect(await page.locator('.specialist__tag-input').inputValue()).toBe('劳动仲裁多');
+    await page.locator('.van-dialog__confirm').click();
+    await top(page).getByText('电话咨询').click();
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: '添加展示图片' }).click();
+    await (await chooser).setFiles(picturePath);
+    await top(page).getByText('请选择服务区域').click();
+    await waitForTop(page, '/pages/city/city');
+    await top(page).locator('[data-index="X"]').click();
+    await top(page).locator('[data-city="610100"]').click();
+    await top(page).locator('.vm-titlebar__button').click();
+    await waitForTop(page, '/pages/user/register-form');
+    await expect.poll(() => top(page).locator('.specialist__city').allInnerTexts()).toEqual(['西安市']);
+    await top(page).getByRole('button', { name: '提交', exact: true }).click();
+    await waitForTop(page, '/pages/user/login');
+    await page.context().close();
+
+    const { token } = await logIn(account);
+    const stored = (await applications(token)).lawyer as Record<string, string> | null;
+    expect(stored).toMatchObject({ status: 2, genius: '劳动仲裁多', serveType: '2', city: '西安市', cityCode: '610100' });
+    expect(stored?.displays).toMatch(/^\/vlmrApp\/uploads\/[0-9a-f]{32}\.\w+$/);
+    decide(account, 3, { approve: false, reason: '请补充执业证明' });
+
+    const anew = await openSignedIn(account, '/pages/user/register-form?iden=3&type=anew');
+    await expect.poll(() => top(anew).locator('.specialist__tag').allInnerTexts()).toEqual(['劳动仲裁多\n×']);
+    expect(await top(anew).getByLabel('电话咨询').isChecked()).toBe(true);
+    await screenshot(anew, 'identities-specialist-anew');
+    await anew.context().close();
+  });
 });
 
 describe('real-name authentication', () => {
