@@ -8,6 +8,7 @@ import { createUser, publicIdOf } from '../src/repositories/users.js';
 import { privateDirOf } from '../src/uploads/private-pictures.js';
 import { removeUnclaimedPictures } from '../src/uploads/unclaimed.js';
 import { DAY_MS } from '../src/time.js';
+import { deskClient } from './desk-helper.js';
 import { build, tokenFor, type Built } from './helper.js';
 
 const API = '/vlmrApp/api';
@@ -224,5 +225,37 @@ describe('real-name authentication', () => {
     decideCertification(built.db, userId, { approve: true });
     expect((await call(built, 'GET', '/user/certInfo', {}, token)).data).toMatchObject({ status: 1 });
     expect(() => decideCertification(built.db, userId, { approve: true })).toThrow();
+  });
+});
+
+describe('the desk review queues', () => {
+  it('should list applications and real-name submissions awaiting review and decide each once, with the reason the user sees', async () => {
+    const built = await build();
+    const client = await deskClient(built.app, built.db);
+    const token = tokenFor(built.db, 'newcomer');
+    await call(built, 'POST', '/oauth/hr', await hrForm(built, '', token), token);
+    const cert = {
+      realName: '林晓', idNumber: ID_CARD,
+      frontImage: await picture(built, '/common/upload', 'personal', token),
+      reverseImage: await picture(built, '/common/upload', 'personal', token),
+    };
+    await call(built, 'POST', '/user/cert', cert, token);
+    const queue = async (kind: string) =>
+      (await client.call({ method: 'GET', url: `/desk/api/reviews/${kind}?pageSize=50` })).json<{ data: { id: number; submitter: string; preview: string }[] }>().data;
+    const applied = (await queue('identity')).find((entry) => entry.submitter === 'newcomer');
+    expect(applied?.preview).toBe('申请HR：林晓 / 星河科技 / 招聘主管');
+    const reject = (kind: string, id: number) => client.call({ method: 'POST', url: `/desk/api/reviews/${kind}/${id}/reject`, payload: { reason: '营业执照不清晰' } });
+    expect((await reject('identity', applied?.id ?? 0)).statusCode).toBe(200);
+    expect((await reject('identity', applied?.id ?? 0)).statusCode).toBe(409);
+    expect((await call(built, 'GET', '/user/applyIdentity', {}, token)).data).toMatchObject({ hr: { status: 3, rejectReason: '营业执照不清晰' } });
+
+    const submitted = (await queue('certification')).find((entry) => entry.submitter === 'newcomer');
+    expect(submitted?.preview).toBe('实名认证：林晓');
+    expect((await client.call({ method: 'POST', url: `/desk/api/reviews/certification/${submitted?.id ?? 0}/approve` })).statusCode).toBe(200);
+    expect((await call(built, 'GET', '/user/certInfo', {}, token)).data).toMatchObject({ status: 1 });
+    expect(built.db.prepare("SELECT action FROM audit_log WHERE action LIKE 'review.%' ORDER BY id").pluck().all()).toEqual([
+      'review.identity.reject',
+      'review.certification.approve',
+    ]);
   });
 });
