@@ -8,10 +8,10 @@ import { startServer } from '../../service/src/main';
 declare module 'vitest' {
   interface ProvidedContext {
     baseUrl: string;
-    /** the stand-in's data folder, for tests that act as the staff desk on its database */
-    dataDir: string;
     /** the desk password of the stand-in's first staff account ("admin") */
     deskPassword: string;
+    /** the stand-in's data folder, for tests that read what it stored */
+    dataDir: string;
   }
 }
 
@@ -38,8 +38,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw error;
   }
   project.provide('baseUrl', server.url);
-  project.provide('dataDir', dataDir);
   project.provide('deskPassword', DESK_PASSWORD);
+  project.provide('dataDir', dataDir);
   return async () => {
     try {
       await server.close();

@@ -1,41 +1,29 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { decideApplication, decideCertification, type Decision } from '../../service/src/identities/review';
-import type { IdentityCode } from '../../service/src/identities/forms';
-import { privateDirOf } from '../../service/src/uploads/private-pictures';
 import { SETTLED_INSTALL, waitForTop } from './support/app';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { signInDeskApi } from './support/desk';
 
 const baseUrl = inject('baseUrl');
-const dataDir = inject('dataDir');
+const deskPassword = inject('deskPassword');
 const api = `${baseUrl}/vlmrApp/api`;
 const ID_CARD = '11010519491231002X';
 let browser: Browser;
 let picturePath = '';
 let serial = 0;
 
-/** The staff desk's decisions, taken on the stand-in's own database. */
-function asDesk<T>(act: (db: Database.Database) => T): T {
-  const db = new Database(join(dataDir, 'velmora.db'));
-  try {
-    return act(db);
-  } finally {
-    db.close();
-  }
-}
-
-function rowIdOf(db: Database.Database, account: string): number {
-  return db.prepare('SELECT id FROM users WHERE account = ?').pluck().get(account) as number;
-}
-
-function decide(account: string, identity: IdentityCode, decision: Decision): void {
-  const uploadDir = join(dataDir, 'uploads');
-  asDesk((db) => decideApplication(db, { uploadDir, privateDir: privateDirOf(uploadDir) }, { userId: rowIdOf(db, account), identity }, decision));
+/** The staff desk's decision on the item of `account` waiting in the queue `kind`, through the desk's API. */
+async function decide(kind: 'identity' | 'certification', account: string, decision: { approve: true } | { approve: false; reason: string }): Promise<void> {
+  const desk = await signInDeskApi(baseUrl, deskPassword);
+  const waiting = await desk.get<{ id: number; submitter: string }[]>(`/reviews/${kind}?pageSize=100`);
+  const item = waiting.find((entry) => entry.submitter === account);
+  if (!item) throw new Error(`nothing of ${account} waits in the ${kind} queue`);
+  const reply = decision.approve ? await desk.post(`/reviews/${kind}/${item.id}/approve`, {}) : await desk.post(`/reviews/${kind}/${item.id}/reject`, { reason: decision.reason });
+  if (reply.code !== 200) throw new Error(`the desk refused: ${reply.msg}`);
 }
 
 beforeAll(async () => {
@@ -134,7 +122,7 @@ describe('identity applications', () => {
 
     const { token } = await logIn(account);
     expect((await applications(token)).hr).toMatchObject({ status: 2 });
-    decide(account, 1, { approve: false, reason: '营业执照不清晰' });
+    await decide('identity', account, { approve: false, reason: '营业执照不清晰' });
     expect((await applications(token)).hr).toMatchObject({ status: 3, rejectReason: '营业执照不清晰' });
 
     const anew = await openSignedIn(account, '/pages/user/register-form?iden=1&type=anew');
@@ -149,7 +137,7 @@ describe('identity applications', () => {
     expect(uploads()).toBe(0);
     await anew.context().close();
 
-    decide(account, 1, { approve: true });
+    await decide('identity', account, { approve: true });
     const home = await openSignedIn(account, '/pages/index/index');
     await home.locator('[data-test=mid-button]').click();
     await waitForTop(home, '/pages/user/hr-send');
@@ -212,7 +200,7 @@ describe('identity applications', () => {
     const stored = (await applications(token)).lawyer as Record<string, string> | null;
     expect(stored).toMatchObject({ status: 2, genius: '劳动仲裁多', serveType: '2', city: '西安市', cityCode: '610100' });
     expect(stored?.displays).toMatch(/^\/vlmrApp\/uploads\/[0-9a-f]{32}\.\w+$/);
-    decide(account, 3, { approve: false, reason: '请补充执业证明' });
+    await decide('identity', account, { approve: false, reason: '请补充执业证明' });
 
     const anew = await openSignedIn(account, '/pages/user/register-form?iden=3&type=anew');
     await expect.poll(() => top(anew).locator('.specialist__tag').allInnerTexts()).toEqual(['劳动仲裁多\n×']);
@@ -251,7 +239,7 @@ describe('real-name authentication', () => {
     expect(await top(waiting).locator('.authentication__submit').isDisabled()).toBe(true);
     await waiting.context().close();
 
-    asDesk((db) => decideCertification(db, rowIdOf(db, account), { approve: true }));
+    await decide('certification', account, { approve: true });
     const approved = await openSignedIn(account, '/pages/user/authentication');
     await expect.poll(() => top(approved).locator('.authentication__submit').innerText()).toBe('审核通过');
     await expect.poll(() => top(approved).locator('.authentication__picture').first().getAttribute('src')).toMatch(/^blob:/);
