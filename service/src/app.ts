@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { createSmsGateway } from './accounts/sms-gateway.js';
 import { defaultAuth, registerAuth } from './auth.js';
 import { deskReviewQueue } from './desk/review-kinds.js';
+import { privateDirOf } from './uploads/private-pictures.js';
 import { DESK_API_PREFIX, deskApiRoutes } from './desk/routes/index.js';
 import { deskPageRoutes } from './desk/routes/page.js';
 import { CODE, refusal, ServiceError, type Envelope } from './envelope.js';
@@ -22,6 +23,7 @@ import { marketRoutes } from './routes/market.js';
 import { mediaRoutes } from './routes/media.js';
 import { membershipRoutes } from './routes/membership.js';
 import { homeAssetRoutes, homeRoutes } from './routes/home.js';
+import { identityRoutes } from './routes/identities.js';
 import { invitationRoutes } from './routes/invitations.js';
 import { packageRoutes } from './routes/packages.js';
 import { paymentRoutes } from './routes/payments.js';
@@ -86,7 +88,7 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(200).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
-  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes, pointsRoutes, mallRoutes]) {
+  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes, pointsRoutes, mallRoutes, identityRoutes]) {
     await api.register(routes, deps);
   }
 }
@@ -106,7 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
   await app.register(apiRoutes, { ...deps, prefix: API_PREFIX });
-  await app.register(deskApiRoutes, { ...deps, reviews: deskReviewQueue(), prefix: DESK_API_PREFIX });
+  await app.register(deskApiRoutes, { ...deps, reviews: deskReviewQueue({ uploadDir: options.uploadDir, privateDir: privateDirOf(options.uploadDir) }), prefix: DESK_API_PREFIX });
   await app.register(deskPageRoutes, { ...deps, staticDir: options.staticDir });
   await app.register(packageRoutes, deps);
   await app.register(mediaRoutes, { ...deps, mediaDir: options.mediaDir ?? join(options.uploadDir, '..', 'media') });

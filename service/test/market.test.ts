@@ -236,7 +236,7 @@ describe('applyIdentity', () => {
     ['hr', { hr: { status: 1 }, supplier: null, lawyer: null }],
     ['supplier', { hr: null, supplier: { status: 1, unitName: expect.any(String) }, lawyer: null }],
     ['demo', { hr: { status: 1 }, supplier: { status: 3, rejectReason: expect.any(String) }, lawyer: null, type: 2, status: 3 }],
-    ['newcomer', { hr: null, supplier: null, lawyer: null, type: '' }],
+    ['newcomer', { hr: null, supplier: null, lawyer: null, type: null, status: null }],
   ] as const)("should answer %s's identities with their review states", async (account, expected) => {
     const { app, db } = await publishingSetup();
     expect((await client(app, tokenFor(db, account)).get('/user/applyIdentity')).data).toMatchObject(expected);

@@ -84,12 +84,16 @@ const OPERATIONS: Record<string, Operation> = {
     signedIn: true,
     account: 'hr',
   },
+  'identity applications of a user': { url: '/user/applyIdentity', signedIn: true, account: 'hr' },
+  'identity records of a user': { url: '/user/identity', signedIn: true, account: 'hr' },
   'desk reading items': { url: '/reading/policies?pageNum=2', desk: true },
   'desk reading search': { url: '/reading/precedents?search=经济补偿', desk: true },
   'desk cancellation queue': { url: '/reviews/cancellation', desk: true },
   'desk demand queue': { url: '/reviews/demand', desk: true },
   'desk offer queue': { url: '/reviews/supply?pageNum=2', desk: true },
   'desk queue counts': { url: '/reviews', desk: true },
+  'desk identity application queue': { url: '/reviews/identity?pageNum=2', desk: true },
+  'desk real-name queue': { url: '/reviews/certification?pageNum=2', desk: true },
   'desk audit log': { url: '/audit', desk: true },
   'desk users': { url: '/users?pageNum=2', desk: true },
   'desk user search': { url: '/users?search=13800000000', desk: true },
@@ -120,6 +124,8 @@ async function plansOf(operation: Operation): Promise<{ sql: string; plan: strin
   const statements = new Set<string>();
   let tracing = false;
   const { app, db } = await build({ trace: (sql) => tracing && statements.add(sql) });
+  // start-up work (such as the sweep of unclaimed pictures) is not the operation's
+  await app.ready();
   const desk = operation.desk ? await deskClient(app, db) : null;
   const headers: Record<string, string> = operation.signedIn ? { token: tokenFor(db, operation.account) } : {};
   if (desk) headers.cookie = `${DESK_COOKIE}=${desk.cookie}`;

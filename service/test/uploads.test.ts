@@ -19,8 +19,8 @@ async function upload(built: Built, path: string, bytes: Buffer, options: Parame
   return reply.json<Envelope<{ url: string } | null>>();
 }
 
-async function fetchStored(built: Built, url: string): Promise<Buffer> {
-  const reply = await built.app.inject({ method: 'GET', url });
+async function fetchStored(built: Built, url: string, token = ''): Promise<Buffer> {
+  const reply = await built.app.inject({ method: 'GET', url, headers: { 'x-access-token': token } });
   expect(reply.statusCode).toBe(200);
   return reply.rawPayload;
 }
@@ -118,10 +118,12 @@ describe('watermarked upload', () => {
     const built = await build();
     const png = await uniformPng(400, 300);
     const original = await rawPixels(png);
-    const marked = await upload(built, WATERMARK, png);
+    // licences are personal data: their owner reads them with the session
+    const owner = tokenFor(built.db, 'demo');
+    const marked = await upload(built, WATERMARK, png, {}, owner);
     const plain = await upload(built, UPLOAD, png);
     expect(marked.code).toBe(200);
-    const markedPixels = await rawPixels(await fetchStored(built, marked.data?.url ?? ''));
+    const markedPixels = await rawPixels(await fetchStored(built, marked.data?.url ?? '', owner));
     const plainPixels = await rawPixels(await fetchStored(built, plain.data?.url ?? ''));
     expect(markedPixels.length).toBe(original.length);
     expect(changedShare(original, markedPixels)).toBeGreaterThan(0.05);

@@ -11,6 +11,7 @@ async function upload(
   filePath: string,
   name = 'file',
   onProgress?: (percent: number) => void,
+  formData?: Record<string, string>,
 ): Promise<unknown> {
   try {
     const reply = await host.net.upload({
@@ -19,6 +20,7 @@ async function upload(
       name,
       headers: { 'X-Access-Token': sessionPort().token() },
       onProgress,
+      formData,
       timeout: config.timeout,
     });
     return reply.body;
@@ -28,4 +30,17 @@ async function upload(
   }
 }
 
-export const $upload = { upload };
+/**
+ * Reads a picture that only its owner's session may see (licences, identity cards) into a local
+ * address the page can show; empty when it cannot be read.
+ */
+async function ownPicture(address: string): Promise<string> {
+  try {
+    const reply = await host.net.download({ url: `${config.serviceOrigin}${address}`, headers: { 'X-Access-Token': sessionPort().token() }, timeout: config.timeout });
+    return reply.status === 200 ? reply.tempFilePath : '';
+  } catch {
+    return '';
+  }
+}
+
+export const $upload = { upload, ownPicture };

@@ -99,3 +99,43 @@ describe('usePictureSlot', () => {
     expect(toasts()).toEqual([]);
   });
 });
+
+describe('usePictureSlot uploading on submit', () => {
+  const failed: HttpResponse = { status: 200, body: { code: 500, msg: '存储失败', data: null } };
+
+  it('should keep a pick on the phone, upload it once on submit and never again after', async () => {
+    fake.media.picks = [PHOTO];
+    const replies = [failed, stored('/vlmrApp/uploads/licence.jpg')];
+    fake.net.uploadHandler = () => replies.shift() ?? failed;
+    const slot = usePictureSlot({ uploadOn: 'submit', purpose: 'personal' });
+    await slot.pick();
+    expect([fake.net.uploads.length, slot.isUpload.value, slot.preview.value]).toEqual([0, true, 'blob:album/ad#prepared']);
+    // a failed upload keeps the picture waiting for the next submit
+    expect(await slot.uploadIfDue()).toBe(false);
+    expect(await slot.uploadIfDue()).toBe(true);
+    expect(await slot.uploadIfDue()).toBe(true);
+    expect(fake.net.uploads).toHaveLength(2);
+    expect(fake.net.uploads[1].formData).toEqual({ purpose: 'personal' });
+    expect([slot.url.value, slot.isUpload.value]).toEqual(['/vlmrApp/uploads/licence.jpg', false]);
+  });
+
+  it('should send a shown stored picture by its address and read a private one with the session', async () => {
+    const slot = usePictureSlot({ uploadOn: 'submit' });
+    slot.show('/vlmrApp/api/common/private/abc.png');
+    await flushPromises();
+    expect(await slot.uploadIfDue()).toBe(true);
+    expect(fake.net.uploads).toHaveLength(0);
+    expect(fake.net.downloads[0]).toMatchObject({ headers: { 'X-Access-Token': 'T-7' } });
+    expect(slot.preview.value).toMatch(/^blob:fake\//);
+  });
+
+  it('should ask before opening the album while the permission is undecided, and not open it on "拒绝"', async () => {
+    fake.media.picks = [PHOTO];
+    fake.dialogs.modalAnswers = [false];
+    fake.permissions.states.storage = 'undetermined';
+    const slot = usePictureSlot({ uploadOn: 'submit', albumQuestion: '要用相册吗？' });
+    await slot.pick();
+    expect(fake.dialogs.modals).toMatchObject([{ title: '温馨提示', content: '要用相册吗？', cancelText: '拒绝' }]);
+    expect(slot.preview.value).toBe('');
+  });
+});

@@ -1,6 +1,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { $upload } from '@/common/upload';
 import { msg } from '@/common/messages';
+import { albumAllowed } from '@/common/picture/album-permission';
 import { pickPicture } from '@/common/picture/pick-picture';
 
 export type PictureUploadPath = '/api/common/upload' | '/api/common/upload/watermark';
@@ -10,18 +11,39 @@ export interface PictureSlotOptions {
   fullSize?: boolean;
   /** where the picture is stored; licence pictures take the watermarked road */
   path?: PictureUploadPath;
+  /**
+   * "pick" (the default) uploads a picture as soon as it is picked; "submit" keeps it on the phone
+   * until the form is sent, through `uploadIfDue`.
+   */
+  uploadOn?: 'pick' | 'submit';
+  /** asked before the album opens while the phone has not decided on its permission */
+  albumQuestion?: string;
+  /**
+   * What the picture is for, told to the service: "identity" for a picture of an application,
+   * "personal" for personal data (licences, identity cards), which only its owner can read back.
+   */
+  purpose?: 'identity' | 'personal';
 }
 
 export interface PictureSlot {
-  /** the stored address: the form sends it; set it to show a stored picture when editing */
+  /** the stored address: the form sends it; set it (or `show` it) to show a stored picture when editing */
   url: Ref<string>;
-  /** the picked picture on the phone while it uploads; "" otherwise */
+  /** what shows in place of `url`: the picked picture on the phone, or a private stored one read with the session */
   preview: Readonly<Ref<string>>;
   /** upload progress in percent while uploading; null otherwise */
   progress: Readonly<Ref<number | null>>;
   uploading: ComputedRef<boolean>;
-  /** Lets the user pick a picture and uploads it; a refusal or a failure keeps the stored one. */
+  /** a picked picture waits to be uploaded (uploads on submit only) */
+  isUpload: Readonly<Ref<boolean>>;
+  /** Lets the user pick a picture; uploads it at once unless uploads wait for the submit. */
   pick(): Promise<void>;
+  /**
+   * Uploads the waiting picture, once: true when nothing waits or it is stored now, false when it
+   * failed (the service's reason is left to the caller, which has its own words for each slot).
+   */
+  uploadIfDue(): Promise<boolean>;
+  /** Shows a stored picture: it is sent by its address and never uploaded again. */
+  show(address: string): void;
   clear(): void;
 }
 
@@ -29,6 +51,8 @@ export interface PictureSlot {
 export const PICTURE_UPLOADING = '图片上传中，请稍候';
 const UPLOAD_FAILED = '图片上传失败，请重试';
 const TRANSFER_FAILED = '网络不给力，请稍后再试~';
+/** where the service keeps pictures only their owner can read */
+const PRIVATE_ADDRESS = /^\/vlmrApp\/api\/common\/private\//;
 
 interface StoredPictureReply {
   code?: unknown;
@@ -44,20 +68,31 @@ function storedAddress(body: unknown): { url: string } | { refusal: string } {
 }
 
 /**
- * One picture of a form. A picked picture is uploaded once, right away, and its stored address
- * kept: a form sent again after a refusal sends the same address without uploading again.
+ * One picture of a form. A picked picture is uploaded once and its stored address kept: a form
+ * sent again after a refusal sends the same address without uploading again.
  */
-export function usePictureSlot({ fullSize = false, path = '/api/common/upload' }: PictureSlotOptions = {}): PictureSlot {
+export function usePictureSlot({ fullSize = false, path = '/api/common/upload', uploadOn = 'pick', albumQuestion, purpose }: PictureSlotOptions = {}): PictureSlot {
   const url = ref('');
   const preview = ref('');
   const progress = ref<number | null>(null);
   const uploading = computed(() => progress.value !== null);
+  const isUpload = ref(false);
   /** counts picks and clears: the reply of an upload that was cleared meanwhile is dropped */
   let generation = 0;
 
-  function settle(): void {
-    progress.value = null;
-    preview.value = '';
+  /** Sends the local picture; its stored address or the reason it is not stored. */
+  async function send(local: string, mine: number): Promise<{ url: string } | { refusal: string }> {
+    progress.value = 0;
+    try {
+      const body = await $upload.upload(path, local, 'file', (percent) => {
+        if (mine === generation) progress.value = percent;
+      }, purpose ? { purpose } : undefined);
+      return storedAddress(body);
+    } catch {
+      return { refusal: TRANSFER_FAILED };
+    } finally {
+      if (mine === generation) progress.value = null;
+    }
   }
 
   async function pick(): Promise<void> {
@@ -66,24 +101,44 @@ export function usePictureSlot({ fullSize = false, path = '/api/common/upload' }
       msg(PICTURE_UPLOADING);
       return;
     }
+    if (albumQuestion && !(await albumAllowed(albumQuestion))) return;
     const picture = await pickPicture({ fullSize });
     if (!picture) return;
     const mine = ++generation;
     preview.value = picture.path;
-    progress.value = 0;
-    try {
-      const body = await $upload.upload(path, picture.path, 'file', (percent) => {
-        if (mine === generation) progress.value = percent;
-      });
-      if (mine !== generation) return;
-      const reply = storedAddress(body);
-      if ('url' in reply) url.value = reply.url;
-      else msg(reply.refusal);
-    } catch {
-      if (mine === generation) msg(TRANSFER_FAILED);
-    } finally {
-      if (mine === generation) settle();
+    if (uploadOn === 'submit') {
+      isUpload.value = true;
+      return;
     }
+    const reply = await send(picture.path, mine);
+    if (mine !== generation) return;
+    if ('url' in reply) url.value = reply.url;
+    else msg(reply.refusal);
+    preview.value = '';
+  }
+
+  async function uploadIfDue(): Promise<boolean> {
+    if (!isUpload.value || !preview.value) return true;
+    const mine = generation;
+    const reply = await send(preview.value, mine);
+    if (mine !== generation) return false;
+    if (!('url' in reply)) return false;
+    // the picked picture stays on show; the form now sends the stored address
+    url.value = reply.url;
+    isUpload.value = false;
+    return true;
+  }
+
+  function show(address: string): void {
+    const mine = ++generation;
+    url.value = address;
+    preview.value = '';
+    isUpload.value = false;
+    progress.value = null;
+    if (!PRIVATE_ADDRESS.test(address)) return;
+    void $upload.ownPicture(address).then((local) => {
+      if (mine === generation && local) preview.value = local;
+    });
   }
 
   return {
@@ -91,11 +146,10 @@ export function usePictureSlot({ fullSize = false, path = '/api/common/upload' }
     preview,
     progress,
     uploading,
+    isUpload,
     pick,
-    clear: () => {
-      generation += 1;
-      url.value = '';
-      settle();
-    },
+    uploadIfDue,
+    show,
+    clear: () => show(''),
   };
 }

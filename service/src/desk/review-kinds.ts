@@ -1,14 +1,18 @@
+import { certificationReview, identityApplicationReview } from '../identities/desk-reviews.js';
+import type { PictureDirs } from '../identities/review.js';
 import { cancellationReview } from './cancellation-review.js';
 import { demandReview, supplyReview } from './post-review.js';
 import { refundReview } from './refund-review.js';
 import { createReviewQueue, type ReviewQueue } from './review-queue.js';
 
 /** Every queue the desk shows: each area that brings something to review adds its kind here. */
-export function deskReviewQueue(): ReviewQueue {
+export function deskReviewQueue(dirs: PictureDirs): ReviewQueue {
   const queue = createReviewQueue();
   queue.register(cancellationReview);
   queue.register(demandReview);
   queue.register(supplyReview);
   queue.register(refundReview);
+  queue.register(identityApplicationReview(dirs));
+  queue.register(certificationReview);
   return queue;
 }

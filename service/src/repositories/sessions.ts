@@ -18,6 +18,8 @@ export function createSession(db: Database, userId: number, now = Date.now()): s
     now,
     now + SESSION_DAYS * DAY_MS,
   );
+  // the first session closes the tokenless registration road of a new account
+  prepared(db, 'UPDATE users SET first_login_at = ? WHERE id = ? AND first_login_at IS NULL').run(now, userId);
   return token;
 }
 

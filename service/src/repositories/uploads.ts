@@ -8,11 +8,15 @@ export interface UploadRecord {
   kind: UploadKind;
   format: string;
   size: number;
+  /** kept outside the public folder, read by its owner only */
+  private?: boolean;
+  /** removed after a day unless an application names it */
+  needsClaim?: boolean;
 }
 
 export function recordUpload(db: Database, upload: UploadRecord, now = Date.now()): void {
   db.prepare(
-    `INSERT INTO uploads (file_name, user_id, kind, format, size, created_at)
-     VALUES (@fileName, @userId, @kind, @format, @size, @now)`,
-  ).run({ ...upload, now });
+    `INSERT INTO uploads (file_name, user_id, kind, format, size, private, needs_claim, created_at)
+     VALUES (@fileName, @userId, @kind, @format, @size, @private, @needsClaim, @now)`,
+  ).run({ ...upload, private: upload.private ? 1 : 0, needsClaim: upload.needsClaim ? 1 : 0, now });
 }

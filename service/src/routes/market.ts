@@ -6,7 +6,6 @@ import { readPage, searchListQuery } from '../paging.js';
 import { completeDemand, deletePost } from '../posts/owner-actions.js';
 import { IdBody } from '../posts/post-fields.js';
 import { createEntitlements } from '../repositories/entitlements.js';
-import { applyIdentity } from '../repositories/identity-applications.js';
 import { listDemands, listSpecialists, listSupplies, type DemandCategory } from '../repositories/market.js';
 import { viewSpecialist } from '../repositories/specialists.js';
 import { choice, text, textOf, wholeNumber } from '../request-schemas.js';
@@ -90,5 +89,4 @@ export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     return ok(null, '操作成功');
   });
 
-  app.get('/user/applyIdentity', { config: { auth: 'required' } }, async (request) => ok(applyIdentity(db, signedInUser(request))));
 };

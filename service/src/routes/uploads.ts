@@ -1,52 +1,104 @@
 import { randomBytes } from 'node:crypto';
-import { rm, writeFile } from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { badRequest, ok } from '../envelope.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+import { badRequest, ok, ServiceError } from '../envelope.js';
 import { preparePlainImage, prepareWatermarkedImage, type PreparedImage } from '../images/prepare.js';
 import { recordUpload, type UploadKind } from '../repositories/uploads.js';
 import { UPLOADS_PREFIX } from '../paths.js';
+import { privateAddress, privateDirOf, readablePrivatePicture } from '../uploads/private-pictures.js';
+import { createTokenlessLimit } from '../uploads/tokenless-limit.js';
+import { removeUnclaimedPictures } from '../uploads/unclaimed.js';
 import type { RouteDeps } from './deps.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const PrivateParams = Type.Object({ name: Type.String({ maxLength: 80 }) });
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 /**
- * The one picture of the request. The body is read to its end: the parser's file limit then
- * refuses a second file ("一次只能上传一张图片") before anything is stored.
+ * What a picture is for, as the form sends it in the field "purpose": "identity" for a picture of
+ * an application (removed unless an application names it), "personal" for a picture of personal
+ * data (stored privately as well). Licences on the watermarked road are always personal.
  */
-async function readPicture(request: FastifyRequest): Promise<Buffer> {
+type Purpose = 'public' | 'identity' | 'personal';
+
+/**
+ * The one picture of the request and its purpose. The body is read to its end: the parser's file
+ * limit then refuses a second file ("一次只能上传一张图片") before anything is stored.
+ */
+async function readPicture(request: FastifyRequest): Promise<{ bytes: Buffer; purpose: Purpose }> {
   if (!request.isMultipart()) throw badRequest('请选择要上传的图片');
   let picture: Buffer | undefined;
+  let purpose: Purpose = 'public';
   for await (const part of request.parts()) {
-    if (part.type !== 'file') continue;
+    if (part.type !== 'file') {
+      if (part.fieldname === 'purpose' && (part.value === 'identity' || part.value === 'personal')) purpose = part.value;
+      continue;
+    }
     const bytes = await part.toBuffer();
     if (part.fieldname === 'file') picture = bytes;
   }
   if (!picture) throw badRequest('请选择要上传的图片');
-  return picture;
+  return { bytes: picture, purpose };
 }
+
+const MIME: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
 
 /**
  * Picture uploads. The rich-text editors and the registration forms upload without a session, so a
- * token is optional; when one is given the upload is recorded as that user's.
+ * token is optional; when one is given the upload is recorded as that user's. Uploads without one
+ * are limited per network address.
  */
-export const uploadRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, uploadDir }) => {
+export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, uploadDir }) => {
+  const privateDir = privateDirOf(uploadDir);
+  mkdirSync(privateDir, { recursive: true });
+  const tokenless = createTokenlessLimit();
+
   const store = async (request: FastifyRequest, kind: UploadKind, prepare: (input: Buffer) => Promise<PreparedImage>) => {
     const userId = request.viewerId;
-    const image = await prepare(await readPicture(request));
-    const fileName = `${randomBytes(16).toString('hex')}.${image.extension}`;
-    const path = join(uploadDir, fileName);
+    const picture = await readPicture(request);
+    if (userId === null && !tokenless.admit(request.ip, picture.bytes.length)) throw badRequest('上传过于频繁，请稍后再试');
+    const purpose: Purpose = kind === 'watermark' ? 'personal' : picture.purpose;
+    const image = await prepare(picture.bytes);
+    const personal = purpose === 'personal';
+    const fileName = `${randomBytes(personal ? 32 : 16).toString('hex')}.${image.extension}`;
+    const path = join(personal ? privateDir : uploadDir, fileName);
     await writeFile(path, image.bytes, { flag: 'wx' });
     try {
-      recordUpload(db, { fileName, userId, kind, format: image.format, size: image.bytes.length });
+      recordUpload(db, { fileName, userId, kind, format: image.format, size: image.bytes.length, private: personal, needsClaim: purpose !== 'public' });
     } catch (error) {
       // a file nobody recorded would never be cleaned up
       await rm(path, { force: true });
       throw error;
     }
-    return ok({ url: `${UPLOADS_PREFIX}${fileName}`, name: fileName }, '上传成功');
+    return ok({ url: personal ? privateAddress(fileName) : `${UPLOADS_PREFIX}${fileName}`, name: fileName }, '上传成功');
   };
 
   app.post('/common/upload', { config: { auth: 'optional' } }, (request) => store(request, 'plain', preparePlainImage));
   app.post('/common/upload/watermark', { config: { auth: 'optional' } }, (request) => store(request, 'watermark', prepareWatermarkedImage));
+
+  // answered with an HTTP status as well, for it is read as a picture, not as an envelope
+  app.get('/common/private/:name', { config: { auth: 'optional' }, schema: { params: PrivateParams } }, async (request, reply) => {
+    try {
+      const fileName = readablePrivatePicture(db, request.params.name, request.viewerId);
+      const bytes = await readFile(join(privateDir, fileName));
+      return reply
+        .header('cache-control', 'private, no-store')
+        .header('x-content-type-options', 'nosniff')
+        .type(MIME[fileName.split('.').pop() ?? ''] ?? 'application/octet-stream')
+        .send(bytes);
+    } catch (error) {
+      const code = error instanceof ServiceError ? error.code : 404;
+      return reply.code(code).send({ code, msg: '图片不存在', data: null });
+    }
+  });
+
+  const sweep = () => removeUnclaimedPictures(db, { uploadDir, privateDir }).catch((error: unknown) => app.log.error({ err: error }, 'sweep of unclaimed pictures failed'));
+  const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS);
+  timer.unref();
+  app.addHook('onReady', async () => void sweep());
+  app.addHook('onClose', async () => clearInterval(timer));
 };

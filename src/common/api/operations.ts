@@ -34,7 +34,7 @@ import type {
   StartPicture,
 } from './types/content';
 import type { Chapter, Course, CourseDetail, CourseListFields, ProgressFields, StudyEntry, StudyListFields } from './types/courses';
-import type { HrForm, IdentityApplications, IdentityRecords, SpecialistForm, SpecialistSettings, SupplierForm } from './types/identities';
+import type { ApplicantFields, HrForm, IdentityApplications, IdentityRecords, SpecialistForm, SpecialistSettings, SupplierForm } from './types/identities';
 import type {
   InvoiceForm,
   InvoiceListFields,
@@ -162,7 +162,7 @@ export interface Operations {
   unlockList: Op<CollectionListFields, readonly CollectionRow[]>;
   videoProgress: Op<ProgressFields, NoData>;
   myStudyList: Op<StudyListFields, readonly StudyEntry[]>;
-  applyIdentity: Op<NoFields, IdentityApplications>;
+  applyIdentity: Op<ApplicantFields, IdentityApplications>;
   supplyDelete: Op<PostDeleteFields, NoData>;
   supplyUpdate: Op<OfferUpdateFields, NoData>;
   demandDetail: Op<IdFields, DemandDetail>;

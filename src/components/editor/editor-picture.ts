@@ -1,26 +1,13 @@
 import { ref } from 'vue';
-import { host } from '@/host';
-import type { PermissionState } from '@/host/types';
 import { $http } from '@/common/js/http';
 import { msg } from '@/common/messages';
+import { albumAllowed } from '@/common/picture/album-permission';
 import { pickPicture } from '@/common/picture/pick-picture';
 
 export const ALBUM_QUESTION = 'Velmora请求访问相册/相机进行选择照片用于填写合作要求，是否确定授权？';
 /** the alternative text of every picture put into the text */
 export const PICTURE_ALT = '图像';
 const REFUSED = '出错啦~';
-
-/** Asks before the first pick while the phone has not yet decided on the album permission. */
-async function albumAllowed(): Promise<boolean> {
-  let state: PermissionState;
-  try {
-    state = await host.permissions.check('storage');
-  } catch {
-    state = 'undetermined';
-  }
-  if (state !== 'undetermined') return true;
-  return host.dialogs.modal({ title: '温馨提示', content: ALBUM_QUESTION, cancelText: '拒绝', cancelColor: '#0677ca' });
-}
 
 /**
  * The editors' picture button: pick, upload without the session token, and put the stored picture
@@ -36,7 +23,7 @@ export function useEditorPicture(insert: (src: string, alt: string) => void, exp
   };
 
   async function addPicture(): Promise<void> {
-    if (explainAlbum() && !(await albumAllowed())) return;
+    if (explainAlbum() && !(await albumAllowed(ALBUM_QUESTION))) return;
     const picture = await pickPicture();
     if (!picture) return;
     const id = next++;

@@ -52,7 +52,7 @@ export async function downloadFile(request: DownloadRequest, defaultTimeout: num
       : new TransportError(`downloadFile:fail ${reasonOf(error)}`);
 
   try {
-    const response = await fetch(request.url, { signal: controller.signal });
+    const response = await fetch(request.url, { signal: controller.signal, headers: request.headers });
     idle.touch();
     const total = Number(response.headers.get('content-length')) || 0;
     const chunks: BlobPart[] = [];

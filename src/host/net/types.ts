@@ -43,6 +43,8 @@ export interface UploadRequest {
 
 export interface DownloadRequest {
   url: string;
+  /** sent with the request, for files that only their owner's session may read */
+  headers?: Record<string, string>;
   onProgress?: (progress: { percent: number; loaded: number; total: number }) => void;
   timeout?: number;
 }

@@ -13,4 +13,5 @@ export const certRecord = record({
   frontImage: text,
   reverseImage: text,
   status: optionalNumber,
+  rejectReason: text,
 });

@@ -4,7 +4,7 @@ import { id, maybe, optionalFigure as figure, optionalNumber, record, text } fro
 
 /** An application as the forms prefill from it: the form's texts, its record and review state. */
 function application<const E extends v.ObjectEntries>(form: E) {
-  return maybe(record({ ...form, id: v.optional(id), status: optionalNumber }));
+  return maybe(record({ ...form, id: v.optional(id), status: optionalNumber, rejectReason: text }));
 }
 
 const hr = application({

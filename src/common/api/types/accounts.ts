@@ -98,4 +98,6 @@ export interface CertFields {
 /** `certInfo`; the reply's `data` is empty when nothing was submitted. */
 export interface CertRecord extends CertFields {
   readonly status?: CertStatus;
+  /** why the staff rejected it; empty otherwise */
+  readonly rejectReason: string;
 }

@@ -95,7 +95,14 @@ export interface SpecialistForm {
 type Application<Form> = Omit<Form, 'id' | 'userId'> & {
   readonly id?: Id;
   readonly status?: ReviewStatus;
+  /** why the staff rejected it; empty otherwise */
+  readonly rejectReason: string;
 };
+
+/** `applyIdentity`: on the registration road, sent without a session for the account just registered. */
+export interface ApplicantFields {
+  readonly userId?: Id;
+}
 
 export type HrApplication = Application<HrForm>;
 export type SupplierApplication = Application<SupplierForm>;

@@ -1,0 +1,116 @@
+import { randomBytes } from 'node:crypto';
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements.js';
+import { badRequest, CODE, ServiceError } from '../envelope.js';
+import { UPLOADS_PREFIX } from '../paths.js';
+import { displayTime } from '../time.js';
+import { recordUpload } from '../repositories/uploads.js';
+import { privateFileOfAddress } from '../uploads/private-pictures.js';
+import { findApplication, syncIdentityType } from './applications.js';
+import type { IdentityCode } from './forms.js';
+import { serveTypeTitles } from './specialist-settings.js';
+
+/** The staff's decision on an application awaiting review: approve, or reject with the reason the user sees. */
+export type Decision = { approve: true } | { approve: false; reason: string };
+
+export interface PictureDirs {
+  uploadDir: string;
+  privateDir: string;
+}
+
+function reasonOf(decision: Decision): string {
+  if (decision.approve) return '';
+  const reason = decision.reason.trim();
+  if (reason === '') throw badRequest('请填写驳回原因');
+  if ([...reason].length > 200) throw badRequest('驳回原因不能超过200个字');
+  return reason;
+}
+
+/**
+ * A supplier's licences are shown with its offers to every reader: on approval, watermarked public
+ * copies are made of its private pictures, so the application's own copies stay private.
+ */
+function publishedCopy(db: Database, dirs: PictureDirs, address: string, now: number): string {
+  const privateName = privateFileOfAddress(address);
+  if (privateName === null) return address;
+  const extension = privateName.split('.').pop() ?? 'png';
+  const fileName = `${randomBytes(16).toString('hex')}.${extension}`;
+  copyFileSync(join(dirs.privateDir, privateName), join(dirs.uploadDir, fileName));
+  const size = prepared(db, 'SELECT size FROM uploads WHERE file_name = ?').pluck().get(privateName) as number | undefined;
+  recordUpload(db, { fileName, userId: null, kind: 'watermark', format: extension === 'jpg' ? 'jpeg' : extension, size: size ?? 0 }, now);
+  return `${UPLOADS_PREFIX}${fileName}`;
+}
+
+function publishSupplier(db: Database, dirs: PictureDirs, userId: number, form: Record<string, string>, now: number): void {
+  const copy = (field: string) => publishedCopy(db, dirs, form[field] ?? '', now);
+  prepared(
+    db,
+    `INSERT INTO supplier_profiles (user_id, unit_name, unit_introduction, business_license, dispatch_permit, service_license, image)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET unit_name = excluded.unit_name, unit_introduction = excluded.unit_introduction,
+       business_license = excluded.business_license, dispatch_permit = excluded.dispatch_permit,
+       service_license = excluded.service_license, image = excluded.image`,
+  ).run(userId, form.unitName ?? '', form.unitIntroduction ?? '', copy('bushinessLicense'), copy('dispatchPermit'), copy('serviceLicense'), copy('image'));
+}
+
+/** An approved specialist is listed in the market with the data of its application. */
+function publishSpecialist(db: Database, userId: number, form: Record<string, string>, now: number): void {
+  const fields = {
+    userId,
+    name: form.name ?? '',
+    headPortrait: form.headPortrait ?? '',
+    genius: form.genius ?? '',
+    introduction: form.introduction ?? '',
+    address: form.city ?? '',
+    displays: form.displays ?? '',
+    province: form.province ?? '',
+    city: form.city ?? '',
+    serveType: serveTypeTitles(form.serveType ?? ''),
+    phone: form.phone ?? '',
+    mailbox: form.mailbox ?? '',
+    wechat: form.wechat ?? '',
+  };
+  const changed = prepared(
+    db,
+    `UPDATE specialists SET name = @name, head_portrait = @headPortrait, genius = @genius, introduction = @introduction, address = @address,
+       displays = @displays, province = @province, city = @city, serve_type = @serveType, phone = @phone, mailbox = @mailbox, wechat = @wechat
+     WHERE user_id = @userId`,
+  ).run(fields);
+  if (changed.changes > 0) return;
+  prepared(
+    db,
+    `INSERT INTO specialists (user_id, name, head_portrait, genius, introduction, address, displays, province, city, serve_type, phone, mailbox, wechat, create_time)
+     VALUES (@userId, @name, @headPortrait, @genius, @introduction, @address, @displays, @province, @city, @serveType, @phone, @mailbox, @wechat, @createTime)`,
+  ).run({ ...fields, createTime: displayTime(now) });
+}
+
+/**
+ * Decides an identity application awaiting review, once: approval adds the identity to the user
+ * record's `type` (and publishes a supplier's firm); a rejection keeps the reason for the user.
+ */
+export function decideApplication(db: Database, dirs: PictureDirs, target: { userId: number; identity: IdentityCode }, decision: Decision, now = Date.now()): void {
+  const reason = reasonOf(decision);
+  db.transaction(() => {
+    const stored = findApplication(db, target.userId, target.identity);
+    if (!stored) throw new ServiceError(CODE.notFound, '申请不存在');
+    if (stored.status !== 2) throw badRequest('该申请已审核');
+    prepared(db, 'UPDATE identity_applications SET status = ?, reject_reason = ? WHERE user_id = ? AND identity = ?').run(
+      decision.approve ? 1 : 3,
+      reason,
+      target.userId,
+      target.identity,
+    );
+    if (decision.approve && target.identity === 2) publishSupplier(db, dirs, target.userId, stored.form, now);
+    if (decision.approve && target.identity === 3) publishSpecialist(db, target.userId, stored.form, now);
+    syncIdentityType(db, target.userId);
+  })();
+}
+
+/** Decides a real-name authentication awaiting review, once; a rejection keeps the reason for the user. */
+export function decideCertification(db: Database, userId: number, decision: Decision): void {
+  const reason = reasonOf(decision);
+  const changed = prepared(db, 'UPDATE certifications SET status = ?, reject_reason = ? WHERE user_id = ? AND status = 2').run(decision.approve ? 1 : 3, reason, userId);
+  if (changed.changes === 0) throw badRequest('没有待审核的实名认证');
+}

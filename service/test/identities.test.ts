@@ -1,0 +1,261 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import type { Envelope } from '../src/envelope.js';
+import { decideApplication, decideCertification } from '../src/identities/review.js';
+import { createUser, publicIdOf } from '../src/repositories/users.js';
+import { privateDirOf } from '../src/uploads/private-pictures.js';
+import { removeUnclaimedPictures } from '../src/uploads/unclaimed.js';
+import { DAY_MS } from '../src/time.js';
+import { deskClient } from './desk-helper.js';
+import { build, tokenFor, type Built } from './helper.js';
+
+const API = '/vlmrApp/api';
+const ID_CARD = '11010519491231002X';
+const MINUTE = 60_000;
+
+function newAccount(built: Built, createdAgoMs = 0): { rowId: number; publicId: string } {
+  const rowId = createUser(built.db, { account: `fresh${Math.random().toString(36).slice(2, 8)}`, password: null, nickname: '新用户' }, Date.now() - createdAgoMs);
+  return { rowId, publicId: publicIdOf(built.db, rowId) ?? '' };
+}
+
+async function picture(built: Built, path: '/common/upload' | '/common/upload/watermark', purpose = '', token = ''): Promise<string> {
+  const png = await sharp({ create: { width: 120, height: 80, channels: 3, background: '#4477aa' } }).png().toBuffer();
+  const boundary = '----identities-test';
+  const field = purpose ? `--${boundary}\r\nContent-Disposition: form-data; name="purpose"\r\n\r\n${purpose}\r\n` : '';
+  const payload = Buffer.concat([
+    Buffer.from(`${field}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`),
+    png,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const reply = await built.app.inject({
+    method: 'POST',
+    url: `${API}${path}`,
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-access-token': token },
+  });
+  const envelope = reply.json<Envelope<{ url: string }>>();
+  expect(envelope.code).toBe(200);
+  return envelope.data.url;
+}
+
+async function call(built: Built, method: 'GET' | 'POST', path: string, fields: Record<string, string>, token = ''): Promise<Envelope> {
+  const reply = await built.app.inject(
+    method === 'GET'
+      ? { method, url: `${API}${path}?${new URLSearchParams(fields).toString()}`, headers: { token } }
+      : { method, url: `${API}${path}`, payload: new URLSearchParams(fields).toString(), headers: { token, 'content-type': 'application/x-www-form-urlencoded' } },
+  );
+  return reply.json<Envelope>();
+}
+
+async function hrForm(built: Built, userId: string, token = ''): Promise<Record<string, string>> {
+  return {
+    userId,
+    headPortrait: await picture(built, '/common/upload', 'identity', token),
+    name: '林晓', idCard: ID_CARD, wechat: 'linxiao', mailbox: 'lin@example.com', employer: '星河科技', position: '招聘主管',
+    businessLicence: await picture(built, '/common/upload', 'personal', token),
+  };
+}
+
+describe('the tokenless registration road', () => {
+  it('should accept an application for a new account that has not logged in yet, once', async () => {
+    const built = await build();
+    const fresh = newAccount(built);
+    const form = await hrForm(built, fresh.publicId);
+    expect(await call(built, 'POST', '/oauth/hr', form)).toMatchObject({ code: 200 });
+    const second = await call(built, 'POST', '/oauth/hr', form);
+    expect(second).toMatchObject({ code: 403 });
+    const reply = await call(built, 'GET', '/user/applyIdentity', { userId: fresh.publicId });
+    expect(reply.data).toMatchObject({ hr: { status: 2, name: '林晓', businessLicence: form.businessLicence }, supplier: null, type: 1, status: 2 });
+  });
+
+  it.each([
+    ['created over 30 minutes ago', 31 * MINUTE, false],
+    ['that has logged in', 0, true],
+  ])('should refuse a tokenless application for an account %s', async (_case, createdAgo, loggedIn) => {
+    const built = await build();
+    const account = newAccount(built, createdAgo);
+    if (loggedIn) tokenFor(built.db, built.db.prepare('SELECT account FROM users WHERE id = ?').pluck().get(account.rowId) as string);
+    const reply = await call(built, 'POST', '/oauth/hr', await hrForm(built, account.publicId));
+    expect(reply).toMatchObject({ code: 403, msg: '请登录后再申请身份' });
+    expect(built.db.prepare('SELECT count(*) FROM identity_applications WHERE user_id = ?').pluck().get(account.rowId)).toBe(0);
+  });
+
+  it('should apply for the session\'s user and refuse a userId of somebody else', async () => {
+    const built = await build();
+    const token = tokenFor(built.db, 'newcomer');
+    const other = newAccount(built);
+    expect(await call(built, 'POST', '/oauth/hr', await hrForm(built, other.publicId, token), token)).toMatchObject({ code: 403 });
+    expect(await call(built, 'POST', '/oauth/hr', await hrForm(built, '', token), token)).toMatchObject({ code: 200 });
+  });
+});
+
+describe('review states', () => {
+  async function appliedHr(built: Built) {
+    const token = tokenFor(built.db, 'newcomer');
+    const userId = built.db.prepare("SELECT id FROM users WHERE account = 'newcomer'").pluck().get() as number;
+    const form = await hrForm(built, '', token);
+    expect(await call(built, 'POST', '/oauth/hr', form, token)).toMatchObject({ code: 200 });
+    const dirs = { uploadDir: built.uploadDir, privateDir: privateDirOf(built.uploadDir) };
+    return { token, userId, form, dirs };
+  }
+  const typeOf = (built: Built, userId: number) => built.db.prepare('SELECT identity_type FROM users WHERE id = ?').pluck().get(userId);
+
+  it('should take a resubmission only of a rejected application, with the reason shown until then', async () => {
+    const built = await build();
+    const { token, userId, form, dirs } = await appliedHr(built);
+    decideApplication(built.db, dirs, { userId, identity: 1 }, { approve: false, reason: '营业执照不清晰' });
+    expect((await call(built, 'GET', '/user/applyIdentity', {}, token)).data).toMatchObject({ hr: { status: 3, rejectReason: '营业执照不清晰' }, type: 1, status: 3 });
+    expect(await call(built, 'POST', '/oauth/hr', { ...form, position: '招聘经理' }, token)).toMatchObject({ code: 200 });
+    decideApplication(built.db, dirs, { userId, identity: 1 }, { approve: true });
+    expect(typeOf(built, userId)).toBe('1');
+    // "anew" on an approved application
+    expect(await call(built, 'POST', '/oauth/hr', form, token)).toMatchObject({ code: 400, msg: '您已拥有该身份，请在资料管理中修改' });
+  });
+
+  it('should take an edit only of an approved identity, and hold the identity back while it is reviewed', async () => {
+    const built = await build();
+    const { token, userId, form, dirs } = await appliedHr(built);
+    expect(await call(built, 'POST', '/user/hr', form, token)).toMatchObject({ code: 400 });
+    decideApplication(built.db, dirs, { userId, identity: 1 }, { approve: true });
+    expect(await call(built, 'POST', '/user/hr', { ...form, employer: '新单位' }, token)).toMatchObject({ code: 200 });
+    expect(typeOf(built, userId)).toBe('');
+    expect((await call(built, 'GET', '/user/identity', {}, token)).data).toMatchObject({ hr: { status: 2, employer: '新单位' } });
+    expect(() => decideApplication(built.db, dirs, { userId, identity: 1 }, { approve: false, reason: ' ' })).toThrow('请填写驳回原因');
+  });
+
+  it('should publish watermarked public copies of an approved supplier\'s licences, keeping the private ones', async () => {
+    const built = await build();
+    const token = tokenFor(built.db, 'newcomer');
+    const userId = built.db.prepare("SELECT id FROM users WHERE account = 'newcomer'").pluck().get() as number;
+    const licence = await picture(built, '/common/upload/watermark', '', token);
+    expect(licence).toMatch(/^\/vlmrApp\/api\/common\/private\/[0-9a-f]{64}\.png$/);
+    const sent = { unitName: '远航人力', unitIntroduction: '劳务派遣', name: '周工', phone: '13800138000', bushinessLicense: licence };
+    expect(await call(built, 'POST', '/oauth/supplier', sent, token)).toMatchObject({ code: 200 });
+    decideApplication(built.db, { uploadDir: built.uploadDir, privateDir: privateDirOf(built.uploadDir) }, { userId, identity: 2 }, { approve: true });
+    const published = built.db.prepare('SELECT business_license FROM supplier_profiles WHERE user_id = ?').pluck().get(userId) as string;
+    expect(published).toMatch(/^\/vlmrApp\/uploads\/[0-9a-f]{32}\.png$/);
+    expect((await built.app.inject({ method: 'GET', url: published })).statusCode).toBe(200);
+    expect((await built.app.inject({ method: 'GET', url: licence })).statusCode).toBe(404);
+  });
+  it('should list an approved specialist with the titles of its service types', async () => {
+    const built = await build();
+    const token = tokenFor(built.db, 'newcomer');
+    const userId = built.db.prepare("SELECT id FROM users WHERE account = 'newcomer'").pluck().get() as number;
+    const sent = { name: '王律', practiceCode: 'A1234', phone: '13800138000', genius: '劳动仲裁,工伤', serveType: '1,3', city: '上海市,杭州市', cityCode: '310100,330100' };
+    expect(await call(built, 'POST', '/oauth/lawyer', { ...sent, city: '上海市' }, token)).toMatchObject({ code: 400, msg: '服务区域有误' });
+    expect(await call(built, 'POST', '/oauth/lawyer', sent, token)).toMatchObject({ code: 200 });
+    expect(built.db.prepare('SELECT count(*) FROM specialists WHERE user_id = ?').pluck().get(userId)).toBe(0);
+    decideApplication(built.db, { uploadDir: built.uploadDir, privateDir: privateDirOf(built.uploadDir) }, { userId, identity: 3 }, { approve: true });
+    expect(built.db.prepare('SELECT name, serve_type AS serveType, address FROM specialists WHERE user_id = ?').get(userId)).toEqual({
+      name: '王律',
+      serveType: '线上咨询,上门服务',
+      address: '上海市,杭州市',
+    });
+    expect(built.db.prepare('SELECT identity_type FROM users WHERE id = ?').pluck().get(userId)).toBe('3');
+  });
+});
+
+describe('pictures of personal data', () => {
+  it('should answer a private picture to its owner only', async () => {
+    const built = await build();
+    const owner = tokenFor(built.db, 'demo');
+    const address = await picture(built, '/common/upload', 'personal', owner);
+    const read = (token: string) => built.app.inject({ method: 'GET', url: address, headers: { 'x-access-token': token } });
+    expect((await read(owner)).statusCode).toBe(200);
+    expect((await read(owner)).headers['cache-control']).toBe('private, no-store');
+    expect((await read(tokenFor(built.db, 'newcomer'))).statusCode).toBe(404);
+    expect((await read('')).statusCode).toBe(404);
+  });
+
+  it('should refuse an application naming somebody else\'s private picture', async () => {
+    const built = await build();
+    const stolen = await picture(built, '/common/upload', 'personal', tokenFor(built.db, 'demo'));
+    const token = tokenFor(built.db, 'newcomer');
+    const reply = await call(built, 'POST', '/oauth/hr', { ...(await hrForm(built, '', token)), businessLicence: stolen }, token);
+    expect(reply).toMatchObject({ code: 400, msg: '图片无效，请重新上传' });
+  });
+
+  it('should remove application pictures nobody claimed within a day, and keep the claimed ones', async () => {
+    const built = await build();
+    const token = tokenFor(built.db, 'newcomer');
+    const form = await hrForm(built, '', token);
+    await call(built, 'POST', '/oauth/hr', form, token);
+    const loose = await picture(built, '/common/upload', 'personal');
+    const privateDir = privateDirOf(built.uploadDir);
+    const fileOf = (address: string) => join(privateDir, address.split('/').pop() ?? '');
+    expect(await removeUnclaimedPictures(built.db, { uploadDir: built.uploadDir, privateDir }, Date.now() + DAY_MS + MINUTE)).toBe(1);
+    expect(existsSync(fileOf(loose))).toBe(false);
+    expect(existsSync(fileOf(form.businessLicence ?? ''))).toBe(true);
+  });
+
+  it('should limit tokenless uploads per address', async () => {
+    const built = await build();
+    for (let i = 0; i < 20; i += 1) await picture(built, '/common/upload', 'identity');
+    const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000000' } }).png().toBuffer();
+    const boundary = 'b';
+    const reply = await built.app.inject({
+      method: 'POST',
+      url: `${API}/common/upload`,
+      payload: Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`), png, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+    expect(reply.json()).toMatchObject({ code: 400, msg: '上传过于频繁，请稍后再试' });
+  });
+});
+
+describe('real-name authentication', () => {
+  it('should take a submission for review, refuse another while it waits, and show the decision', async () => {
+    const built = await build();
+    const token = tokenFor(built.db, 'newcomer');
+    const userId = built.db.prepare("SELECT id FROM users WHERE account = 'newcomer'").pluck().get() as number;
+    expect((await call(built, 'GET', '/user/certInfo', {}, token)).data).toBeNull();
+    const fields = {
+      realName: '林晓', idNumber: ID_CARD,
+      frontImage: await picture(built, '/common/upload', 'personal', token),
+      reverseImage: await picture(built, '/common/upload', 'personal', token),
+    };
+    expect(await call(built, 'POST', '/user/cert', { ...fields, idNumber: '110105194912310021' }, token)).toMatchObject({ code: 400, msg: '请输入身份证号' });
+    expect(await call(built, 'POST', '/user/cert', fields, token)).toMatchObject({ code: 200 });
+    expect(await call(built, 'POST', '/user/cert', fields, token)).toMatchObject({ code: 400 });
+    decideCertification(built.db, userId, { approve: false, reason: '照片模糊' });
+    expect((await call(built, 'GET', '/user/certInfo', {}, token)).data).toMatchObject({ status: 3, rejectReason: '照片模糊', frontImage: fields.frontImage });
+    expect(await call(built, 'POST', '/user/cert', fields, token)).toMatchObject({ code: 200 });
+    decideCertification(built.db, userId, { approve: true });
+    expect((await call(built, 'GET', '/user/certInfo', {}, token)).data).toMatchObject({ status: 1 });
+    expect(() => decideCertification(built.db, userId, { approve: true })).toThrow();
+  });
+});
+
+describe('the desk review queues', () => {
+  it('should list applications and real-name submissions awaiting review and decide each once, with the reason the user sees', async () => {
+    const built = await build();
+    const client = await deskClient(built.app, built.db);
+    const token = tokenFor(built.db, 'newcomer');
+    await call(built, 'POST', '/oauth/hr', await hrForm(built, '', token), token);
+    const cert = {
+      realName: '林晓', idNumber: ID_CARD,
+      frontImage: await picture(built, '/common/upload', 'personal', token),
+      reverseImage: await picture(built, '/common/upload', 'personal', token),
+    };
+    await call(built, 'POST', '/user/cert', cert, token);
+    const queue = async (kind: string) =>
+      (await client.call({ method: 'GET', url: `/desk/api/reviews/${kind}?pageSize=50` })).json<{ data: { id: number; submitter: string; preview: string }[] }>().data;
+    const applied = (await queue('identity')).find((entry) => entry.submitter === 'newcomer');
+    expect(applied?.preview).toBe('申请HR：林晓 / 星河科技 / 招聘主管');
+    const reject = (kind: string, id: number) => client.call({ method: 'POST', url: `/desk/api/reviews/${kind}/${id}/reject`, payload: { reason: '营业执照不清晰' } });
+    expect((await reject('identity', applied?.id ?? 0)).statusCode).toBe(200);
+    expect((await reject('identity', applied?.id ?? 0)).statusCode).toBe(409);
+    expect((await call(built, 'GET', '/user/applyIdentity', {}, token)).data).toMatchObject({ hr: { status: 3, rejectReason: '营业执照不清晰' } });
+
+    const submitted = (await queue('certification')).find((entry) => entry.submitter === 'newcomer');
+    expect(submitted?.preview).toBe('实名认证：林晓');
+    expect((await client.call({ method: 'POST', url: `/desk/api/reviews/certification/${submitted?.id ?? 0}/approve` })).statusCode).toBe(200);
+    expect((await call(built, 'GET', '/user/certInfo', {}, token)).data).toMatchObject({ status: 1 });
+    expect(built.db.prepare("SELECT action FROM audit_log WHERE action LIKE 'review.%' ORDER BY id").pluck().all()).toEqual([
+      'review.identity.reject',
+      'review.certification.approve',
+    ]);
+  });
+});
