@@ -62,6 +62,10 @@ const OPERATIONS: Record<string, Operation> = {
   'whole-service search, 2 characters': { method: 'POST', url: '/search/search', form: { search: '劳动' } },
   'promotion plans': { url: '/demand/promotionList?cityCount=2', signedIn: true },
   'promoted demand published': { method: 'POST', url: '/demand/insert', form: promotedForm(), signedIn: true, account: 'hr' },
+  'invoice requests': { url: '/invoice/list?search=&pageNum=1', signedIn: true },
+  'invoice requests searched': { url: '/invoice/list?search=MA1K&pageNum=1', signedIn: true },
+  'orders to invoice': { url: '/invoice/orderList?orderNo=&pageNum=1', signedIn: true },
+  'orders to invoice searched': { url: '/invoice/orderList?orderNo=0001&pageNum=1', signedIn: true },
   "promoted demand's edit detail with its paid areas": {
     url: (db) => `/demand/info?id=${String(db.prepare("SELECT id FROM demands WHERE is_promotion = 1 AND unpaid_until IS NULL").pluck().get())}`,
     signedIn: true,
