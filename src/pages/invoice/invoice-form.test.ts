@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkForm } from '@/host/forms/form-checker';
 import { blankDraft, draftOf, invoiceRules, orderFields, type InvoiceDraft } from './invoice-form';
+import { statusText } from './invoice-status';
 
 const filled: InvoiceDraft = { ...blankDraft(), lookUp: '张三', email: 'zhangsan@example.com' };
 
@@ -34,5 +35,17 @@ describe('setting the form up', () => {
   it('should fill every field of a stored request, its codes as text', () => {
     const draft = draftOf({ id: 7, type: 2, lookUpType: 1, lookUp: '某某公司', duty: 'D', content: '年度会员', money: 89, orderType: 2, otherId: 'VM9', email: 'a@b.cn', bank: '银行', reject: '', createTime: '' });
     expect(draft).toMatchObject({ id: '7', type: '2', lookUpType: '1', money: '89', otherId: 'VM9', bank: '银行', remark: '' });
+  });
+});
+
+describe('the state of a request', () => {
+  it.each([
+    [1, '开票成功'],
+    ['2', '开票中'],
+    [3, '开票失败'],
+    [4, '--'],
+    [undefined, '--'],
+  ])('should show %s as %s', (status, text) => {
+    expect(statusText(status)).toBe(text);
   });
 });
