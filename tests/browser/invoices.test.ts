@@ -109,18 +109,26 @@ describe('invoices', () => {
     const open = new Set((await requestsOf(token)).filter((row) => row.status === 1 || row.status === 2).map((row) => row.otherId));
     const order = [...orders].reverse().find((found) => !open.has(found.orderNo));
     if (!order) throw new Error('every paid order of demo has an open invoice request');
-    const added = await service.post(token, '/invoice/add', {
-      type: '1',
-      lookUpType: '2',
-      lookUp: '李四',
-      content: order.title,
-      money: String(order.price),
-      orderType: '2',
-      otherId: order.orderNo,
-      email: 'lisi@example.com',
-    });
-    expect(added).toMatchObject({ code: 200 });
+    // asked for through the list's "申请发票" and the paid orders, found by its number
+    const asking = await openApp(token, '/pages/invoice/list');
+    await top(asking).locator('.vm-titlebar__button', { hasText: '申请发票' }).click();
+    await waitForTop(asking, '/pages/invoice/pay-record');
+    const search = top(asking).locator('input[type="search"], .search-box__bar input').first();
+    await search.fill(order.orderNo);
+    await search.press('Enter');
+    const rows = top(asking).locator('[data-test="record-row"]');
+    await expect.poll(() => rows.count()).toBe(1);
+    await rows.first().getByRole('button', { name: '申请开票' }).click();
+    await waitForTop(asking, '/pages/invoice/add');
+    await expect.poll(() => top(asking).innerText()).toContain(`${order.price.toFixed(2)}元`);
+    await top(asking).locator('input[name="lookUp"]').fill('李四');
+    await top(asking).locator('input[name="email"]').fill('lisi@example.com');
+    await top(asking).locator('[data-test="invoice-submit"]').click();
+    await toast(asking, '申请成功');
+    await waitForTop(asking, '/pages/invoice/pay-record');
+    await asking.context().close();
     const request = (await requestsOf(token)).find((row) => row.otherId === order.orderNo && row.status === 2);
+    expect(request).toMatchObject({ lookUp: '李四' });
     refuseInvoice(db, request?.id ?? 0, '个人抬头请填写付款人姓名');
 
     const page = await openApp(token, '/pages/invoice/list');
