@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import fastifyCookie from '@fastify/cookie';
 import { join } from 'node:path';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
@@ -6,6 +7,9 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createSmsGateway } from './accounts/sms-gateway.js';
 import { defaultAuth, registerAuth } from './auth.js';
+import { deskReviewQueue } from './desk/review-kinds.js';
+import { DESK_API_PREFIX, deskApiRoutes } from './desk/routes/index.js';
+import { deskPageRoutes } from './desk/routes/page.js';
 import { CODE, refusal, ServiceError, type Envelope } from './envelope.js';
 import { accountRoutes } from './routes/accounts.js';
 import { calculatorRoutes } from './routes/calculators.js';
@@ -13,6 +17,7 @@ import { commonRoutes } from './routes/common.js';
 import { contentRoutes } from './routes/content.js';
 import { courseRoutes } from './routes/courses.js';
 import type { RouteDeps } from './routes/deps.js';
+import { mallRoutes } from './routes/mall.js';
 import { marketRoutes } from './routes/market.js';
 import { mediaRoutes } from './routes/media.js';
 import { membershipRoutes } from './routes/membership.js';
@@ -21,6 +26,7 @@ import { invitationRoutes } from './routes/invitations.js';
 import { invoiceRoutes } from './routes/invoices.js';
 import { packageRoutes } from './routes/packages.js';
 import { paymentRoutes } from './routes/payments.js';
+import { pointsRoutes } from './routes/points.js';
 import { publishingRoutes } from './routes/publishing.js';
 import { questionRoutes } from './routes/questions.js';
 import { searchRoutes } from './routes/search.js';
@@ -60,7 +66,7 @@ const FRAMEWORK_REFUSALS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '提交的内容格式有误',
 };
 
-function envelopeFor(error: FastifyError, request: FastifyRequest): Envelope<null> | null {
+export function envelopeFor(error: FastifyError, request: FastifyRequest): Envelope<null> | null {
   if (error instanceof ServiceError) return refusal(error.code, error.message);
   const invalid = validationMessage(error, request);
   if (invalid) return refusal(CODE.badRequest, invalid);
@@ -82,7 +88,7 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(200).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
-  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes, invoiceRoutes]) {
+  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes, pointsRoutes, mallRoutes, invoiceRoutes]) {
     await api.register(routes, deps);
   }
 }
@@ -92,6 +98,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings: AppSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const app = Fastify({ logger: options.logger ? { level: settings.logLevel } : false });
   const deps: RouteDeps = { db: options.db, uploadDir: options.uploadDir, settings };
+  // before the auth hook, which reads the desk's cookie
+  await app.register(fastifyCookie);
   registerAuth(app, options.db);
 
   const { sandbox } = settings;
@@ -100,6 +108,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
   await app.register(apiRoutes, { ...deps, prefix: API_PREFIX });
+  await app.register(deskApiRoutes, { ...deps, reviews: deskReviewQueue(), prefix: DESK_API_PREFIX });
+  await app.register(deskPageRoutes, { ...deps, staticDir: options.staticDir });
   await app.register(packageRoutes, deps);
   await app.register(mediaRoutes, { ...deps, mediaDir: options.mediaDir ?? join(options.uploadDir, '..', 'media') });
   await app.register(homeAssetRoutes, deps);
@@ -115,6 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(`${API_PREFIX}/`)) return reply.code(200).send(refusal(CODE.notFound, '接口不存在'));
+    if (request.url.startsWith(`${DESK_API_PREFIX}/`)) return reply.code(404).send(refusal(CODE.notFound, '接口不存在'));
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
   return app;

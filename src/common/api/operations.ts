@@ -48,6 +48,7 @@ import type {
   MallOrderListFields,
   MallProduct,
   OrderOperateFields,
+  RefundFields,
   ProductFields,
   PurchaseData,
   PurchaseFields,
@@ -202,6 +203,9 @@ export interface Operations {
   orderOperate: Op<OrderOperateFields, NoData>;
   retrieveSms: Op<SmsFields, NoData>;
   retrievePassword: Op<RetrievePasswordFields, NoData>;
+  orderRefund: Op<RefundFields, NoData>;
+  /** the settings page's "注销": staff review it on the desk */
+  requestCancellation: Op<NoFields, NoData>;
 }
 
 export type OperationName = keyof Operations;

@@ -119,4 +119,6 @@ export const REPLIES: Replies = {
   orderOperate: unread,
   retrieveSms: unread,
   retrievePassword: unread,
+  orderRefund: unread,
+  requestCancellation: unread,
 };
