@@ -130,10 +130,10 @@ describe('review queue', () => {
     const queue = createReviewQueue();
     queue.register(onceKind());
     const member = { id: staff.id, account: staff.account, name: '测试员' };
-    expect(queue.decide(built.db, 'thing', 7, { verdict: 'approve' }, member)).toMatchObject({ after: { state: 'approved' } });
-    expect(() => queue.decide(built.db, 'thing', 7, { verdict: 'reject', reason: '晚了' }, member)).toThrow(expect.objectContaining({ code: 409 }));
-    expect(() => queue.decide(built.db, 'thing', 8, { verdict: 'reject', reason: '  ' }, member)).toThrow('请填写驳回原因');
-    expect(() => queue.decide(built.db, 'other', 1, { verdict: 'approve' }, member)).toThrow(expect.objectContaining({ code: 404 }));
+    await expect(queue.decide(built.db, 'thing', 7, { verdict: 'approve' }, member)).resolves.toMatchObject({ after: { state: 'approved' } });
+    await expect(queue.decide(built.db, 'thing', 7, { verdict: 'reject', reason: '晚了' }, member)).rejects.toMatchObject({ code: 409 });
+    await expect(queue.decide(built.db, 'thing', 8, { verdict: 'reject', reason: '  ' }, member)).rejects.toThrow('请填写驳回原因');
+    await expect(queue.decide(built.db, 'other', 1, { verdict: 'approve' }, member)).rejects.toMatchObject({ code: 404 });
     expect(auditActions(built)).toEqual(['review.thing.approve']);
   });
 
@@ -162,7 +162,7 @@ describe('account cancellations', () => {
     const body = reply.json<{ data: { submitter: string; kind: string; preview: string }[]; total: number }>();
     expect(body.total).toBe(4);
     expect(body.data.map((item) => item.submitter)).toEqual(['leaving01', 'leaving02', 'leaving03', 'demo']);
-    expect((await client.call({ method: 'GET', url: '/desk/api/reviews' })).json()).toMatchObject({ data: [{ kind: 'cancellation', label: '账号注销', waiting: 4 }] });
+    expect((await client.call({ method: 'GET', url: '/desk/api/reviews' })).json()).toMatchObject({ data: expect.arrayContaining([{ kind: 'cancellation', label: '账号注销', waiting: 4 }]) });
   });
 
   it('should close the account once when approved twice at once, and audit it once', async () => {

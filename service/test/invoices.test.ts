@@ -4,10 +4,10 @@ import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../src/envelope.js';
 import { familyFromMatch } from '../src/invoices/cjk-font.js';
-import { issueInvoice, refuseInvoice } from '../src/invoices/decisions.js';
 import type { InvoiceRecord, PaidOrderRecord } from '../src/repositories/invoices.js';
 import type { OutboxLetter } from '../src/repositories/mail-outbox.js';
 import { insertOrder } from '../src/repositories/pay-orders.js';
+import { deskClient } from './desk-helper.js';
 import { build, tokenFor, userIdOf } from './helper.js';
 import { client } from './payments-helper.js';
 
@@ -39,7 +39,15 @@ async function setup() {
   });
   const add = (changes: Record<string, string> = {}) => demo.post('/invoice/add', form(changes));
   const list = async () => (await demo.get<InvoiceRecord[]>('/invoice/list', { search: '' })).data;
-  return { ...built, token, demo, order, form, add, list, update: (fields: Record<string, string>) => put(built.app, token, fields) };
+  const desk = await deskClient(built.app, built.db);
+  /** the staff desk's decision on a request in its invoice queue */
+  const decide = async (id: number, verdict: 'approve' | 'reject', reason = '') => {
+    const reply = await desk.call({ method: 'POST', url: `/desk/api/reviews/invoice/${id}/${verdict}`, payload: verdict === 'reject' ? { reason } : undefined });
+    return { status: reply.statusCode, ...reply.json<Envelope>() };
+  };
+  const issue = (id: number) => decide(id, 'approve');
+  const refuse = (id: number, reason: string) => decide(id, 'reject', reason);
+  return { ...built, token, demo, order, form, add, list, issue, refuse, desk, update: (fields: Record<string, string>) => put(built.app, token, fields) };
 }
 
 function pendingOrder(db: Database): string {
@@ -75,11 +83,11 @@ describe('invoice requests', () => {
   });
 
   it('should refuse a second open request for one order, and take a new one once the first is refused or withdrawn', async () => {
-    const { add, list, db, update } = await setup();
+    const { add, list, refuse, update } = await setup();
     await add();
     expect(await add()).toMatchObject({ code: 400, msg: '该订单已申请过发票' });
     const [first] = await list();
-    refuseInvoice(db, first.id, '抬头与付款人不符');
+    await refuse(first.id, '抬头与付款人不符');
     expect(await add({ lookUp: '李四' })).toMatchObject({ code: 200 });
     const [second] = await list();
     // the refused one cannot come back while the new one is open
@@ -118,10 +126,10 @@ function setupForm(row: InvoiceRecord): Record<string, string> {
 
 describe('corrections and withdrawals', () => {
   it('should let a refused request be corrected, waiting for the desk again without its reason', async () => {
-    const { add, list, db, update } = await setup();
+    const { add, list, refuse, update } = await setup();
     await add();
     const [row] = await list();
-    refuseInvoice(db, row.id, '抬头有误');
+    await refuse(row.id, '抬头有误');
     expect((await list())[0]).toMatchObject({ status: 3, reject: '抬头有误' });
     expect(await update({ id: String(row.id), ...setupForm(row), lookUp: '张三丰' })).toMatchObject({ code: 200 });
     expect((await list())[0]).toMatchObject({ status: 2, reject: '', lookUp: '张三丰' });
@@ -136,13 +144,14 @@ describe('corrections and withdrawals', () => {
   });
 
   it.each([
-    ['an issued', async (db: Database, id: number) => void (await issueInvoice(db, id)), '该发票申请已开具，不能'],
-    ['a withdrawn', async (db: Database, id: number) => void db.prepare('UPDATE invoices SET status = 4 WHERE id = ?').run(id), '该发票申请已取消，不能'],
+    ['an issued', (env: Awaited<ReturnType<typeof setup>>, id: number) => env.issue(id), '该发票申请已开具，不能'],
+    ['a withdrawn', (env: Awaited<ReturnType<typeof setup>>, id: number) => env.update({ id: String(id), status: '4' }), '该发票申请已取消，不能'],
   ])('should neither withdraw nor correct %s request', async (_name, settle, msg) => {
-    const { add, list, db, update } = await setup();
+    const env = await setup();
+    const { add, list, update } = env;
     await add();
     const [row] = await list();
-    await settle(db, row.id);
+    await settle(env, row.id);
     expect(await update({ id: String(row.id), status: '4' })).toMatchObject({ code: 400, msg: `${msg}取消` });
     expect(await update({ id: String(row.id), ...setupForm(row) })).toMatchObject({ code: 400, msg: `${msg}修改` });
   });
@@ -166,42 +175,49 @@ describe('corrections and withdrawals', () => {
   });
 });
 
-describe('issuing and refusing', () => {
-  it('should mail a PDF of the invoice to the address of the request', async () => {
-    const { add, list, db, app, order } = await setup();
+describe("the desk's invoice queue", () => {
+  it('should list the waiting requests, issue one as a PDF mailed to its address, and audit it', async () => {
+    const { add, list, db, app, order, issue, desk } = await setup();
     await add({ email: 'fapiao@example.com' });
     const [row] = await list();
-    const issued = await issueInvoice(db, row.id, Date.UTC(2026, 11, 1, 4));
-    expect(issued).toMatchObject({ status: 1, invoiceNo: `FP20261201${String(row.id).padStart(8, '0')}` });
+    const queue = await desk.call({ method: 'GET', url: '/desk/api/reviews/invoice' });
+    expect(queue.json()).toMatchObject({ total: 1, data: [{ id: row.id, kind: 'invoice', submitter: 'demo', preview: expect.stringContaining('fapiao@example.com') }] });
+
+    expect(await issue(row.id)).toMatchObject({ status: 200, code: 200 });
+    const invoiceNo = db.prepare('SELECT invoice_no FROM invoices WHERE id = ?').pluck().get(row.id) as string;
+    expect(invoiceNo).toMatch(new RegExp(`^FP\\d{8}${String(row.id).padStart(8, '0')}$`));
+    expect((await list())[0]).toMatchObject({ status: 1 });
+    expect(db.prepare('SELECT action FROM audit_log ORDER BY id DESC LIMIT 1').pluck().get()).toBe('review.invoice.approve');
 
     const letters = (await app.inject({ method: 'GET', url: '/sandbox/mail', query: { to: 'fapiao@example.com' } })).json<OutboxLetter[]>();
     expect(letters).toHaveLength(1);
-    expect(letters[0]).toMatchObject({ subject: expect.stringContaining(issued.invoiceNo ?? '?'), attachmentName: `${issued.invoiceNo ?? ''}.pdf` });
+    expect(letters[0]).toMatchObject({ subject: expect.stringContaining(invoiceNo), attachmentName: `${invoiceNo}.pdf` });
     const pdf = await app.inject({ method: 'GET', url: `/sandbox/mail/${letters[0].id}/attachment` });
     expect(pdf.headers['content-type']).toBe('application/pdf');
     const doc = await PDFDocument.load(pdf.rawPayload);
     expect(doc.getPageCount()).toBe(1);
-    expect(doc.getTitle()).toBe(`电子发票 ${issued.invoiceNo ?? ''}`);
+    expect(doc.getTitle()).toBe(`电子发票 ${invoiceNo}`);
     expect(doc.getSubject()).toBe(`张三 ${order.title} ¥${order.price.toFixed(2)}`);
-    expect((await list())[0]).toMatchObject({ status: 1 });
   });
 
   it('should decide a request once: a withdrawn or decided one is neither issued nor refused', async () => {
-    const { add, list, db, update, app } = await setup();
+    const { add, list, update, app, issue, refuse } = await setup();
     await add();
     const [row] = await list();
     await update({ id: String(row.id), status: '4' });
-    await expect(issueInvoice(db, row.id)).rejects.toMatchObject({ code: 409 });
-    expect(() => refuseInvoice(db, row.id, '重复')).toThrow(/已处理或已取消/);
+    expect(await issue(row.id)).toMatchObject({ status: 409 });
+    expect(await refuse(row.id, '重复')).toMatchObject({ status: 409 });
     expect((await app.inject({ method: 'GET', url: '/sandbox/mail' })).json()).toEqual([]);
   });
 
-  it('should want a reason to refuse', async () => {
-    const { add, list, db } = await setup();
+  it('should want a reason to refuse, and show the reason to the user', async () => {
+    const { add, list, refuse, demo } = await setup();
     await add();
     const [row] = await list();
-    expect(() => refuseInvoice(db, row.id, '  ')).toThrow('请填写驳回原因');
+    expect(await refuse(row.id, '  ')).toMatchObject({ status: 400, msg: '请填写驳回原因' });
     expect((await list())[0]).toMatchObject({ status: 2 });
+    expect(await refuse(row.id, '抬头与付款人不符')).toMatchObject({ status: 200 });
+    expect(await demo.get('/invoice/info', { id: String(row.id) })).toMatchObject({ data: { status: 3, reject: '抬头与付款人不符' } });
   });
 });
 

@@ -1,9 +1,5 @@
-import { join } from 'node:path';
-import type { Database } from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openDatabase } from '../../service/src/db/open';
-import { issueInvoice, refuseInvoice } from '../../service/src/invoices/decisions';
 import { SETTLED_INSTALL, waitForTop } from './support/app';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { serviceClient } from './support/service';
@@ -11,8 +7,8 @@ import { serviceClient } from './support/service';
 const baseUrl = inject('baseUrl');
 const service = serviceClient(baseUrl);
 let browser: Browser;
-// the staff desk's decisions are made on the stand-in's database, as the desk would make them
-let db: Database;
+/** the staff desk, signed in beside the phones */
+let desk: Page;
 
 interface InvoiceRow {
   id: number;
@@ -42,14 +38,34 @@ async function requestsOf(token: string): Promise<InvoiceRow[]> {
   return (await service.get<InvoiceRow[]>(token, '/invoice/list', { search: '', pageNum: '1', pageSize: '100' })).data;
 }
 
+/** The desk's decision on the invoice request of `orderNo`, taken in its review queue. */
+async function deskDecides(orderNo: string, decision: { approve: true } | { reason: string }): Promise<void> {
+  await desk.locator('[data-test="desk-menu-reviews"]').click();
+  await desk.locator('[data-test="review-kind-invoice"]').click();
+  const row = desk.locator('[data-test="review-row"]', { hasText: orderNo });
+  if ('approve' in decision) {
+    await row.getByRole('button', { name: '通过' }).click();
+  } else {
+    await row.getByRole('button', { name: '驳回' }).click();
+    await row.locator('input').fill(decision.reason);
+    await row.getByRole('button', { name: '确认驳回' }).click();
+  }
+  await desk.locator('[data-test="desk-notice"]', { hasText: 'approve' in decision ? '已通过' : '已驳回' }).waitFor({ timeout: 10_000 });
+  await row.waitFor({ state: 'detached' });
+}
+
 beforeAll(async () => {
   browser = await launchBrowser();
-  db = openDatabase(join(inject('dataDir'), 'velmora.db'));
+  desk = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  await desk.goto(`${baseUrl}/desk`);
+  await desk.locator('input[name="account"]').fill('admin');
+  await desk.locator('input[name="password"]').fill(inject('deskPassword'));
+  await desk.locator('[data-test="desk-sign-in-button"]').click();
+  await desk.locator('.desk__menu').waitFor();
 });
 
 afterAll(async () => {
   await browser?.close();
-  db?.close();
 });
 
 describe('invoices', () => {
@@ -74,9 +90,12 @@ describe('invoices', () => {
     await toast(page, '申请成功');
     await waitForTop(page, '/pages/subscribe/open-record');
 
-    const request = (await requestsOf(token)).find((found) => found.otherId === orderNo);
-    expect(request).toMatchObject({ status: 2 });
-    const issued = await issueInvoice(db, request?.id ?? 0);
+    expect((await requestsOf(token)).find((found) => found.otherId === orderNo)).toMatchObject({ status: 2 });
+    await desk.locator('[data-test="desk-menu-reviews"]').click();
+    await desk.locator('[data-test="review-kind-invoice"]').click();
+    await desk.locator('[data-test="review-row"]', { hasText: orderNo }).waitFor();
+    await screenshot(desk, 'invoices-desk-queue');
+    await deskDecides(orderNo, { approve: true });
 
     await page.context().close();
     const list = await openApp(token, '/pages/invoice/list');
@@ -95,7 +114,7 @@ describe('invoices', () => {
     const letter = desktop.locator('[data-test="mail-letter"]', { hasText: email });
     await letter.scrollIntoViewIfNeeded();
     const attachment = letter.locator('[data-test="mail-attachment"]');
-    expect(await attachment.innerText()).toBe(`${issued.invoiceNo ?? '?'}.pdf`);
+    expect(await attachment.innerText()).toMatch(/^FP\d{16}\.pdf$/);
     await screenshot(desktop, 'invoices-mail-outbox');
     const pdf = await desktop.request.get((await attachment.getAttribute('href')) ?? '');
     expect(pdf.headers()['content-type']).toBe('application/pdf');
@@ -129,7 +148,7 @@ describe('invoices', () => {
     await asking.context().close();
     const request = (await requestsOf(token)).find((row) => row.otherId === order.orderNo && row.status === 2);
     expect(request).toMatchObject({ lookUp: '李四' });
-    refuseInvoice(db, request?.id ?? 0, '个人抬头请填写付款人姓名');
+    await deskDecides(order.orderNo, { reason: '个人抬头请填写付款人姓名' });
 
     const page = await openApp(token, '/pages/invoice/list');
     const card = top(page).locator('[data-test="record-row"]', { hasText: '李四' }).first();

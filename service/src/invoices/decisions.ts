@@ -9,25 +9,29 @@ import { invoicePdf } from './invoice-pdf.js';
 export const NOT_WAITING = '该发票申请已处理或已取消，请刷新列表';
 const CONFLICT = 409;
 
-function waiting(db: Database, id: number): InvoiceRow {
+/** An invoice drawn for a waiting request, to be issued. */
+export interface DrawnInvoice {
+  invoiceNo: string;
+  issuedAt: number;
+  pdf: Uint8Array;
+}
+
+function waiting(db: Database, id: number): InvoiceRow | null {
   const row = findInvoice(db, id);
-  if (!row || row.status !== INVOICE_STATUS.processing) throw new ServiceError(CONFLICT, NOT_WAITING);
-  return row;
+  return row && row.status === INVOICE_STATUS.processing ? row : null;
 }
 
-export function invoiceNumber(row: Pick<InvoiceRow, 'id'>, at: number): string {
-  return `FP${displayTime(at).slice(0, 10).replace(/-/g, '')}${String(row.id).padStart(8, '0')}`;
+export function invoiceNumber(id: number, at: number): string {
+  return `FP${displayTime(at).slice(0, 10).replace(/-/g, '')}${String(id).padStart(8, '0')}`;
 }
 
-/**
- * Issues a waiting request: draws its PDF, marks it issued and mails the PDF to the request's
- * address, the last two at once. The PDF is drawn before the transaction (drawing is
- * asynchronous); a request withdrawn meanwhile is not issued.
- */
-export async function issueInvoice(db: Database, id: number, now = Date.now()): Promise<InvoiceRow> {
+const amountOf = (row: InvoiceRow) => (row.amountCents / 100).toFixed(2);
+
+/** Draws the PDF of a waiting request; drawing is asynchronous, so it happens before the decision's transaction. */
+export async function drawInvoice(db: Database, id: number, now = Date.now()): Promise<DrawnInvoice> {
   const row = waiting(db, id);
-  const invoiceNo = invoiceNumber(row, now);
-  const amount = (row.amountCents / 100).toFixed(2);
+  if (!row) throw new ServiceError(CONFLICT, NOT_WAITING);
+  const invoiceNo = invoiceNumber(row.id, now);
   const pdf = await invoicePdf({
     invoiceNo,
     issueDate: displayTime(now).slice(0, 10),
@@ -35,37 +39,35 @@ export async function issueInvoice(db: Database, id: number, now = Date.now()): 
     buyer: row.lookUp,
     buyerTaxNo: row.duty,
     content: row.content,
-    amount,
+    amount: amountOf(row),
     orderNo: row.orderNo,
     remark: row.remark,
   });
-  return db
-    .transaction(() => {
-      if (!moveInvoice(db, id, [INVOICE_STATUS.processing], INVOICE_STATUS.issued, { invoiceNo, issuedAt: now })) throw new ServiceError(CONFLICT, NOT_WAITING);
-      addLetter(
-        db,
-        {
-          recipient: row.email,
-          subject: `您的电子发票已开具（${invoiceNo}）`,
-          body: `您好，您申请的电子发票已开具：订单 ${row.orderNo}，${row.content}，金额 ¥${amount}。发票见附件。`,
-          attachment: { name: `${invoiceNo}.pdf`, content: pdf },
-        },
-        now,
-      );
-      return findInvoice(db, id) as InvoiceRow;
-    })
-    .immediate();
+  return { invoiceNo, issuedAt: now, pdf };
 }
 
-/** Refuses a waiting request with the reason the user will read. */
-export function refuseInvoice(db: Database, id: number, reason: string): InvoiceRow {
-  const text = reason.trim();
-  if (text === '') throw new ServiceError(400, '请填写驳回原因');
-  return db
-    .transaction(() => {
-      waiting(db, id);
-      moveInvoice(db, id, [INVOICE_STATUS.processing], INVOICE_STATUS.refused, { reject: text });
-      return findInvoice(db, id) as InvoiceRow;
-    })
-    .immediate();
+/**
+ * Marks the request issued and mails the drawn PDF to its address; null when it no longer waits
+ * (withdrawn while the PDF was drawn). Runs inside the caller's transaction.
+ */
+export function issueDrawn(db: Database, id: number, drawn: DrawnInvoice): InvoiceRow | null {
+  const row = waiting(db, id);
+  if (!row || !moveInvoice(db, id, [INVOICE_STATUS.processing], INVOICE_STATUS.issued, { invoiceNo: drawn.invoiceNo, issuedAt: drawn.issuedAt })) return null;
+  addLetter(
+    db,
+    {
+      recipient: row.email,
+      subject: `您的电子发票已开具（${drawn.invoiceNo}）`,
+      body: `您好，您申请的电子发票已开具：订单 ${row.orderNo}，${row.content}，金额 ¥${amountOf(row)}。发票见附件。`,
+      attachment: { name: `${drawn.invoiceNo}.pdf`, content: drawn.pdf },
+    },
+    drawn.issuedAt,
+  );
+  return findInvoice(db, id);
+}
+
+/** Refuses a waiting request with the reason the user will read; null when it no longer waits. */
+export function refuseWaiting(db: Database, id: number, reason: string): InvoiceRow | null {
+  if (!moveInvoice(db, id, [INVOICE_STATUS.processing], INVOICE_STATUS.refused, { reject: reason })) return null;
+  return findInvoice(db, id);
 }

@@ -145,10 +145,14 @@ export function listInvoices(db: Database, userId: number, search: string, page:
   return { total, rows: rows.map(invoiceRecord) };
 }
 
-/** The requests waiting for the desk, oldest first. */
-export function waitingInvoices(db: Database, page: Page): PageOf<InvoiceRow> {
+/** The requests waiting for the desk, oldest first, with who sent them in (account or phone). */
+export function waitingInvoices(db: Database, page: Page): PageOf<InvoiceRow & { submitter: string }> {
   const total = prepared(db, 'SELECT COUNT(*) FROM invoices WHERE status = 2').pluck().get() as number;
-  const rows = prepared(db, `SELECT ${COLUMNS} FROM invoices WHERE status = 2 ORDER BY created_at, id LIMIT ? OFFSET ?`).all(page.pageSize, page.offset) as InvoiceRow[];
+  const rows = prepared(
+    db,
+    `SELECT ${COLUMNS}, (SELECT COALESCE(account, phone, '') FROM users WHERE users.id = invoices.user_id) AS submitter
+     FROM invoices WHERE status = 2 ORDER BY created_at, id LIMIT ? OFFSET ?`,
+  ).all(page.pageSize, page.offset) as (InvoiceRow & { submitter: string })[];
   return { total, rows };
 }
 
