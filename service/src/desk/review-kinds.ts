@@ -1,11 +1,16 @@
 import { cancellationReview } from './cancellation-review.js';
 import { invoiceReview } from './invoice-review.js';
+import { demandReview, supplyReview } from './post-review.js';
+import { refundReview } from './refund-review.js';
 import { createReviewQueue, type ReviewQueue } from './review-queue.js';
 
 /** Every queue the desk shows: each area that brings something to review adds its kind here. */
 export function deskReviewQueue(): ReviewQueue {
   const queue = createReviewQueue();
   queue.register(cancellationReview);
+  queue.register(demandReview);
+  queue.register(supplyReview);
+  queue.register(refundReview);
   queue.register(invoiceReview);
   return queue;
 }
