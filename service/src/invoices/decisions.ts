@@ -6,7 +6,7 @@ import { displayTime } from '../time.js';
 import { invoicePdf } from './invoice-pdf.js';
 
 /** The desk's answer when the request no longer waits: decided already, withdrawn, or gone. */
-export const NOT_WAITING = '该发票申请已处理或已取消，请刷新列表';
+const NOT_WAITING = '该发票申请已处理或已取消，请刷新列表';
 const CONFLICT = 409;
 
 /** An invoice drawn for a waiting request, to be issued. */
@@ -21,7 +21,7 @@ function waiting(db: Database, id: number): InvoiceRow | null {
   return row && row.status === INVOICE_STATUS.processing ? row : null;
 }
 
-export function invoiceNumber(id: number, at: number): string {
+function invoiceNumber(id: number, at: number): string {
   return `FP${displayTime(at).slice(0, 10).replace(/-/g, '')}${String(id).padStart(8, '0')}`;
 }
 

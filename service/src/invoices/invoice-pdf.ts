@@ -17,7 +17,7 @@ export interface InvoiceSheet {
   remark: string;
 }
 
-export const SELLER = 'Velmora 人力资源服务平台（沙箱）';
+const SELLER = 'Velmora 人力资源服务平台（沙箱）';
 
 // drawn at twice the page's width in points, so that the picture stays sharp when printed
 const PAGE_WIDTH = 595;
@@ -77,7 +77,7 @@ function sheetSvg(sheet: InvoiceSheet, family: string): { svg: string; height: n
 }
 
 /** The invoice drawn as a PNG, with the system's Chinese font. */
-export async function invoicePicture(sheet: InvoiceSheet): Promise<{ png: Buffer; height: number }> {
+async function invoicePicture(sheet: InvoiceSheet): Promise<{ png: Buffer; height: number }> {
   const { svg, height } = sheetSvg(sheet, await cjkFontFamily());
   return { png: await sharp(Buffer.from(svg)).png().toBuffer(), height };
 }
