@@ -25,6 +25,7 @@ import { membershipRoutes } from './routes/membership.js';
 import { homeAssetRoutes, homeRoutes } from './routes/home.js';
 import { identityRoutes } from './routes/identities.js';
 import { invitationRoutes } from './routes/invitations.js';
+import { invoiceRoutes } from './routes/invoices.js';
 import { packageRoutes } from './routes/packages.js';
 import { paymentRoutes } from './routes/payments.js';
 import { pointsRoutes } from './routes/points.js';
@@ -32,6 +33,7 @@ import { publishingRoutes } from './routes/publishing.js';
 import { questionRoutes } from './routes/questions.js';
 import { searchRoutes } from './routes/search.js';
 import { sandboxPaymentRoutes } from './routes/sandbox-payments.js';
+import { sandboxMailRoutes } from './routes/sandbox-mail.js';
 import { sandboxSmsRoutes } from './routes/sandbox-sms.js';
 import { registerStatic } from './routes/static.js';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads.js';
@@ -88,7 +90,7 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(200).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
-  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes, pointsRoutes, mallRoutes, identityRoutes]) {
+  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes, pointsRoutes, mallRoutes, identityRoutes, invoiceRoutes]) {
     await api.register(routes, deps);
   }
 }
@@ -115,6 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(homeAssetRoutes, deps);
   await app.register(invitationRoutes, deps);
   if (sandbox) await app.register(sandboxSmsRoutes, deps);
+  if (sandbox) await app.register(sandboxMailRoutes, deps);
   if (sandbox) await app.register(sandboxPaymentRoutes, deps);
   await app.register(async (files) => {
     // the built app, pictures and policy pages are public, and their plugin takes no route options

@@ -130,10 +130,10 @@ describe('review queue', () => {
     const queue = createReviewQueue();
     queue.register(onceKind());
     const member = { id: staff.id, account: staff.account, name: '测试员' };
-    expect(queue.decide(built.db, 'thing', 7, { verdict: 'approve' }, member)).toMatchObject({ after: { state: 'approved' } });
-    expect(() => queue.decide(built.db, 'thing', 7, { verdict: 'reject', reason: '晚了' }, member)).toThrow(expect.objectContaining({ code: 409 }));
-    expect(() => queue.decide(built.db, 'thing', 8, { verdict: 'reject', reason: '  ' }, member)).toThrow('请填写驳回原因');
-    expect(() => queue.decide(built.db, 'other', 1, { verdict: 'approve' }, member)).toThrow(expect.objectContaining({ code: 404 }));
+    await expect(queue.decide(built.db, 'thing', 7, { verdict: 'approve' }, member)).resolves.toMatchObject({ after: { state: 'approved' } });
+    await expect(queue.decide(built.db, 'thing', 7, { verdict: 'reject', reason: '晚了' }, member)).rejects.toMatchObject({ code: 409 });
+    await expect(queue.decide(built.db, 'thing', 8, { verdict: 'reject', reason: '  ' }, member)).rejects.toThrow('请填写驳回原因');
+    await expect(queue.decide(built.db, 'other', 1, { verdict: 'approve' }, member)).rejects.toMatchObject({ code: 404 });
     expect(auditActions(built)).toEqual(['review.thing.approve']);
   });
 

@@ -79,6 +79,10 @@ const OPERATIONS: Record<string, Operation> = {
   'whole-service search, 2 characters': { method: 'POST', url: '/search/search', form: { search: '劳动' } },
   'promotion plans': { url: '/demand/promotionList?cityCount=2', signedIn: true },
   'promoted demand published': { method: 'POST', url: '/demand/insert', form: promotedForm(), signedIn: true, account: 'hr' },
+  'invoice requests': { url: '/invoice/list?search=&pageNum=1', signedIn: true },
+  'invoice requests searched': { url: '/invoice/list?search=MA1K&pageNum=1', signedIn: true },
+  'orders to invoice': { url: '/invoice/orderList?orderNo=&pageNum=1', signedIn: true },
+  'orders to invoice searched': { url: '/invoice/orderList?orderNo=0001&pageNum=1', signedIn: true },
   "promoted demand's edit detail with its paid areas": {
     url: (db) => `/demand/info?id=${String(db.prepare("SELECT id FROM demands WHERE is_promotion = 1 AND unpaid_until IS NULL").pluck().get())}`,
     signedIn: true,
@@ -89,6 +93,7 @@ const OPERATIONS: Record<string, Operation> = {
   'desk reading items': { url: '/reading/policies?pageNum=2', desk: true },
   'desk reading search': { url: '/reading/precedents?search=经济补偿', desk: true },
   'desk cancellation queue': { url: '/reviews/cancellation', desk: true },
+  'desk invoice queue': { url: '/reviews/invoice', desk: true },
   'desk demand queue': { url: '/reviews/demand', desk: true },
   'desk offer queue': { url: '/reviews/supply?pageNum=2', desk: true },
   'desk queue counts': { url: '/reviews', desk: true },

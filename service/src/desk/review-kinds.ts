@@ -1,6 +1,7 @@
 import { certificationReview, identityApplicationReview } from '../identities/desk-reviews.js';
 import type { PictureDirs } from '../identities/review.js';
 import { cancellationReview } from './cancellation-review.js';
+import { invoiceReview } from './invoice-review.js';
 import { demandReview, supplyReview } from './post-review.js';
 import { refundReview } from './refund-review.js';
 import { createReviewQueue, type ReviewQueue } from './review-queue.js';
@@ -14,5 +15,6 @@ export function deskReviewQueue(dirs: PictureDirs): ReviewQueue {
   queue.register(refundReview);
   queue.register(identityApplicationReview(dirs));
   queue.register(certificationReview);
+  queue.register(invoiceReview);
   return queue;
 }

@@ -28,16 +28,21 @@ export interface ReviewOutcome {
   after: unknown;
 }
 
-export interface ReviewKind {
+export interface ReviewKind<Prepared = undefined> {
   kind: string;
   /** the queue's name on the desk */
   label: string;
   pending(db: Database, page: Page): PageOf<ReviewItem>;
   /**
+   * Work an approval needs that cannot run inside a transaction (drawing a document); what it
+   * gives is handed to `approve`. The item may be decided meanwhile, so `approve` checks again.
+   */
+  prepareApproval?(db: Database, id: number): Promise<Prepared>;
+  /**
    * Applies the approval and its effect on the user; null when the item no longer waits (decided
    * already, or gone). Runs inside the queue's transaction: it must not open one of its own.
    */
-  approve(db: Database, id: number, staff: Staff): ReviewOutcome | null;
+  approve(db: Database, id: number, staff: Staff, prepared: Prepared): ReviewOutcome | null;
   reject(db: Database, id: number, reason: string, staff: Staff): ReviewOutcome | null;
 }
 
@@ -47,17 +52,17 @@ export const CODE_CONFLICT = 409;
 export const ALREADY_DECIDED = '该事项已处理过，请刷新列表';
 
 export interface ReviewQueue {
-  register(kind: ReviewKind): void;
+  register<Prepared>(kind: ReviewKind<Prepared>): void;
   kinds(): { kind: string; label: string }[];
   pending(db: Database, kind: string, page: Page): PageOf<ReviewItem>;
   /** Applies a decision once: a second decision on the same item is refused with 409. */
-  decide(db: Database, kind: string, id: number, decision: Decision, staff: Staff): ReviewOutcome;
+  decide(db: Database, kind: string, id: number, decision: Decision, staff: Staff): Promise<ReviewOutcome>;
 }
 
 export function createReviewQueue(): ReviewQueue {
-  const registered = new Map<string, ReviewKind>();
+  const registered = new Map<string, ReviewKind<unknown>>();
 
-  function kindOf(name: string): ReviewKind {
+  function kindOf(name: string): ReviewKind<unknown> {
     const found = registered.get(name);
     if (!found) throw new ServiceError(404, '没有这个审核队列');
     return found;
@@ -66,16 +71,17 @@ export function createReviewQueue(): ReviewQueue {
   return {
     register(kind) {
       if (registered.has(kind.kind)) throw new Error(`review kind "${kind.kind}" is registered twice`);
-      registered.set(kind.kind, kind);
+      registered.set(kind.kind, kind as ReviewKind<unknown>);
     },
     kinds: () => [...registered.values()].map(({ kind, label }) => ({ kind, label })),
     pending: (db, name, page) => kindOf(name).pending(db, page),
-    decide(db, name, id, decision, staff) {
+    async decide(db, name, id, decision, staff) {
       const kind = kindOf(name);
       if (decision.verdict === 'reject' && decision.reason.trim() === '') throw new ServiceError(400, '请填写驳回原因');
+      const prepared = decision.verdict === 'approve' ? await kind.prepareApproval?.(db, id) : undefined;
       return db
         .transaction(() => {
-          const outcome = decision.verdict === 'approve' ? kind.approve(db, id, staff) : kind.reject(db, id, decision.reason.trim(), staff);
+          const outcome = decision.verdict === 'approve' ? kind.approve(db, id, staff, prepared) : kind.reject(db, id, decision.reason.trim(), staff);
           if (!outcome) throw new ServiceError(CODE_CONFLICT, ALREADY_DECIDED);
           recordAudit(db, staff.id, { action: `review.${kind.kind}.${decision.verdict}`, ...outcome });
           return outcome;

@@ -29,12 +29,12 @@ export const reviewRoutes: FastifyPluginAsyncTypebox<ReviewDeps> = async (app, {
   });
 
   app.post('/reviews/:kind/:id/approve', { ...desk, schema: { params: ItemParams } }, async (request) => {
-    reviews.decide(db, request.params.kind, Number(request.params.id), { verdict: 'approve' }, signedInStaff(request));
+    await reviews.decide(db, request.params.kind, Number(request.params.id), { verdict: 'approve' }, signedInStaff(request));
     return ok(null, '已通过');
   });
 
   app.post('/reviews/:kind/:id/reject', { ...desk, schema: { params: ItemParams, body: RejectBody } }, async (request) => {
-    reviews.decide(db, request.params.kind, Number(request.params.id), { verdict: 'reject', reason: request.body.reason }, signedInStaff(request));
+    await reviews.decide(db, request.params.kind, Number(request.params.id), { verdict: 'reject', reason: request.body.reason }, signedInStaff(request));
     return ok(null, '已驳回');
   });
 };
