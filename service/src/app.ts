@@ -20,6 +20,7 @@ import { packageRoutes } from './routes/packages.js';
 import { paymentRoutes } from './routes/payments.js';
 import { publishingRoutes } from './routes/publishing.js';
 import { questionRoutes } from './routes/questions.js';
+import { shelfRoutes } from './routes/shelves.js';
 import { searchRoutes } from './routes/search.js';
 import { sandboxPaymentRoutes } from './routes/sandbox-payments.js';
 import { sandboxSmsRoutes } from './routes/sandbox-sms.js';
@@ -79,6 +80,7 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
   for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes]) {
     await api.register(routes, deps);
   }
+  await api.register(shelfRoutes, deps);
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords.js';
 import { setSetting, SETTING } from '../repositories/settings.js';
+import { seedCertifications } from './certifications.js';
 import { seedCourses } from './courses.js';
 import { seedHome } from './home.js';
 import { seedMarket } from './market.js';
@@ -42,6 +43,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     seedMarket(db, people, now);
     seedPublishers(db, demo, now);
     seedQuestions(db, people, now);
+    seedCertifications(db, people, now);
     seedCourses(db, now);
     seedReleases(db, now);
     seedMembership(db, people, now);
