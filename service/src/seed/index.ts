@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords.js';
 import { setSetting, SETTING } from '../repositories/settings.js';
-import { seedCertifications } from './certifications.js';
 import { seedCourses } from './courses.js';
 import { seedHome } from './home.js';
 import { seedMarket } from './market.js';
@@ -11,6 +10,7 @@ import { HR_ACCOUNT, SUPPLIER_ACCOUNT, seedPublishers } from './publishers.js';
 import { seedQuestions } from './questions.js';
 import { seedReading } from './reading.js';
 import { seedReleases } from './releases.js';
+import { seedUserCentre } from './user-centre.js';
 
 export { DEMO_ACCOUNT, NEWCOMER_ACCOUNT, HR_ACCOUNT, SUPPLIER_ACCOUNT };
 
@@ -43,7 +43,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     seedMarket(db, people, now);
     seedPublishers(db, demo, now);
     seedQuestions(db, people, now);
-    seedCertifications(db, people, now);
+    seedUserCentre(db, people, now);
     seedCourses(db, now);
     seedReleases(db, now);
     seedMembership(db, people, now);
