@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
@@ -13,6 +14,7 @@ import { contentRoutes } from './routes/content.js';
 import { courseRoutes } from './routes/courses.js';
 import type { RouteDeps } from './routes/deps.js';
 import { marketRoutes } from './routes/market.js';
+import { mediaRoutes } from './routes/media.js';
 import { membershipRoutes } from './routes/membership.js';
 import { homeAssetRoutes, homeRoutes } from './routes/home.js';
 import { invitationRoutes } from './routes/invitations.js';
@@ -35,6 +37,8 @@ export interface AppOptions {
   /** the built app; "/" explains how to build it when absent */
   staticDir?: string;
   uploadDir: string;
+  /** the course videos; beside the upload folder when not given */
+  mediaDir?: string;
   logger?: boolean;
   /** the defaults where not given; never read from the environment here */
   settings?: Partial<AppSettings>;
@@ -97,6 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
   await app.register(apiRoutes, { ...deps, prefix: API_PREFIX });
   await app.register(packageRoutes, deps);
+  await app.register(mediaRoutes, { ...deps, mediaDir: options.mediaDir ?? join(options.uploadDir, '..', 'media') });
   await app.register(homeAssetRoutes, deps);
   await app.register(invitationRoutes, deps);
   if (sandbox) await app.register(sandboxSmsRoutes, deps);

@@ -14,12 +14,19 @@ export interface StartedService {
   dataDir: string;
   seeded: boolean;
   appBuilt: boolean;
+  /** ffmpeg was not found, so the course chapters have no videos */
+  videosMissing?: boolean;
 }
 
-export function startBanner({ url, settings, dataDir, seeded, appBuilt }: StartedService): string[] {
+export function startBanner({ url, settings, dataDir, seeded, appBuilt, videosMissing }: StartedService): string[] {
   const accounts = [DEMO_ACCOUNT, NEWCOMER_ACCOUNT, HR_ACCOUNT, SUPPLIER_ACCOUNT];
   const lines = [`Velmora is running / 已启动：${url}`];
   if (!appBuilt) lines.push('The app is not built yet (npm run build): only the API is served. / 尚未构建应用页面（npm run build），目前只提供接口。');
+  if (videosMissing) {
+    lines.push(
+      'WARNING: ffmpeg is not installed, so the course chapters have no videos (they will not play). Install it (sudo apt-get install ffmpeg) and start again: the videos are made then. / 警告：未安装 ffmpeg，课程章节没有视频（无法播放）。请安装（sudo apt-get install ffmpeg）后重新启动，届时会生成视频。',
+    );
+  }
   lines.push(seeded ? `Demo data written to / 已写入演示数据：${dataDir}` : `Using the existing data in / 使用已有数据：${dataDir}`);
   lines.push(
     `Demo accounts / 演示账号：${accounts.map((account) => `${account.account} (phone / 手机号 ${account.phone})`).join(', ')}; password / 密码：${settings.demoPassword}`,

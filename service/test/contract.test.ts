@@ -22,7 +22,7 @@ interface Operation {
 
 function readCatalogue(): { operations: Operation[]; fixedPaths: { name: string; path: string }[] } {
   const text = readFileSync(join(APP_SOURCE, 'common/api/catalogue.ts'), 'utf8');
-  const entry = /\{\s*name:\s*'(\w+)',\s*method:\s*'(\w+)',\s*path:\s*'([^']+)'(?:,\s*pathField:\s*'(\w+)')?\s*\}/g;
+  const entry = /\{\s*name:\s*'(\w+)',\s*method:\s*'(\w+)',\s*path:\s*'([^']+)'(?:,\s*pathField:\s*'(\w+)')?(?:,\s*keepalive:\s*true)?\s*\}/g;
   const operations = [...text.matchAll(entry)].map(([, name, method, path, pathField]) => ({ name, method: method.toUpperCase(), path, pathField }));
   const constant = /export const (\w+_PATH) = '([^']+)'/g;
   const fixedPaths = [...text.matchAll(constant)].map(([, name, path]) => ({ name, path }));

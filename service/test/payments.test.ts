@@ -159,8 +159,17 @@ describe('what a membership opens', () => {
 
   it('should sell members the kinds a membership does not open', async () => {
     const { db, demo } = await setup();
+    const policyId = db.prepare('SELECT id FROM policies WHERE price_cents > 0 LIMIT 1').pluck().get();
+    expect(await demo.post('/deblocking/ali', { otherId: String(policyId), type: '1' })).toMatchObject({ code: 200 });
+  });
+
+  it('should not sell a member a course or a chapter: a membership opens every course', async () => {
+    const { db, demo } = await setup();
     const courseId = db.prepare('SELECT id FROM courses WHERE price_cents > 0 LIMIT 1').pluck().get();
-    expect(await demo.post('/deblocking/ali', { otherId: String(courseId), type: '4' })).toMatchObject({ code: 200 });
+    const chapterId = db.prepare('SELECT id FROM chapters WHERE price_cents > 0 LIMIT 1').pluck().get();
+    for (const id of [courseId, chapterId]) {
+      expect(await demo.post('/deblocking/ali', { otherId: String(id), type: '4' })).toMatchObject({ code: 400 });
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import { migrate, readMigrations } from '../src/db/migrate.js';
 import { openDatabase } from '../src/db/open.js';
 import { seedDemo } from '../src/seed/index.js';
 import { startServer } from '../src/main.js';
+import { ensureChapterVideos } from '../src/media/chapter-videos.js';
 import { DEFAULT_SETTINGS } from '../src/settings.js';
 import { startBanner } from '../src/start-banner.js';
 
@@ -61,9 +62,26 @@ describe('startServer', () => {
         body: new URLSearchParams({ search: '劳务' }),
       });
       expect(((await form.json()) as { data: unknown[] }).data.length).toBeGreaterThan(0);
+      // the first start made the chapter videos into the data folder
+      const detail = (await (await fetch(`${server.url}/vlmrApp/api/course/courseDetail?id=1`)).json()) as { data: { video: string } };
+      const video = await fetch(`${server.url}${detail.data.video}`, { headers: { range: 'bytes=0-3' } });
+      expect(video.status).toBe(206);
+      // the WebM signature
+      expect(Buffer.from(await video.arrayBuffer()).toString('hex')).toBe('1a45dfa3');
     } finally {
       await server.close();
     }
+    // the first start makes the seeded chapter videos with ffmpeg
+  }, 60_000);
+
+  it('should start without videos, and say how to get them, when ffmpeg is missing', async () => {
+    const db = openDatabase(':memory:');
+    await seedDemo(db, { demoPassword: 'pw' });
+    const outcome = await ensureChapterVideos(db, join(tempDir(), 'media'), 'velmora-no-such-ffmpeg');
+    db.close();
+    expect(outcome).toEqual({ made: 0, ffmpegMissing: true });
+    const lines = startBanner({ url: 'http://x', settings: DEFAULT_SETTINGS, dataDir: 'data', seeded: true, appBuilt: true, videosMissing: true });
+    expect(lines.join('\n')).toContain('apt-get install ffmpeg');
   });
 });
 

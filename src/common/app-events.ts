@@ -3,6 +3,7 @@
  * results back through them just before going back one page.
  */
 import type { DeliveryAddress } from '@/common/api';
+import { getCurrentInstance, onUnmounted } from 'vue';
 import { host } from '@/host';
 import { useAppEvent as useHostEvent } from '@/host/lifecycle';
 
@@ -46,4 +47,17 @@ export function emit<N extends AppEventName>(name: N, ...payload: PayloadArgs<N>
 /** Listens to an app-wide event for as long as the calling component (its page) lives. */
 export function useAppEvent<N extends AppEventName>(name: N, handler: (payload: AppEvents[N]) => void): void {
   useHostEvent(name, (payload) => handler(payload as AppEvents[N]));
+}
+
+/**
+ * Listens to an app-wide event until the returned function is called, for a screen that must
+ * stop listening at a moment of its own (before its last report as it closes). The listening
+ * ends with the component in any case.
+ */
+export function listenAppEvent<N extends AppEventName>(name: N, handler: (payload: AppEvents[N]) => void): () => void {
+  const listener = (payload: unknown) => handler(payload as AppEvents[N]);
+  host.events.on(name, listener);
+  const stop = () => host.events.off(name, listener);
+  if (getCurrentInstance()) onUnmounted(stop);
+  return stop;
 }

@@ -50,13 +50,18 @@ function serviceUnreachable<T>(giveUp: (reason: Exclude<NoReplyReason, 'timeout'
   return unanswered();
 }
 
+export interface RequestOptions {
+  /** the request must reach the service even when the page or the app closes right after it */
+  keepalive?: boolean;
+}
+
 /**
  * The app's one road to the service. Completes with the whole envelope on code 200; a refusal
  * shows its message as a toast and fails with the envelope; a 401 ends the session and the call
  * is never answered; a transport failure, or a reply that is not an envelope, shows a toast and
  * the call is never answered.
  */
-export async function globalRequest<T = unknown>(path: string, method: string, data?: Fields): Promise<Envelope<T>> {
+export async function globalRequest<T = unknown>(path: string, method: string, data?: Fields, options: RequestOptions = {}): Promise<Envelope<T>> {
   const session = sessionPort();
   const token = session.token();
   // before the first await: the wait that started this call hears when it goes unanswered
@@ -76,6 +81,7 @@ export async function globalRequest<T = unknown>(path: string, method: string, d
       headers: { ...header },
       body: verb === 'GET' ? undefined : encoded,
       timeout: config.timeout,
+      ...(options.keepalive ? { keepalive: true } : {}),
     });
   } catch (error) {
     if (!(error instanceof TransportError)) throw error;

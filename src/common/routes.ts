@@ -23,6 +23,7 @@ export const ROUTE_QUERIES = {
   '/pages/index/interpretation-detaile': ['preId'],
   '/pages/index/lawyer-service': ['search'],
   '/pages/index/lawyer-detail': ['did'],
+  '/pages/index/hr-training': ['search'],
   '/pages/index/course-Content': ['did'],
   '/pages/index/laws-regulations': ['search'],
   '/pages/index/news-detail': ['newId'],

@@ -2,6 +2,7 @@ import { getCurrentInstance, onUnmounted, reactive, ref, toRef, type Ref } from 
 import type { Envelope, PageFields } from '@/common/envelope';
 import { debounce } from '@/common/debounce';
 import { useAppEvent, type AppEventName } from '@/common/app-events';
+import { host } from '@/host';
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/host/lifecycle';
 import { usePagedList, type PagedList } from './usePagedList';
 
@@ -30,6 +31,11 @@ export interface SearchListOptions<Raw, Row> {
   searchAsYouType?: boolean;
   /** app-wide events that reload the list from page 1, such as "updateCourse" after an unlock */
   reloadOn?: readonly AppEventName[];
+  /**
+   * Asked before the first load, when the list must wait for something else (the course
+   * catalogue builds its tab once `classifyList` answers); false: the list stays unbuilt.
+   */
+  ready?: () => Promise<boolean>;
 }
 
 export interface SearchList<Row> {
@@ -60,7 +66,7 @@ export function useSearchList<Raw, Row = Raw>(options: SearchListOptions<Raw, Ro
 
   function search(text: string): void {
     query.search = text;
-    void paged.reload();
+    if (built) void paged.reload();
   }
 
   function onInputting(text: string): void {
@@ -79,16 +85,28 @@ export function useSearchList<Raw, Row = Raw>(options: SearchListOptions<Raw, Ro
     search(text);
   }
 
+  let built = !options.ready;
+  async function build(): Promise<void> {
+    built = built || (await options.ready?.()) === true;
+    if (built) void paged.reload();
+  }
+
   onLoad((params) => {
     if (options.searchFromQuery !== false && params.search) {
       query.search = params.search;
       kwd.value = params.search;
     }
-    void paged.reload();
+    void build();
   });
-  onPullDownRefresh(() => void paged.pullDown());
-  onReachBottom(paged.reachBottom);
-  for (const name of options.reloadOn ?? []) useAppEvent(name, () => void paged.reload());
+  onPullDownRefresh(() => (built ? void paged.pullDown() : host.nav.stopPullDownRefresh()));
+  onReachBottom(() => {
+    if (built) paged.reachBottom();
+  });
+  for (const name of options.reloadOn ?? []) {
+    useAppEvent(name, () => {
+      if (built) void paged.reload();
+    });
+  }
   if (getCurrentInstance()) onUnmounted(() => cancelPending?.());
 
   return { paged, query, kwd, onInputting, onConfirm };

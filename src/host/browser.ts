@@ -23,6 +23,7 @@ import type { HostSettings } from './settings';
 import { createSandboxShare } from './share/share';
 import { createStorage } from './storage/storage';
 import type { Host } from './types';
+import { createVideoRegistry } from './video/video';
 
 /** What the app hands the host at start: its navigation map, its tab bar and its settings. */
 export interface HostSetup extends NavigationSetup {
@@ -62,6 +63,7 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
     media: createBrowserMedia(sandbox),
     editor: createBrowserEditor(),
     payments: createSandboxPayments(sandbox, settings, overlays),
+    video: createVideoRegistry(),
   };
   return { host, navigation };
 }

@@ -17,6 +17,7 @@ import { createFakeRuntime, type FakeRuntime } from './runtime/fake';
 import { createFakeShare, type FakeShare } from './share/fake';
 import { createFakeStorage, type FakeStorage } from './storage/fake';
 import type { Host } from './types';
+import { createFakeVideo, type FakeVideo } from './video/fake';
 
 /**
  * A host for unit and component tests: every facility records what it was asked and answers
@@ -39,6 +40,7 @@ export interface FakeHost extends Host {
   media: FakeMedia;
   editor: FakeEditor;
   payments: FakePayments;
+  video: FakeVideo;
 }
 
 /** The fake knows the app's navigation map: a route off it fails as it would on the phone. */
@@ -67,6 +69,7 @@ export function createFakeHost(navigation: Pick<NavigationSetup, 'routes' | 'ent
     media: createFakeMedia(),
     editor: createFakeEditor(),
     payments: createFakePayments(),
+    video: createFakeVideo(),
     ...overrides,
     nav,
     dialogs,

@@ -21,6 +21,7 @@ import type { HostPush } from './push/types';
 import type { HostRuntime } from './runtime/types';
 import type { HostShare } from './share/types';
 import type { HostStorage } from './storage/types';
+import type { HostVideo } from './video/types';
 
 export interface Host {
   nav: HostNavigation;
@@ -41,6 +42,7 @@ export interface Host {
   media: HostMedia;
   editor: HostEditor;
   payments: HostPayments;
+  video: HostVideo;
 }
 
 export * from './device/types';
@@ -60,3 +62,4 @@ export * from './push/types';
 export * from './runtime/types';
 export * from './share/types';
 export * from './storage/types';
+export * from './video/types';

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { waitForTop } from './support/app';
+import { serviceApi } from './support/service';
 
 const baseUrl = inject('baseUrl');
-const API = `${baseUrl}/vlmrApp/api`;
 const PAY_PAGE = '/pages/pay-page/pay-page';
 let browser: Browser;
 
@@ -14,22 +14,7 @@ interface Row {
   price: number;
 }
 
-/** A session made through the service's own login. */
-async function logIn(account: string): Promise<string> {
-  const reply = await fetch(`${API}/oauth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ account, password: 'Velmora2026' }).toString(),
-  });
-  const envelope = (await reply.json()) as { code: number; data: { token: string } };
-  if (envelope.code !== 200) throw new Error(`login of ${account} refused`);
-  return envelope.data.token;
-}
-
-async function serviceGet<T>(token: string, path: string, query: Record<string, string> = {}): Promise<T> {
-  const reply = await fetch(`${API}${path}?${new URLSearchParams(query).toString()}`, { headers: { token } });
-  return ((await reply.json()) as { data: T }).data;
-}
+const { logIn, get: serviceGet } = serviceApi(baseUrl);
 
 const lockedNews = async (token: string) =>
   (await serviceGet<Row[]>(token, '/new/policyList', { pageNum: '1', pageSize: '10' })).filter((row) => row.isDeblocking === 2);

@@ -1,17 +1,19 @@
 import type { Database } from 'better-sqlite3';
 import { DAY_MS } from '../time.js';
+import { noteCourseAccess } from './study.js';
 
 /**
  * Whether a user may see a paid item: the service's one rule for what is locked. Free items and
  * the publisher's own posts are open; an item paid for is open to its payer; a membership opens
- * the contact details of demands, offers and specialists and the attachments of risk-avoidance
- * articles, as the membership benefits promise. Everything else stays per item.
+ * every course, the contact details of demands, offers and specialists and the attachments of
+ * risk-avoidance articles, as the membership benefits promise. A course paid for as a whole opens
+ * each of its chapters. Everything else stays per item.
  */
 
 export type UnlockKind = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 
 /** Kinds that a running membership opens without a payment per item. */
-export const MEMBER_KINDS: ReadonlySet<UnlockKind> = new Set<UnlockKind>([6, 7, 8, 9]);
+export const MEMBER_KINDS: ReadonlySet<UnlockKind> = new Set<UnlockKind>([4, 6, 7, 8, 9]);
 
 export interface ItemAccess {
   kind: UnlockKind;
@@ -24,6 +26,8 @@ export interface ItemAccess {
 export function createEntitlements(db: Database) {
   const unlocked = db.prepare('SELECT 1 FROM unlocks WHERE user_id = ? AND kind = ? AND item_id = ?').pluck();
   const memberUntil = db.prepare('SELECT member_until FROM users WHERE id = ?').pluck();
+  // kind 4 names a course or one of its chapters; the ids of the two never meet
+  const courseOfChapter = db.prepare('SELECT course_id FROM chapters WHERE id = ?').pluck();
   const extendMembership = db.prepare('UPDATE users SET member_until = ? WHERE id = ?');
   const grant = db.prepare(
     'INSERT OR IGNORE INTO unlocks (user_id, kind, item_id, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -40,12 +44,17 @@ export function createEntitlements(db: Database) {
     if (viewerId === null) return 2;
     if (item.ownerId !== undefined && item.ownerId !== null && item.ownerId === viewerId) return 1;
     if (MEMBER_KINDS.has(item.kind) && isMember(viewerId, now)) return 1;
-    return unlocked.get(viewerId, item.kind, item.itemId) ? 1 : 2;
+    if (unlocked.get(viewerId, item.kind, item.itemId)) return 1;
+    const courseId = item.kind === 4 ? (courseOfChapter.get(item.itemId) as number | undefined) : undefined;
+    return courseId !== undefined && unlocked.get(viewerId, 4, courseId) ? 1 : 2;
   }
 
   /** Records a paid unlock; a second grant of the same item changes nothing. Returns whether it was new. */
   function grantUnlock(userId: number, kind: UnlockKind, itemId: number, orderId: number | null, now = Date.now()): boolean {
-    return grant.run(userId, kind, itemId, orderId, now).changes > 0;
+    const granted = grant.run(userId, kind, itemId, orderId, now).changes > 0;
+    // a course or a chapter paid for puts its course into the user's study list
+    if (granted && kind === 4) noteCourseAccess(db, userId, (courseOfChapter.get(itemId) as number | undefined) ?? itemId, now);
+    return granted;
   }
 
   /** Adds membership days, counted from the end of a running membership or else from now. */

@@ -28,7 +28,13 @@ const SOURCES: Record<UnlockKind, ItemSource> = {
   1: { label: '政策资讯', sql: READING('policies') },
   2: { label: '判例解读', sql: READING('precedents') },
   3: { label: '疑难解答', sql: QUESTION(2) },
-  4: { label: '课程', sql: 'SELECT title, price_cents AS priceCents, NULL AS ownerId FROM courses WHERE id = ?' },
+  4: {
+    label: '课程',
+    // a whole course or one chapter: their ids never meet
+    sql: `SELECT title, priceCents, NULL AS ownerId FROM (
+      SELECT id, title, price_cents AS priceCents FROM courses UNION ALL SELECT id, title, price_cents AS priceCents FROM chapters
+    ) WHERE id = ?`,
+  },
   5: { label: '我能应诉', sql: QUESTION(1) },
   6: { label: '规避风险附件', sql: READING('avoid_risks') },
   7: { label: '需求劳务联系方式', sql: 'SELECT title, price_cents AS priceCents, user_id AS ownerId FROM demands WHERE id = ?' },
@@ -50,7 +56,7 @@ export function findUnlockItem(db: Database, kind: UnlockKind, itemId: number): 
 
 /** Every price, in cents, that some paid item of any kind is sold at. */
 export function unlockPricesInUse(db: Database): number[] {
-  const tables = ['policies', 'precedents', 'avoid_risks', 'questions', 'courses', 'demands', 'supplies', 'specialists'];
+  const tables = ['policies', 'precedents', 'avoid_risks', 'questions', 'courses', 'chapters', 'demands', 'supplies', 'specialists'];
   const union = tables.map((table) => `SELECT price_cents FROM ${table} WHERE price_cents > 0`).join(' UNION ');
   return db.prepare(`SELECT DISTINCT price_cents FROM (${union}) ORDER BY price_cents`).pluck().all() as number[];
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords.js';
 import { setSetting, SETTING } from '../repositories/settings.js';
+import { seedChapters, seedDemoStudy } from './chapters.js';
 import { seedCourses } from './courses.js';
 import { seedHome } from './home.js';
 import { seedMarket } from './market.js';
@@ -45,6 +46,8 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     seedQuestions(db, people, now);
     seedUserCentre(db, people, now);
     seedCourses(db, now);
+    seedChapters(db, now);
+    seedDemoStudy(db, people.demoId, now);
     seedReleases(db, now);
     seedMembership(db, people, now);
     // after the channels: its banners open their rows

@@ -47,7 +47,7 @@ export function bind<N extends OperationName>(entry: CatalogueEntry & { readonly
   const schema = REPLIES[entry.name];
   return async (fields) => {
     const sent = toFields(fields);
-    const reply = await globalRequest(requestPath(entry, sent), entry.method, sent);
+    const reply = await globalRequest(requestPath(entry, sent), entry.method, sent, { keepalive: 'keepalive' in entry && entry.keepalive });
     const checked = v.safeParse(schema, reply.data);
     if (checked.success) return { ...reply, data: checked.output };
     console.warn(`reply of ${entry.name} does not fit`, v.flatten(checked.issues).nested ?? checked.issues[0]?.message);

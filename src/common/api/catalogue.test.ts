@@ -79,3 +79,14 @@ describe('$api at the HTTP boundary', () => {
     expect(reply).toEqual({ ...envelope, data: [{ id: 1, title: '新规', source: '人社部', image: '', createTime: '' }] });
   });
 });
+
+describe('requests that outlive the page', () => {
+  it('should send progress reports with keepalive and the session token, and nothing else so', async () => {
+    const session = (await import('@/store')).useSessionStore();
+    session.SETTOKEN('token-1');
+    await call('videoProgress', { chapterId: 100001, courseId: 2, second: 12.5, time: 1 });
+    expect(lastRequest()).toMatchObject({ keepalive: true, headers: expect.objectContaining({ token: 'token-1' }), body: 'chapterId=100001&courseId=2&second=12.5&time=1' });
+    await call('courseDetail', { id: 2 });
+    expect(lastRequest().keepalive).toBeUndefined();
+  });
+});

@@ -17,6 +17,8 @@ export type CatalogueEntry = {
     readonly path: string;
     /** a field whose value is appended to `path` as its last segment; it is still sent as well */
     readonly pathField?: FieldName<N>;
+    /** sent so that it outlives the page: reports made as a page closes or the app goes away */
+    readonly keepalive?: true;
   };
 }[OperationName];
 
@@ -80,7 +82,7 @@ export const catalogue = [
   { name: 'deblockingAli', method: 'POST', path: '/api/deblocking/ali' },
   { name: 'collectList', method: 'get', path: '/api/collect/list' },
   { name: 'unlockList', method: 'get', path: '/api/deblocking/unlockList' },
-  { name: 'videoProgress', method: 'POST', path: '/api/course/progress' },
+  { name: 'videoProgress', method: 'POST', path: '/api/course/progress', keepalive: true },
   { name: 'myStudyList', method: 'get', path: '/api/course/myStudyList' },
   { name: 'applyIdentity', method: 'get', path: '/api/user/applyIdentity' },
   { name: 'supplyDelete', method: 'DELETE', path: '/api/supply/delete' },

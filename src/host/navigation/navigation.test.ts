@@ -284,3 +284,26 @@ describe('browser navigation and the window title', () => {
     expect(document.title).toBe('第二页');
   });
 });
+
+describe('the app in the background', () => {
+  it('should hide the page on top when the app goes to the background, and show it on return', async () => {
+    const { log, nav, navigation, wrapper } = setup();
+    mounted = wrapper;
+    stopListening = navigation.listen();
+    await nav.reLaunch('/home');
+    await nav.navigateTo('/list');
+    await flushPromises();
+    log.length = 0;
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+      state = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+    } finally {
+      // back to the document's own answer
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+    expect(log).toEqual(['list:hide', 'list:show']);
+  });
+});

@@ -193,6 +193,13 @@ export function createBrowserNavigation(setup: NavigationSetup, overlays: HostOv
     writeAddress('push');
   }
 
+  /** The app going to the background hides the page on top, as a page opened over it would; coming back shows it. */
+  function onVisibility(): void {
+    const top = stack.top();
+    const context = top && contexts.get(top.id);
+    if (context) runHooks(context, document.visibilityState === 'hidden' ? 'hide' : 'show');
+  }
+
   const navigation: HostNavigation = {
     navigateTo(url: string, options: NavigateOptions = {}) {
       const animation = options.animation ?? 'slide-in-right';
@@ -255,7 +262,11 @@ export function createBrowserNavigation(setup: NavigationSetup, overlays: HostOv
     /** Starts the address bar's part: the browser's back button goes back one page. */
     listen(): () => void {
       window.addEventListener('popstate', onPopState);
-      return () => window.removeEventListener('popstate', onPopState);
+      document.addEventListener('visibilitychange', onVisibility);
+      return () => {
+        window.removeEventListener('popstate', onPopState);
+        document.removeEventListener('visibilitychange', onVisibility);
+      };
     },
     /** Opens the page the address bar names, when it is a page of the map; the entry page otherwise. */
     start(): Promise<void> {

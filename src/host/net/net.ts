@@ -24,6 +24,7 @@ export async function sendRequest(request: HttpRequest, defaultTimeout: number):
         method: request.method,
         headers: request.headers,
         body: request.method === 'GET' ? undefined : request.body,
+        keepalive: request.keepalive,
         signal: controller.signal,
       });
       return { status: response.status, body: parseBody(await response.text()) };

@@ -8,6 +8,8 @@ export interface HttpRequest {
   body?: string;
   /** ms; 60 000 when not given */
   timeout?: number;
+  /** the request outlives the page that sent it: it still reaches the service when the app closes */
+  keepalive?: boolean;
 }
 
 export interface HttpResponse {

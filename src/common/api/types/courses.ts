@@ -70,6 +70,11 @@ export interface ProgressFields {
   readonly courseId: Id;
   /** the last position the player reported, fractional seconds */
   readonly second: number;
+  /**
+   * Ours: when the position was read (ms since 1970). Reports sent as a page closes may arrive
+   * after later ones; the service keeps the newest position by this time.
+   */
+  readonly time?: number;
 }
 
 /** Study state filter: 0 all, 1 in progress, 2 not started, 3 finished. */

@@ -1,0 +1,146 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+
+/**
+ * The seeded chapters' videos: small WebM files (VP8, 256x144, one frame a second) showing a
+ * solid colour, the chapter's title and a running clock, made with ffmpeg at the first start into
+ * the data folder. A chapter longer than the trial also gets a trial cut of its first minutes.
+ */
+
+/** How much of a locked chapter may be tried: five minutes, and a few seconds to reach past them. */
+export const TRIAL_CUT_SECONDS = 305;
+
+export interface VideoSpec {
+  title: string;
+  seconds: number;
+  /** background, as six hex digits */
+  colour: string;
+}
+
+/** Bumped whenever the drawing or the encoding changes, so that new files get new names. */
+const GENERATOR_VERSION = 1;
+
+function nameOf(kind: 'v' | 't', spec: VideoSpec): string {
+  const digest = createHash('sha256').update(JSON.stringify([GENERATOR_VERSION, kind, spec])).digest('hex').slice(0, 20);
+  return `${kind}-${digest}.webm`;
+}
+
+/** The file names of a chapter's video and trial cut, named after what they show; a short chapter is its own trial. */
+export function videoFiles(spec: VideoSpec): { video: string; trial: string } {
+  const video = nameOf('v', spec);
+  return { video, trial: spec.seconds > TRIAL_CUT_SECONDS ? nameOf('t', spec) : video };
+}
+
+/** Text inside a drawtext filter: its own quoting, then the filter graph's. */
+function filterText(text: string): string {
+  return text.replace(/[\\':%,;[\]=]/g, (char) => `\\${char}`);
+}
+
+export function ffmpegArgs(spec: VideoSpec, output: string): string[] {
+  const font = "font='Noto Sans CJK SC'";
+  const title = `drawtext=${font}:text='${filterText(spec.title)}':fontcolor=white:fontsize=13:x=(w-tw)/2:y=34`;
+  const clock = `drawtext=${font}:text='%{pts\\:gmtime\\:0\\:%M\\\\\\:%S}':fontcolor=white:fontsize=28:x=(w-tw)/2:y=64`;
+  return [
+    '-hide_banner', '-loglevel', 'error', '-y', '-threads', '1',
+    '-f', 'lavfi', '-i', `color=c=0x${spec.colour}:s=256x144:r=1:d=${spec.seconds}`,
+    '-vf', `${title},${clock}`,
+    '-c:v', 'libvpx', '-threads', '1', '-deadline', 'realtime', '-cpu-used', '16', '-b:v', '20k', '-g', '10', '-an',
+    '-f', 'webm', output,
+  ];
+}
+
+export function trialArgs(video: string, output: string): string[] {
+  return ['-hide_banner', '-loglevel', 'error', '-y', '-i', video, '-t', String(TRIAL_CUT_SECONDS), '-c', 'copy', '-f', 'webm', output];
+}
+
+export class FfmpegMissingError extends Error {
+  constructor() {
+    super('ffmpeg is not installed');
+    this.name = 'FfmpegMissingError';
+  }
+}
+
+function run(command: string, args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      errors += chunk.toString();
+    });
+    child.on('error', (error: NodeJS.ErrnoException) => reject(error.code === 'ENOENT' ? new FfmpegMissingError() : error));
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${command} failed (${code}): ${errors.trim()}`))));
+  });
+}
+
+/** Writes to a temporary name first, so that a file under its real name is always whole. */
+async function produce(command: string, args: (output: string) => string[], target: string): Promise<void> {
+  const partial = `${target}.part`;
+  try {
+    await run(command, args(partial));
+    renameSync(partial, target);
+  } finally {
+    rmSync(partial, { force: true });
+  }
+}
+
+interface ChapterMedia {
+  title: string;
+  seconds: number;
+  colour: string;
+  video: string;
+  trial: string;
+}
+
+export interface MediaOutcome {
+  /** files made by this start */
+  made: number;
+  /** ffmpeg was not found: the chapters have no videos until it is installed and the service restarted */
+  ffmpegMissing: boolean;
+}
+
+/** Runs `jobs` with at most `limit` at a time; the first failure ends the run. */
+async function inParallel(jobs: (() => Promise<void>)[], limit: number): Promise<void> {
+  let next = 0;
+  const worker = async (): Promise<void> => {
+    while (next < jobs.length) {
+      const job = jobs[next];
+      next += 1;
+      await job();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, jobs.length) }, worker));
+}
+
+/** Makes every chapter video and trial cut missing from `mediaDir`; files already there are kept. */
+export async function ensureChapterVideos(db: Database, mediaDir: string, command = 'ffmpeg'): Promise<MediaOutcome> {
+  mkdirSync(mediaDir, { recursive: true });
+  const chapters = db
+    .prepare('SELECT title, duration_seconds AS seconds, video_colour AS colour, video_file AS video, trial_file AS trial FROM chapters')
+    .all() as ChapterMedia[];
+  const missing = chapters.filter((chapter) => !existsSync(join(mediaDir, chapter.video)) || !existsSync(join(mediaDir, chapter.trial)));
+  if (missing.length === 0) return { made: 0, ffmpegMissing: false };
+  let made = 0;
+  const jobs = missing.map((chapter) => async () => {
+    const video = join(mediaDir, chapter.video);
+    if (!existsSync(video)) {
+      await produce(command, (output) => ffmpegArgs(chapter, output), video);
+      made += 1;
+    }
+    const trial = join(mediaDir, chapter.trial);
+    if (!existsSync(trial)) {
+      await produce(command, (output) => trialArgs(video, output), trial);
+      made += 1;
+    }
+  });
+  try {
+    await inParallel(jobs, Math.max(1, Math.min(8, availableParallelism() - 1)));
+  } catch (error) {
+    if (error instanceof FfmpegMissingError) return { made, ffmpegMissing: true };
+    throw error;
+  }
+  return { made, ffmpegMissing: false };
+}
