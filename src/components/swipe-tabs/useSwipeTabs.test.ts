@@ -8,9 +8,9 @@ import { useSwipeTabs } from './useSwipeTabs';
 /** Tabs whose services hold `totals[tab]` numbered rows; `asked` logs [tab, page] per request. */
 function tabsOver(totals: number[], refuse = new Set<number>()) {
   const asked: [number, number][] = [];
-  const tabs = useSwipeTabs<number>(
-    totals.map((_, index) => `tab ${index}`),
-    (index, pageNum) => {
+  const tabs = useSwipeTabs<number, { title: string; index: number }>(
+    totals.map((_, index) => ({ title: `tab ${index}`, index })),
+    ({ index }, pageNum) => {
       asked.push([index, pageNum]);
       if (refuse.has(index)) return Promise.reject({ code: 500, msg: '出错啦~', data: null });
       const start = (pageNum - 1) * 10;
@@ -40,7 +40,7 @@ describe('useSwipeTabs', () => {
     await vi.runAllTimersAsync();
     for (let i = 0; i < 3; i += 1) await bottom(tabs, 0);
     expect(asked).toEqual([[0, 1], [0, 2], [0, 3], [0, 4]]);
-    expect(tabs.tabs[0].rows).toHaveLength(23);
+    expect(tabs.tabs[0].list).toHaveLength(23);
     expect(tabs.tabs[0].state).toBe('done');
     await bottom(tabs, 0);
     expect(asked).toHaveLength(4);
@@ -75,7 +75,7 @@ describe('useSwipeTabs', () => {
     tabs.pullDown(0);
     await vi.runAllTimersAsync();
     expect(asked.at(-1)).toEqual([0, 1]);
-    expect(tabs.tabs[0].rows).toHaveLength(10);
+    expect(tabs.tabs[0].list).toHaveLength(10);
     expect(tabs.tabs[0].refreshing).toBe(false);
   });
 

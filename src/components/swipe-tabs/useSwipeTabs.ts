@@ -4,10 +4,14 @@ import { usePageTimers } from '@/common/page-timers';
 import { awaitReply } from '@/common/unanswered';
 import { BOTTOM_DELAY, PAGE_SIZE, type PagedState } from '@/composables/usePagedList';
 
-/** One swipeable tab's own list: its rows, paging, scroll position and refresh gesture. */
-export interface TabList<Row> {
+/** What names a tab: its label in the strip, and whatever its list is asked with. */
+export interface TabDescriptor {
   readonly title: string;
-  rows: Row[];
+}
+
+/** One swipeable tab's own list: its rows, paging, scroll position and refresh gesture. */
+export type TabList<Row, Tab extends TabDescriptor = TabDescriptor> = Tab & {
+  list: Row[];
   /** the page the next load asks for */
   pageNum: number;
   state: PagedState;
@@ -19,13 +23,18 @@ export interface TabList<Row> {
   scrollTop: number;
   /** its pull-down gesture is showing */
   refreshing: boolean;
+};
+
+/** Asks for one page of a tab's list. */
+export type TabFetch<Row, Tab extends TabDescriptor> = (tab: Tab, pageNum: number) => Promise<Envelope<readonly Row[] | null | undefined>>;
+
+export interface SwipeTabsOptions {
+  /** one page count, taken from the latest reply of any tab, serves every tab (default: each its own) */
+  sharedPageCount?: boolean;
 }
 
-/** Asks for one page of the tab at `index`. */
-export type TabFetch<Row> = (index: number, pageNum: number) => Promise<Envelope<readonly Row[] | null | undefined>>;
-
-export interface SwipeTabs<Row> {
-  readonly tabs: TabList<UnwrapRef<Row>>[];
+export interface SwipeTabs<Row, Tab extends TabDescriptor = TabDescriptor> {
+  readonly tabs: TabList<UnwrapRef<Row>, Tab>[];
   readonly current: { value: number };
   /** Shows a tab (tapped or swiped to); one without rows asks for its first page. */
   show(index: number): void;
@@ -42,14 +51,20 @@ export interface SwipeTabs<Row> {
 /**
  * Tabs of lists side by side, each loaded the first time it is shown and paged on its own. The
  * end of a list is found one request late: a later page whose number passes the page count adds
- * nothing and marks the list complete.
+ * nothing and marks the list complete. A refused page leaves the tab's rows and offers a retry;
+ * a pull-down starts it again.
  */
-export function useSwipeTabs<Row>(titles: readonly string[], fetch: TabFetch<Row>): SwipeTabs<Row> {
+export function useSwipeTabs<Row, Tab extends TabDescriptor>(
+  descriptors: readonly Tab[],
+  fetch: TabFetch<Row, Tab>,
+  options: SwipeTabsOptions = {},
+): SwipeTabs<Row, Tab> {
   const tabs = reactive(
-    titles.map((title): TabList<Row> => ({ title, rows: [], pageNum: 1, state: 'idle', loaded: false, empty: false, scrollTop: 0, refreshing: false })),
-  ) as TabList<UnwrapRef<Row>>[];
+    descriptors.map((tab): TabList<Row, Tab> => ({ ...tab, list: [], pageNum: 1, state: 'idle', loaded: false, empty: false, scrollTop: 0, refreshing: false })),
+  ) as TabList<UnwrapRef<Row>, Tab>[];
   const current = ref(0);
   const later = usePageTimers();
+  let sharedCount = 0;
   /** the latest bottom-reach per tab: a newer reach within the delay replaces the waiting one */
   const bottomReaches = new Map<number, number>();
 
@@ -59,7 +74,7 @@ export function useSwipeTabs<Row>(titles: readonly string[], fetch: TabFetch<Row
     tab.state = 'loading';
     let reply: Envelope<readonly Row[] | null | undefined>;
     try {
-      reply = await awaitReply(() => fetch(index, page));
+      reply = await awaitReply(() => fetch(descriptors[index], page));
     } catch {
       // the service client has shown the refusal; the tab keeps its rows and offers to ask again
       tab.state = 'error';
@@ -67,15 +82,16 @@ export function useSwipeTabs<Row>(titles: readonly string[], fetch: TabFetch<Row
       return;
     }
     const rows = (Array.isArray(reply.data) ? [...reply.data] : []) as UnwrapRef<Row>[];
-    const pageCount = Math.ceil((Number(reply.total) || 0) / PAGE_SIZE);
+    sharedCount = Math.ceil((Number(reply.total) || 0) / PAGE_SIZE);
+    const pageCount = options.sharedPageCount ? sharedCount : Math.ceil((Number(reply.total) || 0) / PAGE_SIZE);
     if (page === 1) {
-      tab.rows = rows;
+      tab.list = rows;
       tab.empty = rows.length === 0;
       tab.state = 'idle';
     } else if (page > pageCount || rows.length === 0) {
       tab.state = 'done';
     } else {
-      tab.rows.push(...rows);
+      tab.list.push(...rows);
       tab.state = 'idle';
     }
     tab.loaded = true;
@@ -86,7 +102,7 @@ export function useSwipeTabs<Row>(titles: readonly string[], fetch: TabFetch<Row
   function show(index: number): void {
     current.value = index;
     const tab = tabs[index];
-    if (!tab || tab.state === 'loading' || tab.rows.length > 0) return;
+    if (!tab || tab.state === 'loading' || tab.list.length > 0) return;
     // a tab whose list came back empty asks again from its first page
     tab.pageNum = 1;
     void load(index);
