@@ -8,6 +8,8 @@ import { startServer } from '../../service/src/main';
 declare module 'vitest' {
   interface ProvidedContext {
     baseUrl: string;
+    /** the stand-in's data folder, for tests that act as its staff on the database itself */
+    dataDir: string;
   }
 }
 
@@ -32,6 +34,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw error;
   }
   project.provide('baseUrl', server.url);
+  project.provide('dataDir', dataDir);
   return async () => {
     try {
       await server.close();
