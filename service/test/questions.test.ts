@@ -144,6 +144,7 @@ describe('collected and unlocked items', () => {
     const userId = userIdOf(db, 'newcomer');
     const questionOf = (kind: number) => db.prepare('SELECT id FROM questions WHERE kind = ? AND status = 2 LIMIT 1').pluck().get(kind) as number;
     const policy = db.prepare('SELECT id FROM policies LIMIT 1').pluck().get() as number;
+    const collectedId = questionOf(1);
     await call(app, 'POST', '/collect/acquire', { otherId: String(questionOf(1)), type: '5' }, token);
     await call(app, 'POST', '/collect/acquire', { otherId: String(policy), type: '1' }, token);
     const entitlements = createEntitlements(db);
@@ -151,7 +152,7 @@ describe('collected and unlocked items', () => {
     entitlements.grantUnlock(userId, 3, questionOf(2), null);
 
     const collected = await call<object[]>(app, 'GET', '/collect/list', { type: '3', pageNum: '1', pageSize: '10' }, token);
-    expect(collected).toMatchObject({ code: 200, total: 1, data: [{ lawsuit: { id: questionOf(1), isCollect: 1, status: 2 } }] });
+    expect(collected).toMatchObject({ code: 200, total: 1, data: [{ lawsuit: { id: questionOf(1), isCollect: 1, status: 1 } }] });
     const news = await call<object[]>(app, 'GET', '/collect/list', { type: '1' }, token);
     expect(news.data).toEqual([{ policy: expect.objectContaining({ id: policy }) }]);
     const unlocked = await call<{ lawsuit: { id: number } }[]>(app, 'GET', '/deblocking/unlockList', { type: '3' }, token);
@@ -159,6 +160,9 @@ describe('collected and unlocked items', () => {
     expect(unlocked.data.map((row) => row.lawsuit.id).sort()).toEqual([questionOf(1), questionOf(2)].sort());
     expect(await call(app, 'GET', '/deblocking/unlockList', { type: '4' }, token)).toMatchObject({ total: 0, data: [] });
     expect(await call(app, 'GET', '/collect/list', { type: '5' }, token)).toMatchObject({ code: 400 });
+    // an answer still to come is not "已回答" there
+    db.prepare('UPDATE questions SET status = 1 WHERE id = ?').run(collectedId);
+    expect((await call<{ lawsuit: { status: number } }[]>(app, 'GET', '/collect/list', { type: '3' }, token)).data[0].lawsuit.status).toBe(2);
   });
 
   it('should answer the real-name state, null when nothing was submitted', async () => {

@@ -141,6 +141,8 @@ describe('asking a question and reading its paid answer', () => {
     const shelfRow = pane.locator('[data-test="shelf-row"]', { hasText: text }).first();
     await shelfRow.waitFor();
     expect(await shelfRow.innerText()).toContain('已收藏');
+    // the pane slides in: the picture waits for it to rest
+    await centre.waitForTimeout(400);
     await screenshot(centre, 'questions-collected');
     await shelfRow.click();
     await waitForTop(centre, '/pages/user/ask-detaile');

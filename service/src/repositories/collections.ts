@@ -69,7 +69,9 @@ const CHANNELS: Record<Channel, ChannelSource> = {
     wrap: (record) => ({ precedents: record as ShelfCase }),
   },
   3: {
-    select: 'i.id, u.head_portrait AS headPortrait, u.nickname AS account, i.question, i.create_time AS createTime, i.status',
+    // the collections page reads `status` 1 as "已回答": answered questions (stored as 2) say 1 here
+    select: `i.id, u.head_portrait AS headPortrait, u.nickname AS account, i.question, i.create_time AS createTime,
+      CASE i.status WHEN 2 THEN 1 ELSE 2 END AS status`,
     join: 'questions i',
     asker: true,
     wrap: (record, db, userId) => {
