@@ -48,7 +48,7 @@ describe('asking a question and reading its paid answer', () => {
     const page = await openApp(token, '/pages/index/index');
     await page.locator('[data-test="channel"]', { hasText: '疑难解答' }).click();
     await waitForTop(page, '/pages/user/ask-questions');
-    await top(page).locator('.ask-questions__ask').click();
+    await top(page).locator('[data-test="ask-question"]').click();
     await waitForTop(page, '/pages/user/send-ask');
 
     // an emptied editor is no question
