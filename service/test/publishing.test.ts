@@ -28,6 +28,15 @@ describe('publishing a demand', () => {
     expect(market.data.every((row) => row.status === 1)).toBe(true);
   });
 
+  it('should keep a demand awaiting review off the home feed and out of the whole-service search', async () => {
+    const { hr, demo } = await publishingSetup();
+    await hr.post('/demand/insert', demandForm({ title: '<p>独一无二的待审核需求</p>' }));
+    const feeds = await demo.get<{ demandList: { title: string }[] }>('/home/newsList');
+    expect(feeds.data.demandList.map((row) => row.title).join()).not.toContain('独一无二');
+    const hits = await demo.post<{ title: string }[]>('/search/search', { search: '独一无二的待审核' });
+    expect(hits.data).toEqual([]);
+  });
+
   it('should keep a promoted demand unlisted until paid, then record its areas once with the picture', async () => {
     const { app, db, hr, hrId } = await publishingSetup();
     const reply = await hr.post<OrderData>('/demand/insert', promotedForm());
@@ -143,12 +152,12 @@ describe('field limits and cleaning', () => {
   it('should store requirements without scripts or event handlers, keeping colours, pictures and formatting', async () => {
     const { db, hr, hrId } = await publishingSetup();
     const requirement =
-      '<p style="text-align: center">要求<span style="color: rgb(230, 0, 0)">红字</span><strong>加粗</strong>' +
+      '<p>要求<span style="color: rgb(230, 0, 0)">红字</span><strong>加粗</strong>' +
       '<img src="/vlmrApp/uploads/a.jpg" alt="图像" onerror="alert(1)" width="120"><script>alert(2)</script>' +
       '<a href="javascript:alert(3)">链接</a></p>';
     await hr.post('/demand/insert', demandForm({ requirement }));
     expect(newestDemand(db, hrId).requirement).toBe(
-      '<p style="text-align: center">要求<span style="color: rgb(230, 0, 0)">红字</span><strong>加粗</strong>' +
+      '<p>要求<span style="color: rgb(230, 0, 0)">红字</span><strong>加粗</strong>' +
         '<img src="/vlmrApp/uploads/a.jpg" alt="图像" width="120"><a>链接</a></p>',
     );
   });

@@ -23,6 +23,8 @@ export interface FormPage<Form> {
   submit<T>(submission: FormSubmission<Form, T>): void;
   /** Runs `leave` after the success delay, unless the page has closed by then. */
   leaveLater(leave: () => void): void;
+  /** Opens the send guard again: a step after a successful submission (a payment) failed. */
+  reopen(): void;
 }
 
 /** The frame of a form page: the form checker, then the send guard. */
@@ -38,5 +40,5 @@ export function useFormPage<Form extends object>(form: Form): FormPage<Form> {
     guard.submit(submission.send, submission.done);
   }
 
-  return { isClick: guard.isClick, submit, leaveLater: (leave) => guard.leaveLater(leave) };
+  return { isClick: guard.isClick, submit, leaveLater: (leave) => guard.leaveLater(leave), reopen: () => guard.reopen() };
 }

@@ -4,7 +4,7 @@ import { DEMAND_CATEGORIES, type DemandCategory } from '../repositories/market.j
 import { NATIONWIDE_CODE, NATIONWIDE_NAME, type PromotionAreaName } from '../repositories/promotions.js';
 import { choice, numberOf, text, textOf, wholeNumber } from '../request-schemas.js';
 import { plainText } from '../text.js';
-import { cleanPostHtml } from './post-html.js';
+import { sanitizeEditorHtml } from '../editor-html.js';
 
 /**
  * What the publishing forms send, with the limits of each field: the request schemas refuse a
@@ -61,7 +61,7 @@ const PICTURE = /^(?:\/vlmrApp\/(?!.*\.\.)[\w./-]+|https?:\/\/\S+)$/;
 
 /** Cleaned HTML whose text is present and within `limit` characters. */
 function htmlField(value: string | undefined, label: string, missing: string, limit: number): string {
-  const cleaned = cleanPostHtml(textOf(value));
+  const cleaned = sanitizeEditorHtml(textOf(value));
   const shown = plainText(cleaned);
   // a picture alone is content too
   if (shown === '' && !/<img\b/i.test(cleaned)) throw badRequest(missing);

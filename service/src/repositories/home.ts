@@ -64,7 +64,8 @@ export interface HomeFeeds {
 
 /** Each feed's newest items; withdrawn reading items have left their lists, so they leave the feeds too. */
 const FEEDS = {
-  demandList: 'SELECT id, title, create_time AS createTime FROM demands ORDER BY create_time DESC, id DESC LIMIT ?',
+  // published demands only: approved, and paid when promoted
+  demandList: 'SELECT id, title, create_time AS createTime FROM demands WHERE status = 1 AND unpaid_until IS NULL ORDER BY create_time DESC, id DESC LIMIT ?',
   avoidRiskList: 'SELECT id, title, create_time AS createTime FROM avoid_risks WHERE withdrawn = 0 ORDER BY create_time DESC, id DESC LIMIT ?',
   precedentsList: 'SELECT id, title, create_time AS createTime FROM precedents WHERE withdrawn = 0 ORDER BY create_time DESC, id DESC LIMIT ?',
 } as const satisfies Record<keyof HomeFeeds, string>;

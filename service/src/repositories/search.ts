@@ -37,8 +37,8 @@ const CHANNELS: readonly Channel[] = [
   { select: 'id, title, 0 AS kind', from: 'precedents', search: titleOf('precedents_search'), where: 'withdrawn = 0', orderBy: NEWEST, url: (row) => appRoute.precedent(row.id) },
   { select: 'id, title, 0 AS kind', from: 'laws', search: titleOf('laws_search'), where: 'withdrawn = 0', orderBy: NEWEST, url: (row) => appRoute.law(plainText(row.title)) },
   { select: 'id, title, 0 AS kind', from: 'courses', search: { table: 'courses_search', columns: ['title', 'keynote'] }, orderBy: NEWEST, url: (row) => appRoute.course(row.id) },
-  { select: 'id, title, 0 AS kind', from: 'demands', search: titleOf('demands_search'), orderBy: NEWEST, url: (row) => appRoute.demand(row.id) },
-  { select: 'id, title, 0 AS kind', from: 'supplies', search: titleOf('supplies_search'), orderBy: NEWEST, url: (row) => appRoute.supply(row.id) },
+  { select: 'id, title, 0 AS kind', from: 'demands', search: titleOf('demands_search'), where: 'status = 1 AND unpaid_until IS NULL', orderBy: NEWEST, url: (row) => appRoute.demand(row.id) },
+  { select: 'id, title, 0 AS kind', from: 'supplies', search: titleOf('supplies_search'), where: 'status = 1', orderBy: NEWEST, url: (row) => appRoute.supply(row.id) },
   { select: 'id, question_text AS title, kind', from: 'questions', search: { table: 'questions_search', columns: ['question'] }, orderBy: NEWEST, url: (row) => appRoute.question(row.kind, row.id) },
   { select: 'id, name AS title, 0 AS kind', from: 'specialists', search: { table: 'specialists_search', columns: ['name', 'genius'] }, orderBy: 'click_rate DESC, id DESC', url: (row) => appRoute.specialist(row.id) },
 ];

@@ -12,6 +12,16 @@ export interface PayMethod {
   readonly name: string;
 }
 
+/** The wallets this phone offers, in the order given; none when its channels cannot be read. */
+export async function offeredWallets(wanted: readonly WalletProvider[]): Promise<WalletProvider[]> {
+  try {
+    const channels = new Set((await host.payments.getProviders()).map((channel) => channel.id));
+    return wanted.filter((provider) => channels.has(provider));
+  } catch {
+    return [];
+  }
+}
+
 export const WALLET_NAMES: Readonly<Record<WalletProvider, string>> = { alipay: '支付宝', wxpay: '微信支付' };
 
 /**

@@ -1,9 +1,16 @@
-/** The stand-in's API as the tests reach it beside the app: logging in, and reading as a user. */
-export function serviceApi(baseUrl: string) {
+/** Calls on the stand-in service as a phone would, for tests that prepare or check what it holds. */
+
+export interface ServiceClient {
+  /** a session made through the service's own login */
+  logIn(account: string): Promise<string>;
+  get<T>(token: string, path: string, query?: Record<string, string>): Promise<{ code: number; msg: string; data: T }>;
+  post<T>(token: string, path: string, fields: Record<string, string>): Promise<{ code: number; msg: string; data: T }>;
+}
+
+export function serviceClient(baseUrl: string): ServiceClient {
   const api = `${baseUrl}/vlmrApp/api`;
   return {
-    /** A session made through the service's own login. */
-    async logIn(account: string): Promise<string> {
+    async logIn(account) {
       const reply = await fetch(`${api}/oauth/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -13,10 +20,26 @@ export function serviceApi(baseUrl: string) {
       if (envelope.code !== 200) throw new Error(`login of ${account} refused`);
       return envelope.data.token;
     },
-    /** The `data` of a GET as the holder of `token` sees it. */
-    async get<T>(token: string, path: string, query: Record<string, string> = {}): Promise<T> {
+    async get(token, path, query = {}) {
       const reply = await fetch(`${api}${path}?${new URLSearchParams(query).toString()}`, { headers: { token } });
-      return ((await reply.json()) as { data: T }).data;
+      return reply.json();
     },
+    async post(token, path, fields) {
+      const reply = await fetch(`${api}${path}`, {
+        method: 'POST',
+        headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+      return reply.json();
+    },
+  };
+}
+
+/** The same calls for tests that only read: logging in, and the `data` of a GET. */
+export function serviceApi(baseUrl: string) {
+  const client = serviceClient(baseUrl);
+  return {
+    logIn: (account: string) => client.logIn(account),
+    get: async <T>(token: string, path: string, query: Record<string, string> = {}): Promise<T> => (await client.get<T>(token, path, query)).data,
   };
 }

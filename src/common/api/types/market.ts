@@ -134,8 +134,8 @@ export interface DemandSubmission {
   readonly contactWechat: string;
   readonly contactMailbox: string;
   readonly isPromotion: PromotionFlag;
-  /** payment method of the promotion: 1 Alipay, the one offered */
-  readonly payType: Code<1>;
+  /** payment method of the promotion: 1 Alipay, 2 WeChat Pay */
+  readonly payType: Code<1 | 2>;
   /** the advertisement picture, when there is one */
   readonly image?: string;
   /** promoted demands: JSON text of the promotion areas added by this save */
