@@ -80,6 +80,33 @@ describe('question detail', () => {
   });
 });
 
+describe('answering', () => {
+  it('should answer with cleaned HTML, pin, keep the attachment when none is sent, and refuse a bad price or an empty answer', async () => {
+    const { app, db } = await build();
+    const { id } = await answeredQuestion(app, db);
+    const stored = () =>
+      db.prepare('SELECT status, answer, price_cents AS priceCents, is_top AS isTop, annex FROM questions WHERE id = ?').get(id) as {
+        status: number;
+        answer: string;
+        priceCents: number;
+        isTop: number;
+        annex: string;
+      };
+    const annex = stored().annex;
+    answerQuestion(db, id, { answer: '<p>改过的<img src="x" onerror="bad()">答复</p><script>bad()</script>', priceCents: 0, isTop: true });
+    expect(stored()).toEqual({ status: 2, answer: '<p>改过的答复</p>', priceCents: 0, isTop: 1, annex });
+    for (const input of [
+      { answer: '<p>答复</p>', priceCents: -1 },
+      { answer: '<p>答复</p>', priceCents: 1.5 },
+      { answer: '<p> </p>', priceCents: 100 },
+    ]) {
+      expect(() => answerQuestion(db, id, input)).toThrow();
+    }
+    expect(() => answerQuestion(db, 999_999, { answer: '<p>答复</p>', priceCents: 0 })).toThrow('问题不存在或已删除');
+    expect(stored().priceCents).toBe(0);
+  });
+});
+
 describe('asking, rewording and deleting', () => {
   it.each(['<p></p>', '<p> &nbsp; <br></p>', '   ', '<script>alert(1)</script>'])('should refuse an empty question %j', async (question) => {
     const { app, db } = await build();
