@@ -13,6 +13,7 @@ import { commonRoutes } from './routes/common.js';
 import { contentRoutes } from './routes/content.js';
 import { courseRoutes } from './routes/courses.js';
 import type { RouteDeps } from './routes/deps.js';
+import { mallRoutes } from './routes/mall.js';
 import { marketRoutes } from './routes/market.js';
 import { mediaRoutes } from './routes/media.js';
 import { membershipRoutes } from './routes/membership.js';
@@ -20,6 +21,7 @@ import { homeAssetRoutes, homeRoutes } from './routes/home.js';
 import { invitationRoutes } from './routes/invitations.js';
 import { packageRoutes } from './routes/packages.js';
 import { paymentRoutes } from './routes/payments.js';
+import { pointsRoutes } from './routes/points.js';
 import { publishingRoutes } from './routes/publishing.js';
 import { questionRoutes } from './routes/questions.js';
 import { shelfRoutes } from './routes/shelves.js';
@@ -81,7 +83,7 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(200).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
-  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes]) {
+  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes, pointsRoutes, mallRoutes]) {
     await api.register(routes, deps);
   }
   await api.register(shelfRoutes, deps);

@@ -4,11 +4,14 @@
  * known to be bad: whatever it does not recognise is dropped or kept as plain text.
  *
  * Kept: paragraphs, line breaks, headings, lists, quotes, bold, italic, underline, strike, code,
- * the editors' text colour (`style="color: ..."` in hex or rgb), pictures on web or upload
- * addresses with their alternative text and size, and links to web addresses.
+ * the editors' text colour (`style="color: ..."` in hex or rgb), the alignment of a block,
+ * pictures on web or upload addresses with their alternative text and size, and links to web
+ * addresses.
  */
 
 const VOID = new Set(['br', 'hr', 'img']);
+/** Deeper nesting than any editor writes: further elements keep only their text. */
+const MAX_DEPTH = 64;
 
 const TAGS = new Set([
   'p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'sub', 'sup',
@@ -23,6 +26,9 @@ const DROPPED_WITH_CONTENT = new Set([
 
 /** The text colour as the editors write it: "#rgb", "#rrggbb" (with alpha) or rgb()/rgba(). */
 const COLOUR = /^(#[0-9a-f]{3,4}|#[0-9a-f]{6}|#[0-9a-f]{8}|rgba?\(\s*\d{1,3}%?\s*(,\s*\d{1,3}%?\s*){2}(,\s*(0|1|0?\.\d+|\d{1,3}%)\s*)?\))$/i;
+/** blocks that may carry an alignment */
+const ALIGNED = new Set(['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'li', 'blockquote', 'div']);
+const ALIGNMENT = /^(left|right|center|justify)$/i;
 const WEB_ADDRESS = /^https?:\/\/[^\s"'<>`]+$/i;
 /** the stand-in's own stored pictures, as the upload answers them */
 const UPLOAD_ADDRESS = /^\/vlmrApp\/uploads\/[\w.-]+$/;
@@ -53,13 +59,15 @@ function escapeText(text: string): string {
     .replace(/>/g, '&gt;');
 }
 
-function colourStyle(style: string): string | null {
+/** The one declaration a style may keep: a span's colour or a block's alignment; null for none. */
+function keptStyle(tag: string, style: string): string | null {
   for (const declaration of style.split(';')) {
     const colon = declaration.indexOf(':');
     if (colon < 0) continue;
     const property = declaration.slice(0, colon).trim().toLowerCase();
     const value = declaration.slice(colon + 1).trim();
-    if (property === 'color' && COLOUR.test(value)) return `color: ${value.toLowerCase()}`;
+    if (tag === 'span' && property === 'color' && COLOUR.test(value)) return `color: ${value.toLowerCase()}`;
+    if (ALIGNED.has(tag) && property === 'text-align' && ALIGNMENT.test(value)) return `text-align: ${value.toLowerCase()}`;
   }
   return null;
 }
@@ -73,9 +81,9 @@ function allowedAttributes(tag: string, attributes: [string, string][]): string 
   const kept: [string, string][] = [];
   for (const [name, raw] of attributes) {
     const value = decodeEntities(raw);
-    if (name === 'style' && tag === 'span') {
-      const colour = colourStyle(value);
-      if (colour) kept.push(['style', colour]);
+    if (name === 'style') {
+      const style = keptStyle(tag, value);
+      if (style) kept.push(['style', style]);
     } else if (tag === 'img' && name === 'src') {
       const address = stripInvisible(value);
       if (WEB_ADDRESS.test(address) || UPLOAD_ADDRESS.test(address)) kept.push(['src', address]);
@@ -108,18 +116,22 @@ interface StartTag {
   end: number;
 }
 
-/** Reads a start tag's name and attributes from just after its "<"; null when no tag starts there. */
-function readStartTag(html: string, at: number): StartTag | null {
+/**
+ * Reads a start tag's name and attributes from just after its "<". When no tag can be read
+ * there, says where the reading stopped: everything up to that point is text, and is not read
+ * again (reading it again from every later "<" would take time growing with the square of it).
+ */
+function readStartTag(html: string, at: number): StartTag | { textUntil: number } {
   const name = matchAt(TAG_NAME, html, at);
-  if (!name) return null;
+  if (!name) return { textUntil: at };
   let position = at + name[0].length;
   const attributes: [string, string][] = [];
   for (;;) {
     const close = matchAt(TAG_CLOSE, html, position);
     if (close) return { name: name[0].toLowerCase(), attributes, end: position + close[0].length };
     const attribute = matchAt(ATTRIBUTE, html, position);
-    // a tag never closed: the rest is no markup
-    if (!attribute) return null;
+    // a tag never closed, or broken by a stray quote: no markup
+    if (!attribute) return { textUntil: position };
     attributes.push([attribute[1].toLowerCase(), attribute[2] ?? attribute[3] ?? attribute[4] ?? '']);
     position += attribute[0].length;
   }
@@ -174,9 +186,9 @@ export function sanitizeEditorHtml(html: string): string {
       continue;
     }
     const start = readStartTag(html, lt + 1);
-    if (!start) {
-      out += '&lt;';
-      at = lt + 1;
+    if ('textUntil' in start) {
+      out += escapeText(html.slice(lt, start.textUntil));
+      at = start.textUntil;
       continue;
     }
     at = start.end;
@@ -185,6 +197,7 @@ export function sanitizeEditorHtml(html: string): string {
       continue;
     }
     if (!TAGS.has(start.name)) continue;
+    if (!VOID.has(start.name) && open.length >= MAX_DEPTH) continue;
     const attributes = allowedAttributes(start.name, start.attributes);
     if (attributes === null) continue;
     out += `<${start.name}${attributes}>`;

@@ -12,6 +12,7 @@ describe('sanitizeEditorHtml keeps what the editors write', () => {
     ['a web link', '<p><a href="https://example.org/a">链接</a></p>'],
     ['text with entities', '<p>a &lt;b&gt; &amp; c&nbsp;d</p>'],
     ['a line break', '<p>一<br>二</p>'],
+    ['an aligned paragraph', '<p style="text-align: center">居中</p>'],
   ])('should keep %s', (_case, html) => {
     expect(sanitizeEditorHtml(html)).toBe(html);
   });
@@ -41,6 +42,8 @@ describe('sanitizeEditorHtml drops what could run or mislead', () => {
     ['a style that is not a colour', '<span style="background:url(javascript:alert(1))">t</span>', '<span>t</span>'],
     ['a colour with an expression', '<span style="color: expression(alert(1))">t</span>', '<span>t</span>'],
     ['a style on a paragraph', '<p style="position:fixed;top:0">t</p>', '<p>t</p>'],
+    ['an alignment on a span', '<span style="text-align: center">t</span>', '<span>t</span>'],
+    ['a colour on a paragraph', '<p style="color: #ee0a24">t</p>', '<p>t</p>'],
     ['a class and an id', '<p class="x" id="y">t</p>', '<p>t</p>'],
     ['a tag never closed', 'a<img src=x onerror=alert(1)', 'a&lt;img src=x onerror=alert(1)'],
     ['a tag hidden in a tag', '<scr<script>ipt>alert(1)</script>', 'ipt&gt;alert(1)'],
@@ -50,11 +53,31 @@ describe('sanitizeEditorHtml drops what could run or mislead', () => {
     expect(sanitizeEditorHtml(html)).toBe(kept);
   });
 
+  it('should keep only the text of elements nested deeper than any editor writes', () => {
+    const kept = sanitizeEditorHtml(`${'<span>'.repeat(70)}深${'</span>'.repeat(70)}`);
+    expect(kept).toBe(`${'<span>'.repeat(64)}深${'</span>'.repeat(64)}`);
+  });
+
   it.each([
     ['an element left open', '<p><strong>t', '<p><strong>t</strong></p>'],
     ['an end tag closing what is open inside it', '<p><em>t</p>u', '<p><em>t</em></p>u'],
     ['a stray end tag', '</div></p>t', 't'],
   ])('should balance %s', (_case, html, kept) => {
     expect(sanitizeEditorHtml(html)).toBe(kept);
+  });
+});
+
+describe('sanitizeEditorHtml on hostile input', () => {
+  it.each([
+    ['unfinished tags', '<a x'.repeat(50_000) + '"'],
+    ['unfinished end tags', '</a x'.repeat(50_000)],
+    ['unfinished scripts', '<script>'.repeat(50_000)],
+    ['unfinished comments', '<!--'.repeat(50_000)],
+    ['deep nesting and stray end tags', '<p>'.repeat(50_000) + '</div>'.repeat(50_000)],
+  ])('should read %s once, in a time that grows with the text and not with its square', (_case, html) => {
+    // at the square, this text would take minutes; read once it takes milliseconds
+    const started = performance.now();
+    expect(sanitizeEditorHtml(html)).not.toMatch(/<(a |script|!--|div)/);
+    expect(performance.now() - started).toBeLessThan(2_000);
   });
 });

@@ -215,6 +215,25 @@ describe('changing and reading back a post', () => {
     expect(db.prepare('SELECT is_promotion FROM demands WHERE id = ?').pluck().get(approvedId)).toBe(1);
   });
 
+  it('should answer an edit that adds display areas with an order for the new ones only, and record them when paid', async () => {
+    const { app, hr, approvedId } = await approvedDemandOfHr();
+    const detail = await hr.get<{ list: { city: string; cityCode: string; image: string }[] }>('/demand/info', { id: approvedId });
+    const paidBefore = detail.data.list.map((area) => area.cityCode);
+    const kept = detail.data.list[0];
+    if (!kept) throw new Error('the seeded promoted demand has no paid area');
+    const json = JSON.stringify([{ city: kept.city, cityCode: kept.cityCode, image: '' }, { city: '芜湖市', cityCode: '340200', image: '' }]);
+    const reply = await hr.post<OrderData | null>('/demand/update', demandForm({ id: approvedId, isPromotion: '1', image: kept.image, json, cycleChoose: '1', cycleDay: '7' }));
+    expect(reply).toMatchObject({ code: 200, msg: '请完成支付' });
+    const orderInfo = reply.data?.orderInfo as string;
+    // one new area of the 7-day plan: the area already paid for is not sold again
+    expect(JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '{}').total_amount).toBe('10.00');
+    expect((await hr.get<{ list: { cityCode: string }[] }>('/demand/info', { id: approvedId })).data.list.map((area) => area.cityCode)).toEqual(paidBefore);
+
+    expect(await notifyPaid(app, orderInfo)).toMatchObject({ code: 200 });
+    const after = await hr.get<{ list: { cityCode: string }[] }>('/demand/info', { id: approvedId });
+    expect(after.data.list.map((area) => area.cityCode)).toEqual([...paidBefore, '340200']);
+  });
+
   it('should let only the publisher read an offer awaiting review or change it, and send a change back to review', async () => {
     const { db, supplier, demo } = await publishingSetup();
     const own = await supplier.get<Row[]>('/supply/list', { choose: '2' });

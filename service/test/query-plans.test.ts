@@ -64,6 +64,15 @@ const OPERATIONS: Record<string, Operation> = {
   'membership benefits': { url: '/subscribe/benefits' },
   'membership orders': { url: '/subscribe/recordList?orderNo=&pageNum=1', signedIn: true },
   versions: { url: '/common/version' },
+  'points ledger': { url: '/mission/integralDetailList?pageNum=2&pageSize=10&month=', signedIn: true },
+  'points ledger of a month': { url: `/mission/integralDetailList?pageNum=1&pageSize=10&month=${new Date().toISOString().slice(0, 7)}`, signedIn: true },
+  'sign-in status': { url: '/checkInRule/check', signedIn: true },
+  missions: { url: '/mission/missionList', signedIn: true },
+  'mall goods': { url: '/mall' },
+  addresses: { url: '/address/list?pageNum=1&pageSize=9999', signedIn: true },
+  'default address': { url: '/address/defaultAddress', signedIn: true },
+  'mall orders': { url: '/order?pageNum=1&pageSize=10&status=', signedIn: true },
+  'mall orders of a status': { url: '/order?pageNum=1&pageSize=10&status=2', signedIn: true },
   'whole-service search': { method: 'POST', url: '/search/search', form: { search: '劳动合同' } },
   'whole-service search, 2 characters': { method: 'POST', url: '/search/search', form: { search: '劳动' } },
   'promotion plans': { url: '/demand/promotionList?cityCount=2', signedIn: true },
@@ -78,7 +87,8 @@ const OPERATIONS: Record<string, Operation> = {
 /** What a plan must not do: read a whole table, or sort the rows after reading them. */
 const TABLE_SCAN = /^SCAN \w+$/;
 const SORTED_AFTER = /USE TEMP B-TREE FOR ORDER BY/;
-const READS_AN_INDEX = /USING (COVERING )?INDEX|USING INTEGER PRIMARY KEY|VIRTUAL TABLE/;
+// a WITHOUT ROWID table is stored in its primary key, which is then the index read
+const READS_AN_INDEX = /USING (COVERING )?INDEX|USING (INTEGER )?PRIMARY KEY|VIRTUAL TABLE/;
 
 function planOf(db: Database, sql: string): string[] {
   return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]).map((row) => row.detail);

@@ -32,6 +32,8 @@ export interface AppEvents {
   'update:address': void;
   /** an invoice request was made or changed */
   'update:invoice': void;
+  /** a mall order changed elsewhere (a refund was asked for): the order list reloads */
+  'update:mallOrder': void;
 }
 
 export type AppEventName = keyof AppEvents;

@@ -37,6 +37,8 @@ export const ROUTE_QUERIES = {
   '/pages/points/goods-details': ['id'],
   '/pages/points/address': ['type'],
   '/pages/points/address-edit': ['type', 'id'],
+  '/pages/points/order': ['index'],
+  '/pages/order/myAfterApply': ['dataObj', 'oIndex'],
 } as const satisfies { readonly [R in Route]?: readonly string[] };
 
 type QueryRoute = keyof typeof ROUTE_QUERIES;

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue';
 import { msg } from '@/common/messages';
-import { useSendGuard } from '@/common/send-guard';
+import { useSendGuard, type SendGuardOptions } from '@/common/send-guard';
 import { host } from '@/host';
 import type { FormRule } from '@/host/types';
 
@@ -21,15 +21,15 @@ export interface FormPage<Form> {
    * message at a time: the first failing check wins; nothing typed is lost.
    */
   submit<T>(submission: FormSubmission<Form, T>): void;
-  /** Runs `leave` after the success delay, unless the page has closed by then. */
-  leaveLater(leave: () => void): void;
+  /** Runs `leave` after the success delay (or `delayMs`), unless the page has closed by then. */
+  leaveLater(leave: () => void, delayMs?: number): void;
   /** Opens the send guard again: a step after a successful submission (a payment) failed. */
   reopen(): void;
 }
 
 /** The frame of a form page: the form checker, then the send guard. */
-export function useFormPage<Form extends object>(form: Form): FormPage<Form> {
-  const guard = useSendGuard();
+export function useFormPage<Form extends object>(form: Form, options: SendGuardOptions = {}): FormPage<Form> {
+  const guard = useSendGuard(options);
 
   function submit<T>(submission: FormSubmission<Form, T>): void {
     const failed = (submission.rules && host.forms.check(form, submission.rules)) || submission.problem?.() || '';
@@ -40,5 +40,5 @@ export function useFormPage<Form extends object>(form: Form): FormPage<Form> {
     guard.submit(submission.send, submission.done);
   }
 
-  return { isClick: guard.isClick, submit, leaveLater: (leave) => guard.leaveLater(leave), reopen: () => guard.reopen() };
+  return { isClick: guard.isClick, submit, leaveLater: (leave, delayMs) => guard.leaveLater(leave, delayMs), reopen: () => guard.reopen() };
 }

@@ -110,6 +110,23 @@ describe('usePagedList paging', () => {
     await api.answer();
     expect(list.list.value[2]).toEqual({ id: 3, expanded: false });
   });
+
+  it('should take a removed row out of the rows and of its page only, and show the empty state after the last', async () => {
+    const api = service(12);
+    const list = usePagedList({ fetch: api.fetch, prepare: (id: number) => ({ id }) });
+    void list.reload();
+    await api.answer();
+    await reachBottom(list);
+    await api.answer();
+    const [first, second] = list.pages.value;
+    list.remove(list.list.value[10]);
+    expect(list.list.value.map((row) => row.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12]);
+    expect(list.pages.value[0]).toBe(first);
+    expect(list.pages.value[1]).not.toBe(second);
+    expect(list.pages.value[1].map((row) => row.id)).toEqual([12]);
+    for (const row of [...list.list.value]) list.remove(row);
+    expect(list.isEmpty.value).toBe(true);
+  });
 });
 
 describe('usePagedList while a page is in flight', () => {

@@ -57,6 +57,8 @@ export interface PagedList<Row> {
   reachBottom(): void;
   /** The pull-down gesture: always reloads, and ends the gesture once the reload has ended. */
   pullDown(): Promise<void>;
+  /** Takes a shown row out of the list in place (a deleted address, a paid order), without a reload. */
+  remove(row: Row): void;
 }
 
 /**
@@ -156,7 +158,13 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     }
   }
 
+  function remove(row: Row): void {
+    list.value = list.value.filter((shown) => shown !== row);
+    // only the page that held the row becomes a new array, so the others are not drawn again
+    pages.value = pages.value.map((rows) => (rows.includes(row) ? (reactive(rows.filter((shown) => shown !== row)) as Row[]) : rows));
+  }
+
   if (getCurrentInstance()) onUnmounted(cancelBottom);
 
-  return { list, pages, pageNum, state, total, loaded, isEmpty, reload, retry, loadNext, reachBottom, pullDown };
+  return { list, pages, pageNum, state, total, loaded, isEmpty, reload, retry, loadNext, reachBottom, pullDown, remove };
 }

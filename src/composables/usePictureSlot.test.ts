@@ -6,6 +6,7 @@ import { createFakeHost, type FakeHost } from '@/testing/host';
 import type { HttpResponse, LocalImage } from '@/host/types';
 import { useSessionStore } from '@/store';
 import { PICTURE_UPLOADING, usePictureSlot } from './usePictureSlot';
+import { MAX_PICTURE_BYTES } from '@/common/picture/pick-picture';
 
 let fake: FakeHost;
 const toasts = () => fake.dialogs.toasts.map((toast) => toast.title);
@@ -28,7 +29,7 @@ describe('usePictureSlot', () => {
     };
     const slot = usePictureSlot({ fullSize: true });
     await slot.pick();
-    expect(fake.media.prepared).toEqual([{ image: PHOTO, options: { fullSize: true } }]);
+    expect(fake.media.prepared).toEqual([{ image: PHOTO, options: { fullSize: true, maxBytes: MAX_PICTURE_BYTES } }]);
     expect(fake.net.uploads).toHaveLength(1);
     expect(fake.net.uploads[0]).toMatchObject({ filePath: 'blob:album/ad#prepared', name: 'file', headers: { 'X-Access-Token': 'T-7' } });
     expect(fake.net.uploads[0].url).toMatch(/\/vlmrApp\/api\/common\/upload$/);

@@ -7,6 +7,7 @@ import { buyInApp, checkInAppStore } from '@/common/payment/in-app';
 import { choosePurchaseMode } from '@/common/payment/purchase-mode';
 import { payOrder, WALLET_NAMES, type PayMethod, type WalletProvider } from '@/common/payment/wallet';
 import { useSendGuard } from '@/common/send-guard';
+import { host } from '@/host';
 import type { InAppResult, Platform } from '@/host/types';
 
 /** the indicator shown while an order or a receipt is with the service */
@@ -20,10 +21,15 @@ export interface PurchaseOptions<Order extends { orderInfo: OrderInfo }, Receipt
   orderAlipay: () => Promise<Envelope<Order>>;
   /** offers WeChat Pay beside Alipay, chosen by `payType` = `value`, with the service's order for it */
   wxpay?: { readonly value: string; readonly order: () => Promise<Envelope<Order>> };
-  /** the in-app products: every one the store must sell, and the one to buy */
-  products: () => { check: readonly string[]; buy: string };
+  /**
+   * the in-app products: every one the store must sell, and the one to buy. Without it and
+   * `confirmInApp` the store is never used (mall goods are paid through the providers only).
+   */
+  products?: () => { check: readonly string[]; buy: string };
   /** hands the store's receipt to the service */
-  confirmInApp: (paid: InAppResult, productId: string) => Promise<Envelope<Receipt>>;
+  confirmInApp?: (paid: InAppResult, productId: string) => Promise<Envelope<Receipt>>;
+  /** the page stays after a payment and may pay again: the send guard opens once paid */
+  staysAfterPayment?: boolean;
   /** the purchase went through: by Alipay with its order, in the store with the service's reply */
   paid: (result: { order: Order } | { receipt: Receipt }) => void;
   /** the app-wide event raised once the purchase has gone through ("updateCourse" after an unlock) */
@@ -56,7 +62,8 @@ export interface Purchase {
  * after a paid in-app purchase it stays closed.
  */
 export function usePurchase<Order extends { orderInfo: OrderInfo }, Receipt>(options: PurchaseOptions<Order, Receipt>): Purchase {
-  const flag = ref(true);
+  const store = options.products && options.confirmInApp ? { products: options.products, confirm: options.confirmInApp } : null;
+  const flag = ref(store !== null);
   const payType = ref(ALIPAY_TYPE);
   const methods: PayMethod[] = [{ value: ALIPAY_TYPE, provider: 'alipay', name: WALLET_NAMES.alipay }];
   if (options.wxpay) methods.push({ value: options.wxpay.value, provider: 'wxpay', name: WALLET_NAMES.wxpay });
@@ -69,17 +76,18 @@ export function usePurchase<Order extends { orderInfo: OrderInfo }, Receipt>(opt
       emit(options.announce);
     }
     options.paid(result);
+    if (options.staysAfterPayment) guard.reopen();
   }
 
   function payWallet(provider: WalletProvider, order: Order): void {
     void payOrder(provider, order.orderInfo).then((paid) => (paid ? succeed({ order }) : guard.reopen()));
   }
 
-  function payInApp(productId: string): void {
+  function payInApp(confirm: NonNullable<typeof store>['confirm'], productId: string): void {
     buyInApp(productId).then(
       (receipt) => {
         // once paid the guard stays closed, whatever the service answers
-        withLoading(WAIT_TITLE, () => options.confirmInApp(receipt, productId)).then(
+        withLoading(WAIT_TITLE, () => confirm(receipt, productId)).then(
           (reply) => succeed({ receipt: reply.data }),
           () => undefined,
         );
@@ -89,9 +97,9 @@ export function usePurchase<Order extends { orderInfo: OrderInfo }, Receipt>(opt
   }
 
   function submit(): void {
-    if (flag.value) {
-      const { check, buy } = options.products();
-      guard.submit(() => withLoading(WAIT_TITLE, () => checkInAppStore(check)), () => payInApp(buy));
+    if (flag.value && store) {
+      const { check, buy } = store.products();
+      guard.submit(() => withLoading(WAIT_TITLE, () => checkInAppStore(check)), () => payInApp(store.confirm, buy));
       return;
     }
     const wxpay = options.wxpay && payType.value === options.wxpay.value ? options.wxpay : null;
@@ -103,7 +111,7 @@ export function usePurchase<Order extends { orderInfo: OrderInfo }, Receipt>(opt
   }
 
   function choose(): Platform {
-    return choosePurchaseMode(flag);
+    return store ? choosePurchaseMode(flag) : host.system.info().platform;
   }
 
   return { flag, methods, payType, choosePayType: (value) => (payType.value = value), isClick: guard.isClick, choose, submit, leaveLater: (leave) => guard.leaveLater(leave) };

@@ -5,6 +5,7 @@ import { useSmsCode, type SmsCodeRefusal } from '../repositories/sms-codes.js';
 import { createUser, findUserIdByPhone, findUserIdByRecommendCode, isAccountTaken, publicIdOf } from '../repositories/users.js';
 import { checkAccount, checkNewPassword, checkPhone, checkSmsCode } from './rules.js';
 import { refuseCode } from './sms-codes.js';
+import { completeMission, MISSION } from '../repositories/missions.js';
 
 export interface RegistrationForm {
   account: string;
@@ -40,7 +41,9 @@ export async function register(db: Database, form: RegistrationForm): Promise<st
     if (check !== 'ok') return check;
     // the hashing above gave another registration time to take the name or the phone
     refuseTaken(db, account, phone);
-    return createUser(db, { account, phone, password: stored, nickname: account, invitedBy }, now);
+    const userId = createUser(db, { account, phone, password: stored, nickname: account, invitedBy }, now);
+    if (invitedBy !== null) completeMission(db, invitedBy, MISSION.invite, now);
+    return userId;
   })();
   if (typeof outcome !== 'number') refuseCode(outcome);
   return publicIdOf(db, outcome);

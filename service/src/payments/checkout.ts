@@ -16,7 +16,7 @@ import {
   type PayOrder,
 } from '../repositories/pay-orders.js';
 import { ensurePaymentKey, PAYMENT_KEY } from '../repositories/payment-keys.js';
-import { pointsOf, pointsPerYuan, spendPoints } from '../repositories/points.js';
+import { LEDGER_MODE, pointsOf, pointsPerYuan, spendPoints } from '../repositories/points.js';
 import { recordPaidPromotion, setOrderAreas, type PromotionAreaName } from '../repositories/promotions.js';
 import { findUnlockItem, unlockKindLabel, unlockPricesInUse, type UnlockItem } from '../repositories/unlock-items.js';
 import { displayTime } from '../time.js';
@@ -157,7 +157,7 @@ export function createCheckout(db: Database) {
     if (order.state === 'closed') throw badRequest('订单已关闭，请重新下单');
     if (!markPaid(db, order.id, now)) return false;
     // thrown inside the transaction, so the order stays pending and nothing is granted
-    if (!spendPoints(db, order.userId, order.pointsUsed)) throw badRequest('积分不足，无法完成支付');
+    if (!spendPoints(db, order.userId, order.pointsUsed, LEDGER_MODE.memberDeduction, now)) throw badRequest('积分不足，无法完成支付');
     if (order.purpose === 'unlock' && order.kind !== null) {
       entitlements.grantUnlock(order.userId, order.kind, order.itemId, order.id, now);
     } else if (order.purpose === 'promotion') {

@@ -141,12 +141,13 @@ export function createDemandPosts(db: Database) {
     },
 
     /**
-     * Saves the publisher's changes for review again. Promotion areas are bought only with a new
-     * demand (an update starts no payment), so the areas a save adds are not applied here; a
-     * demand not promoted before may become promoted with its picture.
+     * Saves the publisher's changes for review again; a demand not promoted before may become
+     * promoted with its picture. Display areas the save adds (those not paid for already) are
+     * answered with an order for them, as a new demand's are: saying "saved" while dropping areas
+     * the publisher chose would report a purchase that never happened.
      */
-    update(userId: number, id: number, draft: DemandDraft, promotion: PromotionRequest): void {
-      db.transaction(() => {
+    update(userId: number, id: number, draft: DemandDraft, promotion: PromotionRequest, now = Date.now()): DemandInsertReply {
+      return db.transaction((): DemandInsertReply => {
         const row = ownRow(userId, id);
         const promoted = row.isPromotion === 1 || promotion.promoted;
         const image = promotion.image || row.promotionImage;
@@ -156,6 +157,11 @@ export function createDemandPosts(db: Database) {
             contact_phone = @contactPhone, contact_wechat = @contactWechat, contact_mailbox = @contactMailbox,
             status = ${REVIEW.awaiting}, reject_reason = '', is_promotion = @isPromotion, promotion_image = @image
           WHERE id = @id`).run({ ...draftParams(draft), id, isPromotion: promoted ? 1 : 2, image: promoted ? image : '' });
+        if (!promoted) return null;
+        const paid = new Set(paidAreas(db, id).map((area) => area.cityCode));
+        const adding = promotion.areas.filter((area) => !paid.has(area.cityCode));
+        if (adding.length === 0) return null;
+        return { orderInfo: orderFor(userId, id, draft, { ...promotion, areas: adding }, now).orderInfo };
       }).immediate();
     },
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { signedInUser } from '../auth.js';
 import { CODE, ok, okPage, ServiceError } from '../envelope.js';
@@ -18,6 +19,7 @@ import {
   type Reader,
 } from '../repositories/content.js';
 import { createEntitlements } from '../repositories/entitlements.js';
+import { completeMission, MISSION } from '../repositories/missions.js';
 import { choice, textOf, wholeNumber } from '../request-schemas.js';
 import type { RouteDeps } from './deps.js';
 
@@ -37,6 +39,13 @@ function found<T>(item: T | undefined): T {
   return item;
 }
 
+/** A signed-in reader who opens an article they may read has done the reading mission. */
+function read<T extends { isDeblocking: number }>(db: Database, request: FastifyRequest, item: T | undefined): T {
+  const article = found(item);
+  if (request.viewerId !== null && article.isDeblocking === 1) completeMission(db, request.viewerId, MISSION.readArticle);
+  return article;
+}
+
 /** The reading channels: policy news, risk avoidance, case interpretations, laws, and collecting. */
 export const contentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
   const entitlements = createEntitlements(db);
@@ -50,21 +59,21 @@ export const contentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     return okPage(page.rows, page.total);
   });
 
-  app.get('/new/policyInfo', detail, async (request) => ok(found(findPolicy(db, reader(request), Number(request.query.id)))));
+  app.get('/new/policyInfo', detail, async (request) => ok(read(db, request, findPolicy(db, reader(request), Number(request.query.id)))));
 
   app.get('/new/avoidRiskList', list, async (request) => {
     const page = listAvoidRisks(db, reader(request), search(request.query), readPage(request.query));
     return okPage(page.rows, page.total);
   });
 
-  app.get('/new/avoidRiskInfo', detail, async (request) => ok(found(findAvoidRisk(db, reader(request), Number(request.query.id)))));
+  app.get('/new/avoidRiskInfo', detail, async (request) => ok(read(db, request, findAvoidRisk(db, reader(request), Number(request.query.id)))));
 
   app.get('/new/precedentsList', list, async (request) => {
     const page = listPrecedents(db, reader(request), search(request.query), readPage(request.query));
     return okPage(page.rows, page.total);
   });
 
-  app.get('/new/precedentsInfo', detail, async (request) => ok(found(findPrecedent(db, reader(request), Number(request.query.id)))));
+  app.get('/new/precedentsInfo', detail, async (request) => ok(read(db, request, findPrecedent(db, reader(request), Number(request.query.id)))));
 
   app.get('/new/lawList', { config: { auth: 'none' }, schema: { querystring: searchListQuery } }, async (request) => {
     const page = listLaws(db, search(request.query), readPage(request.query));

@@ -9,6 +9,7 @@ import { courseDetail, listChapters, listCourses, type CourseViewer } from '../r
 import { createEntitlements } from '../repositories/entitlements.js';
 import { listStudy, recordProgress, type StudyFilter } from '../repositories/study.js';
 import type { RouteDeps } from './deps.js';
+import { completeMission, MISSION } from '../repositories/missions.js';
 
 const CourseListQuery = Type.Object({ classify: Type.Optional(wholeNumber('课程分类')), search: Type.Optional(text('搜索内容', 50)), ...pageFields });
 const CourseQuery = Type.Object({ id: wholeNumber('课程', { optional: false }) });
@@ -57,13 +58,16 @@ export const courseRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
   app.post('/course/progress', { config: { auth: 'required' }, schema: { body: ProgressBody } }, async (request) => {
     const now = Date.now();
     const told = numberOf(request.body.time);
-    recordProgress(db, signedInUser(request), {
+    const userId = signedInUser(request);
+    recordProgress(db, userId, {
       chapterId: Number(request.body.chapterId),
       courseId: Number(request.body.courseId),
       second: Number(request.body.second),
       // a phone whose clock runs ahead cannot hold a position against later reports
       takenAt: told === null ? now : Math.min(told, now),
     });
+    // a report past the start is a chapter really watched (opening a page reports 0)
+    if (Number(request.body.second) > 0) completeMission(db, userId, MISSION.watchCourse, now);
     return ok(null);
   });
 

@@ -7,6 +7,7 @@ import { createDemandPosts } from '../posts/demand-posts.js';
 import { DemandBody, DemandUpdateBody, IdBody, OfferBody, OfferUpdateBody, readDemand, readOffer, readPromotion } from '../posts/post-fields.js';
 import { createSupplyPosts } from '../posts/supply-posts.js';
 import { DEMAND_CATEGORIES } from '../repositories/market.js';
+import { completeMission, MISSION } from '../repositories/missions.js';
 import { listPromotionPlans } from '../repositories/promotions.js';
 import { findUserRecord } from '../repositories/users.js';
 import type { RouteDeps } from './deps.js';
@@ -40,12 +41,13 @@ export const publishingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app
     const userId = signedInUser(request);
     requireIdentity(db, userId, '1');
     const reply = demands.insert(userId, readDemand(request.body), readPromotion(request.body));
+    completeMission(db, userId, MISSION.publish);
     return ok(reply, reply ? '请完成支付' : '发布成功，等待审核');
   });
 
   app.post('/demand/update', { config: { auth: 'required' }, schema: { body: DemandUpdateBody } }, async (request) => {
-    demands.update(signedInUser(request), Number(request.body.id), readDemand(request.body), readPromotion(request.body));
-    return ok(null, '修改成功，等待审核');
+    const reply = demands.update(signedInUser(request), Number(request.body.id), readDemand(request.body), readPromotion(request.body));
+    return ok(reply, reply ? '请完成支付' : '修改成功，等待审核');
   });
 
   app.get('/demand/info', { config: { auth: 'optional' }, schema: { querystring: IdBody } }, async (request) =>
@@ -56,6 +58,7 @@ export const publishingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app
     const userId = signedInUser(request);
     requireIdentity(db, userId, '2');
     supplies.insert(userId, readOffer(request.body));
+    completeMission(db, userId, MISSION.publish);
     return ok(null, '发布成功，等待审核');
   });
 

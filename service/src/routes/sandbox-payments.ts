@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyError } from 'fastify';
 import { badRequest, CODE, ok, refusal, ServiceError } from '../envelope.js';
 import { NOTIFY_PATH } from '../payments/alipay-order.js';
+import { createMallOrders } from '../mall/orders.js';
 import { createCheckout } from '../payments/checkout.js';
 import { WXPAY_NOTIFY_PATH, WXPAY_ORDER_PATH } from '../payments/wxpay-order.js';
 import { text, textOf, validationMessage } from '../request-schemas.js';
@@ -35,6 +36,7 @@ const WxpayNoticeBody = Type.Object({
 export const sandboxPaymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, settings }) => {
   localOnly(app, { remote: settings.sandboxRemote, refuse: (reply) => reply.code(200).send(refusal(CODE.forbidden, SANDBOX_LOCAL_ONLY)) });
   const checkout = createCheckout(db);
+  const mallOrders = createMallOrders(db);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ServiceError) return reply.code(200).send(refusal(error.code, error.message));
@@ -48,18 +50,18 @@ export const sandboxPaymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async 
   app.post(NOTIFY_PATH, { config: { auth: 'none' }, schema: { body: NoticeBody } }, async (request) => {
     const orderText = textOf(request.body.orderInfo);
     if (!orderText) throw badRequest('缺少订单信息');
-    const settled = checkout.settleNotice(orderText);
+    const settled = mallOrders.settleNotice(orderText) ?? checkout.settleNotice(orderText);
     return ok({ outTradeNo: settled.orderNo, tradeStatus: 'TRADE_SUCCESS', resultStatus: '9000' });
   });
 
   app.get(WXPAY_ORDER_PATH, { config: { auth: 'none' }, schema: { querystring: PrepayQuery } }, async (request) => {
     const prepayId = textOf(request.query.prepayid);
     if (!prepayId) throw badRequest('缺少预支付编号');
-    return ok(checkout.wxpayOrderSummary(prepayId));
+    return ok(mallOrders.wxpaySummary(prepayId) ?? checkout.wxpayOrderSummary(prepayId));
   });
 
   app.post(WXPAY_NOTIFY_PATH, { config: { auth: 'none' }, schema: { body: WxpayNoticeBody } }, async (request) => {
-    const settled = checkout.settleWxpay(request.body);
+    const settled = mallOrders.settleWxpay(request.body) ?? checkout.settleWxpay(request.body);
     return ok({ outTradeNo: settled.orderNo, tradeState: 'SUCCESS' });
   });
 

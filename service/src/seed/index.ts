@@ -7,6 +7,7 @@ import { seedHome } from './home.js';
 import { seedMarket } from './market.js';
 import { seedMembership } from './membership.js';
 import { DEMO_ACCOUNT, NEWCOMER_ACCOUNT, seedPeople } from './people.js';
+import { seedPoints } from './points.js';
 import { HR_ACCOUNT, SUPPLIER_ACCOUNT, seedPublishers } from './publishers.js';
 import { seedQuestions } from './questions.js';
 import { seedReading } from './reading.js';
@@ -50,6 +51,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     seedDemoStudy(db, people.demoId, now);
     seedReleases(db, now);
     seedMembership(db, people, now);
+    seedPoints(db, people, now);
     // after the channels: its banners open their rows
     seedHome(db);
     db.prepare('INSERT INTO seed_runs (name, ran_at) VALUES (?, ?)').run(SEED_NAME, new Date(now).toISOString());

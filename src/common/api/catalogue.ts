@@ -125,6 +125,8 @@ export const catalogue = [
   // Ours: password retrieval, which the service's own table lacks; the stand-in serves them here.
   { name: 'retrieveSms', method: 'GET', path: '/api/oauth/retrieve/sms/', pathField: 'phone' },
   { name: 'retrievePassword', method: 'POST', path: '/api/oauth/retrieve' },
+  // Ours: the refund request of a mall order, which the service's own table lacks.
+  { name: 'orderRefund', method: 'POST', path: '/api/order/refund' },
 ] as const satisfies readonly CatalogueEntry[];
 
 /** Names the type map declares and the table lacks; the compiler lists them here by name. */

@@ -48,6 +48,7 @@ import type {
   MallOrderListFields,
   MallProduct,
   OrderOperateFields,
+  RefundFields,
   ProductFields,
   PurchaseData,
   PurchaseFields,
@@ -166,7 +167,7 @@ export interface Operations {
   supplyUpdate: Op<OfferUpdateFields, NoData>;
   demandDetail: Op<IdFields, DemandDetail>;
   demandDelete: Op<PostDeleteFields, NoData>;
-  demandUpdate: Op<DemandUpdateFields, NoData>;
+  demandUpdate: Op<DemandUpdateFields, DemandInsertData | null>;
   updateComplete: Op<CompleteFields, NoData>;
   modifyUserInfo: Op<ModifyUserFields, NoData>;
   specialIncome: Op<IncomeTaxFields, IncomeTaxResult>;
@@ -202,6 +203,7 @@ export interface Operations {
   orderOperate: Op<OrderOperateFields, NoData>;
   retrieveSms: Op<SmsFields, NoData>;
   retrievePassword: Op<RetrievePasswordFields, NoData>;
+  orderRefund: Op<RefundFields, NoData>;
 }
 
 export type OperationName = keyof Operations;

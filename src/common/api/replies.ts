@@ -86,7 +86,7 @@ export const REPLIES: Replies = {
   supplyUpdate: unread,
   demandDetail: market.demandDetail,
   demandDelete: unread,
-  demandUpdate: unread,
+  demandUpdate: market.demandInsertData,
   updateComplete: unread,
   modifyUserInfo: unread,
   specialIncome: other.figures,
@@ -119,4 +119,5 @@ export const REPLIES: Replies = {
   orderOperate: unread,
   retrieveSms: unread,
   retrievePassword: unread,
+  orderRefund: unread,
 };

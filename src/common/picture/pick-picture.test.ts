@@ -21,7 +21,7 @@ describe('pickPicture', () => {
   ])('should prepare %s and hand out the prepared copy', async (_case, image, fullSize) => {
     fake.media.picks = [image];
     await expect(pickPicture({ fullSize })).resolves.toEqual({ path: 'blob:album/1#prepared', type: 'image/jpeg', size: Math.ceil(image.size / 3) });
-    expect(fake.media.prepared).toEqual([{ image, options: { fullSize } }]);
+    expect(fake.media.prepared).toEqual([{ image, options: { fullSize, maxBytes: MAX_PICTURE_BYTES } }]);
     expect(toasts()).toEqual([]);
   });
 

@@ -33,7 +33,7 @@ export async function pickPicture({ fullSize = false }: PickPictureOptions = {})
   }
   let prepared: LocalImage;
   try {
-    prepared = await host.media.prepareImage(picked, { fullSize });
+    prepared = await host.media.prepareImage(picked, { fullSize, maxBytes: MAX_PICTURE_BYTES });
   } catch (error) {
     console.warn('picture could not be prepared', error);
     msg(picked.type && STORED_TYPES.has(picked.type) ? PICTURE_UNREADABLE : NOT_A_PICTURE);

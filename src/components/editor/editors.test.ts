@@ -8,6 +8,7 @@ import type { LocalImage } from '@/host/types';
 import RichTextEditor from './RichTextEditor.vue';
 import TitleEditor from './TitleEditor.vue';
 import { ALBUM_QUESTION } from './editor-picture';
+import { MAX_PICTURE_BYTES } from '@/common/picture/pick-picture';
 
 let fake: FakeHost;
 const mounted: VueWrapper[] = [];
@@ -159,7 +160,7 @@ describe('the picture button', () => {
     await flushPromises();
     await wrapper.get('[aria-label="插入图片"]').trigger('click');
     await flushPromises();
-    expect(fake.media.prepared).toEqual([{ image: PICTURE, options: { fullSize: false } }]);
+    expect(fake.media.prepared).toEqual([{ image: PICTURE, options: { fullSize: false, maxBytes: MAX_PICTURE_BYTES } }]);
     expect(fake.net.uploads[0]).toMatchObject({ filePath: 'blob:album/1#prepared', name: 'file', headers: {} });
     expect(fake.net.uploads[0].url).toMatch(/\/vlmrApp\/api\/common\/upload$/);
     expect(fake.editor.view('editor').images).toEqual([{ src: '/vlmrApp/uploads/a.jpg', alt: '图像' }]);
@@ -234,3 +235,21 @@ describe('the album permission dialog', () => {
   });
 });
 
+
+describe('an editing view that cannot open', () => {
+  it('should offer to try again and open the view on the tap, with the page text', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const open = fake.editor.open;
+    fake.editor.open = () => Promise.reject(new Error('chunk failed to load'));
+    const wrapper = mountEditor(RichTextEditor, { contentTxt: '<p>要求</p>' });
+    await flushPromises();
+    const retry = wrapper.get('.editor-core__failed');
+    expect(retry.text()).toBe('编辑器加载失败，点击重试');
+
+    fake.editor.open = open;
+    await retry.trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.editor-core__failed').exists()).toBe(false);
+    expect(fake.editor.view('editor').html()).toBe('<p>要求</p>');
+  });
+});

@@ -1,9 +1,8 @@
 /** The colours the picker offers first: the app's blues, the usual signal colours and greys. */
 export const SWATCHES = [
-  '#000000', '#333333', '#666666', '#999999', '#cccccc',
-  '#0077c7', '#0677ca', '#1989fa', '#07c160', '#2e7d32',
-  '#ee0a24', '#c8302f', '#ff976a', '#ff9900', '#ffd21e',
-  '#7232dd', '#e91e63', '#795548', '#00bcd4', '#ffffff',
+  '#000000', '#333333', '#666666', '#999999', '#cccccc', '#ffffff', '#795548',
+  '#0077c7', '#004e8a', '#1989fa', '#00bcd4', '#07c160', '#2e7d32', '#7232dd',
+  '#ee0a24', '#c8302f', '#e91e63', '#ff976a', '#ff9900', '#ffd21e', '#b45309',
 ] as const;
 
 const SHORT = /^#?([0-9a-f])([0-9a-f])([0-9a-f])$/i;

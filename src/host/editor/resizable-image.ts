@@ -41,11 +41,42 @@ function withSizeLabel(render: NodeViewRenderer): NodeViewRenderer {
   };
 }
 
+/**
+ * Ends a finger's resize as a mouse's ends: the resizable view listens for "mouseup" only, so a
+ * picture dragged by a finger changed on screen but never in the document.
+ */
+function withTouchCommit(render: NodeViewRenderer): NodeViewRenderer {
+  return (props) => {
+    const view = render(props);
+    const dom = view.dom as HTMLElement;
+    const finish = () => {
+      document.removeEventListener('touchend', finish);
+      document.removeEventListener('touchcancel', finish);
+      document.dispatchEvent(new MouseEvent('mouseup'));
+    };
+    // captured: the handle's own listener stops the touch from reaching the picture's view
+    const start = (event: TouchEvent) => {
+      if (!(event.target instanceof Element) || !event.target.closest('[data-resize-handle]')) return;
+      document.addEventListener('touchend', finish);
+      document.addEventListener('touchcancel', finish);
+    };
+    dom.addEventListener('touchstart', start, { capture: true });
+    const destroy = view.destroy?.bind(view);
+    view.destroy = () => {
+      dom.removeEventListener('touchstart', start, { capture: true });
+      document.removeEventListener('touchend', finish);
+      document.removeEventListener('touchcancel', finish);
+      destroy?.();
+    };
+    return view;
+  };
+}
+
 /** Pictures in the text: selectable, resized by their corners with the proportions kept, showing their size. */
 export const ResizableImage = Image.extend({
   addNodeView() {
     const render = this.parent?.();
-    return render ? withSizeLabel(render) : null;
+    return render ? withTouchCommit(withSizeLabel(render)) : null;
   },
 }).configure({
   resize: { enabled: true, directions: [...CORNERS], minWidth: MIN_SIDE, minHeight: MIN_SIDE, alwaysPreserveAspectRatio: true },

@@ -11,6 +11,8 @@ export interface LocalImage {
 export interface PrepareImageOptions {
   /** keep every pixel: turned upright, but neither scaled down nor recompressed harder */
   fullSize?: boolean;
+  /** bytes the copy should not exceed: it is then compressed harder, never scaled further; it may still be larger */
+  maxBytes?: number;
 }
 
 export interface HostMedia {

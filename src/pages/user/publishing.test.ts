@@ -239,6 +239,18 @@ describe('demand publishing: editing', () => {
     expect(toasts()).toEqual(['修改成功']);
   });
 
+  it('should pay for the areas an edit adds before saying "修改成功"', async () => {
+    service.answers.demandDetail = ok(PROMOTED);
+    service.answers.demandUpdate = ok({ orderInfo: ORDER });
+    const page = await open(HrSend, { type: 'edit', did: '31' });
+    await chooseAreas([{ name: '芜湖市', code: '340200', isCheck: false }, { ...SHANGHAI, isCheck: true }, { ...HANGZHOU, isCheck: true }]);
+    await submit(page);
+    expect(service.sent('demandUpdate')[0]).toMatchObject({ id: '31', cycleChoose: '1', json: '[{"city":"芜湖市","cityCode":"340200","image":""}]' });
+    expect(fake.payments.requests).toEqual([{ provider: 'alipay', orderInfo: ORDER }]);
+    expect(toasts()).toEqual(['修改成功']);
+    expect(published).toBe(1);
+  });
+
   it('should let a demand not promoted yet switch on the promotion with a picture and no area', async () => {
     service.answers.demandDetail = ok({ ...PROMOTED, isPromotion: 2, list: [] });
     const page = await open(HrSend, { type: 'edit', did: '31' });

@@ -31,12 +31,16 @@ export interface NewMallOrderFields {
   readonly addressId: Id;
   /** the product; absent when no product was handed to the confirmation */
   readonly id?: Id;
+  /** 2: pay by WeChat Pay; Alipay when absent */
+  readonly zfType?: 2;
 }
 
 /** `purchasePlace` from the order list: a new payment of an unpaid order. */
 export interface MallOrderPaymentFields {
   /** the order */
   readonly id: Id;
+  /** 2: pay by WeChat Pay; Alipay when absent */
+  readonly zfType?: 2;
 }
 
 export type PurchaseFields = NewMallOrderFields | MallOrderPaymentFields;
@@ -85,4 +89,14 @@ export interface OrderOperateFields {
   readonly orderId: Id;
   /** 1 cancel the order, -1 delete it */
   readonly status: 1 | -1;
+}
+
+/** `orderRefund`: a refund request for a paid order. */
+export interface RefundFields {
+  /** the order's id, or its number after a payment from the list */
+  readonly orderId: Id;
+  /** one of the reasons the refund page offers */
+  readonly reason: string;
+  /** what the user adds, up to 200 characters; may be empty */
+  readonly note: string;
 }

@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { installHost } from '@/host';
+import { createFakeHost, type FakeHost } from '@/testing/host';
+import type { HttpResponse } from '@/host/types';
+import { usePictureSlot } from '@/composables/usePictureSlot';
+import PictureSlot from './PictureSlot.vue';
+
+let fake: FakeHost;
+
+beforeEach(() => {
+  fake = createFakeHost();
+  installHost(fake);
+  setActivePinia(createPinia());
+});
+
+describe('PictureSlot', () => {
+  it('should show the picked picture with its progress, then the stored one that can be removed', async () => {
+    fake.media.picks = [{ path: 'blob:album/1', type: 'image/png', size: 900 }];
+    let answer: (reply: HttpResponse) => void = () => undefined;
+    fake.net.uploadHandler = (request) => {
+      request.onProgress?.(30);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const picture = usePictureSlot();
+    const wrapper = mount(PictureSlot, { props: { picture, label: '广告图片' } });
+    expect(wrapper.text()).toBe('广告图片');
+
+    await wrapper.get('button').trigger('click');
+    await flushPromises();
+    expect(wrapper.get('img').attributes('src')).toBe('blob:album/1#prepared');
+    expect(wrapper.get('[role="progressbar"]').text()).toBe('上传中 30%');
+    expect(wrapper.find('[aria-label="删除广告图片"]').exists()).toBe(false);
+
+    answer({ status: 200, body: { code: 200, msg: '', data: { url: '/vlmrApp/uploads/p.png' } } });
+    await flushPromises();
+    expect(wrapper.get('img').attributes('src')).toBe('/vlmrApp/uploads/p.png');
+    expect(wrapper.find('[role="progressbar"]').exists()).toBe(false);
+
+    await wrapper.get('[aria-label="删除广告图片"]').trigger('click');
+    expect(picture.url.value).toBe('');
+    expect(wrapper.find('img').exists()).toBe(false);
+  });
+});
