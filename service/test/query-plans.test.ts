@@ -47,6 +47,7 @@ const OPERATIONS: Record<string, Operation> = {
   'collected courses': { url: '/collect/list?type=4', signedIn: true },
   'unlocked news': { url: '/deblocking/unlockList?type=1', signedIn: true },
   'unlocked questions of both kinds': { url: '/deblocking/unlockList?type=3', signedIn: true },
+  'unlocked courses and chapters': { url: '/deblocking/unlockList?type=4', signedIn: true },
   courses: { url: '/course/courseList' },
   'courses by classify, searched': { url: '/course/courseList?classify=1&search=课程' },
   'courses, signed in': { url: '/course/courseList?pageNum=2', signedIn: true },

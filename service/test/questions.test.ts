@@ -186,6 +186,10 @@ describe('collected and unlocked items', () => {
     expect(unlocked.total).toBe(2);
     expect(unlocked.data.map((row) => row.lawsuit.id).sort()).toEqual([questionOf(1), questionOf(2)].sort());
     expect(await call(app, 'GET', '/deblocking/unlockList', { type: '4' }, token)).toMatchObject({ total: 0, data: [] });
+    // a chapter bought alone lists its course
+    const chapter = db.prepare('SELECT id, course_id AS courseId FROM chapters LIMIT 1').get() as { id: number; courseId: number };
+    entitlements.grantUnlock(userId, 4, chapter.id, null);
+    expect(await call(app, 'GET', '/deblocking/unlockList', { type: '4' }, token)).toMatchObject({ total: 1, data: [{ course: { id: chapter.courseId } }] });
     expect(await call(app, 'GET', '/collect/list', { type: '5' }, token)).toMatchObject({ code: 400 });
     // an answer still to come is not "已回答" there
     db.prepare('UPDATE questions SET status = 1 WHERE id = ?').run(collectedId);

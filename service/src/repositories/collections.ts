@@ -49,6 +49,8 @@ interface ChannelSource {
   join: string;
   /** the record names the item's user */
   asker?: boolean;
+  /** how an unlock finds its item, where that is not by the unlock's item id */
+  unlockedItem?: string;
   /** a removed item leaves the list */
   live?: string;
   /** the selected columns, typed by `select`, under the channel's key */
@@ -82,6 +84,8 @@ const CHANNELS: Record<Channel, ChannelSource> = {
   4: {
     select: 'i.id, i.image, i.title, i.label',
     join: 'courses i',
+    // a chapter bought alone shows as its course
+    unlockedItem: 'COALESCE((SELECT c.course_id FROM chapters c WHERE c.id = s.item_id), s.item_id)',
     wrap: (record) => ({ course: record as ShelfCourse }),
   },
 };
@@ -94,12 +98,13 @@ const UNLOCK_CHANNEL = '(CASE s.kind WHEN 5 THEN 3 ELSE s.kind END)';
 
 /** What the user collected or unlocked in one channel, newest first. */
 export function listShelf(db: Database, source: ShelfSource, userId: number, channel: Channel, page: Page): PageOf<ShelfRow> {
-  const { select, join, asker, live, wrap } = CHANNELS[channel];
+  const { select, join, asker, unlockedItem, live, wrap } = CHANNELS[channel];
+  const item = source === 'unlocks' && unlockedItem ? unlockedItem : 's.item_id';
   const found = pagedRows<unknown>(
     db,
     {
       select,
-      from: `${source} s JOIN ${join} ON i.id = s.item_id${asker ? ' JOIN users u ON u.id = i.user_id' : ''}`,
+      from: `${source} s JOIN ${join} ON i.id = ${item}${asker ? ' JOIN users u ON u.id = i.user_id' : ''}`,
       where: [
         { sql: 's.user_id = ?', params: [userId] },
         source === 'collections' ? { sql: 's.kind = ?', params: [COLLECT_KIND_OF[channel]] } : { sql: `${UNLOCK_CHANNEL} = ?`, params: [channel] },
