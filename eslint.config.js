@@ -7,6 +7,21 @@ import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { fileURLToPath } from 'node:url';
 
+/** The app's own folders and files, apart from the host: neither the host nor the desk imports them. */
+const APP_PARTS = [
+  './src/common',
+  './src/store',
+  './src/pages',
+  './src/pages.ts',
+  './src/components',
+  './src/composables',
+  './src/shell',
+  './src/testing',
+  './src/globals.ts',
+  './src/main.ts',
+  './src/App.vue',
+];
+
 export default defineConfig(
   { ignores: ['dist/', 'node_modules/', 'data/', '.tmp/', 'coverage/', 'test-results/'] },
   js.configs.recommended,
@@ -81,20 +96,40 @@ export default defineConfig(
           zones: [
             {
               target: './src/host',
-              from: [
-                './src/common',
-                './src/store',
-                './src/pages',
-                './src/pages.ts',
-                './src/components',
-                './src/composables',
-                './src/shell',
-                './src/testing',
-                './src/globals.ts',
-                './src/main.ts',
-                './src/App.vue',
-              ],
+              from: [...APP_PARTS, './src/desk'],
               message: 'The host imports nothing from the app; hand it what it needs at start (see src/main.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // the staff desk is a page of its own: it shares no code with the app, so neither reaches into
+    // the other (and nothing of the desk can end up in the app's chunks); the host's own block
+    // above keeps the desk out of the host
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/host/**', 'src/desk/**'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './src', from: './src/desk', message: 'The app imports nothing from the staff desk.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/desk/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/desk',
+              from: [...APP_PARTS, './src/host'],
+              message: 'The desk imports nothing from the app; it has its own client for /desk/api.',
             },
           ],
         },

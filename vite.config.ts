@@ -72,8 +72,9 @@ function preloadHomeScreen(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return;
+      handler(_html, { bundle, path }) {
+        // the desk's page has no home screen
+        if (!bundle || path !== '/index.html') return;
         const chunks = new Map(
           Object.values(bundle)
             .filter((item) => item.type === 'chunk')
@@ -115,12 +116,29 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [vantWithoutIconFont()], dts: false }), preloadHomeScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, manifest: true, chunkSizeWarningLimit: 300 },
+  // `vite build` builds both environments, one after the other: the app, then the staff desk. Each
+  // has its own chunk graph, so nothing of the desk (not even a shared copy of Vue) is a chunk the
+  // app's first screen loads; the desk's files land beside the app's without clearing them.
+  builder: {
+    async buildApp(builder) {
+      await builder.build(builder.environments.client);
+      await builder.build(builder.environments.desk);
+    },
+  },
+  environments: {
+    client: {},
+    desk: {
+      consumer: 'client',
+      build: { outDir: 'dist', emptyOutDir: false, manifest: false, rolldownOptions: { input: { desk: 'desk.html' } } },
+    },
+  },
   server: {
     proxy: {
       '/vlmrApp': serviceTarget,
       '/sandbox': serviceTarget,
       '/download': serviceTarget,
       '/privacy': serviceTarget,
+      '/desk/api': serviceTarget,
     },
   },
 });

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import fastifyCookie from '@fastify/cookie';
 import { join } from 'node:path';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
@@ -6,6 +7,9 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createSmsGateway } from './accounts/sms-gateway.js';
 import { defaultAuth, registerAuth } from './auth.js';
+import { deskReviewQueue } from './desk/review-kinds.js';
+import { DESK_API_PREFIX, deskApiRoutes } from './desk/routes/index.js';
+import { deskPageRoutes } from './desk/routes/page.js';
 import { CODE, refusal, ServiceError, type Envelope } from './envelope.js';
 import { accountRoutes } from './routes/accounts.js';
 import { calculatorRoutes } from './routes/calculators.js';
@@ -61,7 +65,7 @@ const FRAMEWORK_REFUSALS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '提交的内容格式有误',
 };
 
-function envelopeFor(error: FastifyError, request: FastifyRequest): Envelope<null> | null {
+export function envelopeFor(error: FastifyError, request: FastifyRequest): Envelope<null> | null {
   if (error instanceof ServiceError) return refusal(error.code, error.message);
   const invalid = validationMessage(error, request);
   if (invalid) return refusal(CODE.badRequest, invalid);
@@ -94,6 +98,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings: AppSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const app = Fastify({ logger: options.logger ? { level: settings.logLevel } : false });
   const deps: RouteDeps = { db: options.db, uploadDir: options.uploadDir, settings };
+  // before the auth hook, which reads the desk's cookie
+  await app.register(fastifyCookie);
   registerAuth(app, options.db);
 
   const { sandbox } = settings;
@@ -102,6 +108,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
   await app.register(apiRoutes, { ...deps, prefix: API_PREFIX });
+  await app.register(deskApiRoutes, { ...deps, reviews: deskReviewQueue(), prefix: DESK_API_PREFIX });
+  await app.register(deskPageRoutes, { ...deps, staticDir: options.staticDir });
   await app.register(packageRoutes, deps);
   await app.register(mediaRoutes, { ...deps, mediaDir: options.mediaDir ?? join(options.uploadDir, '..', 'media') });
   await app.register(homeAssetRoutes, deps);
@@ -116,6 +124,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(`${API_PREFIX}/`)) return reply.code(200).send(refusal(CODE.notFound, '接口不存在'));
+    if (request.url.startsWith(`${DESK_API_PREFIX}/`)) return reply.code(404).send(refusal(CODE.notFound, '接口不存在'));
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
   return app;

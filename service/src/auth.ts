@@ -1,14 +1,18 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+import { deskSessionOf } from './desk/session.js';
 import { unauthorized } from './envelope.js';
 import { findSessionUser } from './repositories/sessions.js';
+import type { StaffSession } from './repositories/staff.js';
 
 /**
  * Every route says who may call it: `required` needs a live session (a missing, unknown or expired
  * token is answered with 401 before anything else is read), `optional` reads the session when one
- * is given (an unknown token reads as logged out), `none` never looks at a token.
+ * is given (an unknown token reads as logged out), `none` never looks at a token. `desk` needs a
+ * staff session's cookie (and its anti-forgery token on changing requests); it never reads an app
+ * token, and the app's rules never read the desk's cookie.
  */
-export const AUTH_RULES = ['required', 'optional', 'none'] as const;
+export const AUTH_RULES = ['required', 'optional', 'none', 'desk'] as const;
 export type AuthRule = (typeof AUTH_RULES)[number];
 
 declare module 'fastify' {
@@ -18,6 +22,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** the session's user on `required` and `optional` routes; null when logged out or on `none` routes */
     viewerId: number | null;
+    /** the signed-in staff member on `desk` routes; null elsewhere */
+    staff: StaffSession | null;
   }
   interface FastifyInstance {
     /** every route registered, with its rule; read by tests that go over all routes */
@@ -46,6 +52,12 @@ function isAuthRule(value: unknown): value is AuthRule {
   return (AUTH_RULES as readonly unknown[]).includes(value);
 }
 
+/** The staff member of a `desk` route; the hook has already refused a request without one. */
+export function signedInStaff(request: FastifyRequest): StaffSession {
+  if (request.staff === null) throw unauthorized();
+  return request.staff;
+}
+
 /** The session's user where one is needed; on a `required` route the hook has already refused a missing one. */
 export function signedInUser(request: FastifyRequest): number {
   if (request.viewerId === null) throw unauthorized();
@@ -71,6 +83,7 @@ export function registerAuth(app: FastifyInstance, db: Database): void {
   const routes: RouteOptions[] = [];
   app.decorate('routeTable', table);
   app.decorateRequest('viewerId', null);
+  app.decorateRequest('staff', null);
 
   // onRoute hooks of inner contexts (defaultAuth) run after this one, so rules are read once all have run
   app.addHook('onRoute', (route: RouteOptions) => {
@@ -91,6 +104,10 @@ export function registerAuth(app: FastifyInstance, db: Database): void {
 
   app.addHook('onRequest', async (request) => {
     const rule = request.routeOptions.config.auth;
+    if (rule === 'desk') {
+      request.staff = deskSessionOf(db, request);
+      return;
+    }
     if (rule !== 'required' && rule !== 'optional') return;
     const token = presentedToken(request);
     const userId = token === '' ? null : findSessionUser(db, token);

@@ -32,6 +32,8 @@ const ALIGNMENT = /^(left|right|center|justify)$/i;
 const WEB_ADDRESS = /^https?:\/\/[^\s"'<>`]+$/i;
 /** the stand-in's own stored pictures, as the upload answers them */
 const UPLOAD_ADDRESS = /^\/vlmrApp\/uploads\/[\w.-]+$/;
+/** pictures inside reading texts, stored as attachments by the staff desk */
+const ATTACHMENT_ADDRESS = /^\/vlmrApp\/api\/new\/annex\/[0-9a-f]{32}\/[^\s"'<>`/]+$/;
 const SIZE = /^\d{1,4}(px)?$/;
 
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
@@ -86,7 +88,7 @@ function allowedAttributes(tag: string, attributes: [string, string][]): string 
       if (style) kept.push(['style', style]);
     } else if (tag === 'img' && name === 'src') {
       const address = stripInvisible(value);
-      if (WEB_ADDRESS.test(address) || UPLOAD_ADDRESS.test(address)) kept.push(['src', address]);
+      if (WEB_ADDRESS.test(address) || UPLOAD_ADDRESS.test(address) || ATTACHMENT_ADDRESS.test(address)) kept.push(['src', address]);
     } else if (tag === 'img' && (name === 'alt' || name === 'title')) {
       kept.push([name, value]);
     } else if (tag === 'img' && (name === 'width' || name === 'height') && SIZE.test(value.trim())) {

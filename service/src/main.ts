@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
+import { ensureFirstStaff } from './desk/staff-accounts.js';
 import { ensureChapterVideos } from './media/chapter-videos.js';
 import { openDatabase } from './db/open.js';
 import { seedDemo } from './seed/index.js';
@@ -35,6 +36,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const staticDir = givenStaticDir ?? (existsSync(BUILT_APP_DIR) ? BUILT_APP_DIR : undefined);
   const db = openDatabase(join(dataDir, 'velmora.db'));
   const seeded = await seedDemo(db, { demoPassword: settings.demoPassword });
+  const firstStaff = await ensureFirstStaff(db, settings.deskPassword);
   const mediaDir = join(dataDir, 'media');
   // made once per data folder: later starts find the files and make nothing
   const media = await ensureChapterVideos(db, mediaDir);
@@ -55,7 +57,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const url = `http://${shownHost}:${port}`;
 
   if (!quiet) {
-    for (const line of startBanner({ url, settings, dataDir, seeded, appBuilt: staticDir !== undefined, videosMissing: media.ffmpegMissing })) console.log(line);
+    for (const line of startBanner({ url, settings, dataDir, seeded, appBuilt: staticDir !== undefined, videosMissing: media.ffmpegMissing, firstStaff })) {
+      console.log(line);
+    }
   }
 
   return {

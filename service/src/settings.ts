@@ -14,6 +14,8 @@ export interface Settings {
   dataDir: string;
   /** the one password of the demo accounts written by the first seed */
   demoPassword: string;
+  /** the first staff account's password on the desk; empty: one is made up at first start and printed once */
+  deskPassword: string;
   /** sandbox providers: the SMS outbox, the payment sandboxes */
   sandbox: boolean;
   /** serve the sandbox routes to other machines too, not only to this one */
@@ -31,6 +33,7 @@ export const DEFAULT_SETTINGS: Settings = {
   host: '127.0.0.1',
   dataDir: 'data',
   demoPassword: 'Velmora2026',
+  deskPassword: '',
   sandbox: true,
   sandboxRemote: false,
   downloadSite: '',
@@ -93,6 +96,7 @@ export function loadSettings(env: Environment): Settings {
     dataDir: given(env, 'DATA_DIR') ?? DEFAULT_SETTINGS.dataDir,
     // a password is taken as typed: only an unset or empty one falls back
     demoPassword: env.DEMO_PASSWORD || DEFAULT_SETTINGS.demoPassword,
+    deskPassword: env.DESK_PASSWORD || DEFAULT_SETTINGS.deskPassword,
     sandbox: readSwitch(env, 'SANDBOX', DEFAULT_SETTINGS.sandbox),
     sandboxRemote: readSwitch(env, 'SANDBOX_REMOTE', DEFAULT_SETTINGS.sandboxRemote),
     downloadSite: readSite(env),

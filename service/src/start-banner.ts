@@ -1,3 +1,4 @@
+import { FIRST_STAFF_ACCOUNT, type FirstStaff } from './desk/staff-accounts.js';
 import { isLoopback } from './sandbox-access.js';
 import { DEMO_ACCOUNT, HR_ACCOUNT, NEWCOMER_ACCOUNT, SUPPLIER_ACCOUNT } from './seed/index.js';
 import type { Settings } from './settings.js';
@@ -16,9 +17,24 @@ export interface StartedService {
   appBuilt: boolean;
   /** ffmpeg was not found, so the course chapters have no videos */
   videosMissing?: boolean;
+  /** the staff account this start created; null (or absent) when staff existed already */
+  firstStaff?: FirstStaff | null;
 }
 
-export function startBanner({ url, settings, dataDir, seeded, appBuilt, videosMissing }: StartedService): string[] {
+/**
+ * The desk's sign-in. A password made up at this start is shown now and never again; one given in
+ * DESK_PASSWORD is not repeated.
+ */
+function deskLine(url: string, firstStaff: FirstStaff | null = null): string {
+  const where = `Staff desk / 工作台：${url}/desk, account / 账号 ${FIRST_STAFF_ACCOUNT}`;
+  if (firstStaff?.generatedPassword) {
+    return `${where}; password / 密码：${firstStaff.generatedPassword} (made up at this first start and shown only now; set DESK_PASSWORD to choose one / 首次启动时生成，仅显示这一次；可用 DESK_PASSWORD 指定)`;
+  }
+  if (firstStaff) return `${where}; password: the one in DESK_PASSWORD / 密码：DESK_PASSWORD 的值`;
+  return `${where}; password: as set at the first start / 密码：首次启动时设定的密码`;
+}
+
+export function startBanner({ url, settings, dataDir, seeded, appBuilt, videosMissing, firstStaff }: StartedService): string[] {
   const accounts = [DEMO_ACCOUNT, NEWCOMER_ACCOUNT, HR_ACCOUNT, SUPPLIER_ACCOUNT];
   const lines = [`Velmora is running / 已启动：${url}`];
   if (!appBuilt) lines.push('The app is not built yet (npm run build): only the API is served. / 尚未构建应用页面（npm run build），目前只提供接口。');
@@ -31,6 +47,7 @@ export function startBanner({ url, settings, dataDir, seeded, appBuilt, videosMi
   lines.push(
     `Demo accounts / 演示账号：${accounts.map((account) => `${account.account} (phone / 手机号 ${account.phone})`).join(', ')}; password / 密码：${settings.demoPassword}`,
   );
+  lines.push(deskLine(url, firstStaff));
   if (settings.host === '127.0.0.1') {
     lines.push('To open it on a phone, start with HOST=0.0.0.0 and visit this machine\u2019s network address. / 在手机上打开：以 HOST=0.0.0.0 启动，再访问本机的局域网地址。');
   }

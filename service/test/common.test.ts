@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setSetting, SETTING } from '../src/repositories/settings.js';
 import type { VersionReply } from '../src/routes/common.js';
+import { APP_VERSION } from '../src/seed/releases.js';
 import { build, getJson } from './helper.js';
 
 describe('commonAny', () => {
@@ -31,13 +32,13 @@ describe('customerService', () => {
 });
 
 describe('version', () => {
-  it('should publish an Android version newer than 1.4.7 whose package the service serves', async () => {
+  it('should publish the app\u2019s own Android version, whose package the service serves', async () => {
     const { app } = await build();
     const { code, data } = await getJson<VersionReply>(app, '/vlmrApp/api/common/version');
     expect(code).toBe(200);
-    expect(data.AndroidVersion).toBe('1.5.0');
+    expect(data.AndroidVersion).toBe(APP_VERSION);
     expect(data.content.split('@').length).toBeGreaterThan(1);
-    const published = data.versions.find((version) => version.platform === 'android' && version.version === '1.5.0');
+    const published = data.versions.find((version) => version.platform === 'android' && version.version === APP_VERSION);
     const download = await app.inject({ method: 'GET', url: data.AndroidUpdateUrl });
     expect(download.statusCode).toBe(200);
     expect(download.headers['content-type']).toBe('application/vnd.android.package-archive');

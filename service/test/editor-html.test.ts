@@ -81,3 +81,13 @@ describe('sanitizeEditorHtml on hostile input', () => {
     expect(performance.now() - started).toBeLessThan(2_000);
   });
 });
+
+describe('sanitizeEditorHtml and the pictures of reading texts', () => {
+  it('should keep a picture stored as an attachment by the desk, and nothing that only looks like one', () => {
+    const key = 'ab'.repeat(16);
+    const kept = `<p><img src="/vlmrApp/api/new/annex/${key}/chart-1.svg" alt="示意图"></p>`;
+    expect(sanitizeEditorHtml(kept)).toBe(kept);
+    expect(sanitizeEditorHtml(`<img src="/vlmrApp/api/new/annex/${key}/../../user/info">`)).toBe('');
+    expect(sanitizeEditorHtml('<img src="/vlmrApp/api/new/annex/short/x.svg">')).toBe('');
+  });
+});

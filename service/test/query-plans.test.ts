@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { DESK_COOKIE } from '../src/desk/session.js';
+import { deskClient } from './desk-helper.js';
 import { build, tokenFor } from './helper.js';
 import { promotedForm } from './publishing-helper.js';
 
@@ -11,6 +13,8 @@ interface Operation {
   url: string | ((db: Database) => string);
   form?: Record<string, string>;
   signedIn?: boolean;
+  /** a desk list: under /desk/api, with a staff session */
+  desk?: boolean;
   /** the seeded account signed in; demo unless given */
   account?: string;
 }
@@ -83,6 +87,15 @@ const OPERATIONS: Record<string, Operation> = {
     signedIn: true,
     account: 'hr',
   },
+  'desk reading items': { url: '/reading/policies?pageNum=2', desk: true },
+  'desk reading search': { url: '/reading/precedents?search=经济补偿', desk: true },
+  'desk cancellation queue': { url: '/reviews/cancellation', desk: true },
+  'desk audit log': { url: '/audit', desk: true },
+  'desk users': { url: '/users?pageNum=2', desk: true },
+  'desk user search': { url: '/users?search=13800000000', desk: true },
+  'desk user holdings': { url: '/users/1', desk: true },
+  'desk paid orders': { url: '/orders', desk: true },
+  'desk paid membership orders': { url: '/orders?purpose=member', desk: true },
 };
 
 /** What a plan must not do: read a whole table, or sort the rows after reading them. */
@@ -100,14 +113,16 @@ describe('query plans of the list operations', () => {
     const statements = new Set<string>();
     let tracing = false;
     const { app, db } = await build({ trace: (sql) => tracing && statements.add(sql) });
+    const desk = operation.desk ? await deskClient(app, db) : null;
     const headers: Record<string, string> = operation.signedIn ? { token: tokenFor(db, operation.account) } : {};
+    if (desk) headers.cookie = `${DESK_COOKIE}=${desk.cookie}`;
     const url = typeof operation.url === 'string' ? operation.url : operation.url(db);
     if (operation.form) headers['content-type'] = 'application/x-www-form-urlencoded';
 
     tracing = true;
     const reply = await app.inject({
       method: operation.method ?? 'GET',
-      url: `${API}${url}`,
+      url: `${operation.desk ? '/desk/api' : API}${url}`,
       headers,
       payload: operation.form && new URLSearchParams(operation.form).toString(),
     });

@@ -120,13 +120,26 @@ describe('npm start', () => {
 });
 
 describe('start banner', () => {
-  const started = { url: 'http://127.0.0.1:8080', settings: DEFAULT_SETTINGS, dataDir: '/srv/velmora', seeded: true, appBuilt: true };
+  const started = { url: 'http://127.0.0.1:8080', settings: DEFAULT_SETTINGS, dataDir: '/srv/velmora', seeded: true, appBuilt: true, firstStaff: null };
 
   it('should name every demo account, the publishing ones too, and the password, in English and Chinese', () => {
     const accounts = startBanner(started).find((line) => line.startsWith('Demo accounts'));
     expect(accounts).toBe(
       'Demo accounts / 演示账号：demo (phone / 手机号 13800000000), newcomer (phone / 手机号 13800000001), hr (phone / 手机号 13800000002), supplier (phone / 手机号 13800000003); password / 密码：Velmora2026',
     );
+  });
+
+  it.each([
+    ['made up at this start', { account: 'admin', generatedPassword: 'made-up-pw' }, 'made-up-pw', true],
+    ['given in DESK_PASSWORD', { account: 'admin', generatedPassword: null }, 'DESK_PASSWORD', false],
+    ['set at an earlier start', null, '首次启动时设定的密码', false],
+  ])('should name the desk and its sign-in, the password only when %s', (_case, firstStaff, words, showsPassword) => {
+    const settings = { ...DEFAULT_SETTINGS, deskPassword: 'operator-secret' };
+    const line = startBanner({ ...started, settings, firstStaff }).find((text) => text.startsWith('Staff desk')) ?? '';
+    expect(line).toContain('http://127.0.0.1:8080/desk, account / 账号 admin');
+    expect(line).toContain(words);
+    expect(line.includes('made-up-pw')).toBe(showsPassword);
+    expect(line).not.toContain('operator-secret');
   });
 
   it('should give every line in both languages', () => {

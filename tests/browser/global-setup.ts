@@ -10,6 +10,8 @@ declare module 'vitest' {
     baseUrl: string;
     /** the stand-in's data folder, for tests that act as its staff on the database itself */
     dataDir: string;
+    /** the desk password of the stand-in's first staff account ("admin") */
+    deskPassword: string;
   }
 }
 
@@ -17,6 +19,8 @@ declare module 'vitest' {
 const staticDir = process.env.VELMORA_DIST
   ? resolve(process.env.VELMORA_DIST)
   : fileURLToPath(new URL('../../dist', import.meta.url));
+
+export const DESK_PASSWORD = 'browser-desk-password';
 
 /** One stand-in service on a fresh database for the whole browser run, serving the built app. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -28,13 +32,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
   let server: Awaited<ReturnType<typeof startServer>>;
   try {
-    server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir, quiet: true });
+    server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir, quiet: true, deskPassword: DESK_PASSWORD });
   } catch (error) {
     removeData();
     throw error;
   }
   project.provide('baseUrl', server.url);
   project.provide('dataDir', dataDir);
+  project.provide('deskPassword', DESK_PASSWORD);
   return async () => {
     try {
       await server.close();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { answerUserInfo, readStorage, SETTLED_INSTALL, topRoute, waitForTop } from './support/app';
+import { publishAndroidVersion } from './support/desk';
 
 const baseUrl = inject('baseUrl');
 let browser: Browser;
@@ -132,6 +133,8 @@ describe('home tab', () => {
 
 describe('update checker', () => {
   it('should download the new package with its progress, install it and restart into the new version', async () => {
+    // the first seed publishes the app's own version only: staff publish the newer one
+    await publishAndroidVersion(baseUrl, inject('deskPassword'), '1.5.0', ['课程学习进度多端同步', '搜索联想更快更准', '修复部分机型图片上传失败的问题']);
     const page = await newPhonePage(browser, baseUrl, { storage: { playStartBanner: 'played', isGetLocation: 2 } });
     // a slow line, so that the progress can be seen
     const cdp = await page.context().newCDPSession(page);

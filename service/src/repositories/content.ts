@@ -26,7 +26,7 @@ type LockFlag = 1 | 2;
  * Each channel's search table holds its title and its texts without markup (kept in step by the
  * schema's triggers), so a search never matches tag names or attributes.
  */
-const READING_SEARCH = {
+export const READING_SEARCH = {
   policies: { table: 'policies_search', columns: ['title', 'body'] },
   avoidRisks: { table: 'avoid_risks_search', columns: ['title', 'body'] },
   precedents: { table: 'precedents_search', columns: ['title', 'body'] },

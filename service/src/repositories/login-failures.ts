@@ -29,3 +29,23 @@ export function recordLoginFailure(db: Database, key: string, now = Date.now()):
 export function clearLoginFailures(db: Database, key: string): void {
   db.prepare('DELETE FROM login_failures WHERE account_key = ?').run(key);
 }
+
+/**
+ * Counts a try as a failure BEFORE its password is compared, in one transaction with the lockout
+ * check; the count is cleared only by a right password. So a burst of parallel tries cannot get
+ * more comparisons than the lockout allows. Returns the wait in milliseconds, 0 when the try may go on.
+ */
+export function claimLoginTry(db: Database, key: string): number {
+  return db
+    .transaction((): number => {
+      const now = Date.now();
+      const lockedFor = loginLockedFor(db, key, now);
+      if (lockedFor === 0) recordLoginFailure(db, key, now);
+      return lockedFor;
+    })
+    .immediate();
+}
+
+export function lockoutMessage(waitMs: number): string {
+  return `登录失败次数过多，请${Math.ceil(waitMs / 60_000)}分钟后再试`;
+}

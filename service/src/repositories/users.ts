@@ -140,6 +140,8 @@ export function publicIdOf(db: Database, id: number): string | null {
 export interface LoginCandidate {
   id: number;
   password: PasswordHash | null;
+  /** locked by staff: the right password is still refused */
+  locked: boolean;
 }
 
 /**
@@ -149,12 +151,12 @@ export interface LoginCandidate {
 export function findLoginCandidate(db: Database, name: string): LoginCandidate | null {
   const row = db
     .prepare(
-      `SELECT id, password_salt AS salt, password_hash AS hash FROM users
+      `SELECT id, password_salt AS salt, password_hash AS hash, locked FROM users
        WHERE account = @name OR phone = @name ORDER BY account = @name DESC LIMIT 1`,
     )
-    .get({ name }) as { id: number; salt: string | null; hash: string | null } | undefined;
+    .get({ name }) as { id: number; salt: string | null; hash: string | null; locked: number } | undefined;
   if (!row) return null;
-  return { id: row.id, password: row.salt !== null && row.hash !== null ? { salt: row.salt, hash: row.hash } : null };
+  return { id: row.id, password: row.salt !== null && row.hash !== null ? { salt: row.salt, hash: row.hash } : null, locked: row.locked === 1 };
 }
 
 export function isAccountTaken(db: Database, account: string): boolean {

@@ -17,6 +17,11 @@ export interface AppVersion {
   publishedAt: string;
 }
 
+/** The code versions are ordered by, as the app writes it: the parts one after another (1.4.7 is 147). */
+export function versionCodeOf(version: string): number {
+  return Number(version.split('.').join(''));
+}
+
 export function listVersions(db: Database): AppVersion[] {
   return prepared(
     db,

@@ -8,6 +8,7 @@ import { sendSmsCode } from '../accounts/sms-codes.js';
 import { signedInUser } from '../auth.js';
 import { badRequest, ok } from '../envelope.js';
 import { text } from '../request-schemas.js';
+import { requestCancellation } from '../repositories/cancellations.js';
 import type { RouteDeps } from './deps.js';
 
 const phone = Type.Optional(text('手机号', 20));
@@ -36,6 +37,9 @@ const asTyped = (value: string | undefined) => value ?? '';
 const trimmed = (value: string | undefined) => value?.trim() ?? '';
 
 /** Accounts: SMS codes, registration, login, password retrieval and the session's user record. */
+/** the request names nothing: the session says whose account it is */
+const NoFields = Type.Object({});
+
 export const accountRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
   const sendCode = { config: { auth: 'none' }, schema: { params: SendCodeParams, querystring: SendCodeQuery } } as const;
 
@@ -77,6 +81,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
       passwordCom: asTyped(body.passwordCom),
     });
     return ok(null, '密码已重置，请重新登录');
+  });
+
+  app.post('/user/cancellation', { config: { auth: 'required' }, schema: { body: NoFields } }, async (request) => {
+    requestCancellation(db, signedInUser(request));
+    return ok(null, '已提交审核，请耐心等待');
   });
 
   app.get('/user/info', { config: { auth: 'required' } }, async (request) => ok(userRecord(db, signedInUser(request))));

@@ -3,6 +3,7 @@ import { hashPassword } from '../passwords.js';
 import { setSetting, SETTING } from '../repositories/settings.js';
 import { seedChapters, seedDemoStudy } from './chapters.js';
 import { seedCourses } from './courses.js';
+import { seedDeskQueues } from './desk.js';
 import { seedHome } from './home.js';
 import { seedMarket } from './market.js';
 import { seedMembership } from './membership.js';
@@ -54,6 +55,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     seedPoints(db, people, now);
     // after the channels: its banners open their rows
     seedHome(db);
+    seedDeskQueues(db, newcomer, now);
     db.prepare('INSERT INTO seed_runs (name, ran_at) VALUES (?, ?)').run(SEED_NAME, new Date(now).toISOString());
     return true;
   }).immediate();

@@ -127,6 +127,7 @@ export const catalogue = [
   { name: 'retrievePassword', method: 'POST', path: '/api/oauth/retrieve' },
   // Ours: the refund request of a mall order, which the service's own table lacks.
   { name: 'orderRefund', method: 'POST', path: '/api/order/refund' },
+  { name: 'requestCancellation', method: 'post', path: '/api/user/cancellation' },
 ] as const satisfies readonly CatalogueEntry[];
 
 /** Names the type map declares and the table lacks; the compiler lists them here by name. */

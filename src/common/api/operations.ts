@@ -204,6 +204,8 @@ export interface Operations {
   retrieveSms: Op<SmsFields, NoData>;
   retrievePassword: Op<RetrievePasswordFields, NoData>;
   orderRefund: Op<RefundFields, NoData>;
+  /** the settings page's "注销": staff review it on the desk */
+  requestCancellation: Op<NoFields, NoData>;
 }
 
 export type OperationName = keyof Operations;

@@ -120,4 +120,5 @@ export const REPLIES: Replies = {
   retrieveSms: unread,
   retrievePassword: unread,
   orderRefund: unread,
+  requestCancellation: unread,
 };

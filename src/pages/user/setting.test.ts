@@ -33,7 +33,7 @@ const userInfoCalls = () => service.sent('getUserInfo').length;
 beforeEach(() => {
   fake = createFakeHost();
   fake.nav.stack = ['/pages/user/user', '/pages/user/setting'];
-  service = serveFake(fake.net, { getUserInfo: ok({ userId: 'u1', id: 'u1', nickname: '甲乙' }) });
+  service = serveFake(fake.net, { getUserInfo: ok({ userId: 'u1', id: 'u1', nickname: '甲乙' }), requestCancellation: ok(null) });
   installHost(fake);
   setActivePinia(createPinia());
   useSessionStore().SETTOKEN('t');
@@ -44,26 +44,37 @@ afterEach(() => {
 });
 
 describe('settings: cancellation', () => {
-  it('should record a confirmed request on the phone and afterwards only say it is under review', async () => {
+  it('should send a confirmed request, record it on the phone and afterwards only say it is under review', async () => {
     const { wrapper } = await open();
     await tap(wrapper, '注销');
     expect(fake.dialogs.modals).toEqual([{ title: '提示', content: CANCEL_TEXT }]);
+    expect(service.sent('requestCancellation')).toHaveLength(1);
     expect(fake.storage.get('cancellStory')).toBe(true);
     expect(fake.dialogs.toasts.map((toast) => toast.title)).toEqual(['已提交审核，请耐心等待']);
 
     useSessionStore().LOGOUT();
     await tap(wrapper, '注销');
     expect(fake.dialogs.modals).toHaveLength(1);
+    expect(service.sent('requestCancellation')).toHaveLength(1);
     expect(fake.dialogs.toasts.map((toast) => toast.title)).toEqual(['已提交审核，请耐心等待', '已提交审核，请耐心等待']);
     expect(fake.storage.get('cancellStory')).toBe(true);
   });
 
-  it('should record nothing when the confirmation is cancelled', async () => {
+  it('should send and record nothing when the confirmation is cancelled', async () => {
     fake.dialogs.modalAnswers = [false];
     const { wrapper } = await open();
     await tap(wrapper, '注销');
+    expect(service.sent('requestCancellation')).toHaveLength(0);
     expect(fake.storage.get('cancellStory')).toBeUndefined();
     expect(fake.dialogs.toasts).toEqual([]);
+  });
+
+  it('should record nothing when the service refuses the request, so it can be sent again', async () => {
+    service.answers.requestCancellation = { code: 400, msg: '提交失败', data: null };
+    const { wrapper } = await open();
+    await tap(wrapper, '注销');
+    expect(fake.storage.get('cancellStory')).toBeUndefined();
+    expect(fake.dialogs.toasts.map((toast) => toast.title)).toEqual(['提交失败']);
   });
 });
 

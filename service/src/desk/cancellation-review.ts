@@ -1,0 +1,26 @@
+import { closeAccount, decideCancellation, displayRequest, listPendingCancellations } from '../repositories/cancellations.js';
+import type { ReviewKind } from './review-queue.js';
+
+/** Approving closes the account; rejecting leaves it as it was, so the user logs in as before. */
+export const cancellationReview: ReviewKind = {
+  kind: 'cancellation',
+  label: '账号注销',
+  pending(db, page) {
+    const found = listPendingCancellations(db, page);
+    return {
+      total: found.total,
+      rows: found.rows.map((request) => ({ id: request.id, kind: 'cancellation', ...displayRequest(request), preview: '申请注销账号' })),
+    };
+  },
+  approve(db, id, staff) {
+    const request = decideCancellation(db, id, { state: 'approved', reason: '', staffId: staff.id });
+    if (!request) return null;
+    closeAccount(db, request.userId);
+    return { target: `cancellation:${id}`, before: { state: 'pending', account: request.submitter }, after: { state: 'approved', accountClosed: true } };
+  },
+  reject(db, id, reason, staff) {
+    const request = decideCancellation(db, id, { state: 'rejected', reason, staffId: staff.id });
+    if (!request) return null;
+    return { target: `cancellation:${id}`, before: { state: 'pending', account: request.submitter }, after: { state: 'rejected', reason } };
+  },
+};

@@ -1,0 +1,9 @@
+import { cancellationReview } from './cancellation-review.js';
+import { createReviewQueue, type ReviewQueue } from './review-queue.js';
+
+/** Every queue the desk shows: each area that brings something to review adds its kind here. */
+export function deskReviewQueue(): ReviewQueue {
+  const queue = createReviewQueue();
+  queue.register(cancellationReview);
+  return queue;
+}

@@ -1,0 +1,86 @@
+import type { Database } from 'better-sqlite3';
+import { ServiceError } from '../envelope.js';
+import type { Page, PageOf } from '../paging.js';
+import { recordAudit } from '../repositories/audit-log.js';
+import type { Staff } from '../repositories/staff.js';
+
+/**
+ * The one review queue of the desk. Each area that brings something to review (cancellations,
+ * posts, refunds, ...) registers a kind; the desk lists every kind's waiting items the same way
+ * and applies a decision in one transaction with its audit entry.
+ */
+
+export interface ReviewItem {
+  id: number;
+  kind: string;
+  /** who sent it in, as the desk shows them (account or phone) */
+  submitter: string;
+  /** "YYYY-MM-DD HH:MM:SS" */
+  submittedAt: string;
+  /** a line or two of what is to be decided */
+  preview: string;
+}
+
+/** What a decision changed, for the audit log. */
+export interface ReviewOutcome {
+  target: string;
+  before: unknown;
+  after: unknown;
+}
+
+export interface ReviewKind {
+  kind: string;
+  /** the queue's name on the desk */
+  label: string;
+  pending(db: Database, page: Page): PageOf<ReviewItem>;
+  /**
+   * Applies the approval and its effect on the user; null when the item no longer waits (decided
+   * already, or gone). Runs inside the queue's transaction: it must not open one of its own.
+   */
+  approve(db: Database, id: number, staff: Staff): ReviewOutcome | null;
+  reject(db: Database, id: number, reason: string, staff: Staff): ReviewOutcome | null;
+}
+
+export type Decision = { verdict: 'approve' } | { verdict: 'reject'; reason: string };
+
+export const CODE_CONFLICT = 409;
+export const ALREADY_DECIDED = '该事项已处理过，请刷新列表';
+
+export interface ReviewQueue {
+  register(kind: ReviewKind): void;
+  kinds(): { kind: string; label: string }[];
+  pending(db: Database, kind: string, page: Page): PageOf<ReviewItem>;
+  /** Applies a decision once: a second decision on the same item is refused with 409. */
+  decide(db: Database, kind: string, id: number, decision: Decision, staff: Staff): ReviewOutcome;
+}
+
+export function createReviewQueue(): ReviewQueue {
+  const registered = new Map<string, ReviewKind>();
+
+  function kindOf(name: string): ReviewKind {
+    const found = registered.get(name);
+    if (!found) throw new ServiceError(404, '没有这个审核队列');
+    return found;
+  }
+
+  return {
+    register(kind) {
+      if (registered.has(kind.kind)) throw new Error(`review kind "${kind.kind}" is registered twice`);
+      registered.set(kind.kind, kind);
+    },
+    kinds: () => [...registered.values()].map(({ kind, label }) => ({ kind, label })),
+    pending: (db, name, page) => kindOf(name).pending(db, page),
+    decide(db, name, id, decision, staff) {
+      const kind = kindOf(name);
+      if (decision.verdict === 'reject' && decision.reason.trim() === '') throw new ServiceError(400, '请填写驳回原因');
+      return db
+        .transaction(() => {
+          const outcome = decision.verdict === 'approve' ? kind.approve(db, id, staff) : kind.reject(db, id, decision.reason.trim(), staff);
+          if (!outcome) throw new ServiceError(CODE_CONFLICT, ALREADY_DECIDED);
+          recordAudit(db, staff.id, { action: `review.${kind.kind}.${decision.verdict}`, ...outcome });
+          return outcome;
+        })
+        .immediate();
+    },
+  };
+}

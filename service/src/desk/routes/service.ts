@@ -1,0 +1,115 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { Database } from 'better-sqlite3';
+import { signedInStaff } from '../../auth.js';
+import { badRequest, ok, ServiceError } from '../../envelope.js';
+import { homeFeeds, insertBanner } from '../../repositories/home.js';
+import { listBenefits, listPlans } from '../../repositories/member-plans.js';
+import { getSetting, setSetting, SETTING } from '../../repositories/settings.js';
+import { choice, text, wholeNumber } from '../../request-schemas.js';
+import type { RouteDeps } from '../../routes/deps.js';
+import { audited } from '../audited.js';
+
+/** The switches the app reads from /common/any, as the desk names them. */
+const SWITCHES = { law: SETTING.lawSwitch, any: SETTING.purchaseSwitch, mall: SETTING.mallSwitch } as const;
+type SwitchName = keyof typeof SWITCHES;
+
+function readSwitches(db: Database): Record<SwitchName, string> {
+  return { law: getSetting(db, SWITCHES.law, '0'), any: getSetting(db, SWITCHES.any, '0'), mall: getSetting(db, SWITCHES.mall, '1') };
+}
+
+const onOff = (label: string) => Type.Optional(choice(label, ['0', '1'], { allowEmpty: false }));
+const SwitchBody = Type.Object({ law: onOff('法律开关'), any: onOff('通用开关'), mall: onOff('商城开关') });
+const IdParams = Type.Object({ id: wholeNumber('编号', { optional: false }) });
+const PlanBody = Type.Object({
+  title: text('名称', 20),
+  days: Type.Integer({ title: '天数', minimum: 1, maximum: 3660 }),
+  price: Type.Number({ title: '价格', minimum: 0.01, maximum: 100_000 }),
+  maxDeduction: Type.Number({ title: '积分最多抵扣', minimum: 0, maximum: 100_000 }),
+});
+const BenefitBody = Type.Object({ title: text('名称', 20) });
+const BannerBody = Type.Object({
+  city: text('城市', 20),
+  image: text('图片地址', 500),
+  openType: choice('打开方式', ['1', '2', '3'], { allowEmpty: false }),
+  openParam: text('打开内容', 500),
+  sort: Type.Integer({ title: '排序', minimum: 0, maximum: 9999 }),
+});
+
+const cents = (yuan: number) => Math.round(yuan * 100);
+
+/** What the app reads beside the content: service switches, membership plans and benefits, the home banners and feeds. */
+export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+  const desk = { config: { auth: 'desk' } } as const;
+
+  app.get('/switches', desk, async () => ok(readSwitches(db)));
+  app.put('/switches', { ...desk, schema: { body: SwitchBody } }, async (request) => {
+    const after = audited(db, signedInStaff(request), () => {
+      const before = readSwitches(db);
+      for (const name of Object.keys(SWITCHES) as SwitchName[]) {
+        const value = request.body[name];
+        if (value !== undefined) setSetting(db, SWITCHES[name], value);
+      }
+      const now = readSwitches(db);
+      return { audit: { action: 'switches.update', target: 'switches', before, after: now }, result: now };
+    });
+    return ok(after, '已保存');
+  });
+
+  app.get('/plans', desk, async () => ok({ plans: listPlans(db), benefits: db.prepare('SELECT id, icon, title, sort FROM member_benefits ORDER BY sort, id').all() }));
+
+  app.put('/plans/:id', { ...desk, schema: { params: IdParams, body: PlanBody } }, async (request) => {
+    const id = Number(request.params.id);
+    const { title, days, price, maxDeduction } = request.body;
+    if (title.trim() === '') throw badRequest('请填写名称');
+    if (cents(maxDeduction) >= cents(price)) throw badRequest('积分抵扣须低于价格');
+    const plan = audited(db, signedInStaff(request), () => {
+      const before = listPlans(db).find((found) => found.id === id);
+      if (!before) throw new ServiceError(404, '会员套餐不存在');
+      db.prepare('UPDATE member_plans SET title = ?, days = ?, price_cents = ?, max_deduction_cents = ? WHERE id = ?').run(title.trim(), days, cents(price), cents(maxDeduction), id);
+      const after = listPlans(db).find((found) => found.id === id);
+      return { audit: { action: 'plan.update', target: `plan:${id}`, before, after }, result: after };
+    });
+    return ok(plan, '已保存');
+  });
+
+  app.put('/benefits/:id', { ...desk, schema: { params: IdParams, body: BenefitBody } }, async (request) => {
+    const id = Number(request.params.id);
+    const title = request.body.title.trim();
+    if (title === '') throw badRequest('请填写名称');
+    audited(db, signedInStaff(request), () => {
+      const before = db.prepare('SELECT icon, title FROM member_benefits WHERE id = ?').get(id);
+      if (!before) throw new ServiceError(404, '会员权益不存在');
+      db.prepare('UPDATE member_benefits SET title = ? WHERE id = ?').run(title, id);
+      return { audit: { action: 'benefit.update', target: `benefit:${id}`, before, after: { ...before, title } }, result: null };
+    });
+    return ok(listBenefits(db), '已保存');
+  });
+
+  app.get('/home', desk, async () =>
+    ok({ banners: db.prepare('SELECT id, city, image, open_type AS openType, open_param AS openParam, sort FROM banners ORDER BY city, sort, id').all(), feeds: homeFeeds(db) }),
+  );
+
+  app.post('/banners', { ...desk, schema: { body: BannerBody } }, async (request) => {
+    const banner = { ...request.body, city: request.body.city.trim(), image: request.body.image.trim(), openParam: request.body.openParam.trim(), openType: Number(request.body.openType) as 1 | 2 | 3 };
+    if (banner.image === '') throw badRequest('请提供图片地址');
+    if (banner.openParam === '') throw badRequest('请提供打开内容');
+    if (banner.openType !== 2 && !/^\d+$/.test(banner.openParam)) throw badRequest('打开资讯或需求时，打开内容须为编号');
+    audited(db, signedInStaff(request), () => {
+      insertBanner(db, banner);
+      return { audit: { action: 'banner.create', target: 'banner', before: {}, after: banner }, result: null };
+    });
+    return ok(null, '已添加');
+  });
+
+  app.delete('/banners/:id', { ...desk, schema: { params: IdParams } }, async (request) => {
+    const id = Number(request.params.id);
+    audited(db, signedInStaff(request), () => {
+      const before = db.prepare('SELECT city, image, open_type AS openType, open_param AS openParam, sort FROM banners WHERE id = ?').get(id);
+      if (!before) throw new ServiceError(404, '横幅不存在');
+      db.prepare('DELETE FROM banners WHERE id = ?').run(id);
+      return { audit: { action: 'banner.delete', target: `banner:${id}`, before, after: {} }, result: null };
+    });
+    return ok(null, '已删除');
+  });
+};

@@ -1,0 +1,57 @@
+import { randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { decoyPassword } from '../accounts/login.js';
+import { badRequest } from '../envelope.js';
+import { hashPassword, verifyPassword } from '../passwords.js';
+import { claimLoginTry, clearLoginFailures, lockoutMessage } from '../repositories/login-failures.js';
+import { countStaff, createStaff, createStaffSession, findStaffLogin, type Staff } from '../repositories/staff.js';
+
+/** The staff account the first start creates. */
+export const FIRST_STAFF_ACCOUNT = 'admin';
+
+export interface FirstStaff {
+  account: string;
+  /** made up because no DESK_PASSWORD was given; shown once, in the start banner */
+  generatedPassword: string | null;
+}
+
+/** Creates the first staff account when there is none yet; null when staff exist already. */
+export async function ensureFirstStaff(db: Database, deskPassword: string): Promise<FirstStaff | null> {
+  if (countStaff(db) > 0) return null;
+  const generatedPassword = deskPassword === '' ? randomBytes(9).toString('base64url') : null;
+  const password = await hashPassword(deskPassword || (generatedPassword as string));
+  return db
+    .transaction((): FirstStaff | null => {
+      if (countStaff(db) > 0) return null;
+      createStaff(db, { account: FIRST_STAFF_ACCOUNT, name: '管理员', password });
+      return { account: FIRST_STAFF_ACCOUNT, generatedPassword };
+    })
+    .immediate();
+}
+
+export interface StaffSignIn {
+  staff: Staff;
+  token: string;
+  csrfToken: string;
+}
+
+/** Failures are counted apart from the app's users, under the staff account or the name typed. */
+function lockoutKey(staffId: number | null, account: string): string {
+  return staffId === null ? `staff-name:${account}` : `staff:${staffId}`;
+}
+
+/** Signs a staff member in, with the same lockout as the app's login. */
+export async function signInStaff(db: Database, account: string, password: string): Promise<StaffSignIn> {
+  if (account === '' || password === '') throw badRequest('请输入账号和密码');
+  const found = findStaffLogin(db, account);
+  const key = lockoutKey(found?.id ?? null, account);
+  const wait = claimLoginTry(db, key);
+  if (wait > 0) throw badRequest(lockoutMessage(wait));
+  const matches = await verifyPassword(password, found?.password ?? (await decoyPassword()));
+  if (!found || !matches) throw badRequest('账号或密码错误');
+  const { password: _stored, ...staff } = found;
+  return db.transaction(() => {
+    clearLoginFailures(db, key);
+    return { staff, ...createStaffSession(db, staff.id) };
+  })();
+}

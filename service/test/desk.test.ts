@@ -1,0 +1,366 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { createReviewQueue, type ReviewKind } from '../src/desk/review-queue.js';
+import { setDeskCookie } from '../src/desk/session.js';
+import { ensureFirstStaff } from '../src/desk/staff-accounts.js';
+import { verifyPassword } from '../src/passwords.js';
+import { requestCancellation } from '../src/repositories/cancellations.js';
+import { findStaffLogin } from '../src/repositories/staff.js';
+import { createTestStaff, deskClient, deskCookieOf, signInDesk, STAFF_PASSWORD, type DeskClient } from './desk-helper.js';
+import { build, DEMO_PASSWORD, getJson, postForm, tokenFor, userIdOf, type Built } from './helper.js';
+
+const API = '/vlmrApp/api';
+
+async function desk(): Promise<{ built: Built; client: DeskClient }> {
+  const built = await build();
+  return { built, client: await deskClient(built.app, built.db) };
+}
+
+/** What staff did, leaving out their signing in */
+const auditActions = (built: Built) => built.db.prepare("SELECT action FROM audit_log WHERE action <> 'session.sign-in' ORDER BY id").pluck().all() as string[];
+
+describe('desk page', () => {
+  it('should serve the built desk at /desk, never cached and never framed, and say how to build it when missing', async () => {
+    const staticDir = mkdtempSync(join(tmpdir(), 'velmora-desk-page-'));
+    onTestFinished(() => rmSync(staticDir, { recursive: true, force: true }));
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(staticDir, 'desk.html'), '<!doctype html><title>desk</title>');
+    const built = await build({ staticDir });
+    for (const url of ['/desk', '/desk/']) {
+      const reply = await built.app.inject({ method: 'GET', url });
+      expect({ status: reply.statusCode, body: reply.body, cache: reply.headers['cache-control'], frame: reply.headers['x-frame-options'] }).toEqual({
+        status: 200,
+        body: '<!doctype html><title>desk</title>',
+        cache: 'no-cache',
+        frame: 'DENY',
+      });
+    }
+    const unbuilt = await build();
+    expect((await unbuilt.app.inject({ method: 'GET', url: '/desk' })).body).toContain('npm run build');
+    expect((await unbuilt.app.inject({ method: 'GET', url: '/desk/api/nothing' })).json()).toEqual({ code: 404, msg: '接口不存在', data: null });
+  });
+});
+
+describe('desk sign-in', () => {
+  it('should set an HttpOnly, SameSite=Strict cookie for the desk only, with its own expiry', async () => {
+    const built = await build();
+    const staff = await createTestStaff(built.db);
+    const reply = await signInDesk(built.app, staff.account);
+    expect(reply.statusCode).toBe(200);
+    const header = String(reply.headers['set-cookie']);
+    expect(header).toMatch(/HttpOnly/);
+    expect(header).toMatch(/SameSite=Strict/);
+    expect(header).toMatch(/Path=\/desk/);
+    expect(header).toMatch(/Max-Age=43200/);
+    expect(header).not.toMatch(/Secure/);
+    const cookie = deskCookieOf(reply.headers['set-cookie']);
+    expect(built.db.prepare('SELECT token_hash FROM staff_sessions').pluck().get()).not.toBe(cookie);
+    expect(built.db.prepare('SELECT action, target FROM audit_log').all()).toEqual([{ action: 'session.sign-in', target: `staff:${staff.id}` }]);
+  });
+
+  it.each([
+    ['http', false],
+    ['https', true],
+  ])('should mark the cookie Secure only over HTTPS (%s)', (protocol, secure) => {
+    let options: Record<string, unknown> = {};
+    const reply = { setCookie: (_name: string, _value: string, given: Record<string, unknown>) => (options = given) } as unknown as FastifyReply;
+    setDeskCookie({ protocol } as FastifyRequest, reply, 'a'.repeat(64));
+    expect(options).toMatchObject({ httpOnly: true, sameSite: 'strict', secure });
+  });
+
+  it('should lock the staff account after ten wrong passwords, the right one included', async () => {
+    const built = await build();
+    const staff = await createTestStaff(built.db);
+    for (let i = 0; i < 10; i += 1) {
+      expect((await signInDesk(built.app, staff.account, 'wrong')).json()).toMatchObject({ code: 400, msg: '账号或密码错误' });
+    }
+    const locked = await signInDesk(built.app, staff.account);
+    expect(locked.statusCode).toBe(400);
+    expect(locked.json<{ msg: string }>().msg).toMatch(/^登录失败次数过多，请\d+分钟后再试$/);
+    // eleven password comparisons: slow on a busy machine
+  }, 20_000);
+
+  it('should end the session on sign-out', async () => {
+    const { built, client } = await desk();
+    expect((await client.call({ method: 'DELETE', url: '/desk/api/session' })).statusCode).toBe(200);
+    expect((await client.call({ method: 'GET', url: '/desk/api/session' })).statusCode).toBe(401);
+    expect(built.db.prepare('SELECT COUNT(*) FROM staff_sessions').pluck().get()).toBe(0);
+    expect(auditActions(built)).toEqual(['session.sign-out']);
+  });
+
+  it('should create the first staff account once, making up a password only when none is given', async () => {
+    const built = await build();
+    const made = await ensureFirstStaff(built.db, '');
+    expect(made?.generatedPassword).toMatch(/^[\w-]{12}$/);
+    const stored = findStaffLogin(built.db, 'admin');
+    expect(stored && (await verifyPassword(made?.generatedPassword ?? '', stored.password))).toBe(true);
+    expect(await ensureFirstStaff(built.db, 'another')).toBeNull();
+
+    const given = await build();
+    expect(await ensureFirstStaff(given.db, 'chosen by the operator')).toEqual({ account: 'admin', generatedPassword: null });
+    expect((await signInDesk(given.app, 'admin', 'chosen by the operator')).statusCode).toBe(200);
+  });
+});
+
+describe('review queue', () => {
+  /** a kind whose items can be decided once, to see the queue's own rules */
+  function onceKind(): ReviewKind & { decided: Set<number> } {
+    const decided = new Set<number>();
+    const decide = (id: number, verdict: string) => {
+      if (decided.has(id)) return null;
+      decided.add(id);
+      return { target: `thing:${id}`, before: { state: 'pending' }, after: { state: verdict } };
+    };
+    return {
+      kind: 'thing',
+      label: '事项',
+      decided,
+      pending: () => ({ rows: [], total: 0 }),
+      approve: (_db, id) => decide(id, 'approved'),
+      reject: (_db, id, reason) => decide(id, `rejected: ${reason}`),
+    };
+  }
+
+  it('should apply a decision once, audit it, and refuse the second with 409', async () => {
+    const built = await build();
+    const staff = await createTestStaff(built.db);
+    const queue = createReviewQueue();
+    queue.register(onceKind());
+    const member = { id: staff.id, account: staff.account, name: '测试员' };
+    expect(queue.decide(built.db, 'thing', 7, { verdict: 'approve' }, member)).toMatchObject({ after: { state: 'approved' } });
+    expect(() => queue.decide(built.db, 'thing', 7, { verdict: 'reject', reason: '晚了' }, member)).toThrow(expect.objectContaining({ code: 409 }));
+    expect(() => queue.decide(built.db, 'thing', 8, { verdict: 'reject', reason: '  ' }, member)).toThrow('请填写驳回原因');
+    expect(() => queue.decide(built.db, 'other', 1, { verdict: 'approve' }, member)).toThrow(expect.objectContaining({ code: 404 }));
+    expect(auditActions(built)).toEqual(['review.thing.approve']);
+  });
+
+  it('should refuse a kind registered twice', () => {
+    const queue = createReviewQueue();
+    queue.register(onceKind());
+    expect(() => queue.register(onceKind())).toThrow('registered twice');
+  });
+});
+
+describe('account cancellations', () => {
+  async function requested(built: Built, account = 'demo') {
+    const token = tokenFor(built.db, account);
+    // as the app sends it: an empty form
+    const reply = await built.app.inject({ method: 'POST', url: `${API}/user/cancellation`, payload: '', headers: { token, 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(reply.json()).toMatchObject({ code: 200 });
+    const id = built.db.prepare("SELECT id FROM account_cancellations WHERE user_id = ? AND state = 'pending'").pluck().get(userIdOf(built.db, account)) as number;
+    return { token, id };
+  }
+
+  it('should list the seeded requests and a new one, each user once', async () => {
+    const { built, client } = await desk();
+    await requested(built);
+    await requested(built);
+    const reply = await client.call({ method: 'GET', url: '/desk/api/reviews/cancellation?pageSize=20' });
+    const body = reply.json<{ data: { submitter: string; kind: string; preview: string }[]; total: number }>();
+    expect(body.total).toBe(4);
+    expect(body.data.map((item) => item.submitter)).toEqual(['leaving01', 'leaving02', 'leaving03', 'demo']);
+    expect((await client.call({ method: 'GET', url: '/desk/api/reviews' })).json()).toMatchObject({ data: [{ kind: 'cancellation', label: '账号注销', waiting: 4 }] });
+  });
+
+  it('should close the account once when approved twice at once, and audit it once', async () => {
+    const { built, client } = await desk();
+    const { token, id } = await requested(built);
+    const demoId = userIdOf(built.db, 'demo');
+    const approve = () => client.call({ method: 'POST', url: `/desk/api/reviews/cancellation/${id}/approve` });
+    const replies = await Promise.all([approve(), approve()]);
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 409]);
+    expect(replies.find((reply) => reply.statusCode === 409)?.json()).toMatchObject({ msg: '该事项已处理过，请刷新列表' });
+
+    expect((await getJson(built.app, `${API}/user/info`, {}, { token })).code).toBe(401);
+    expect((await postForm(built.app, `${API}/oauth/login`, { account: 'demo', password: DEMO_PASSWORD, clientId: '' })).code).toBe(400);
+    expect(built.db.prepare('SELECT account, phone, nickname, closed_at IS NOT NULL AS closed FROM users WHERE id = ?').get(demoId)).toEqual({
+      account: null,
+      phone: null,
+      nickname: '已注销用户',
+      closed: 1,
+    });
+    const audit = (await client.call({ method: 'GET', url: '/desk/api/audit' })).json<{ data: { action: string; target: string; staff: string; before: unknown; after: unknown }[] }>();
+    expect(audit.data.filter((entry) => entry.action === 'review.cancellation.approve')).toEqual([
+      expect.objectContaining({ target: `cancellation:${id}`, before: { state: 'pending', account: 'demo' }, after: { state: 'approved', accountClosed: true } }),
+    ]);
+  });
+
+  it('should leave the account as it was when rejected with a reason', async () => {
+    const { built, client } = await desk();
+    const { token, id } = await requested(built);
+    const missing = await client.call({ method: 'POST', url: `/desk/api/reviews/cancellation/${id}/reject`, payload: { reason: '' } });
+    expect(missing.json()).toMatchObject({ code: 400, msg: '请填写驳回原因' });
+    const rejected = await client.call({ method: 'POST', url: `/desk/api/reviews/cancellation/${id}/reject`, payload: { reason: '账户尚有未完成的订单' } });
+    expect(rejected.statusCode).toBe(200);
+    expect((await getJson(built.app, `${API}/user/info`, {}, { token })).code).toBe(200);
+    expect((await postForm(built.app, `${API}/oauth/login`, { account: 'demo', password: DEMO_PASSWORD, clientId: '' })).code).toBe(200);
+    expect(auditActions(built)).toEqual(['review.cancellation.reject']);
+    // a new request may follow a rejected one
+    requestCancellation(built.db, userIdOf(built.db, 'demo'));
+    expect(built.db.prepare("SELECT COUNT(*) FROM account_cancellations WHERE state = 'pending' AND user_id = ?").pluck().get(userIdOf(built.db, 'demo'))).toBe(1);
+  });
+});
+
+describe('reading content on the desk', () => {
+  it('should store sanitised HTML, publish a priced item locked in the app, and withdraw it from the list', async () => {
+    const { built, client } = await desk();
+    const created = await client.call({
+      method: 'POST',
+      url: '/desk/api/reading/policies',
+      payload: { price: '9.9', fields: { title: '新规速递<script>alert(1)</script>', content: '<p onclick="x()">正文<img src="javascript:alert(1)"><a href="https://example.cn">链接</a></p>', image: '', annex: '' } },
+    });
+    expect(created.statusCode).toBe(200);
+    const item = created.json<{ data: { id: number; published: boolean; price: number; fields: Record<string, string> } }>().data;
+    expect(item).toMatchObject({ published: false, price: 9.9 });
+    expect(item.fields).toMatchObject({
+      title: '新规速递',
+      content: '<p>正文<a href="https://example.cn">链接</a></p>',
+      // without a cover of its own the list row shows the channel's picture, not a broken one
+      image: '/vlmrApp/covers/policy-1.svg',
+    });
+
+    const newest = async () => (await getJson<{ id: number; isDeblocking: number; price: number }[]>(built.app, `${API}/new/policyList`, {}, { token: tokenFor(built.db, 'newcomer') })).data[0];
+    expect((await newest()).id).not.toBe(item.id);
+    await client.call({ method: 'POST', url: `/desk/api/reading/policies/${item.id}/publish` });
+    expect(await newest()).toMatchObject({ id: item.id, isDeblocking: 2, price: 9.9 });
+    await client.call({ method: 'POST', url: `/desk/api/reading/policies/${item.id}/withdraw` });
+    expect((await newest()).id).not.toBe(item.id);
+    expect(auditActions(built)).toEqual(['reading.create', 'reading.publish', 'reading.withdraw']);
+  });
+
+  it.each([
+    ['a missing title', { price: 0, fields: { title: '  ' } }, '请填写标题'],
+    ['a negative price', { price: -1, fields: { title: '标题' } }, '价格须为不小于0的金额，最多两位小数'],
+    ['a price in fractions of a cent', { price: '1.234', fields: { title: '标题' } }, '价格须为不小于0的金额，最多两位小数'],
+  ])('should refuse %s with a clear message', async (_case, payload, msg) => {
+    const { client } = await desk();
+    const reply = await client.call({ method: 'POST', url: '/desk/api/reading/avoidRisks', payload });
+    expect({ status: reply.statusCode, body: reply.json() }).toMatchObject({ status: 400, body: { code: 400, msg } });
+  });
+
+  it('should record the item before and after an edit', async () => {
+    const { built, client } = await desk();
+    const first = (await client.call({ method: 'GET', url: '/desk/api/reading/laws?pageSize=1' })).json<{ data: { id: number; fields: Record<string, string> }[] }>().data[0];
+    await client.call({ method: 'PUT', url: `/desk/api/reading/laws/${first.id}`, payload: { fields: { ...first.fields, title: '修订后的标题' } } });
+    const entry = built.db.prepare("SELECT before, after FROM audit_log WHERE action = 'reading.update'").get() as { before: string; after: string };
+    expect(JSON.parse(entry.before)).toMatchObject({ fields: { title: first.fields.title } });
+    expect(JSON.parse(entry.after)).toMatchObject({ fields: { title: '修订后的标题' } });
+  });
+});
+
+describe('app versions on the desk', () => {
+  function versionForm(fields: Record<string, string>) {
+    const boundary = '----desk-version';
+    const body = Object.entries(fields)
+      .map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
+      .join('');
+    return { payload: `${body}--${boundary}--\r\n`, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  }
+
+  it('should seed the app\u2019s own version as the newest, and offer a version once it is published', async () => {
+    const { built, client } = await desk();
+    const { version } = (await import('../../package.json', { with: { type: 'json' } })).default;
+    expect((await getJson<{ AndroidVersion: string }>(built.app, `${API}/common/version`)).data.AndroidVersion).toBe(version);
+
+    const form = versionForm({ platform: 'android', version: '1.5.0', notes: '新功能@修复问题' });
+    const reply = await client.call({ method: 'POST', url: '/desk/api/versions', ...form });
+    expect(reply.statusCode).toBe(200);
+    const record = await getJson<{ AndroidVersion: string; AndroidUpdateUrl: string; content: string }>(built.app, `${API}/common/version`);
+    expect(record.data).toMatchObject({ AndroidVersion: '1.5.0', content: '新功能@修复问题' });
+    const pkg = await built.app.inject({ method: 'GET', url: record.data.AndroidUpdateUrl });
+    expect(pkg.rawPayload.subarray(0, 30).toString()).toBe('Velmora sandbox package 1.5.0\n');
+    expect(auditActions(built)).toEqual(['version.publish']);
+  });
+
+  it('should offer the newest version also where its digits alone would sort it lower (1.5.0 after 1.4.10)', async () => {
+    const { built, client } = await desk();
+    for (const version of ['1.4.10', '1.5.0']) {
+      expect((await client.call({ method: 'POST', url: '/desk/api/versions', ...versionForm({ platform: 'android', version, notes: '' }) })).statusCode).toBe(200);
+    }
+    expect((await getJson<{ AndroidVersion: string }>(built.app, `${API}/common/version`)).data.AndroidVersion).toBe('1.5.0');
+  });
+
+  it.each([
+    ['an older version', { platform: 'android', version: '1.0.0' }, /^版本号须高于当前最新版本 /],
+    ['a malformed version', { platform: 'android', version: 'v2' }, /^版本号格式应为 1\.5\.0$/],
+    ['no platform', { version: '9.0.0' }, /^请选择平台$/],
+  ])('should refuse %s', async (_case, fields, msg) => {
+    const { client } = await desk();
+    const reply = await client.call({ method: 'POST', url: '/desk/api/versions', ...versionForm(fields) });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json<{ msg: string }>().msg).toMatch(msg);
+  });
+});
+
+describe('users and orders on the desk', () => {
+  it('should lock an account (ending its sessions, refusing its login) and unlock it', async () => {
+    const { built, client } = await desk();
+    const token = tokenFor(built.db);
+    const found = (await client.call({ method: 'GET', url: '/desk/api/users?search=13800000000' })).json<{ data: { id: number; account: string }[] }>().data;
+    expect(found.map((user) => user.account)).toEqual(['demo']);
+    await client.call({ method: 'POST', url: `/desk/api/users/${found[0].id}/lock` });
+    expect((await getJson(built.app, `${API}/user/info`, {}, { token })).code).toBe(401);
+    expect(await postForm(built.app, `${API}/oauth/login`, { account: 'demo', password: DEMO_PASSWORD, clientId: '' })).toMatchObject({ code: 400, msg: '该账号已被停用，请联系客服' });
+    await client.call({ method: 'POST', url: `/desk/api/users/${found[0].id}/unlock` });
+    expect((await postForm(built.app, `${API}/oauth/login`, { account: 'demo', password: DEMO_PASSWORD, clientId: '' })).code).toBe(200);
+    expect(auditActions(built)).toEqual(['user.lock', 'user.unlock']);
+  });
+
+  it('should end every session of a user', async () => {
+    const { built, client } = await desk();
+    const token = tokenFor(built.db);
+    await client.call({ method: 'POST', url: `/desk/api/users/${userIdOf(built.db, 'demo')}/end-sessions` });
+    expect((await getJson(built.app, `${API}/user/info`, {}, { token })).code).toBe(401);
+  });
+
+  it('should refund a paid unlock once, taking back what it opened', async () => {
+    const { built, client } = await desk();
+    const demoId = userIdOf(built.db, 'demo');
+    const paid = built.db
+      .prepare(`INSERT INTO pay_orders (order_no, user_id, purpose, kind, item_id, title, amount_cents, mode, state, created_at, order_time, paid_at, payment_time)
+                VALUES ('VMTEST1', ?, 'unlock', 1, 1, '资讯', 990, 1, 'paid', 1, '', 2, '')`)
+      .run(demoId).lastInsertRowid;
+    built.db.prepare('INSERT INTO unlocks (user_id, kind, item_id, order_id, created_at) VALUES (?, 1, 1, ?, 1)').run(demoId, paid);
+    const refund = () => client.call({ method: 'POST', url: `/desk/api/orders/${paid}/refund` });
+    expect((await refund()).statusCode).toBe(200);
+    expect((await refund()).json()).toMatchObject({ code: 409, msg: '该订单未支付、已退款或不能在此退款' });
+    expect(built.db.prepare('SELECT COUNT(*) FROM unlocks WHERE user_id = ? AND order_id = ?').pluck().get(demoId, paid)).toBe(0);
+    const orders = (await client.call({ method: 'GET', url: '/desk/api/orders?purpose=unlock' })).json<{ data: { id: number; refunded: boolean }[] }>().data;
+    expect(orders.find((order) => order.id === Number(paid))).toMatchObject({ refunded: true });
+    const holdings = (await client.call({ method: 'GET', url: `/desk/api/users/${demoId}` })).json<{ data: { orders: { id: number; refunded: boolean }[]; unlocks: { orderId: number | null }[] } }>().data;
+    expect(holdings.orders.find((order) => order.id === Number(paid))).toMatchObject({ refunded: true });
+    expect(holdings.unlocks.filter((unlock) => unlock.orderId === Number(paid))).toEqual([]);
+    expect(auditActions(built)).toEqual(['order.refund']);
+  });
+
+  it('should shorten the membership a refunded plan added', async () => {
+    const { built, client } = await desk();
+    const paid = built.db.prepare("SELECT id, user_id AS userId, days FROM pay_orders WHERE purpose = 'member' AND state = 'paid' ORDER BY paid_at DESC LIMIT 1").get() as { id: number; userId: number; days: number };
+    const until = () => built.db.prepare('SELECT member_until FROM users WHERE id = ?').pluck().get(paid.userId) as number;
+    const before = until();
+    await client.call({ method: 'POST', url: `/desk/api/orders/${paid.id}/refund` });
+    expect(until()).toBeLessThan(before);
+  });
+});
+
+describe('service switches on the desk', () => {
+  it('should change what the app reads from its switches', async () => {
+    const { built, client } = await desk();
+    const reply = await client.call({ method: 'PUT', url: '/desk/api/switches', payload: { law: '1', any: '1', mall: '0' } });
+    expect(reply.json()).toMatchObject({ data: { law: '1', any: '1', mall: '0' } });
+    expect((await getJson(built.app, `${API}/common/any`)).data).toEqual({ law: '1', any: '1', mall: '0' });
+    expect((await client.call({ method: 'PUT', url: '/desk/api/switches', payload: { law: 'yes' } })).json()).toMatchObject({ code: 400, msg: '法律开关取值不正确' });
+  });
+});
+
+describe('staff password', () => {
+  it('should keep the test staff password out of every reply', async () => {
+    const { client } = await desk();
+    const reply = await client.call({ method: 'GET', url: '/desk/api/session' });
+    expect(reply.body).not.toContain(STAFF_PASSWORD);
+    expect(reply.json()).toMatchObject({ data: { staff: { name: expect.any(String) }, csrfToken: expect.stringMatching(/^[0-9a-f]{64}$/) } });
+  });
+});
