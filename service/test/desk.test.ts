@@ -162,7 +162,9 @@ describe('account cancellations', () => {
     const body = reply.json<{ data: { submitter: string; kind: string; preview: string }[]; total: number }>();
     expect(body.total).toBe(4);
     expect(body.data.map((item) => item.submitter)).toEqual(['leaving01', 'leaving02', 'leaving03', 'demo']);
-    expect((await client.call({ method: 'GET', url: '/desk/api/reviews' })).json()).toMatchObject({ data: [{ kind: 'cancellation', label: '账号注销', waiting: 4 }] });
+    expect((await client.call({ method: 'GET', url: '/desk/api/reviews' })).json()).toMatchObject({
+      data: expect.arrayContaining([{ kind: 'cancellation', label: '账号注销', waiting: 4 }]),
+    });
   });
 
   it('should close the account once when approved twice at once, and audit it once', async () => {

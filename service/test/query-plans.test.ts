@@ -90,6 +90,7 @@ const OPERATIONS: Record<string, Operation> = {
   'desk reading items': { url: '/reading/policies?pageNum=2', desk: true },
   'desk reading search': { url: '/reading/precedents?search=经济补偿', desk: true },
   'desk cancellation queue': { url: '/reviews/cancellation', desk: true },
+  'desk question queue': { url: '/reviews/question', desk: true },
   'desk audit log': { url: '/audit', desk: true },
   'desk users': { url: '/users?pageNum=2', desk: true },
   'desk user search': { url: '/users?search=13800000000', desk: true },

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../src/envelope.js';
+import { storeAttachment } from '../src/repositories/attachments.js';
 import { createEntitlements } from '../src/repositories/entitlements.js';
 import { answerQuestion } from '../src/repositories/questions.js';
+import { deskClient } from './desk-helper.js';
 import { build, tokenFor, userIdOf } from './helper.js';
 
 const API = '/vlmrApp/api';
@@ -41,7 +43,7 @@ async function answeredQuestion(app: FastifyInstance, db: Parameters<typeof toke
   answerQuestion(db, id, {
     answer: '<p>需要看<em>辞退理由</em>是否成立。</p>',
     priceCents: 990,
-    annex: { fileName: '答辩状.txt', contentType: 'text/plain', bytes: Buffer.from('答辩状') },
+    annex: storeAttachment(db, { fileName: '答辩状.txt', contentType: 'text/plain', bytes: Buffer.from('答辩状') }),
   });
   return { id, token };
 }
@@ -99,11 +101,43 @@ describe('answering', () => {
       { answer: '<p>答复</p>', priceCents: -1 },
       { answer: '<p>答复</p>', priceCents: 1.5 },
       { answer: '<p> </p>', priceCents: 100 },
+      { answer: '<p>答复</p>', priceCents: 100, annex: 'https://elsewhere.example/file.pdf' },
     ]) {
       expect(() => answerQuestion(db, id, input)).toThrow();
     }
     expect(() => answerQuestion(db, 999_999, { answer: '<p>答复</p>', priceCents: 0 })).toThrow('问题不存在或已删除');
     expect(stored().priceCents).toBe(0);
+  });
+});
+
+describe('the desk question queue', () => {
+  it('should list a waiting question, answer it with a price, a pin and an attachment, and audit the answer', async () => {
+    const { app, db } = await build();
+    await call(app, 'POST', '/message/insert', { question: '<p>待回答的<b>新问题</b></p>', type: '1' }, tokenFor(db, 'newcomer'));
+    const id = db.prepare('SELECT MAX(id) FROM questions').pluck().get() as number;
+    const desk = await deskClient(app, db);
+    const waiting = (await desk.call({ method: 'GET', url: '/desk/api/reviews/question?pageSize=100' })).json<{ data: { id: number; preview: string }[] }>();
+    expect(waiting.data.find((item) => item.id === id)?.preview).toBe('【我能应诉】待回答的 新问题');
+    expect((await desk.call({ method: 'POST', url: `/desk/api/reviews/question/${id}/approve` })).statusCode).toBe(400);
+
+    const annex = storeAttachment(db, { fileName: '诉状.txt', contentType: 'text/plain', bytes: Buffer.from('诉状') });
+    const answer = (price: number) =>
+      desk.call({ method: 'POST', url: `/desk/api/questions/${id}/answer`, payload: { answer: '<p>可以<em>应诉</em></p>', price, isTop: true, annex } });
+    expect((await answer(-1)).statusCode).toBe(400);
+    expect((await answer(19.9)).json()).toMatchObject({ code: 200 });
+    expect(db.prepare('SELECT status, price_cents AS priceCents, is_top AS isTop, annex, answer FROM questions WHERE id = ?').get(id)).toEqual({
+      status: 2,
+      priceCents: 1990,
+      isTop: 1,
+      annex,
+      answer: '<p>可以<em>应诉</em></p>',
+    });
+    expect(db.prepare("SELECT COUNT(*) FROM audit_log WHERE action = 'question.answer' AND target = ?").pluck().get(`question:${id}`)).toBe(1);
+    const after = (await desk.call({ method: 'GET', url: '/desk/api/reviews/question?pageSize=100' })).json<{ data: { id: number }[] }>();
+    expect(after.data.map((item) => item.id)).not.toContain(id);
+    // the asker meets the lock of kind 5 like anybody else
+    const seen = await call<Detail>(app, 'GET', '/message/info', { id: String(id), type: '1' }, tokenFor(db, 'newcomer'));
+    expect(seen.data).toMatchObject({ isDeblocking: 2, price: 19.9, answer: '' });
   });
 });
 

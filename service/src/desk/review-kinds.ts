@@ -1,9 +1,11 @@
 import { cancellationReview } from './cancellation-review.js';
+import { questionReview } from './question-review.js';
 import { createReviewQueue, type ReviewQueue } from './review-queue.js';
 
 /** Every queue the desk shows: each area that brings something to review adds its kind here. */
 export function deskReviewQueue(): ReviewQueue {
   const queue = createReviewQueue();
   queue.register(cancellationReview);
+  queue.register(questionReview);
   return queue;
 }

@@ -6,7 +6,8 @@ import { badRequest, CODE, ServiceError } from '../envelope.js';
 import type { Page, PageOf } from '../paging.js';
 import { plainText } from '../text.js';
 import { displayTime } from '../time.js';
-import { storeAttachment, type StoredAttachment } from './attachments.js';
+import { API_PREFIX } from '../paths.js';
+import { ATTACHMENTS_PATH } from './attachments.js';
 import { collectFlag } from './collections.js';
 import type { Entitlements, UnlockKind } from './entitlements.js';
 import { pagedRows, textSearch, yuan, type Condition } from './listing.js';
@@ -151,22 +152,48 @@ export interface AnswerInput {
   answer: string;
   /** 0: free */
   priceCents: number;
-  /** an attachment to go with the answer; absent keeps the one there is */
-  annex?: StoredAttachment;
+  /** the address of a stored attachment to go with the answer; empty removes it; absent keeps it */
+  annex?: string;
   isTop?: boolean;
 }
+
+/** a stored attachment's address, as uploading one answers it */
+const ATTACHMENT_ADDRESS = new RegExp(`^${API_PREFIX}${ATTACHMENTS_PATH}/[0-9a-f]{32}/[^/?#]+$`);
 
 /** The platform answers a question (or changes its answer), sets its price and may pin it. */
 export function answerQuestion(db: Database, id: number, input: AnswerInput, now = Date.now()): void {
   if (!Number.isInteger(input.priceCents) || input.priceCents < 0) throw badRequest('价格格式有误');
+  if (input.annex && !ATTACHMENT_ADDRESS.test(input.annex)) throw badRequest('附件地址有误，请重新上传附件');
   const answer = readQuestionHtml(input.answer, '回答内容不可为空');
   db.transaction(() => {
     const found = db.prepare('SELECT 1 FROM questions WHERE id = ?').get(id);
     if (!found) throw new ServiceError(CODE.forbidden, '问题不存在或已删除');
-    const annex = input.annex ? storeAttachment(db, input.annex, now) : null;
     db.prepare(
       `UPDATE questions SET status = 2, answer = ?, answer_time = ?, price_cents = ?, annex = COALESCE(?, annex),
        is_top = COALESCE(?, is_top) WHERE id = ?`,
-    ).run(answer.html, displayTime(now), input.priceCents, annex, input.isTop === undefined ? null : Number(input.isTop), id);
+    ).run(answer.html, displayTime(now), input.priceCents, input.annex ?? null, input.isTop === undefined ? null : Number(input.isTop), id);
   })();
+}
+
+/** A question waiting for its answer, as the staff desk lists it. */
+export interface WaitingQuestion {
+  id: number;
+  kind: QuestionKind;
+  account: string;
+  createTime: string;
+  question: string;
+}
+
+/** The questions still to be answered, oldest first. */
+export function listWaitingQuestions(db: Database, page: Page): PageOf<WaitingQuestion> {
+  return pagedRows<WaitingQuestion>(
+    db,
+    {
+      select: 'q.id, q.kind, u.account, q.create_time AS createTime, q.question',
+      from: 'questions q JOIN users u ON u.id = q.user_id',
+      where: [{ sql: 'q.status = 1', params: [] }],
+      orderBy: 'q.create_time, q.id',
+    },
+    page,
+  );
 }

@@ -5,6 +5,7 @@ import { envelopeFor } from '../../app.js';
 import type { ReviewQueue } from '../review-queue.js';
 import { auditRoutes } from './audit.js';
 import { peopleRoutes } from './people.js';
+import { questionDeskRoutes } from './questions.js';
 import { readingRoutes } from './reading.js';
 import { reviewRoutes } from './reviews.js';
 import { serviceRoutes } from './service.js';
@@ -32,4 +33,5 @@ export async function deskApiRoutes(api: FastifyInstance, { db, uploadDir, setti
   for (const routes of [sessionRoutes, reviewRoutes, auditRoutes, readingRoutes, versionRoutes, serviceRoutes, peopleRoutes]) {
     await api.register(routes, deps);
   }
+  await api.register(questionDeskRoutes, deps);
 }
