@@ -8,8 +8,6 @@ import { startServer } from '../../service/src/main';
 declare module 'vitest' {
   interface ProvidedContext {
     baseUrl: string;
-    /** the stand-in's data folder, for tests that act as its staff on the database itself */
-    dataDir: string;
     /** the desk password of the stand-in's first staff account ("admin") */
     deskPassword: string;
   }
@@ -38,7 +36,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw error;
   }
   project.provide('baseUrl', server.url);
-  project.provide('dataDir', dataDir);
   project.provide('deskPassword', DESK_PASSWORD);
   return async () => {
     try {

@@ -1,8 +1,5 @@
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openDatabase } from '../../service/src/db/open';
-import { answerQuestion } from '../../service/src/repositories/questions';
 import { SETTLED_INSTALL, waitForTop } from './support/app';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { serviceApi } from './support/service';
@@ -21,17 +18,28 @@ async function openApp(token: string | null, route: string): Promise<Page> {
   return page;
 }
 
-/** The platform's staff answer the question on the stand-in's own database, as the desk would. */
-function answerAsStaff(text: string, input: Parameters<typeof answerQuestion>[2]): number {
-  const db = openDatabase(join(inject('dataDir'), 'velmora.db'));
-  try {
-    const id = db.prepare('SELECT id FROM questions WHERE question_text LIKE ? ORDER BY id DESC').pluck().get(`%${text}%`) as number | undefined;
-    if (id === undefined) throw new Error(`no question holding ${text}`);
-    answerQuestion(db, id, input);
-    return id;
-  } finally {
-    db.close();
-  }
+/** The platform's staff answer the question on the desk, with a price, an attachment and a pin. */
+async function answerOnDesk(words: string, answer: string, price: string): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/desk`);
+  await page.locator('input[name="account"]').fill('admin');
+  await page.locator('input[name="password"]').fill(inject('deskPassword'));
+  await page.locator('[data-test="desk-sign-in-button"]').click();
+  await page.locator('[data-test="desk-menu-reviews"]').click();
+  await page.locator('[data-test="review-kind-question"]').click();
+  await page.locator('[data-test="review-row"]', { hasText: words }).locator('[data-test="review-answer"]').click();
+  await page.locator('[data-test="answer-html"]').fill(answer);
+  await page.locator('[data-test="answer-free"]').uncheck();
+  await page.locator('[data-test="answer-price"]').fill(price);
+  await page.locator('[data-test="answer-file"]').setInputFiles({ name: '答复要点.txt', mimeType: 'text/plain', buffer: Buffer.from('试用期答复要点') });
+  await page.locator('[data-test="answer-file-name"]', { hasText: '答复要点.txt' }).waitFor();
+  await page.locator('[data-test="answer-top"]').check();
+  await screenshot(page, 'questions-desk-answer');
+  await page.locator('[data-test="answer-save"]').click();
+  await page.locator('[data-test="desk-notice"]', { hasText: '已回答' }).waitFor();
+  expect(await page.locator('[data-test="review-row"]', { hasText: words }).count()).toBe(0);
+  await context.close();
 }
 
 beforeAll(async () => {
@@ -43,7 +51,7 @@ afterAll(async () => {
 });
 
 describe('asking a question and reading its paid answer', () => {
-  it('should ask with formatted text, meet the lock on the priced answer, unlock it and read it with its attachment', async () => {
+  it('should ask with formatted text, meet the lock on the answer the desk priced, unlock it and read it with its attachment', async () => {
     const token = await service.logIn('newcomer');
     const page = await openApp(token, '/pages/index/index');
     await page.locator('[data-test="channel"]', { hasText: '疑难解答' }).click();
@@ -75,11 +83,7 @@ describe('asking a question and reading its paid answer', () => {
     expect(mine).toHaveLength(1);
     expect(mine[0].question).toContain('<strong>急需答复</strong>');
 
-    answerAsStaff(words, {
-      answer: '<p>试用期只能约定<strong>一次</strong>，延长须双方书面同意。</p>',
-      priceCents: 1280,
-      annex: { fileName: '答复要点.txt', contentType: 'text/plain', bytes: Buffer.from('试用期答复要点') },
-    });
+    await answerOnDesk(words, '<p>试用期只能约定<strong>一次</strong>，延长须双方书面同意。</p><script>alert(1)</script>', '12.80');
     await row.click();
     await waitForTop(page, '/pages/user/ask-detaile');
     const lock = top(page).locator('[data-test="answer-lock"]');
