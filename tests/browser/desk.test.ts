@@ -30,7 +30,8 @@ beforeAll(async () => {
   await deskPage.goto(`${server.url}/desk`);
   await deskPage.locator('input[name="account"]').fill('admin');
   await deskPage.locator('input[name="password"]').fill(DESK_PASSWORD);
-  await deskPage.locator('[data-test="desk-sign-in-button"]').click();
+  // staff sign in with the Enter key as in any desktop form
+  await deskPage.locator('input[name="password"]').press('Enter');
   await deskPage.locator('.desk__menu').waitFor();
 });
 
