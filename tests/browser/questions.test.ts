@@ -142,7 +142,7 @@ describe('asking a question and reading its paid answer', () => {
     await top(centre).locator('.van-tab', { hasText: '疑难解答' }).click();
     const pane = top(centre).locator('[data-tab="2"]');
     const text = question.question.replace(/<[^>]*>/g, '').slice(0, 8);
-    const shelfRow = pane.locator('[data-test="shelf-row"]', { hasText: text }).first();
+    const shelfRow = pane.locator('[data-test="question-row"]', { hasText: text }).first();
     await shelfRow.waitFor();
     expect(await shelfRow.innerText()).toContain('已收藏');
     // the pane slides in: the picture waits for it to rest
