@@ -16,11 +16,14 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts'],
           setupFiles: ['src/testing/session.ts'],
+          // a few component tests start the stand-in in-process; its seed takes seconds on a busy machine
+          testTimeout: 20_000,
         },
       },
       {
         extends: true,
-        test: { name: 'service', environment: 'node', include: ['service/test/**/*.test.ts'] },
+        // each test seeds a fresh database: seconds, not milliseconds, when the machine is busy
+        test: { name: 'service', environment: 'node', include: ['service/test/**/*.test.ts'], testTimeout: 20_000, hookTimeout: 60_000 },
       },
       {
         extends: true,

@@ -19,6 +19,8 @@ const COLD_RUNS = 7;
 const ROUTE_RUNS = 8;
 const LIST_ROWS = 1_000;
 const SCREENS = 100;
+/** the rows the memory figure cycles through, each opened once before the first reading */
+const WARM_SCREENS = 10;
 /** open news rows, newer than the seeded ones: the news list pages through these */
 const NEWS_ROWS = 1_100;
 
@@ -276,22 +278,25 @@ async function benchMemory(browser, appUrl) {
     await page.goto(`${appUrl}/#${NEWS}`);
     await waitForScreen(page, NEWS, NEWS_ROW);
     let first;
-    for (let screen = 0; screen < SCREENS; screen += 1) {
-      await top(page).locator(NEWS_ROW).nth(screen % 10).click();
+    // the first round opens each of the rows once: the lower rows scroll the list's second page into
+    // reach and the detail's code gets compiled; growth is what the rounds after it leave behind
+    for (let screen = 0; screen < WARM_SCREENS + SCREENS; screen += 1) {
+      await top(page).locator(NEWS_ROW).nth(screen % WARM_SCREENS).click();
       await waitForScreen(page, NEWS_ITEM, '.reading-detail__text, article, p');
       await back(page, NEWS, NEWS_ROW);
-      if (screen === 0) first = await heapAndNodes(cdp);
+      if (screen === WARM_SCREENS - 1) first = await heapAndNodes(cdp);
     }
     const last = await heapAndNodes(cdp);
     const growth = last.heap / first.heap;
+    const after = `after the first ${WARM_SCREENS} / ${SCREENS} more screens opened and closed`;
     report({
-      name: `JS heap after 1 / ${SCREENS} screens opened and closed`,
+      name: `JS heap ${after}`,
       value: `${kib(first.heap)} / ${kib(last.heap)} (${growth.toFixed(2)}x)`,
       aim: 'no growth (<= 1.2x)',
       met: growth <= 1.2,
     });
     report({
-      name: `DOM nodes after 1 / ${SCREENS} screens opened and closed`,
+      name: `DOM nodes ${after}`,
       value: `${first.nodes} / ${last.nodes}`,
       aim: 'no growth (<= 1.2x)',
       met: last.nodes <= first.nodes * 1.2,

@@ -8,9 +8,11 @@ import { installHost } from './host';
 import { createBrowserHost } from './host/browser';
 import { installSandboxHandle } from './host/sandbox/handle';
 import { ENTRY_ROUTE, ROUTES } from './pages';
+import { sendHomeCallsEarly } from './pages/index/home/first-calls';
 import { createInspector } from './shell/inspector';
-import { launch } from './shell/launch';
+import { launch, restoreSession } from './shell/launch';
 import { TAB_BAR } from './shell/tabs';
+import { useSessionStore } from './store';
 import { storeSessionPort } from './store/session-port';
 import './styles/theme.css';
 
@@ -26,6 +28,9 @@ const app = createApp(App, { navigation });
 app.use(createPinia());
 connectSession(storeSessionPort());
 attachServices(app);
+restoreSession();
+// the first screen's calls travel while the app mounts and the screen's chunks load
+sendHomeCallsEarly(window.location.hash.slice(1), useSessionStore().city);
 if (config.sandbox) installSandboxHandle(createInspector(navigation));
 app.mount('#app');
 

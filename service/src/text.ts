@@ -10,3 +10,20 @@ export function plainText(html: string): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/** A letter or a digit of any script: what two-character searches look up as one word. */
+export const WORD_CHARACTER = /^[\p{L}\p{N}]$/u;
+
+/**
+ * The text's overlapping pairs of letters or digits, as words separated by spaces ("工伤认定 A1"
+ * gives "工伤 伤认 认定 A1"): the words of the index that two-character searches look up.
+ */
+export function searchPairs(text: string): string {
+  const characters = [...text];
+  const pairs: string[] = [];
+  for (let at = 1; at < characters.length; at += 1) {
+    const [before, after] = [characters[at - 1], characters[at]];
+    if (WORD_CHARACTER.test(before) && WORD_CHARACTER.test(after)) pairs.push(before + after);
+  }
+  return pairs.join(' ');
+}

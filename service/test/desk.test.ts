@@ -163,7 +163,7 @@ describe('account cancellations', () => {
     expect(body.total).toBe(4);
     expect(body.data.map((item) => item.submitter)).toEqual(['leaving01', 'leaving02', 'leaving03', 'demo']);
     expect((await client.call({ method: 'GET', url: '/desk/api/reviews' })).json()).toMatchObject({
-      data: expect.arrayContaining([{ kind: 'cancellation', label: '账号注销', waiting: 4 }]),
+      data: expect.arrayContaining([expect.objectContaining({ kind: 'cancellation', label: '账号注销', waiting: 4 })]),
     });
   });
 

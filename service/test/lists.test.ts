@@ -92,12 +92,19 @@ describe('locked rows', () => {
     for (const row of rows) expect(row.basicCase === '').toBe(row.isDeblocking === 2);
   });
 
-  it('should never send contact details in the market lists', async () => {
+  it('should send no contact details of a locked post in the market lists, and no specialist contacts at all', async () => {
     const { app } = await build();
-    for (const path of ['/vlmrApp/api/demand/list', '/vlmrApp/api/supply/list', '/vlmrApp/api/lawyer/lawyerList']) {
-      const text = JSON.stringify(await wholeList(app, path));
-      expect(text).not.toMatch(/contact|wechat|mailbox|"phone"/i);
+    for (const path of ['/vlmrApp/api/demand/list', '/vlmrApp/api/supply/list']) {
+      const locked = (await wholeList(app, path)).filter((row) => row.isDeblocking === 2);
+      expect(locked.length).toBeGreaterThan(0);
+      for (const row of locked) {
+        const contacts = Object.entries(row).filter(([key]) => key.startsWith('contact'));
+        expect(contacts.length).toBeGreaterThan(0);
+        expect(contacts.every(([, value]) => value === '')).toBe(true);
+      }
     }
+    const specialists = JSON.stringify(await wholeList(app, '/vlmrApp/api/lawyer/lawyerList'));
+    expect(specialists).not.toMatch(/wechat|mailbox|"phone"|annex/i);
   });
 
   it("should show a publisher's own priced demand as open to that publisher only", async () => {

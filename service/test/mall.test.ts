@@ -52,6 +52,8 @@ async function shop(account = 'demo') {
   const built = await build();
   const api = phone(built.app, tokenFor(built.db, account));
   const userId = userIdOf(built.db, account);
+  // the seeded order whose refund waits for the desk would be in every list and queue here
+  built.db.prepare('DELETE FROM mall_orders WHERE user_id = ?').run(userId);
   const added = await api.post<{ id: number }>('/address/add', ADDRESS);
   const mug = goodsId(built.db, '保温杯');
   return { ...built, api, userId, addressId: String(added.data.id), mug };

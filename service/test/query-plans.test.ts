@@ -31,8 +31,10 @@ const OPERATIONS: Record<string, Operation> = {
   'risk articles search': { url: '/new/avoidRiskList?search=合同' },
   'case interpretations': { url: '/new/precedentsList' },
   'case search': { url: '/new/precedentsList?search=经济补偿' },
+  'case search, 2 characters': { url: '/new/precedentsList?search=补偿' },
   laws: { url: '/new/lawList' },
   'laws search': { url: '/new/lawList?search=劳动法' },
+  'laws search, 2 characters': { url: '/new/lawList?search=劳动' },
   demands: { url: '/demand/list' },
   'demands filtered': { url: `/demand/list?type=1&complete=2&address=${encodeURIComponent('上海市')}&search=派遣` },
   'demands of one type': { url: '/demand/list?type=2' },
@@ -42,6 +44,8 @@ const OPERATIONS: Record<string, Operation> = {
   'own supplies': { url: '/supply/list?choose=2', signedIn: true },
   specialists: { url: `/lawyer/lawyerList?address=${encodeURIComponent('上海市')}` },
   'specialists search': { url: '/lawyer/lawyerList?search=劳动' },
+  'specialists of a city, searched': { url: `/lawyer/lawyerList?address=${encodeURIComponent('上海市')}&search=劳动仲裁` },
+  'own supplies, searched': { url: '/supply/list?choose=2&search=服务', signedIn: true, account: 'supplier' },
   questions: { url: '/message/list' },
   'questions by kind, searched': { url: '/message/list?type=2&search=加班费' },
   'own questions': { url: '/message/list?choose=2', signedIn: true },
@@ -91,12 +95,22 @@ const OPERATIONS: Record<string, Operation> = {
   'desk reading search': { url: '/reading/precedents?search=经济补偿', desk: true },
   'desk cancellation queue': { url: '/reviews/cancellation', desk: true },
   'desk question queue': { url: '/reviews/question', desk: true },
+  'desk demand queue': { url: '/reviews/demand', desk: true },
+  'desk offer queue': { url: '/reviews/supply?pageNum=2', desk: true },
+  'desk queue counts': { url: '/reviews', desk: true },
   'desk audit log': { url: '/audit', desk: true },
   'desk users': { url: '/users?pageNum=2', desk: true },
   'desk user search': { url: '/users?search=13800000000', desk: true },
   'desk user holdings': { url: '/users/1', desk: true },
   'desk paid orders': { url: '/orders', desk: true },
   'desk paid membership orders': { url: '/orders?purpose=member', desk: true },
+  'desk mall goods': { url: '/mall/goods?pageNum=1', desk: true },
+  'desk mall orders': { url: '/mall/orders?pageNum=1', desk: true },
+  'desk mall orders of a state': { url: '/mall/orders?state=toShip&pageNum=1', desk: true },
+  'desk cancelled mall orders': { url: '/mall/orders?state=cancelled&pageNum=1', desk: true },
+  'desk refund queue': { url: '/reviews/refund', desk: true },
+  'desk missions': { url: '/missions', desk: true },
+  'desk sign-in rules': { url: '/sign-in-rules', desk: true },
 };
 
 /** What a plan must not do: read a whole table, or sort the rows after reading them. */
@@ -109,35 +123,57 @@ function planOf(db: Database, sql: string): string[] {
   return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]).map((row) => row.detail);
 }
 
+/** The plans of the SELECT statements one request runs. */
+async function plansOf(operation: Operation): Promise<{ sql: string; plan: string[] }[]> {
+  const statements = new Set<string>();
+  let tracing = false;
+  const { app, db } = await build({ trace: (sql) => tracing && statements.add(sql) });
+  const desk = operation.desk ? await deskClient(app, db) : null;
+  const headers: Record<string, string> = operation.signedIn ? { token: tokenFor(db, operation.account) } : {};
+  if (desk) headers.cookie = `${DESK_COOKIE}=${desk.cookie}`;
+  const url = typeof operation.url === 'string' ? operation.url : operation.url(db);
+  if (operation.form) headers['content-type'] = 'application/x-www-form-urlencoded';
+
+  tracing = true;
+  const reply = await app.inject({
+    method: operation.method ?? 'GET',
+    url: `${operation.desk ? '/desk/api' : API}${url}`,
+    headers,
+    payload: operation.form && new URLSearchParams(operation.form).toString(),
+  });
+  tracing = false;
+
+  expect(reply.json()).toMatchObject({ code: 200 });
+  const selects = [...statements].filter((sql) => /^\s*SELECT/i.test(sql));
+  expect(selects.length).toBeGreaterThan(0);
+  return selects.map((sql) => ({ sql, plan: planOf(db, sql) }));
+}
+
 describe('query plans of the list operations', () => {
   it.each(Object.entries(OPERATIONS))('%s should read an index in the order it lists', async (_name, operation) => {
-    const statements = new Set<string>();
-    let tracing = false;
-    const { app, db } = await build({ trace: (sql) => tracing && statements.add(sql) });
-    const desk = operation.desk ? await deskClient(app, db) : null;
-    const headers: Record<string, string> = operation.signedIn ? { token: tokenFor(db, operation.account) } : {};
-    if (desk) headers.cookie = `${DESK_COOKIE}=${desk.cookie}`;
-    const url = typeof operation.url === 'string' ? operation.url : operation.url(db);
-    if (operation.form) headers['content-type'] = 'application/x-www-form-urlencoded';
-
-    tracing = true;
-    const reply = await app.inject({
-      method: operation.method ?? 'GET',
-      url: `${operation.desk ? '/desk/api' : API}${url}`,
-      headers,
-      payload: operation.form && new URLSearchParams(operation.form).toString(),
-    });
-    tracing = false;
-
-    expect(reply.json()).toMatchObject({ code: 200 });
-    const selects = [...statements].filter((sql) => /^\s*SELECT/i.test(sql));
-    expect(selects.length).toBeGreaterThan(0);
-    for (const sql of selects) {
-      const plan = planOf(db, sql);
+    for (const { sql, plan } of await plansOf(operation)) {
       const shown = `${sql}\n  ${plan.join('\n  ')}`;
       expect(plan.some((step) => TABLE_SCAN.test(step)), shown).toBe(false);
       expect(plan.some((step) => SORTED_AFTER.test(step)), shown).toBe(false);
       expect(plan.some((step) => READS_AN_INDEX.test(step)), shown).toBe(true);
+    }
+  });
+});
+
+/** A full-text table read for the words it indexes (a MATCH), not row by row. */
+const LOOKED_UP = /VIRTUAL TABLE INDEX \d+:M/;
+
+describe('query plans of two-character searches', () => {
+  it.each([
+    ['news', 'news search, 2 characters', 'policies_pairs'],
+    ['risk articles', 'risk articles search', 'avoid_risks_pairs'],
+    ['case interpretations', 'case search, 2 characters', 'precedents_pairs'],
+    ['laws', 'laws search, 2 characters', 'laws_pairs'],
+  ])('should look the pair up in the index of %s instead of reading every text', async (_channel, name, pairs) => {
+    for (const { sql, plan } of await plansOf(OPERATIONS[name])) {
+      const shown = `${sql}\n  ${plan.join('\n  ')}`;
+      expect(plan.some((step) => step.includes(`SCAN ${pairs} `) && LOOKED_UP.test(step)), shown).toBe(true);
+      expect(plan.filter((step) => step.includes('VIRTUAL TABLE')).every((step) => LOOKED_UP.test(step)), shown).toBe(true);
     }
   });
 });

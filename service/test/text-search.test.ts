@@ -49,15 +49,30 @@ describe('searching the stored plain text', () => {
     expect(await newsIds(app, search)).not.toContain(id);
   });
 
-  it('should follow an edited title and text, and forget a deleted item', async () => {
+  it.each([
+    ['three characters or more', ['旧的标题', '新的标题', '改过的正文']],
+    ['two characters', ['旧的', '新的', '改过']],
+  ])('should follow an edited title and text, and forget a deleted item, searched by %s', async (_case, [before, after, body]) => {
     const { app, db } = await build();
     const id = addNews(db, '旧的标题内容', '<p>旧的正文</p>');
     db.prepare("UPDATE policies SET title = '新的标题内容', content = '<p>改过的正文</p>' WHERE id = ?").run(id);
-    expect(await newsIds(app, '旧的标题')).not.toContain(id);
-    expect(await newsIds(app, '新的标题')).toContain(id);
-    expect(await newsIds(app, '改过的正文')).toContain(id);
+    expect(await newsIds(app, before)).not.toContain(id);
+    expect(await newsIds(app, after)).toContain(id);
+    expect(await newsIds(app, body)).toContain(id);
     db.prepare('DELETE FROM policies WHERE id = ?').run(id);
-    expect(await newsIds(app, '新的标题')).not.toContain(id);
+    expect(await newsIds(app, after)).not.toContain(id);
+  });
+
+  it.each([
+    ['letters in other case', 'nU', true],
+    ['a letter and a digit', 'q3', true],
+    ['a space and a letter', ' l', true],
+    ['a letter and a sign', '1-', true],
+    ['a pair split by a tag', '甲乙', false],
+  ])('should find two characters that are %s as the stored text holds them', async (_case, search, found) => {
+    const { app, db } = await build();
+    const id = addNews(db, 'Annual Q3 leave 1-2', '<p>甲<b>乙</b></p>');
+    expect((await newsIds(app, search)).includes(id)).toBe(found);
   });
 
   it.each([['"'], ['"引号"'], ['标题 OR 正文'], ['{title} : 标'], ['NEAR(a b)']])(

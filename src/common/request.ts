@@ -1,12 +1,14 @@
 import { host } from '@/host';
 import { TransportError, type HttpMethod } from '@/host/types';
 import { config } from './config';
+import { keepEarly, takeEarly } from './early-replies';
 import type { Envelope, Fields } from './envelope';
 import { sessionPort } from './session-port';
 import { claimCall, type NoReplyReason } from './unanswered';
 
 const REFUSAL_FALLBACK = '出错啦~';
 const TRANSPORT_FAILURE = '网络不给力，请稍后再试~';
+const FORM = 'application/x-www-form-urlencoded';
 
 /** One header record shared by every call and rewritten at the start of each. */
 const header: Record<string, string> = {};
@@ -50,6 +52,24 @@ function serviceUnreachable<T>(giveUp: (reason: Exclude<NoReplyReason, 'timeout'
   return unanswered();
 }
 
+function requestUrl(path: string, verb: HttpMethod, encoded: string): string {
+  return verb === 'GET' && encoded ? `${config.baseUrl}${path}?${encoded}` : `${config.baseUrl}${path}`;
+}
+
+/**
+ * Sends a reading call (GET) ahead of the screen that will make the same call; that call takes
+ * its reply (see `keepEarly`). Any other method is sent only when the screen asks.
+ */
+export function requestEarly(path: string, method: string, data?: Fields): void {
+  const verb = toMethod(method);
+  if (verb !== 'GET') return;
+  const token = sessionPort().token();
+  const url = requestUrl(path, verb, encodeFields(data));
+  keepEarly(url, token, () =>
+    host.net.request({ url, method: verb, headers: { 'content-type': FORM, token }, timeout: config.timeout }),
+  );
+}
+
 export interface RequestOptions {
   /** the request must reach the service even when the page or the app closes right after it */
   keepalive?: boolean;
@@ -66,23 +86,24 @@ export async function globalRequest<T = unknown>(path: string, method: string, d
   const token = session.token();
   // before the first await: the wait that started this call hears when it goes unanswered
   const giveUp = claimCall();
-  header['content-type'] = 'application/x-www-form-urlencoded';
+  header['content-type'] = FORM;
   header.token = token;
 
   const verb = toMethod(method);
   const encoded = encodeFields(data);
-  const url = verb === 'GET' && encoded ? `${config.baseUrl}${path}?${encoded}` : `${config.baseUrl}${path}`;
+  const url = requestUrl(path, verb, encoded);
 
   let reply: { status: number; body: unknown };
   try {
-    reply = await host.net.request({
-      url,
-      method: verb,
-      headers: { ...header },
-      body: verb === 'GET' ? undefined : encoded,
-      timeout: config.timeout,
-      ...(options.keepalive ? { keepalive: true } : {}),
-    });
+    reply = await ((verb === 'GET' && takeEarly(url, token)) ||
+      host.net.request({
+        url,
+        method: verb,
+        headers: { ...header },
+        body: verb === 'GET' ? undefined : encoded,
+        timeout: config.timeout,
+        ...(options.keepalive ? { keepalive: true } : {}),
+      }));
   } catch (error) {
     if (!(error instanceof TransportError)) throw error;
     return serviceUnreachable(giveUp);

@@ -260,6 +260,35 @@ describe('usePagedList with a shared page counter', () => {
   });
 });
 
+describe('usePagedList with filters changed while a page is on its way', () => {
+  it.each([
+    ['page 2', 2, [1, 2, 1]],
+    ['page 1', 1, [1, 1]],
+  ] as const)('should drop %s of the replaced filter and load page 1 of the new one next', async (_name, inFlight, asked) => {
+    const api = service(40);
+    const pageNum = ref(1);
+    const filter = ref('上海市');
+    const list = usePagedList({ fetch: api.fetch, pageNum, filterKey: () => filter.value });
+    void list.reload();
+    if (inFlight === 2) {
+      await api.answer();
+      await reachBottom(list);
+    }
+    // what the search box does while the user types: a new keyword, the counter set back
+    filter.value = '杭州市';
+    pageNum.value = 1;
+    await api.answer();
+    expect(list.list.value).toHaveLength(inFlight === 2 ? 10 : 0);
+    expect(list.pageNum.value).toBe(1);
+
+    if (inFlight === 1) void list.loadNext();
+    else await reachBottom(list);
+    await api.answer();
+    expect(api.asked).toEqual(asked);
+    expect(list.list.value).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+  });
+});
+
 describe('usePagedList over the service client', () => {
   const page = (pageNum: number) => ({
     status: 200,

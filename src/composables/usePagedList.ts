@@ -29,6 +29,12 @@ export interface PagedListOptions<Raw, Row> {
    */
   pageNum?: Ref<number>;
   bottomDelay?: number;
+  /**
+   * The filters the fetch sends besides the page, as one text. A reply whose filters were changed
+   * while it was on its way answers a replaced query: it is dropped and the next load starts
+   * again at page 1, so the list never mixes the rows of two queries.
+   */
+  filterKey?: () => string;
 }
 
 export interface PagedList<Row> {
@@ -91,6 +97,7 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
 
   async function load(page: number): Promise<void> {
     const own = ++generation;
+    const sent = options.filterKey?.();
     state.value = 'loading';
     let reply: Envelope<readonly Raw[] | null | undefined>;
     try {
@@ -101,6 +108,11 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
       return;
     }
     if (own !== generation) return;
+    if (sent !== options.filterKey?.()) {
+      pageNum.value = 1;
+      state.value = 'idle';
+      return;
+    }
     const rows = Array.isArray(reply.data) ? reply.data.map(prepare) : [];
     total.value = Number(reply.total) || 0;
     loaded.value = true;

@@ -13,9 +13,17 @@ export type SearchQuery = {
   search: string;
 };
 
-export interface SearchListOptions<Raw, Row> {
-  /** asks the service for one page with the current search text */
-  fetch: (fields: PageFields & { search: string }) => Promise<Envelope<readonly Raw[] | null | undefined>>;
+/** A screen's own filters kept in the filter record beside the keyword (a city, a category). */
+export type ExtraFilters = Record<string, string>;
+
+export interface SearchListOptions<Raw, Row, Extra extends ExtraFilters = ExtraFilters> {
+  /** asks the service for one page with the current search text and the screen's own filters */
+  fetch: (fields: PageFields & { search: string } & Extra) => Promise<Envelope<readonly Raw[] | null | undefined>>;
+  /**
+   * The screen's own filters with their start values. They live in the filter record, so the
+   * search box's suggestions ask with them too; a screen changes them on `query` and reloads.
+   */
+  filters?: Extra;
   prepare?: (raw: Raw) => Row;
   /**
    * Whether the list pages with the filter record's counter (default true), so that a search
@@ -38,10 +46,10 @@ export interface SearchListOptions<Raw, Row> {
   ready?: () => Promise<boolean>;
 }
 
-export interface SearchList<Row> {
+export interface SearchList<Row, Extra extends ExtraFilters = ExtraFilters> {
   readonly paged: PagedList<Row>;
   /** the filter record handed to the search box */
-  readonly query: SearchQuery;
+  readonly query: SearchQuery & Extra;
   /** the box's text set from outside (the route's `search`) */
   readonly kwd: Ref<string>;
   onInputting(text: string): void;
@@ -53,15 +61,24 @@ export interface SearchList<Row> {
  * screen opens, reloads on a pull-down and on the named app events, and asks for the next page
  * when the bottom is reached.
  */
-export function useSearchList<Raw, Row = Raw>(options: SearchListOptions<Raw, Row>): SearchList<Row> {
-  const query = reactive<SearchQuery>({ pageNum: 1, pageSize: 10, search: '' });
+export function useSearchList<Raw, Row = Raw, Extra extends ExtraFilters = ExtraFilters>(
+  options: SearchListOptions<Raw, Row, Extra>,
+): SearchList<Row, Extra> {
+  const query = reactive({ ...(options.filters as Extra), pageNum: 1, pageSize: 10, search: '' }) as SearchQuery & Extra;
   const kwd = ref('');
   let cancelPending: (() => void) | undefined;
 
+  /** what a load sends besides the page: the keyword and the screen's filters */
+  function filterFields(): { search: string } & Extra {
+    const { pageNum: _pageNum, pageSize: _pageSize, ...fields } = query;
+    return fields as { search: string } & Extra;
+  }
+
   const paged = usePagedList<Raw, Row>({
-    fetch: (page) => options.fetch({ ...page, search: query.search }),
+    fetch: (page) => options.fetch({ ...page, ...filterFields() }),
     prepare: options.prepare,
-    pageNum: options.sharedCounter === false ? undefined : toRef(query, 'pageNum'),
+    pageNum: options.sharedCounter === false ? undefined : toRef(query as SearchQuery, 'pageNum'),
+    filterKey: () => JSON.stringify(filterFields()),
   });
 
   function search(text: string): void {

@@ -56,3 +56,6 @@ export interface Banner extends BannerRow {
   city: string;
   sort: number;
 }
+
+export type { DeskGoods, DeskMallOrder, DeskOrderState } from '../../service/src/desk/mall-admin';
+export type { DeskMission, SignInSettings } from '../../service/src/desk/points-admin';

@@ -7,14 +7,13 @@ import { createBrowserEditor } from './editor/editor';
 import { createEvents } from './events/events';
 import { createBrowserFiles } from './files/files';
 import { createFormChecker } from './forms/form-checker';
-import { createBrowserLocation } from './location/location';
 import { createBrowserMedia } from './media/media';
 import { createBrowserNavigation, type BrowserNavigation } from './navigation/navigation';
 import type { NavigationSetup } from './navigation/types';
 import { createBrowserNet } from './net/net';
 import { listenOverlayKeys } from './overlays/keyboard';
+import { onFirstCall } from './on-first-call';
 import { createOverlays } from './overlays/overlays';
-import { createSandboxPayments } from './payments/payments';
 import { createSandboxPermissions } from './permissions/permissions';
 import { createSandboxPush } from './push/push';
 import { createBrowserRuntime } from './runtime/runtime';
@@ -22,6 +21,8 @@ import { deviceSandbox } from './sandbox/sandbox';
 import type { HostSettings } from './settings';
 import { createSandboxShare } from './share/share';
 import { createStorage } from './storage/storage';
+import type { HostLocation } from './location/types';
+import type { HostPayments } from './payments/types';
 import type { Host } from './types';
 import { createVideoRegistry } from './video/video';
 
@@ -59,10 +60,17 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
     permissions: createSandboxPermissions(sandbox, dialogs),
     share: createSandboxShare(sandbox),
     forms: createFormChecker(),
-    location: createBrowserLocation(sandbox),
+    // loaded with their first call: the first screen never locates or pays
+    location: onFirstCall<HostLocation>(() => import('./location/location').then((loaded) => loaded.createBrowserLocation(sandbox)), {
+      getLocation: true,
+    }),
+    // at hand: choosing a picture opens the file picker within the tap that asked for it
     media: createBrowserMedia(sandbox),
     editor: createBrowserEditor(),
-    payments: createSandboxPayments(sandbox, settings, overlays),
+    payments: onFirstCall<HostPayments>(
+      () => import('./payments/payments').then((loaded) => loaded.createSandboxPayments(sandbox, settings, overlays)),
+      { getProviders: true, requestPayment: true },
+    ),
     video: createVideoRegistry(),
   };
   return { host, navigation };

@@ -7,7 +7,7 @@ import { useSessionStore } from '@/store';
 
 /** What the app lets tests look at and do beside the phone's switches. */
 export interface AppInspector {
-  /** every navigation carried out since start, oldest first */
+  /** the last navigations carried out (at most `NAVIGATIONS_KEPT`), oldest first */
   navigations(): { operation: string; url: string }[];
   /** the session as screens see it (the token stays out) */
   session(): { hasLogin: boolean; uerInfo: Record<string, unknown>; city: string; falv: boolean };
@@ -28,10 +28,16 @@ declare global {
   }
 }
 
+/** enough for any test's road; a long session keeps no more than these */
+export const NAVIGATIONS_KEPT = 100;
+
 /** The app's side of the sandbox handle: what tests may look at in a sandbox build. */
-export function createInspector(navigation: BrowserNavigation): AppInspector {
+export function createInspector(navigation: Pick<BrowserNavigation, 'onNavigate'>): AppInspector {
   const log: { operation: string; url: string }[] = [];
-  navigation.onNavigate((operation, url) => log.push({ operation, url }));
+  navigation.onNavigate((operation, url) => {
+    log.push({ operation, url });
+    if (log.length > NAVIGATIONS_KEPT) log.shift();
+  });
   const operations = $api as unknown as Record<string, (fields?: object) => Promise<unknown>>;
   const events = new Map<string, { payload: unknown; top: string }[]>();
   return {

@@ -28,7 +28,8 @@ function openPushedRoute(message: PushMessage): void {
   host.nav.navigateTo(route).catch(() => host.nav.switchTab(route).catch(() => undefined));
 }
 
-function restoreSession(): void {
+/** Puts the session of the last run back into the store: before anything asks the service. */
+export function restoreSession(): void {
   const store = useSessionStore();
   const user = readStored('vm:user');
   const token = readStored('vm:token');
@@ -46,5 +47,4 @@ export function launch(): void {
   host.push.onReceive(() => undefined);
   host.push.onClick(openPushedRoute);
   host.nav.onMidButtonTap(openPublishForm);
-  restoreSession();
 }

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import { host } from '@/host';
 import { $api } from '@/common/api';
+import { dropEarly } from '@/common/early-replies';
 import { dropLoading } from '@/common/loading';
 import type { UserRecord } from '@/common/api';
 import { LOGIN_ROUTE } from '@/pages';
@@ -57,6 +58,7 @@ export const useSessionStore = defineStore('session', {
       removeStored('vm:token');
       // a wait that ended with the session must not leave its indicator over the login page
       dropLoading();
+      dropEarly();
       if (relaunchPending || host.nav.currentRoute() === LOGIN_ROUTE) return;
       relaunchPending = true;
       host.nav.reLaunch(LOGIN_ROUTE).finally(() => {

@@ -65,6 +65,15 @@ export function ok<D>(data: DeepPartial<D> | null, total?: number): FakeEnvelope
   return total === undefined ? { code: 200, msg: '', data } : { code: 200, msg: '', data, total };
 }
 
+/** A list of `total` rows built by `row` from their ids 1, 2, ..., paged ten to a page as the service pages it. */
+export function pagedRows(row: (id: number) => Record<string, unknown>, total = 25): (fields: SentFields) => WireReply {
+  return (fields) => {
+    const page = Number(fields.pageNum);
+    const ids = Array.from({ length: 10 }, (_, i) => (page - 1) * 10 + i + 1).filter((id) => id <= total);
+    return wire({ code: 200, msg: '', data: ids.map(row), total });
+  };
+}
+
 /** A body sent as it is: not necessarily an envelope, not necessarily JSON. */
 export function wire(body: unknown, status = 200): WireReply {
   return { wire: body, status };

@@ -10,6 +10,8 @@ declare module 'vitest' {
     baseUrl: string;
     /** the desk password of the stand-in's first staff account ("admin") */
     deskPassword: string;
+    /** the stand-in's data folder, for tests that read what it stored */
+    dataDir: string;
   }
 }
 
@@ -37,6 +39,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   project.provide('baseUrl', server.url);
   project.provide('deskPassword', DESK_PASSWORD);
+  project.provide('dataDir', dataDir);
   return async () => {
     try {
       await server.close();

@@ -1,5 +1,7 @@
 import { cancellationReview } from './cancellation-review.js';
+import { demandReview, supplyReview } from './post-review.js';
 import { questionReview } from './question-review.js';
+import { refundReview } from './refund-review.js';
 import { createReviewQueue, type ReviewQueue } from './review-queue.js';
 
 /** Every queue the desk shows: each area that brings something to review adds its kind here. */
@@ -7,5 +9,8 @@ export function deskReviewQueue(): ReviewQueue {
   const queue = createReviewQueue();
   queue.register(cancellationReview);
   queue.register(questionReview);
+  queue.register(demandReview);
+  queue.register(supplyReview);
+  queue.register(refundReview);
   return queue;
 }

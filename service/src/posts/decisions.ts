@@ -12,8 +12,8 @@ const REASON_LIMIT = 200;
 function decide(db: Database, kind: PostKind, id: number, status: 1 | 3, reason: string): void {
   db.transaction(() => {
     const table = TABLES[kind];
-    // an unpaid promoted demand is not published yet, so there is nothing to review
-    const waiting = kind === 'demand' ? ' AND unpaid_until IS NULL' : '';
+    // an unpaid promoted demand is not published yet, and a deleted post is gone: nothing to review
+    const waiting = kind === 'demand' ? ' AND unpaid_until IS NULL AND deleted_at IS NULL' : ' AND deleted_at IS NULL';
     const row = db.prepare(`SELECT status FROM ${table} WHERE id = ?${waiting}`).get(id) as { status: number } | undefined;
     if (!row) throw new ServiceError(CODE.notFound, '内容不存在或已删除');
     if (row.status !== REVIEW.awaiting) throw badRequest('该内容已审核，请刷新后查看');

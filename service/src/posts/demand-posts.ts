@@ -71,7 +71,7 @@ export type DemandInsertReply = { orderInfo: WalletOrderReply['orderInfo'] } | n
 export function createDemandPosts(db: Database) {
   const checkout = createCheckout(db);
   const entitlements = createEntitlements(db);
-  const findRow = db.prepare(`SELECT ${COLUMNS} FROM demands d JOIN users u ON u.id = d.user_id WHERE d.id = ?`);
+  const findRow = db.prepare(`SELECT ${COLUMNS} FROM demands d JOIN users u ON u.id = d.user_id WHERE d.id = ? AND d.deleted_at IS NULL`);
   const sameUnpaid = db.prepare(`SELECT id FROM demands
     WHERE user_id = @userId AND unpaid_until IS NOT NULL AND unpaid_until > @now
       AND title = @title AND requirement = @requirement AND category = @category AND city = @city AND city_codes = @cityCodes

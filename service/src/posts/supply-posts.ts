@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { CODE, ServiceError } from '../envelope.js';
 import { createEntitlements } from '../repositories/entitlements.js';
+import { findSupplierProfile } from '../repositories/supplier-profiles.js';
 import { displayTime } from '../time.js';
 import type { OfferDraft } from './post-fields.js';
 import { REVIEW } from './review.js';
@@ -23,7 +24,7 @@ export function createSupplyPosts(db: Database) {
   const findRow = db.prepare(`SELECT s.id, s.user_id AS userId, s.title, s.requirement, s.contact_name AS contactName,
       s.contact_wechat AS contactWechat, s.contact_mailbox AS contactMailbox, s.price_cents AS priceCents,
       s.create_time AS createTime, s.status, u.nickname, u.head_portrait AS headPortrait
-    FROM supplies s JOIN users u ON u.id = s.user_id WHERE s.id = ?`);
+    FROM supplies s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND s.deleted_at IS NULL`);
 
   return {
     insert(userId: number, draft: OfferDraft, now = Date.now()): void {
@@ -65,6 +66,7 @@ export function createSupplyPosts(db: Database) {
         contactName: open ? row.contactName : '',
         contactWechat: open ? row.contactWechat : '',
         contactMailbox: open ? row.contactMailbox : '',
+        supplier: findSupplierProfile(db, row.userId),
       };
     },
   };

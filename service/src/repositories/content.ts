@@ -27,10 +27,10 @@ type LockFlag = 1 | 2;
  * schema's triggers), so a search never matches tag names or attributes.
  */
 export const READING_SEARCH = {
-  policies: { table: 'policies_search', columns: ['title', 'body'] },
-  avoidRisks: { table: 'avoid_risks_search', columns: ['title', 'body'] },
-  precedents: { table: 'precedents_search', columns: ['title', 'body'] },
-  laws: { table: 'laws_search', columns: ['title', 'body'] },
+  policies: { table: 'policies_search', columns: ['title', 'body'], pairs: 'policies_pairs' },
+  avoidRisks: { table: 'avoid_risks_search', columns: ['title', 'body'], pairs: 'avoid_risks_pairs' },
+  precedents: { table: 'precedents_search', columns: ['title', 'body'], pairs: 'precedents_pairs' },
+  laws: { table: 'laws_search', columns: ['title', 'body'], pairs: 'laws_pairs' },
 } as const satisfies Record<string, SearchTable>;
 
 const PUBLISHED: Condition = { sql: 'withdrawn = 0', params: [] };

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements.js';
 import type { Page, PageOf } from '../paging.js';
+import { WORD_CHARACTER } from '../text.js';
 
 /** One condition of a list query: SQL written here in the code, values bound as parameters. */
 export interface Condition {
@@ -28,10 +29,18 @@ export function containsPattern(text: string): string {
 export interface SearchTable {
   table: string;
   columns: readonly string[];
+  /** a table of the same columns whose words are the texts' pairs of letters or digits, for two-character searches */
+  pairs?: string;
 }
 
 /** The trigram index finds parts of three characters or more; shorter searches read the stored text. */
 const INDEXED_LENGTH = 3;
+
+/** One text looked up in the named columns of a full-text table: a phrase, its quotes doubled. */
+function matching(id: string, table: string, columns: readonly string[], text: string): Condition {
+  const query = `{${columns.join(' ')}} : "${text.replace(/"/g, '""')}"`;
+  return { sql: `${id} IN (SELECT rowid FROM ${table} WHERE ${table} MATCH ?)`, params: [query] };
+}
 
 /** Matches when any of the table's `columns` contains `text`; no condition for an empty text. */
 export function textSearch(text: string, search: SearchTable, idColumn = 'id'): Condition[] {
@@ -40,10 +49,10 @@ export function textSearch(text: string, search: SearchTable, idColumn = 'id'): 
   // the unary + keeps the planner reading the list's ordered index and checking each row against
   // the matches, rather than fetching the matches and sorting them afterwards
   const id = `+${idColumn}`;
-  if ([...text].length >= INDEXED_LENGTH) {
-    // one phrase: the whole text as typed, its quotes doubled, looked up in the named columns
-    const query = `{${columns.join(' ')}} : "${text.replace(/"/g, '""')}"`;
-    return [{ sql: `${id} IN (SELECT rowid FROM ${table} WHERE ${table} MATCH ?)`, params: [query] }];
+  const characters = [...text];
+  if (characters.length >= INDEXED_LENGTH) return [matching(id, table, columns, text)];
+  if (search.pairs && characters.length === 2 && characters.every((character) => WORD_CHARACTER.test(character))) {
+    return [matching(id, search.pairs, columns, text)];
   }
   const pattern = containsPattern(text);
   const anyColumn = columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ');

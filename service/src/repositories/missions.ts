@@ -34,13 +34,13 @@ interface MissionRecord {
   done: number;
 }
 
-/** Every mission in its order, with whether this user has done it (the sign-in: today). */
+/** Every mission switched on, in its order, with whether this user has done it (the sign-in: today). */
 export function listMissions(db: Database, userId: number, signedToday: boolean): MissionRow[] {
   const rows = prepared(
     db,
     `SELECT m.id, m.code, m.name, m.icon, m.points, m.page,
       EXISTS (SELECT 1 FROM mission_completions c WHERE c.user_id = ? AND c.mission_id = m.id) AS done
-     FROM missions m ORDER BY m.sort, m.id`,
+     FROM missions m WHERE m.enabled = 1 ORDER BY m.sort, m.id`,
   ).all(userId) as MissionRecord[];
   return rows.map((row) => ({
     icon: row.icon,
@@ -53,12 +53,12 @@ export function listMissions(db: Database, userId: number, signedToday: boolean)
 
 /**
  * Marks the user's mission done and credits its points, once: a later call for the same user
- * and mission gives nothing. Returns the points given (0 when done before or unknown). Runs in
- * the caller's transaction when there is one.
+ * and mission gives nothing, and a mission switched off gives nothing. Returns the points given
+ * (0 when done before, unknown or off). Runs in the caller's transaction when there is one.
  */
 export function completeMission(db: Database, userId: number, code: Exclude<MissionCode, 'signIn'>, now = Date.now()): number {
   return db.transaction(() => {
-    const mission = prepared(db, 'SELECT id, name, points FROM missions WHERE code = ?').get(code) as { id: number; name: string; points: number } | undefined;
+    const mission = prepared(db, 'SELECT id, name, points FROM missions WHERE code = ? AND enabled = 1').get(code) as { id: number; name: string; points: number } | undefined;
     if (!mission) return 0;
     const inserted = prepared(db, 'INSERT OR IGNORE INTO mission_completions (user_id, mission_id, completed_at) VALUES (?, ?, ?)').run(userId, mission.id, now);
     if (inserted.changes !== 1) return 0;

@@ -28,19 +28,22 @@ interface Channel {
 }
 
 const NEWEST = 'create_time DESC, id DESC';
-const titleOf = (table: string): SearchTable => ({ table, columns: ['title'] });
+/** only what the market lists: approved, not deleted, a promoted demand once paid */
+const LISTED_DEMAND = 'status = 1 AND deleted_at IS NULL AND unpaid_until IS NULL';
+const LISTED_SUPPLY = 'status = 1 AND deleted_at IS NULL';
+const titleOf = (table: string, pairs?: string): SearchTable => ({ table, columns: ['title'], pairs });
 
 /** Every channel the whole-service search looks into, in the order its hits are listed. */
 const CHANNELS: readonly Channel[] = [
-  { select: 'id, title, 0 AS kind', from: 'policies', search: titleOf('policies_search'), where: 'withdrawn = 0', orderBy: NEWEST, url: (row) => appRoute.policy(row.id) },
-  { select: 'id, title, 0 AS kind', from: 'avoid_risks', search: titleOf('avoid_risks_search'), where: 'withdrawn = 0', orderBy: NEWEST, url: (row) => appRoute.avoidRisk(row.id) },
-  { select: 'id, title, 0 AS kind', from: 'precedents', search: titleOf('precedents_search'), where: 'withdrawn = 0', orderBy: NEWEST, url: (row) => appRoute.precedent(row.id) },
-  { select: 'id, title, 0 AS kind', from: 'laws', search: titleOf('laws_search'), where: 'withdrawn = 0', orderBy: NEWEST, url: (row) => appRoute.law(plainText(row.title)) },
+  { select: 'id, title, 0 AS kind', from: 'policies', search: titleOf('policies_search', 'policies_pairs'), where: 'withdrawn = 0', orderBy: NEWEST, url: (row) => appRoute.policy(row.id) },
+  { select: 'id, title, 0 AS kind', from: 'avoid_risks', search: titleOf('avoid_risks_search', 'avoid_risks_pairs'), where: 'withdrawn = 0', orderBy: NEWEST, url: (row) => appRoute.avoidRisk(row.id) },
+  { select: 'id, title, 0 AS kind', from: 'precedents', search: titleOf('precedents_search', 'precedents_pairs'), where: 'withdrawn = 0', orderBy: NEWEST, url: (row) => appRoute.precedent(row.id) },
+  { select: 'id, title, 0 AS kind', from: 'laws', search: titleOf('laws_search', 'laws_pairs'), where: 'withdrawn = 0', orderBy: NEWEST, url: (row) => appRoute.law(plainText(row.title)) },
   { select: 'id, title, 0 AS kind', from: 'courses', search: { table: 'courses_search', columns: ['title', 'keynote'] }, orderBy: NEWEST, url: (row) => appRoute.course(row.id) },
-  { select: 'id, title, 0 AS kind', from: 'demands', search: titleOf('demands_search'), where: 'status = 1 AND unpaid_until IS NULL', orderBy: NEWEST, url: (row) => appRoute.demand(row.id) },
-  { select: 'id, title, 0 AS kind', from: 'supplies', search: titleOf('supplies_search'), where: 'status = 1', orderBy: NEWEST, url: (row) => appRoute.supply(row.id) },
+  { select: 'id, title, 0 AS kind', from: 'demands', search: titleOf('demands_search'), where: LISTED_DEMAND, orderBy: NEWEST, url: (row) => appRoute.demand(row.id) },
+  { select: 'id, title, 0 AS kind', from: 'supplies', search: titleOf('supplies_search'), where: LISTED_SUPPLY, orderBy: NEWEST, url: (row) => appRoute.supply(row.id) },
   { select: 'id, question_text AS title, kind', from: 'questions', search: { table: 'questions_search', columns: ['question'] }, orderBy: NEWEST, url: (row) => appRoute.question(row.kind, row.id) },
-  { select: 'id, name AS title, 0 AS kind', from: 'specialists', search: { table: 'specialists_search', columns: ['name', 'genius'] }, orderBy: 'click_rate DESC, id DESC', url: (row) => appRoute.specialist(row.id) },
+  { select: 'id, name AS title, 0 AS kind', from: 'specialists', search: { table: 'specialists_search', columns: ['name', 'genius'] }, where: 'status = 1', orderBy: 'click_rate DESC, id DESC', url: (row) => appRoute.specialist(row.id) },
 ];
 
 const HITS_PER_CHANNEL = 10;

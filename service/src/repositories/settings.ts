@@ -6,6 +6,7 @@ export const SETTING = {
   purchaseSwitch: 'switch.any',
   mallSwitch: 'switch.mall',
   customerServicePhone: 'customerService.phone',
+  pointsUsageText: 'points.usageText',
 } as const;
 
 export type SettingKey = (typeof SETTING)[keyof typeof SETTING];

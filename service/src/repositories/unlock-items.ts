@@ -37,9 +37,9 @@ const SOURCES: Record<UnlockKind, ItemSource> = {
   },
   5: { label: '我能应诉', sql: QUESTION(1) },
   6: { label: '规避风险附件', sql: READING('avoid_risks') },
-  7: { label: '需求劳务联系方式', sql: 'SELECT title, price_cents AS priceCents, user_id AS ownerId FROM demands WHERE id = ?' },
-  8: { label: '供应劳务联系方式', sql: 'SELECT title, price_cents AS priceCents, user_id AS ownerId FROM supplies WHERE id = ?' },
-  9: { label: '特长联系方式', sql: 'SELECT name AS title, price_cents AS priceCents, user_id AS ownerId FROM specialists WHERE id = ?' },
+  7: { label: '需求劳务联系方式', sql: 'SELECT title, price_cents AS priceCents, user_id AS ownerId FROM demands WHERE id = ? AND status = 1 AND deleted_at IS NULL AND unpaid_until IS NULL' },
+  8: { label: '供应劳务联系方式', sql: 'SELECT title, price_cents AS priceCents, user_id AS ownerId FROM supplies WHERE id = ? AND status = 1 AND deleted_at IS NULL' },
+  9: { label: '特长联系方式', sql: 'SELECT name AS title, price_cents AS priceCents, user_id AS ownerId FROM specialists WHERE id = ? AND status = 1' },
 };
 
 export const UNLOCK_KINDS = Object.keys(SOURCES).map(Number) as UnlockKind[];

@@ -1,9 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { okPage } from '../envelope.js';
+import { signedInUser } from '../auth.js';
+import { ok, okPage } from '../envelope.js';
 import { readPage, searchListQuery } from '../paging.js';
+import { completeDemand, deletePost } from '../posts/owner-actions.js';
+import { IdBody } from '../posts/post-fields.js';
+import { createEntitlements } from '../repositories/entitlements.js';
+import { applyIdentity } from '../repositories/identity-applications.js';
 import { listDemands, listSpecialists, listSupplies, type DemandCategory } from '../repositories/market.js';
-import { choice, text, textOf } from '../request-schemas.js';
+import { viewSpecialist } from '../repositories/specialists.js';
+import { choice, text, textOf, wholeNumber } from '../request-schemas.js';
 import { audienceFields, readAudience } from './audience.js';
 import type { RouteDeps } from './deps.js';
 
@@ -13,10 +19,19 @@ const DemandListQuery = Type.Composite([
   Type.Object({ type: Type.Optional(choice('需求类型', ['1', '2', '3'])), complete: Type.Optional(choice('完成情况', ['1', '2'])), address, ...audienceFields }),
 ]);
 const SupplyListQuery = Type.Composite([searchListQuery, Type.Object(audienceFields)]);
-const SpecialistListQuery = Type.Composite([searchListQuery, Type.Object({ address })]);
+const SpecialistListQuery = Type.Composite([
+  searchListQuery,
+  // the app always sends these three filters empty
+  Type.Object({ address, genius: Type.Optional(text('擅长领域', 50)), charge: Type.Optional(text('收费方式', 50)), qualification: Type.Optional(text('资质', 50)) }),
+]);
+const DeleteBody = (type: '1' | '2') =>
+  Type.Object({ id: wholeNumber('编号', { optional: false }), type: Type.Optional(choice('发布类型', [type])) });
+const CompleteBody = Type.Object({ id: wholeNumber('编号', { optional: false }), complete: choice('完成情况', ['1'], { allowEmpty: false }) });
 
 /** The services market: demands, offers and specialists. */
 export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+  const entitlements = createEntitlements(db);
+
   app.get('/demand/list', { config: { auth: 'optional' }, schema: { querystring: DemandListQuery } }, async (request) => {
     const query = request.query;
     const category = query.type ?? '';
@@ -55,4 +70,25 @@ export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     );
     return okPage(found.rows, found.total);
   });
+
+  app.get('/lawyer/selectInfo', { config: { auth: 'optional' }, schema: { querystring: IdBody } }, async (request) =>
+    ok(viewSpecialist(db, entitlements, request.viewerId, Number(request.query.id))),
+  );
+
+  app.delete('/demand/delete', { config: { auth: 'required' }, schema: { body: DeleteBody('1') } }, async (request) => {
+    deletePost(db, 'demand', signedInUser(request), Number(request.body.id));
+    return ok(null, '删除成功');
+  });
+
+  app.delete('/supply/delete', { config: { auth: 'required' }, schema: { body: DeleteBody('2') } }, async (request) => {
+    deletePost(db, 'supply', signedInUser(request), Number(request.body.id));
+    return ok(null, '删除成功');
+  });
+
+  app.post('/demand/updateComplete', { config: { auth: 'required' }, schema: { body: CompleteBody } }, async (request) => {
+    completeDemand(db, signedInUser(request), Number(request.body.id));
+    return ok(null, '操作成功');
+  });
+
+  app.get('/user/applyIdentity', { config: { auth: 'required' } }, async (request) => ok(applyIdentity(db, signedInUser(request))));
 };

@@ -6,6 +6,7 @@ import { CODE, ok, okPage, ServiceError } from '../envelope.js';
 import { pageFields, readPage } from '../paging.js';
 import { listMissions } from '../repositories/missions.js';
 import { listLedger, pointsOf } from '../repositories/points.js';
+import { getSetting, SETTING } from '../repositories/settings.js';
 import { reminderOf, setReminder, signIn, signInRules, signInState } from '../repositories/sign-ins.js';
 import { choice, numberOf, text, textOf, wholeNumber } from '../request-schemas.js';
 import type { RouteDeps } from './deps.js';
@@ -20,6 +21,10 @@ const LedgerQuery = Type.Object({
 // the sign-in sends no fields; anything else in its body is refused
 const SignInBody = Type.Object({}, { additionalProperties: false });
 const ProtocolQuery = Type.Object({ type: text('协议类型', 4) });
+
+/** how points are used, until the desk writes its own text */
+export const POINTS_USAGE_TEXT =
+  '<p>积分可在积分商城兑换商品，兑换待付款的订单会暂时占用积分，30分钟内未支付将自动取消并退还积分；开通会员时积分可抵扣部分金额。积分不可转让、不可提现。</p>';
 
 /** the usage rules of points: the sign-in series and the missions, as they stand in the tables */
 function pointsRules(db: Database): string {
@@ -36,7 +41,7 @@ function pointsRules(db: Database): string {
     '<p>每项任务每位用户可完成一次，完成后积分自动到账。</p>',
     `<ul>${missions}</ul>`,
     '<h3>积分使用</h3>',
-    '<p>积分可在积分商城兑换商品，兑换待付款的订单会暂时占用积分，30分钟内未支付将自动取消并退还积分；开通会员时积分可抵扣部分金额。积分不可转让、不可提现。</p>',
+    getSetting(db, SETTING.pointsUsageText, POINTS_USAGE_TEXT),
   ].join('');
 }
 

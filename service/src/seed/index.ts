@@ -6,6 +6,7 @@ import { seedCourses } from './courses.js';
 import { seedDeskQueues } from './desk.js';
 import { seedHome } from './home.js';
 import { seedMarket } from './market.js';
+import { seedMarketProfiles } from './market-profiles.js';
 import { seedMembership } from './membership.js';
 import { DEMO_ACCOUNT, NEWCOMER_ACCOUNT, seedPeople } from './people.js';
 import { seedPoints } from './points.js';
@@ -45,6 +46,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     seedReading(db, now);
     seedMarket(db, people, now);
     seedPublishers(db, demo, now);
+    seedMarketProfiles(db, now);
     seedQuestions(db, people, now);
     seedUserCentre(db, people, now);
     seedCourses(db, now);

@@ -4,6 +4,7 @@ import { MISSION } from '../repositories/missions.js';
 import { addLedgerEntry, LEDGER_MODE } from '../repositories/points.js';
 import { SIGN_IN_MODE } from '../repositories/sign-ins.js';
 import { chinaDay, DAY_MS } from '../time.js';
+import { mallSpends, seedDemoRefund } from './desk-mall.js';
 import { DEMO_POINTS } from './membership.js';
 import type { SeededPeople } from './people.js';
 import { SUPPLIER_ACCOUNT } from './publishers.js';
@@ -61,6 +62,7 @@ export function seedPoints(db: Database, people: SeededPeople, now: number): voi
     goods.run(row.name, pictures[0], pictures.join(','), content, row.points, row.moneyCents, row.marketCents, row.stock, sort);
   });
 
+  seedDemoRefund(db, people.demoId, now);
   seedDemoLedger(db, people.demoId, now);
   const supplierId = db.prepare('SELECT id FROM users WHERE account = ?').pluck().get(SUPPLIER_ACCOUNT.account) as number | undefined;
   if (supplierId !== undefined) addLedgerEntry(db, supplierId, SUPPLIER_POINTS, OPENING_MODE, now - 30 * DAY_MS);
@@ -81,6 +83,7 @@ function seedDemoLedger(db: Database, userId: number, now: number): void {
     .prepare("SELECT paid_at AS at, points_used AS points FROM pay_orders WHERE user_id = ? AND state = 'paid' AND points_used > 0")
     .all(userId) as { at: number; points: number }[];
   for (const row of deductions) entries.push({ at: row.at, points: -row.points, mode: LEDGER_MODE.memberDeduction });
+  entries.push(...mallSpends(db, userId));
 
   const sum = entries.reduce((total, entry) => total + entry.points, 0);
   const earliest = Math.min(...entries.map((entry) => entry.at));

@@ -36,3 +36,4 @@ export type * from './types/mall';
 export type * from './types/addresses';
 export type * from './types/invoices';
 export type * from './types/calculators';
+export { sendEarly } from './send-early';

@@ -57,6 +57,21 @@ describe('PagedList', () => {
     expect(wrapper.findAll('.row')).toHaveLength(10);
   });
 
+  it('should say it is loading, not that the list is empty, while an emptied list loads again', async () => {
+    const list = service();
+    const { wrapper, paged } = mountList(list.fetch);
+    void paged().reload();
+    await list.settle();
+    // a screen empties its list for another filter (a tab) and asks again
+    paged().list.value = [];
+    void paged().reload();
+    await flushPromises();
+    expect(wrapper.text()).not.toContain('暂无数据');
+    expect(wrapper.text()).toContain('加载中...');
+    await list.settle();
+    expect(wrapper.findAll('.row')).toHaveLength(10);
+  });
+
   it('should draw an appended page alone and a flipped flag in its own page alone', async () => {
     const list = service();
     const { wrapper, drawn, paged } = mountList(list.fetch);

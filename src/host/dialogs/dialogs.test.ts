@@ -58,8 +58,8 @@ describe('browser dialogs', () => {
     const dialogs = createBrowserDialogs(createOverlays());
     const first = dialogs.modal({ title: '温馨提示', content: '一' });
     const second = dialogs.modal({ title: '温馨提示', content: '二' });
-    await Promise.resolve();
-    expect(kit.showConfirmDialog).toHaveBeenCalledOnce();
+    // the kit's dialog loads with the first question
+    await vi.waitFor(() => expect(kit.showConfirmDialog).toHaveBeenCalledOnce());
     cancelFirst('cancel');
     expect(await first).toBe(false);
     expect(await second).toBe(true);
@@ -70,7 +70,7 @@ describe('browser dialogs', () => {
     kit.showConfirmDialog.mockReturnValue(new Promise<string>(() => undefined));
     const overlays = createOverlays();
     const answer = createBrowserDialogs(overlays).modal({ title: '温馨提示', content: '离开？' });
-    await Promise.resolve();
+    await vi.waitFor(() => expect(overlays.top()).toBeDefined());
     expect(overlays.dismissTop()).toBe(true);
     expect(await answer).toBe(false);
     expect(kit.closeDialog).toHaveBeenCalledOnce();

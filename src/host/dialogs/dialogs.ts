@@ -1,4 +1,4 @@
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { closeToast, showLoadingToast, showToast } from 'vant';
 // the kit's styles without its icon font (see toast-icons)
 import 'vant/es/style/base.css';
 import 'vant/es/badge/index.css';
@@ -6,15 +6,13 @@ import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/toast/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/action-bar/index.css';
-import 'vant/es/action-bar-button/index.css';
-import 'vant/es/dialog/index.css';
 import './dialogs.css';
 import { phoneFrame } from '../phone-frame';
 import { FAIL_ICON, SUCCESS_ICON } from './toast-icons';
 import type { HostOverlays } from '../overlays/types';
 import type { HostDialogs, ToastOptions } from './types';
+
+type KitDialog = typeof import('./kit-dialog');
 
 const TOAST_DURATION = 1500;
 const PASS_THROUGH = 'vm-toast--pass-through';
@@ -38,25 +36,34 @@ export function createBrowserDialogs(overlays: HostOverlays): HostDialogs {
     return next;
   }
 
-  /** Shows a kit dialog as an overlay: the back key and Escape close it as a cancel. */
-  function dialog(open: () => Promise<unknown>): Promise<boolean> {
-    return queued(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const release = overlays.open({
-            dismiss: () => {
-              closeDialog();
-              resolve(false);
-            },
-            element: () => document.querySelector<HTMLElement>('.van-dialog'),
-          });
-          open()
-            .then(
-              () => resolve(true),
-              () => resolve(false),
-            )
-            .finally(release);
-        }),
+  /**
+   * Shows a kit dialog as an overlay: the back key and Escape close it as a cancel. A dialog whose
+   * code could not be loaded answers as a cancel.
+   */
+  function dialog(open: (kit: KitDialog) => Promise<unknown>): Promise<boolean> {
+    return queued(() =>
+      import('./kit-dialog').then(
+        (kit) =>
+          new Promise<boolean>((resolve) => {
+            const release = overlays.open({
+              dismiss: () => {
+                kit.closeDialog();
+                resolve(false);
+              },
+              element: () => document.querySelector<HTMLElement>('.van-dialog'),
+            });
+            open(kit)
+              .then(
+                () => resolve(true),
+                () => resolve(false),
+              )
+              .finally(release);
+          }),
+        (error: unknown) => {
+          console.error('the dialog could not be loaded', error);
+          return false;
+        },
+      ),
     );
   }
 
@@ -75,8 +82,8 @@ export function createBrowserDialogs(overlays: HostOverlays): HostDialogs {
       showing = null;
     },
     modal({ title, content, confirmText = '确定', cancelText = '取消', cancelColor, showCancel = true }) {
-      return dialog(() =>
-        (showCancel ? showConfirmDialog : showDialog)({
+      return dialog((kit) =>
+        (showCancel ? kit.showConfirmDialog : kit.showDialog)({
           title,
           message: content,
           confirmButtonText: confirmText,
@@ -90,8 +97,8 @@ export function createBrowserDialogs(overlays: HostOverlays): HostDialogs {
       );
     },
     async alert({ title = '', content, confirmText = '确定' }) {
-      await dialog(() =>
-        showDialog({
+      await dialog((kit) =>
+        kit.showDialog({
           title,
           message: content,
           confirmButtonText: confirmText,

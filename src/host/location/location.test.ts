@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeStorage } from '../storage/fake';
 import { createBrowserLocation } from './location';
-import { positionInCity } from '../sandbox/position';
+import { positionInCity } from '../sandbox/city-position';
 import { createSandbox } from '../sandbox/sandbox';
 
 function located() {

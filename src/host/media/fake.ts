@@ -14,6 +14,8 @@ export interface FakeMedia extends HostMedia {
   prepared: { image: LocalImage; options: PrepareImageOptions }[];
   /** What a preparation makes of a picture; by default a copy at "<path>#prepared" a third of its size. */
   prepare: (image: LocalImage, options: PrepareImageOptions) => LocalImage | Promise<LocalImage>;
+  /** every full-screen preview opened */
+  previews: { urls: readonly string[]; current: number }[];
 }
 
 export function createFakeMedia(): FakeMedia {
@@ -24,6 +26,7 @@ export function createFakeMedia(): FakeMedia {
     saveRefusal: null,
     picks: [],
     prepared: [],
+    previews: [],
     prepare: (image) => ({ path: `${image.path}#prepared`, type: 'image/jpeg', size: Math.ceil(image.size / 3) }),
     async renderToPng(element) {
       media.rendered.push(element);
@@ -39,6 +42,9 @@ export function createFakeMedia(): FakeMedia {
     async prepareImage(image, options = {}) {
       media.prepared.push({ image, options });
       return media.prepare(image, options);
+    },
+    async previewImage(urls, current) {
+      media.previews.push({ urls, current });
     },
   };
   return media;

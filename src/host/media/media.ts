@@ -45,5 +45,10 @@ export function createBrowserMedia(sandbox: Sandbox): HostMedia {
     chooseImage: chooseImageFile,
     // the drawing code and compressorjs come with the first picture, never with the first screen
     prepareImage: async (image, options) => (await import('./prepare-image')).prepareImageFile(image, options),
+    // the viewer is loaded on its first use, so it weighs on no screen that never shows it
+    previewImage: async (urls, current) => {
+      if (urls.length === 0) return;
+      (await import('./preview-image')).showPreview(urls, Math.min(Math.max(0, current), urls.length - 1));
+    },
   };
 }

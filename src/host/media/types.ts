@@ -27,4 +27,6 @@ export interface HostMedia {
    * metadata, and (unless `fullSize`) scaled down and compressed. Fails when it cannot be decoded.
    */
   prepareImage(image: LocalImage, options?: PrepareImageOptions): Promise<LocalImage>;
+  /** Shows pictures full screen, starting at `current` (an index into `urls`); the user closes it. */
+  previewImage(urls: readonly string[], current: number): Promise<void>;
 }

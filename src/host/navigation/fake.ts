@@ -22,6 +22,8 @@ export interface FakeNav extends HostNavigation {
   stack: string[];
   titles: string[];
   pullDownStops: number;
+  /** the screens loaded ahead of their opening, oldest first */
+  preloads: string[];
   /** Taps the tab bar's middle button. */
   tapMidButton(): void;
 }
@@ -56,6 +58,7 @@ export function createFakeNav(setup: Pick<NavigationSetup, 'routes' | 'entry'>, 
     },
     titles: [],
     pullDownStops: 0,
+    preloads: [],
     async navigateTo(url, options) {
       nav.calls.push({ op: 'navigateTo', url, options });
       pages.navigateTo(url);
@@ -79,6 +82,9 @@ export function createFakeNav(setup: Pick<NavigationSetup, 'routes' | 'entry'>, 
     },
     currentRoute: () => pages.top()?.route ?? '',
     isRoute: (route) => byRoute.has(route),
+    preload(url, when = 'now') {
+      nav.preloads.push(when === 'now' ? url : `${url} (idle)`);
+    },
     setNavigationBarTitle(title) {
       nav.titles.push(title);
     },

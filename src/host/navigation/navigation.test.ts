@@ -44,6 +44,13 @@ function setup() {
     },
   });
   const overlays = createOverlays();
+  /** a page that asks a question in a popup as it opens, as a reply that arrives early does */
+  const asking = defineComponent({
+    setup() {
+      onLoad(() => overlays.open({ dismiss: () => log.push('asking:question dismissed') }));
+      return () => h('p', 'asking');
+    },
+  });
   const navigation = createBrowserNavigation(
     {
       routes: [
@@ -53,6 +60,7 @@ function setup() {
         route('/detail'),
         { route: '/feed', title: 'feed', load: async () => ({ default: refreshing }) },
         { route: '/untitled', title: '', load: async () => ({ default: countingPage('untitled', log) }) },
+        { route: '/asking', title: 'asking', load: async () => ({ default: asking }) },
       ],
       tabBar: { items: [{ text: 'home', route: '/home', icon: () => null }, { text: 'mine', route: '/mine', icon: () => null }], middle: { text: '+' } },
       entry: '/home',
@@ -246,6 +254,20 @@ describe('browser navigation and the back key', () => {
     await nav.reLaunch('/list');
     expect(closed).toBe(1);
     expect(hidden).toBe(2);
+  });
+
+  it('should leave open the popups that the relaunched page opens while it opens', async () => {
+    const { nav, overlays, log } = setup();
+    await nav.reLaunch('/home');
+    let closed = 0;
+    overlays.open({ dismiss: () => (closed += 1) });
+    await nav.reLaunch('/asking');
+    expect(closed).toBe(1);
+    expect(overlays.top()).toBeDefined();
+    expect(log).not.toContain('asking:question dismissed');
+    await nav.reLaunch('/home');
+    expect(log).toContain('asking:question dismissed');
+    expect(overlays.top()).toBeUndefined();
   });
 
   it('should give a lone page that is not a tab page a back arrow that opens the entry tab afresh', async () => {

@@ -44,6 +44,17 @@ function readHash(hash: string): string {
   }
 }
 
+/** a screen that has just opened is still waiting for its data and drawing it: screens ahead load after that */
+const SETTLE_MS = 1000;
+
+/** Runs `work` a moment after now, once the browser has nothing else to do (then, where it cannot tell). */
+function whenIdle(work: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  }, SETTLE_MS);
+}
+
 /**
  * The browser's page navigation: the page stack applied to the screen, the lifecycle hooks and
  * the address bar. Calls run one after another, each after the screen of the one before has
@@ -144,12 +155,22 @@ export function createBrowserNavigation(setup: NavigationSetup, overlays: HostOv
 
   const still = { animation: 'none' as const, duration: 0 };
 
+  function preload(url: string, when: 'now' | 'idle' = 'now'): void {
+    // a screen that fails to load here fails again, with its message, when it is opened
+    const load = () => void loadScreen(url).catch(() => undefined);
+    if (when === 'now') load();
+    else whenIdle(load);
+  }
+
   async function relaunch(url: string): Promise<void> {
+    // the popups open now belong to the pages going away; one that opens from here on (a question
+    // the new page asks as it opens) belongs to the new page
+    const leaving = overlays.opened();
     await loadScreen(url);
     generation += 1;
     await apply('reLaunch', url, (u) => stack.reLaunch(u), 'replace', still);
-    // the popups and the loading indicator belonged to the pages now gone
-    overlays.dismissAll();
+    // the loading indicator, too, belonged to the pages now gone
+    overlays.dismissAll(leaving);
     for (const handler of relaunchHandlers) handler();
   }
 
@@ -232,6 +253,7 @@ export function createBrowserNavigation(setup: NavigationSetup, overlays: HostOv
     },
     currentRoute: () => stack.top()?.route ?? '',
     isRoute: (route: string) => byRoute.has(route),
+    preload,
     setNavigationBarTitle(title: string) {
       const top = stack.top();
       const context = top && contexts.get(top.id);
@@ -273,6 +295,8 @@ export function createBrowserNavigation(setup: NavigationSetup, overlays: HostOv
       const hash = typeof window === 'undefined' ? '' : readHash(window.location.hash);
       return serialise(async () => {
         await relaunch(hash && byRoute.has(parseUrl(hash).route) ? hash : setup.entry);
+        // the tab bar's screens are a tap away from every tab
+        for (const item of setup.tabBar.items) preload(item.route, 'idle');
         if (!backLeadsHome(stack.stack())) return;
         // a page restored alone: the browser's back button leads to the entry, as its back arrow does
         const below: HistoryState = { vm: generation, depth: 0 };

@@ -38,6 +38,11 @@ export interface HostNavigation {
   currentRoute(): string;
   /** Whether `route` (without query) is a route of the navigation map. */
   isRoute(route: string): boolean;
+  /**
+   * Loads the screen of `url` ahead of its opening: now (a tap that starts), or once the phone is
+   * idle (a link on the screen). Off the map: nothing.
+   */
+  preload(url: string, when?: 'now' | 'idle'): void;
   setNavigationBarTitle(title: string): void;
   stopPullDownRefresh(): void;
   /** The tab bar's raised middle button reports its taps here. */

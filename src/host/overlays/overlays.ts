@@ -20,11 +20,12 @@ export function createOverlays(): HostOverlays {
       overlay.dismiss();
       return true;
     },
-    dismissAll() {
-      const closing = [...open].reverse();
-      open = [];
+    dismissAll(among = open) {
+      const closing = open.filter((overlay) => among.includes(overlay)).reverse();
+      open = open.filter((overlay) => !closing.includes(overlay));
       for (const overlay of closing) overlay.dismiss();
     },
+    opened: () => open,
     top: () => open[open.length - 1],
   };
 }

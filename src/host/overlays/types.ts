@@ -15,7 +15,12 @@ export interface HostOverlays {
   open(overlay: Overlay): () => void;
   /** Dismisses the newest popup; false when none is open. */
   dismissTop(): boolean;
-  /** Dismisses every open popup, newest first (the pages under them are going away). */
-  dismissAll(): void;
+  /**
+   * Dismisses every open popup, newest first (the pages under them are going away); given
+   * `among`, only those of them that are still open, and the ones opened since stay.
+   */
+  dismissAll(among?: readonly Overlay[]): void;
+  /** The popups open now, newest last. */
+  opened(): readonly Overlay[];
   top(): Overlay | undefined;
 }

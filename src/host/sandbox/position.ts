@@ -1,6 +1,3 @@
-import { CITY_CENTRES } from '../location/geo/cities';
-import { gcj02ToWgs84 } from '../location/geo/gcj02';
-
 /**
  * Where the sandbox phone finds itself. A fixed position is what its satellite receiver reports
  * (WGS-84); 'browser' asks the browser's own geolocation; 'unavailable' is a phone whose position
@@ -11,15 +8,11 @@ export type SandboxPosition =
   | { source: 'browser' }
   | { source: 'unavailable' };
 
-/** A fixed position at the centre of a city of the reverse-geocoding table. */
-export function positionInCity(name: string): SandboxPosition {
-  const city = CITY_CENTRES.find((entry) => entry.name === name);
-  if (!city) throw new RangeError(`no city named ${name} in the table`);
-  return { source: 'fixed', ...gcj02ToWgs84(city) };
-}
-
 /** The phone starts in Shanghai, so that locating works without the browser's permission prompt. */
 export const DEFAULT_POSITION_CITY = '上海市';
+
+/** `positionInCity(DEFAULT_POSITION_CITY)` (see `city-position.ts`), written out: the start needs no city table. */
+export const DEFAULT_POSITION: SandboxPosition = { source: 'fixed', latitude: 31.232329239037508, longitude: 121.4691622633295 };
 
 /** A picture the sandbox phone keeps in its photo album. */
 export interface AlbumPicture {

@@ -3,7 +3,7 @@ import type { Platform } from '../device/types';
 import type { PermissionName, PermissionState } from '../permissions/types';
 import type { PushMessage } from '../push/types';
 import type { ShareRequest } from '../share/types';
-import { DEFAULT_POSITION_CITY, positionInCity, readPosition, type AlbumPicture, type SandboxPosition } from './position';
+import { DEFAULT_POSITION, readPosition, type AlbumPicture, type SandboxPosition } from './position';
 
 /**
  * What the sandbox payment providers do with the next payment: 'ask' leaves it to the user on the
@@ -78,7 +78,7 @@ export function createSandboxState(saved: Partial<SavedDevice> = {}, launchLink 
     nextPayment: 'ask',
     permissions: saved.permissions ?? defaultPermissions(),
     launchLink,
-    position: saved.position ?? positionInCity(DEFAULT_POSITION_CITY),
+    position: saved.position ?? { ...DEFAULT_POSITION },
     album: [],
   });
 }

@@ -5,7 +5,7 @@ import { nextTick, type Component } from 'vue';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { TransportError, type Query } from '@/host/types';
-import { serveFake, wire, type FakeService, type SentFields, type WireReply } from '@/testing/fake-service';
+import { pagedRows, serveFake, type FakeService } from '@/testing/fake-service';
 import { openScreen, type OpenedScreen } from '@/testing/open-screen';
 import AvoidRisk from './avoid-risk.vue';
 import Interpretation from './interpretation.vue';
@@ -17,15 +17,6 @@ let fake: FakeHost;
 const mounted: VueWrapper[] = [];
 
 let service: FakeService;
-
-/** A list of 25 rows built by `row`, paged as the service pages it. */
-function pagedRows(row: (id: number) => Record<string, unknown>, total = 25): (fields: SentFields) => WireReply {
-  return (fields) => {
-    const page = Number(fields.pageNum);
-    const ids = Array.from({ length: 10 }, (_, i) => (page - 1) * 10 + i + 1).filter((id) => id <= total);
-    return wire({ code: 200, msg: '', data: ids.map(row), total });
-  };
-}
 
 async function openPage(screen: Component, query: Query = {}): Promise<OpenedScreen> {
   const opened = await openScreen(screen, query);

@@ -4,6 +4,7 @@ import type { RouteDeps } from '../../routes/deps.js';
 import { envelopeFor } from '../../app.js';
 import type { ReviewQueue } from '../review-queue.js';
 import { auditRoutes } from './audit.js';
+import { mallRoutes } from './mall.js';
 import { peopleRoutes } from './people.js';
 import { questionDeskRoutes } from './questions.js';
 import { readingRoutes } from './reading.js';
@@ -30,7 +31,7 @@ export async function deskApiRoutes(api: FastifyInstance, { db, uploadDir, setti
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(500).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
-  for (const routes of [sessionRoutes, reviewRoutes, auditRoutes, readingRoutes, versionRoutes, serviceRoutes, peopleRoutes]) {
+  for (const routes of [sessionRoutes, reviewRoutes, auditRoutes, readingRoutes, versionRoutes, serviceRoutes, peopleRoutes, mallRoutes]) {
     await api.register(routes, deps);
   }
   await api.register(questionDeskRoutes, deps);
