@@ -31,6 +31,7 @@ import { paymentRoutes } from './routes/payments.js';
 import { pointsRoutes } from './routes/points.js';
 import { publishingRoutes } from './routes/publishing.js';
 import { questionRoutes } from './routes/questions.js';
+import { shelfRoutes } from './routes/shelves.js';
 import { searchRoutes } from './routes/search.js';
 import { sandboxPaymentRoutes } from './routes/sandbox-payments.js';
 import { sandboxMailRoutes } from './routes/sandbox-mail.js';
@@ -93,6 +94,7 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
   for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes, pointsRoutes, mallRoutes, identityRoutes, invoiceRoutes]) {
     await api.register(routes, deps);
   }
+  await api.register(shelfRoutes, deps);
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {

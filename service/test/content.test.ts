@@ -119,9 +119,11 @@ describe('acquire', () => {
     ['an unknown kind', 'demo', 1, 3, 400],
   ])('should refuse %s', async (_case, account, otherId, type, code) => {
     const built = await build();
+    const collections = () => built.db.prepare('SELECT COUNT(*) FROM collections').pluck().get();
+    const before = collections();
     const reply = await acquire(built, account ? tokenFor(built.db, account) : '', otherId, type);
     expect(reply.code).toBe(code);
-    expect(built.db.prepare('SELECT COUNT(*) FROM collections').pluck().get()).toBe(0);
+    expect(collections()).toBe(before);
   });
 });
 

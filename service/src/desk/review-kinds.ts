@@ -3,6 +3,7 @@ import type { PictureDirs } from '../identities/review.js';
 import { cancellationReview } from './cancellation-review.js';
 import { invoiceReview } from './invoice-review.js';
 import { demandReview, supplyReview } from './post-review.js';
+import { questionReview } from './question-review.js';
 import { refundReview } from './refund-review.js';
 import { createReviewQueue, type ReviewQueue } from './review-queue.js';
 
@@ -10,6 +11,7 @@ import { createReviewQueue, type ReviewQueue } from './review-queue.js';
 export function deskReviewQueue(dirs: PictureDirs): ReviewQueue {
   const queue = createReviewQueue();
   queue.register(cancellationReview);
+  queue.register(questionReview);
   queue.register(demandReview);
   queue.register(supplyReview);
   queue.register(refundReview);

@@ -19,8 +19,9 @@ interface ItemSource {
 
 const READING = (table: string) =>
   `SELECT title, price_cents AS priceCents, NULL AS ownerId FROM ${table} WHERE id = ? AND withdrawn = 0`;
+// an answer is the platform's: its asker pays for it like anybody else, and only once it is there
 const QUESTION = (questionKind: 1 | 2) =>
-  `SELECT question_text AS title, price_cents AS priceCents, user_id AS ownerId FROM questions WHERE id = ? AND kind = ${questionKind}`;
+  `SELECT question_text AS title, price_cents AS priceCents, NULL AS ownerId FROM questions WHERE id = ? AND kind = ${questionKind} AND status = 2`;
 
 /** Where each unlock kind's items live. */
 const SOURCES: Record<UnlockKind, ItemSource> = {

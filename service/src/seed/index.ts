@@ -14,6 +14,7 @@ import { HR_ACCOUNT, SUPPLIER_ACCOUNT, seedPublishers } from './publishers.js';
 import { seedQuestions } from './questions.js';
 import { seedReading } from './reading.js';
 import { seedReleases } from './releases.js';
+import { seedUserCentre } from './user-centre.js';
 
 export { DEMO_ACCOUNT, NEWCOMER_ACCOUNT, HR_ACCOUNT, SUPPLIER_ACCOUNT };
 
@@ -47,6 +48,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     seedPublishers(db, demo, now);
     seedMarketProfiles(db, now);
     seedQuestions(db, people, now);
+    seedUserCentre(db, people, now);
     seedCourses(db, now);
     seedChapters(db, now);
     seedDemoStudy(db, people.demoId, now);

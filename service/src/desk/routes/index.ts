@@ -6,6 +6,7 @@ import type { ReviewQueue } from '../review-queue.js';
 import { auditRoutes } from './audit.js';
 import { mallRoutes } from './mall.js';
 import { peopleRoutes } from './people.js';
+import { questionDeskRoutes } from './questions.js';
 import { readingRoutes } from './reading.js';
 import { reviewRoutes } from './reviews.js';
 import { serviceRoutes } from './service.js';
@@ -33,4 +34,5 @@ export async function deskApiRoutes(api: FastifyInstance, { db, uploadDir, setti
   for (const routes of [sessionRoutes, reviewRoutes, auditRoutes, readingRoutes, versionRoutes, serviceRoutes, peopleRoutes, mallRoutes]) {
     await api.register(routes, deps);
   }
+  await api.register(questionDeskRoutes, deps);
 }

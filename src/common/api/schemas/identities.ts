@@ -54,4 +54,12 @@ const lawyer = application({
 
 export const identityRecords = record({ hr, supplier, lawyer });
 
-export const identityApplications = record({ hr, supplier, lawyer, type: figure, status: optionalNumber });
+/** The open application's review state; like its `type`, empty when there is no open application. */
+const openState = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.number(), v.literal(''), v.pipe(v.string(), v.decimal())])),
+    v.transform((value) => (value === null || value === '' ? undefined : Number(value))),
+  ),
+);
+
+export const identityApplications = record({ hr, supplier, lawyer, type: figure, status: openState });
