@@ -235,6 +235,8 @@ describe('publishing an offer', () => {
     await page.keyboard.down('Shift');
     for (let step = 0; step < 7; step += 1) await page.keyboard.press('ArrowLeft');
     await page.keyboard.up('Shift');
+    // the key presses reach the editor one by one; colour only once all seven are selected
+    await expect.poll(() => page.evaluate(() => String(document.getSelection()))).toBe('提供驻场管理。');
     await top(page).getByRole('button', { name: '字体颜色' }).click();
     await page.locator('.colour-picker__input').fill('#d11a2d');
     await page.locator('.colour-picker__action--confirm').click();
