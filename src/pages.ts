@@ -2,8 +2,7 @@ import type { Component } from 'vue';
 
 /**
  * The navigation map: every route of the app in its declared order, with its title bar and tab
- * flag. Each screen is its own chunk, loaded when the route first opens. Routes whose screens are
- * not built yet open the honest not-yet page.
+ * flag. Each screen is its own chunk, loaded when the route first opens.
  */
 
 export interface BarColours {
@@ -26,8 +25,6 @@ export interface RouteMeta {
   tab?: boolean;
   load: () => Promise<{ default: Component }>;
 }
-
-const notYet = () => import('@/pages/not-yet.vue');
 
 export const ROUTES = [
   { route: '/pages/index/index', title: '首页', ownHeader: true, tab: true, load: () => import('@/pages/index/index.vue') },
