@@ -240,6 +240,13 @@ describe('publishing an offer', () => {
     await top(page).getByRole('button', { name: '字体颜色' }).click();
     await page.locator('.colour-picker__input').fill('#d11a2d');
     await page.locator('.colour-picker__action--confirm').click();
+    await expect.poll(() => top(page).locator('.editor-core__area span[style*="color"]').count()).toBe(1);
+    // the colour button puts the keyboard away 500 ms after its tap (the editor loses focus):
+    // once that has happened, tap back in at the end of the text
+    await page.waitForTimeout(600);
+    const line = top(page).locator('.editor-core__area p').first();
+    const box = await line.boundingBox();
+    await line.click({ position: { x: (box?.width ?? 1) - 1, y: (box?.height ?? 2) / 2 } });
     await page.keyboard.press('End');
     const chooser = page.waitForEvent('filechooser');
     await top(page).getByRole('button', { name: '插入图片' }).click();
