@@ -8,7 +8,7 @@ import { createUser, publicIdOf } from '../src/repositories/users.js';
 import { privateDirOf } from '../src/uploads/private-pictures.js';
 import { removeUnclaimedPictures } from '../src/uploads/unclaimed.js';
 import { DAY_MS } from '../src/time.js';
-import { deskClient } from './desk-helper.js';
+import { deskClient, type DeskClient } from './desk-helper.js';
 import { build, tokenFor, type Built } from './helper.js';
 
 const API = '/vlmrApp/api';
@@ -257,5 +257,77 @@ describe('the desk review queues', () => {
       'review.identity.reject',
       'review.certification.approve',
     ]);
+  });
+});
+
+describe('the desk\'s view of a submission', () => {
+  type Details = { fields: { label: string; value: string }[]; pictures: { label: string; url: string }[] };
+  const queue = async (client: DeskClient, kind: string) =>
+    (await client.call({ method: 'GET', url: `/desk/api/reviews/${kind}?pageSize=50` })).json<{ data: { submitter: string; details?: Details }[] }>().data;
+
+  it('should show a form\'s fields and pictures, its private pictures to signed-in staff only', async () => {
+    const built = await build();
+    const client = await deskClient(built.app, built.db);
+    const token = tokenFor(built.db, 'newcomer');
+    const form = await hrForm(built, '', token);
+    await call(built, 'POST', '/oauth/hr', form, token);
+    const cert = {
+      realName: '林晓', idNumber: ID_CARD,
+      frontImage: await picture(built, '/common/upload', 'personal', token),
+      reverseImage: await picture(built, '/common/upload', 'personal', token),
+    };
+    await call(built, 'POST', '/user/cert', cert, token);
+
+    const applied = (await queue(client, 'identity')).find((entry) => entry.submitter === 'newcomer')?.details;
+    expect(applied?.fields).toEqual([
+      { label: '姓名', value: '林晓' },
+      { label: '身份证', value: ID_CARD },
+      { label: '微信', value: 'linxiao' },
+      { label: '邮箱', value: 'lin@example.com' },
+      { label: '从业单位', value: '星河科技' },
+      { label: '职务', value: '招聘主管' },
+    ]);
+    const licenceName = form.businessLicence.split('/').pop() ?? '';
+    // the public head portrait keeps its own address; the licence is read through the desk
+    expect(applied?.pictures).toEqual([
+      { label: '头像', url: form.headPortrait },
+      { label: '营业执照', url: `/desk/api/private-pictures/${licenceName}` },
+    ]);
+    const licence = await client.call({ method: 'GET', url: applied?.pictures[1].url ?? '' });
+    expect({ status: licence.statusCode, type: licence.headers['content-type'], cache: licence.headers['cache-control'] }).toEqual({
+      status: 200, type: 'image/png', cache: 'private, no-store',
+    });
+    expect((await sharp(licence.rawPayload).metadata()).width).toBe(120);
+    expect((await built.app.inject({ method: 'GET', url: applied?.pictures[1].url ?? '' })).statusCode).toBe(401);
+    expect((await built.app.inject({ method: 'GET', url: applied?.pictures[1].url ?? '', headers: { token } })).statusCode).toBe(401);
+
+    const certified = (await queue(client, 'certification')).find((entry) => entry.submitter === 'newcomer')?.details;
+    expect(certified).toEqual({
+      fields: [{ label: '真实姓名', value: '林晓' }, { label: '身份证号码', value: ID_CARD }],
+      pictures: [
+        { label: '身份证正面照片', url: `/desk/api/private-pictures/${cert.frontImage.split('/').pop() ?? ''}` },
+        { label: '身份证反面照片', url: `/desk/api/private-pictures/${cert.reverseImage.split('/').pop() ?? ''}` },
+      ],
+    });
+    for (const { url } of certified?.pictures ?? []) expect((await client.call({ method: 'GET', url })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a path out of the folder', '..%2F..%2Fetc%2Fpasswd'],
+    ['a dotted path', '..%2Fprivate-pictures%2F' + 'a'.repeat(64) + '.png'],
+    ['an unknown name of the right shape', `${'a'.repeat(64)}.png`],
+    ['a name longer than ours', `${'a'.repeat(80)}.png`],
+  ])('should answer 404 to %s', async (_case, name) => {
+    const built = await build();
+    const client = await deskClient(built.app, built.db);
+    const reply = await client.call({ method: 'GET', url: `/desk/api/private-pictures/${name}` });
+    expect({ status: reply.statusCode, body: reply.json() }).toEqual({ status: 404, body: { code: 404, msg: '图片不存在', data: null } });
+  });
+
+  it('should answer 404 to a public picture\'s name, which is no private picture', async () => {
+    const built = await build();
+    const client = await deskClient(built.app, built.db);
+    const publicName = (await picture(built, '/common/upload', 'identity')).split('/').pop() ?? '';
+    expect((await client.call({ method: 'GET', url: `/desk/api/private-pictures/${publicName}` })).statusCode).toBe(404);
   });
 });

@@ -4,7 +4,7 @@
  */
 export type { AuditEntry } from '../../service/src/repositories/audit-log';
 export type { Staff } from '../../service/src/repositories/staff';
-export type { ReviewItem } from '../../service/src/desk/review-queue';
+export type { ReviewDetails, ReviewItem } from '../../service/src/desk/review-queue';
 export type { FieldKind, ReadingRecord } from '../../service/src/desk/reading-admin';
 export type { AppVersion } from '../../service/src/repositories/versions';
 export type { DeskOrder, DeskUser, UserHoldings } from '../../service/src/desk/people-admin';

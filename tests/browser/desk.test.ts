@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { newPhonePage, screenshot } from './support/browser';
 import { deskBesideTheApp } from './support/desk-road';
 import { waitForTop } from './support/app';
+import { serviceClient } from './support/service';
+import sharp from 'sharp';
 
 /**
  * The staff desk beside the app. These roads publish what the other browser tests rely on not
@@ -85,5 +87,33 @@ describe('staff desk', () => {
     const actions = await road.deskPage.locator('[data-test="audit-row"] td:nth-child(3)').allInnerTexts();
     expect(actions).toEqual(['version.publish', 'reading.withdraw', 'reading.publish', 'reading.create', 'session.sign-in']);
     await screenshot(road.deskPage, 'desk-audit');
+  });
+
+  it('should open a real-name submission\'s fields and card photographs beside its row', async () => {
+    const service = serviceClient(road.server.url);
+    const token = await service.logIn('newcomer');
+    const card = async (background: string) => {
+      const body = new FormData();
+      body.append('purpose', 'personal');
+      body.append('file', new Blob([Uint8Array.from(await sharp({ create: { width: 320, height: 200, channels: 3, background } }).png().toBuffer())], { type: 'image/png' }), 'card.png');
+      const reply = (await (await fetch(`${road.server.url}/vlmrApp/api/common/upload`, { method: 'POST', body, headers: { token } })).json()) as { data: { url: string } };
+      return reply.data.url;
+    };
+    const sent = await service.post(token, '/user/cert', { realName: '林晓', idNumber: '11010519491231002X', frontImage: await card('#4477aa'), reverseImage: await card('#aa7744') });
+    expect(sent.code).toBe(200);
+
+    await road.deskPage.locator('[data-test="desk-menu-reviews"]').click();
+    await road.deskPage.locator('[data-test="review-kind-certification"]').click();
+    const row = road.deskPage.locator('[data-test="review-row"]', { hasText: 'newcomer' });
+    await row.locator('[data-test="review-details-toggle"]').click();
+    const details = road.deskPage.locator('[data-test="review-details"]');
+    await details.waitFor();
+    expect(await details.locator('dt, dd').allInnerTexts()).toEqual(['真实姓名', '林晓', '身份证号码', '11010519491231002X']);
+    const pictures = details.locator('a');
+    await expect.poll(() => pictures.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth))).toEqual([320, 320]);
+    expect(await pictures.evaluateAll((links) => links.map((link) => link.getAttribute('target')))).toEqual(['_blank', '_blank']);
+    // deciding stays where it was, beside the row
+    expect(await row.locator('button', { hasText: '通过' }).count()).toBe(1);
+    await screenshot(road.deskPage, 'desk-certification-details');
   });
 });

@@ -19,6 +19,14 @@ export interface ReviewItem {
   submittedAt: string;
   /** a line or two of what is to be decided */
   preview: string;
+  /** the whole submission side by side, for kinds whose decision rests on a form and its pictures */
+  details?: ReviewDetails;
+}
+
+export interface ReviewDetails {
+  fields: { label: string; value: string }[];
+  /** the addresses the desk opens them at */
+  pictures: { label: string; url: string }[];
 }
 
 /** What a decision changed, for the audit log. */

@@ -1,9 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements.js';
-import type { ReviewItem, ReviewKind } from '../desk/review-queue.js';
+import type { ReviewDetails, ReviewItem, ReviewKind } from '../desk/review-queue.js';
 import type { Page, PageOf } from '../paging.js';
 import { displayTime } from '../time.js';
+import type { CertificationFields } from './certification.js';
 import { IDENTITY_NAME, type FormFields, type IdentityCode } from './forms.js';
+import { applicationDetails, certificationDetails } from './review-details.js';
 import { decideApplication, decideCertification, type Decision, type PictureDirs } from './review.js';
 
 interface PendingRow {
@@ -19,8 +21,8 @@ function applicationPreview(identity: IdentityCode, form: FormFields): string {
   return `申请${IDENTITY_NAME[identity]}：${names.filter(Boolean).join(' / ')}`;
 }
 
-function item(kind: string, row: PendingRow, preview: string): ReviewItem {
-  return { id: row.id, kind, submitter: row.submitter || `用户 ${row.userId}`, submittedAt: displayTime(row.submittedAt), preview };
+function item(kind: string, row: PendingRow, preview: string, details: ReviewDetails): ReviewItem {
+  return { id: row.id, kind, submitter: row.submitter || `用户 ${row.userId}`, submittedAt: displayTime(row.submittedAt), preview, details };
 }
 
 function pendingApplication(db: Database, id: number): { userId: number; identity: IdentityCode } | null {
@@ -51,7 +53,13 @@ export function identityApplicationReview(dirs: PictureDirs): ReviewKind {
          FROM identity_applications a JOIN users u ON u.id = a.user_id
          WHERE a.status = 2 ORDER BY a.submitted_at, a.rowid LIMIT ? OFFSET ?`,
       ).all(page.pageSize, page.offset) as (PendingRow & { identity: IdentityCode; form: string })[];
-      return { total, rows: rows.map((row) => item('identity', row, applicationPreview(row.identity, JSON.parse(row.form) as FormFields))) };
+      return {
+        total,
+        rows: rows.map((row) => {
+          const form = JSON.parse(row.form) as FormFields;
+          return item('identity', row, applicationPreview(row.identity, form), applicationDetails(row.identity, form));
+        }),
+      };
     },
     approve: (db, id) => decide(db, id, { approve: true }),
     reject: (db, id, reason) => decide(db, id, { approve: false, reason }),
@@ -66,11 +74,12 @@ export const certificationReview: ReviewKind = {
     const total = prepared(db, 'SELECT count(*) FROM certifications WHERE status = 2').pluck().get() as number;
     const rows = prepared(
       db,
-      `SELECT c.user_id AS id, c.user_id AS userId, coalesce(u.account, u.phone, '') AS submitter, c.submitted_at AS submittedAt, c.real_name AS realName
+      `SELECT c.user_id AS id, c.user_id AS userId, coalesce(u.account, u.phone, '') AS submitter, c.submitted_at AS submittedAt, c.real_name AS realName,
+         c.id_number AS idNumber, c.front_image AS frontImage, c.reverse_image AS reverseImage
        FROM certifications c JOIN users u ON u.id = c.user_id
        WHERE c.status = 2 ORDER BY c.submitted_at, c.user_id LIMIT ? OFFSET ?`,
-    ).all(page.pageSize, page.offset) as (PendingRow & { realName: string })[];
-    return { total, rows: rows.map((row) => item('certification', row, `实名认证：${row.realName}`)) };
+    ).all(page.pageSize, page.offset) as (PendingRow & CertificationFields)[];
+    return { total, rows: rows.map((row) => item('certification', row, `实名认证：${row.realName}`, certificationDetails(row))) };
   },
   approve(db, id) {
     if (prepared(db, 'SELECT 1 FROM certifications WHERE user_id = ? AND status = 2').get(id) === undefined) return null;

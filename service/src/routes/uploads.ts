@@ -1,14 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
-import { badRequest, ok, ServiceError } from '../envelope.js';
+import { badRequest, ok } from '../envelope.js';
 import { preparePlainImage, prepareWatermarkedImage, type PreparedImage } from '../images/prepare.js';
 import { recordUpload, type UploadKind } from '../repositories/uploads.js';
 import { UPLOADS_PREFIX } from '../paths.js';
+import { answerPrivatePicture } from '../uploads/private-picture-reply.js';
 import { privateAddress, privateDirOf, readablePrivatePicture } from '../uploads/private-pictures.js';
 import { createTokenlessLimit } from '../uploads/tokenless-limit.js';
 import { removeUnclaimedPictures } from '../uploads/unclaimed.js';
@@ -45,8 +46,6 @@ async function readPicture(request: FastifyRequest): Promise<{ bytes: Buffer; pu
   return { bytes: picture, purpose };
 }
 
-const MIME: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
-
 /**
  * Picture uploads. The rich-text editors and the registration forms upload without a session, so a
  * token is optional; when one is given the upload is recorded as that user's. Uploads without one
@@ -80,21 +79,9 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
   app.post('/common/upload', { config: { auth: 'optional' } }, (request) => store(request, 'plain', preparePlainImage));
   app.post('/common/upload/watermark', { config: { auth: 'optional' } }, (request) => store(request, 'watermark', prepareWatermarkedImage));
 
-  // answered with an HTTP status as well, for it is read as a picture, not as an envelope
-  app.get('/common/private/:name', { config: { auth: 'optional' }, schema: { params: PrivateParams } }, async (request, reply) => {
-    try {
-      const fileName = readablePrivatePicture(db, request.params.name, request.viewerId);
-      const bytes = await readFile(join(privateDir, fileName));
-      return reply
-        .header('cache-control', 'private, no-store')
-        .header('x-content-type-options', 'nosniff')
-        .type(MIME[fileName.split('.').pop() ?? ''] ?? 'application/octet-stream')
-        .send(bytes);
-    } catch (error) {
-      const code = error instanceof ServiceError ? error.code : 404;
-      return reply.code(code).send({ code, msg: '图片不存在', data: null });
-    }
-  });
+  app.get('/common/private/:name', { config: { auth: 'optional' }, schema: { params: PrivateParams } }, (request, reply) =>
+    answerPrivatePicture(reply, privateDir, () => readablePrivatePicture(db, request.params.name, request.viewerId)),
+  );
 
   const sweep = () => removeUnclaimedPictures(db, { uploadDir, privateDir }).catch((error: unknown) => app.log.error({ err: error }, 'sweep of unclaimed pictures failed'));
   const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS);

@@ -93,6 +93,13 @@ export function readablePrivatePicture(db: Database, fileName: string, viewer: n
   return row.fileName;
 }
 
+/** For the staff desk: the file name of a private picture that exists, whoever owns it. */
+export function deskReadablePrivatePicture(db: Database, fileName: string): string {
+  const row = isPrivateFileName(fileName) ? rowOf(db, fileName) : undefined;
+  if (!row || row.private !== 1) throw new ServiceError(CODE.notFound, '图片不存在');
+  return row.fileName;
+}
+
 /** For the staff desk: the file of a private picture address, without an owner check. */
 export function privateFileOfAddress(address: string): string | null {
   if (!address.startsWith(PRIVATE_PREFIX)) return null;

@@ -6,6 +6,7 @@ import type { ReviewQueue } from '../review-queue.js';
 import { auditRoutes } from './audit.js';
 import { mallRoutes } from './mall.js';
 import { peopleRoutes } from './people.js';
+import { privatePictureRoutes } from './private-pictures.js';
 import { questionDeskRoutes } from './questions.js';
 import { readingRoutes } from './reading.js';
 import { reviewRoutes } from './reviews.js';
@@ -13,7 +14,7 @@ import { serviceRoutes } from './service.js';
 import { sessionRoutes } from './session.js';
 import { versionRoutes } from './versions.js';
 
-export const DESK_API_PREFIX = '/desk/api';
+export { DESK_API_PREFIX } from '../../paths.js';
 
 export interface DeskDeps extends RouteDeps {
   reviews: ReviewQueue;
@@ -31,7 +32,7 @@ export async function deskApiRoutes(api: FastifyInstance, { db, uploadDir, setti
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(500).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
-  for (const routes of [sessionRoutes, reviewRoutes, auditRoutes, readingRoutes, versionRoutes, serviceRoutes, peopleRoutes, mallRoutes]) {
+  for (const routes of [sessionRoutes, reviewRoutes, auditRoutes, readingRoutes, versionRoutes, serviceRoutes, peopleRoutes, mallRoutes, privatePictureRoutes]) {
     await api.register(routes, deps);
   }
   await api.register(questionDeskRoutes, deps);
