@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { CODE, ServiceError, badRequest } from '../envelope.js';
 import { createCheckout, type WalletOrderReply } from '../payments/checkout.js';
 import { createEntitlements } from '../repositories/entitlements.js';
-import { DEMAND_CATEGORIES, type DemandCategory } from '../repositories/market.js';
+import { DEMAND_CATEGORIES, withheldContacts, type DemandCategory } from '../repositories/market.js';
 import { paidAreas, quotePlan } from '../repositories/promotions.js';
 import { plainText } from '../text.js';
 import { DAY_MS, displayTime } from '../time.js';
@@ -176,8 +176,19 @@ export function createDemandPosts(db: Database) {
       if (!row || (!own && (row.status !== REVIEW.approved || row.unpaidUntil !== null))) {
         throw new ServiceError(CODE.notFound, NOT_FOUND);
       }
-      const isDeblocking = entitlements.lockState(viewerId, { kind: 7, itemId: row.id, priceCents: row.priceCents, ownerId: row.userId }, now);
-      const open = isDeblocking === 1;
+      const { isDeblocking, contacts } = withheldContacts(
+        entitlements,
+        viewerId,
+        { kind: 7, itemId: row.id, priceCents: row.priceCents, ownerId: row.userId },
+        {
+          contactName: row.contactName,
+          contactTelephone: row.contactTelephone,
+          contactPhone: row.contactPhone,
+          contactWechat: row.contactWechat,
+          contactMailbox: row.contactMailbox,
+        },
+        now,
+      );
       const reader = {
         id: row.id,
         headPortrait: row.headPortrait,
@@ -191,11 +202,7 @@ export function createDemandPosts(db: Database) {
         status: row.status,
         isDeblocking,
         price: row.priceCents / 100,
-        contactName: open ? row.contactName : '',
-        contactTelephone: open ? row.contactTelephone : '',
-        contactPhone: open ? row.contactPhone : '',
-        contactWechat: open ? row.contactWechat : '',
-        contactMailbox: open ? row.contactMailbox : '',
+        ...contacts,
       };
       if (!own) return reader;
       return {

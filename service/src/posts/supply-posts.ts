@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { CODE, ServiceError } from '../envelope.js';
 import { createEntitlements } from '../repositories/entitlements.js';
+import { withheldContacts } from '../repositories/market.js';
 import { findSupplierProfile } from '../repositories/supplier-profiles.js';
 import { displayTime } from '../time.js';
 import type { OfferDraft } from './post-fields.js';
@@ -51,8 +52,13 @@ export function createSupplyPosts(db: Database) {
       const row = findRow.get(id) as OfferRow | undefined;
       const own = row !== undefined && viewerId !== null && row.userId === viewerId;
       if (!row || (!own && row.status !== REVIEW.approved)) throw new ServiceError(CODE.notFound, NOT_FOUND);
-      const isDeblocking = entitlements.lockState(viewerId, { kind: 8, itemId: row.id, priceCents: row.priceCents, ownerId: row.userId }, now);
-      const open = isDeblocking === 1;
+      const { isDeblocking, contacts } = withheldContacts(
+        entitlements,
+        viewerId,
+        { kind: 8, itemId: row.id, priceCents: row.priceCents, ownerId: row.userId },
+        { contactName: row.contactName, contactWechat: row.contactWechat, contactMailbox: row.contactMailbox },
+        now,
+      );
       return {
         id: row.id,
         headPortrait: row.headPortrait,
@@ -63,9 +69,7 @@ export function createSupplyPosts(db: Database) {
         status: row.status,
         isDeblocking,
         price: row.priceCents / 100,
-        contactName: open ? row.contactName : '',
-        contactWechat: open ? row.contactWechat : '',
-        contactMailbox: open ? row.contactMailbox : '',
+        ...contacts,
         supplier: findSupplierProfile(db, row.userId),
       };
     },
