@@ -5,12 +5,12 @@ import { APP_VERSION } from '../src/seed/releases.js';
 import { build, getJson } from './helper.js';
 
 describe('commonAny', () => {
-  it('should answer the seeded switches', async () => {
+  it('should answer the seeded switches, which leave the mall shown on Apple phones', async () => {
     const { app } = await build();
     expect(await getJson(app, '/vlmrApp/api/common/any')).toEqual({
       code: 200,
       msg: '操作成功',
-      data: { law: '0', any: '0', mall: '1' },
+      data: { law: '0', any: '0', mall: '0' },
     });
   });
 
@@ -18,8 +18,8 @@ describe('commonAny', () => {
     const { app, db } = await build();
     setSetting(db, SETTING.lawSwitch, '1');
     setSetting(db, SETTING.purchaseSwitch, '1');
-    setSetting(db, SETTING.mallSwitch, '0');
-    expect((await getJson(app, '/vlmrApp/api/common/any')).data).toEqual({ law: '1', any: '1', mall: '0' });
+    setSetting(db, SETTING.mallSwitch, '1');
+    expect((await getJson(app, '/vlmrApp/api/common/any')).data).toEqual({ law: '1', any: '1', mall: '1' });
   });
 });
 

@@ -40,7 +40,8 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     if (isSeeded(db)) return false;
     setSetting(db, SETTING.lawSwitch, '0');
     setSetting(db, SETTING.purchaseSwitch, '0');
-    setSetting(db, SETTING.mallSwitch, '1');
+    // "1" hides the mall on Apple phones (other systems never show it): the demo shows it there
+    setSetting(db, SETTING.mallSwitch, '0');
     setSetting(db, SETTING.customerServicePhone, '400-820-2026');
     const people = seedPeople(db, { demo, newcomer }, now);
     seedReading(db, now);
