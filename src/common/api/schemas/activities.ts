@@ -82,6 +82,7 @@ export const mallProduct = record({
   priceMarket: figure,
   image: text,
   content: text,
+  stock: flag,
 });
 
 export const purchaseData = record({ orderNo: text, orderInfo });

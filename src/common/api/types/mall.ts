@@ -18,6 +18,8 @@ export interface MallProduct {
   readonly image: string;
   /** HTML */
   readonly content: string;
+  /** pieces left; 0 or less: sold out */
+  readonly stock?: number;
 }
 
 /** `getPointsDetails`: the id also goes into the path. */
