@@ -15,3 +15,8 @@ export function lastDayTitle(length: number): string {
   const index = Math.min(Math.max(length, 1), NUMERALS.length) - 1;
   return `第${NUMERALS[index]}天`;
 }
+
+/** Whether the series' last day, the one the fixed tile stands for, is signed in. */
+export function lastDaySigned(list: readonly SeriesDay[]): boolean {
+  return list.length > 0 && Number(list[list.length - 1].status) === 1;
+}

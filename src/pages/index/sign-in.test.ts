@@ -62,8 +62,17 @@ describe('sign-in page', () => {
     expect(tiles).toHaveLength(6);
     expect(tiles.map((tile) => tile.classes('sign-in__tile--signed'))).toEqual([true, true, true, false, false, false]);
     expect(wrapper.get('[data-test="sign-in-last-tile"]').text()).toBe('第七天15+5积分再赠送积分');
+    expect(wrapper.get('[data-test="sign-in-last-tile"]').classes('sign-in__tile--signed')).toBe(false);
     expect(wrapper.get('[data-test="sign-in-month"]').text()).toBe('本月累计签到3天');
     expect(service.sent('getProtocol')).toEqual([{ type: '1' }]);
+  });
+
+  it('should mark the 第七天 tile once the seventh day is signed in', async () => {
+    const week = status({ isSign: 1, list: status().list.map((day) => ({ ...day, status: 1 })) });
+    service.answers.signInInfo = ok(week);
+    const wrapper = await open();
+    expect(wrapper.findAll('.sign-in__tile--signed')).toHaveLength(7);
+    expect(wrapper.get('[data-test="sign-in-last-tile"]').classes('sign-in__tile--signed')).toBe(true);
   });
 
   it('should show one mission fewer than "我的积分" for the same missions, a done one inert', async () => {
