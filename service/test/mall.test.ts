@@ -239,6 +239,22 @@ describe('refunds', () => {
     expect(await api.post('/order/refund', { orderId: unpaid.data.orderNo, reason: '不想要了' })).toMatchObject({ code: 400, msg: '该订单不能申请退款' });
     expect(await api.post('/order/refund', { orderId: String(orderId), reason: '随便写的' })).toMatchObject({ code: 400 });
   });
+
+  it('should list a declined refund\'s reason on the order until a new request is made', async () => {
+    const { db, api, orderId } = await paidOrder();
+    const listed = async () =>
+      (await api.get<{ id: number; refundRejectReason: string; situationStatus: number }[]>('/order', { pageNum: '1', pageSize: '10' })).data.find(
+        (row) => row.id === orderId,
+      );
+    expect(await listed()).toMatchObject({ refundRejectReason: '' });
+    await api.post('/order/refund', { orderId: String(orderId), reason: '商品质量问题' });
+    declineRefund(db, orderId, '商品已发出，请收货后再申请');
+    expect(await listed()).toMatchObject({ refundRejectReason: '商品已发出，请收货后再申请', situationStatus: 1 });
+    await api.post('/order/refund', { orderId: String(orderId), reason: '不想要了' });
+    expect(await listed()).toMatchObject({ refundRejectReason: '', situationStatus: 3 });
+    approveRefund(db, orderId);
+    expect(await listed()).toMatchObject({ refundRejectReason: '', status: 6 });
+  });
 });
 
 describe('delivery addresses', () => {

@@ -45,6 +45,8 @@ export interface MallOrderRow {
   integral: number;
   money: number;
   createTime: string;
+  /** why the desk declined the order's latest refund request; empty unless that request was declined */
+  refundRejectReason: string;
 }
 
 export interface NewMallOrder {
@@ -133,7 +135,9 @@ export function listMallOrders(db: Database, userId: number, status: MallOrderFi
   const rows = prepared(
     db,
     `SELECT id, order_no AS orderNo, status, cancel_flag AS cancelFlag, situation_status AS situationStatus, image,
-      product_name AS productName, quantity AS totalNumber, points AS integral, money_cents AS moneyCents, create_time AS createTime
+      product_name AS productName, quantity AS totalNumber, points AS integral, money_cents AS moneyCents, create_time AS createTime,
+      IFNULL((SELECT CASE r.state WHEN 'declined' THEN r.decline_reason ELSE '' END FROM mall_refunds r
+        WHERE r.order_id = mall_orders.id ORDER BY r.created_at DESC, r.id DESC LIMIT 1), '') AS refundRejectReason
      FROM mall_orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   ).all(...params, page.pageSize, page.offset) as (Omit<MallOrderRow, 'money'> & { moneyCents: number })[];
   return { total, rows: rows.map(({ moneyCents, ...row }) => ({ ...row, money: moneyCents / 100 })) };

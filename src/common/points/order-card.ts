@@ -23,13 +23,13 @@ export function orderStatusText(order: MallOrder): string {
   return isCancelled(order) ? '已取消' : (STATUS_TEXT[Number(order.status)] ?? '');
 }
 
-/** The red note of an order that has refunds. */
+/** The red note of an order that has refunds, or whose last refund request was declined (with the platform's reason). */
 export function refundNote(order: MallOrder): string {
   if (Number(order.status) === REFUNDED) return '';
   const situation = Number(order.situationStatus);
   if (situation === SOME_REFUNDED) return '包含退款商品';
   if (situation === REFUNDING) return '退款中';
-  return '';
+  return order.refundRejectReason ? `退款申请未通过：${order.refundRejectReason}` : '';
 }
 
 export interface OrderActions {

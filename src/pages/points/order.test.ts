@@ -19,6 +19,7 @@ const order = (id: number, fields: Partial<MallOrder> = {}): MallOrder => ({
   productName: `商品${id}`,
   totalNumber: 1,
   money: 9.9,
+  refundRejectReason: '',
   ...fields,
 });
 

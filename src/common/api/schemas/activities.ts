@@ -96,7 +96,9 @@ export const mallOrder = record({
   image: text,
   productName: text,
   totalNumber: figure,
+  integral: figure,
   money: figure,
+  refundRejectReason: text,
 });
 
 export const deliveryAddress = record({

@@ -82,8 +82,12 @@ export interface MallOrder {
   readonly productName: string;
   /** number of pieces */
   readonly totalNumber?: Figure;
+  /** the points the order spends */
+  readonly integral?: Figure;
   /** cash amount, yuan */
   readonly money?: Figure;
+  /** why the platform declined the latest refund request; empty unless it was declined */
+  readonly refundRejectReason: string;
 }
 
 /** `orderOperate` */
