@@ -48,12 +48,12 @@ afterEach(() => {
 });
 
 describe('order confirmation', () => {
-  it('should show the stored product with its amounts and start from the default address', async () => {
+  it('should show the stored product with its points and cash and start from the default address', async () => {
     const { wrapper } = await open();
     expect(wrapper.get('[data-test="confirm-product"]').text()).toContain('保温杯');
-    expect(wrapper.get('[data-test="confirm-product"]').text()).toContain('￥9.9');
-    expect(wrapper.get('[data-test="confirm-subtotal"]').text()).toBe('￥9.90');
-    expect(wrapper.get('[data-test="confirm-total"]').text()).toBe('￥9.90');
+    expect(wrapper.get('[data-test="confirm-product"]').text()).toContain('200积分 + ￥9.90');
+    expect(wrapper.get('[data-test="confirm-subtotal"]').text()).toBe('200积分 + ￥9.90');
+    expect(wrapper.get('[data-test="confirm-total"]').text()).toBe('200积分 + ￥9.90');
     expect(wrapper.get('[data-test="confirm-address"]').text()).toContain('收货人：默认的人');
   });
 
@@ -80,7 +80,7 @@ describe('order confirmation', () => {
     expect(fake.nav.calls).toEqual([{ op: 'navigateBack', url: '', delta: 1 }]);
   });
 
-  it('should make one order of quick taps, pay it by Alipay as received, and stay ready for the next', async () => {
+  it('should make one order of quick taps, pay it by Alipay as received, and leave for the orders to ship without buying again', async () => {
     fake.payments.hold = true;
     const { wrapper } = await open();
     await submit(wrapper);
@@ -90,14 +90,13 @@ describe('order confirmation', () => {
     await flushPromises();
     expect(fake.payments.requests).toEqual([{ provider: 'alipay', orderInfo: 'signed-order-text' }]);
     expect(toasts()).toEqual(['支付成功']);
-    expect(fake.nav.calls).toEqual([]);
-    // the page stays with the same product and address and takes a new order
+    // a tap while the toast shows buys nothing more
     fake.payments.hold = false;
     await submit(wrapper);
-    expect(service.sent('purchasePlace')).toEqual([
-      { addressId: '1', id: '3' },
-      { addressId: '1', id: '3' },
-    ]);
+    expect(service.sent('purchasePlace')).toHaveLength(1);
+    expect(wrapper.get('[data-test="confirm-submit"]').attributes('disabled')).toBeDefined();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.nav.calls).toEqual([{ op: 'redirectTo', url: '/pages/points/order?index=2', options: undefined }]);
   });
 
   it('should ask for a new order after a cancelled payment, and pay by WeChat when chosen', async () => {
