@@ -65,6 +65,11 @@ export interface PagedList<Row> {
   pullDown(): Promise<void>;
   /** Takes a shown row out of the list in place (a deleted address, a paid order), without a reload. */
   remove(row: Row): void;
+  /**
+   * Forgets the rows, as before the first load, and drops a reply on its way: rows known to be
+   * out of date are never shown, and the next load shows the loading state until page 1 arrives.
+   */
+  clear(): void;
 }
 
 /**
@@ -176,7 +181,18 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     pages.value = pages.value.map((rows) => (rows.includes(row) ? (reactive(rows.filter((shown) => shown !== row)) as Row[]) : rows));
   }
 
+  function clear(): void {
+    cancelBottom();
+    generation += 1;
+    list.value = [];
+    pages.value = [];
+    total.value = 0;
+    loaded.value = false;
+    pageNum.value = 1;
+    state.value = 'idle';
+  }
+
   if (getCurrentInstance()) onUnmounted(cancelBottom);
 
-  return { list, pages, pageNum, state, total, loaded, isEmpty, reload, retry, loadNext, reachBottom, pullDown, remove };
+  return { list, pages, pageNum, state, total, loaded, isEmpty, reload, retry, loadNext, reachBottom, pullDown, remove, clear };
 }

@@ -112,6 +112,24 @@ describe('mall orders', () => {
     expect(statuses()).toEqual(['', '']);
   });
 
+  it('should never show "全部订单" as it was before a cancellation on another tab, while it reloads', async () => {
+    const { wrapper } = await open();
+    await tapTab(wrapper, '待付款');
+    fake.dialogs.modalAnswers = [true];
+    await wrapper.findAll('[data-test="mall-order-cancel"]')[0].trigger('click');
+    await flushPromises();
+    expect(toasts()).toEqual(['已取消']);
+    let release = () => {};
+    service.answers.orderList = (fields) =>
+      new Promise((resolve) => (release = () => resolve({ ...orders(fields), data: [order(1, { cancelFlag: 2 }), order(2), order(3, { status: 2 })] })));
+    await tapTab(wrapper, '全部订单');
+    const allTab = () => wrapper.findAll('.van-tab__panel')[0];
+    expect(allTab().findAll('[data-test="mall-order"]')).toHaveLength(0);
+    release();
+    await flushPromises();
+    expect(allTab().findAll('[data-test="mall-order-status"]').map((status) => status.text())).toEqual(['已取消', '待付款', '待发货']);
+  });
+
   it('should send a refund request to the refund page with the order and its place in the list', async () => {
     const { wrapper } = await open('2');
     await wrapper.get('[data-test="mall-order-refund"]').trigger('click');
