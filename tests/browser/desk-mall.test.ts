@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from './support/browser';
 import { deskBesideTheApp } from './support/desk-road';
-import { waitForTop } from './support/app';
-import { serviceApi } from './support/service';
+import { SETTLED_INSTALL, waitForTop } from './support/app';
+import { serviceApi, serviceClient } from './support/service';
 
 /**
  * The desk's mall roads beside the app. Approving the seeded refund gives the demo user points
@@ -10,6 +10,26 @@ import { serviceApi } from './support/service';
  */
 
 const road = deskBesideTheApp('desk-mall');
+
+/** A paid order of the seeded supplier with a refund asked for: placed and asked through the service, paid through the sandbox's settlement. */
+async function refundAskedFor(baseUrl: string): Promise<{ token: string; orderNo: string }> {
+  const client = serviceClient(baseUrl);
+  const token = await client.logIn('supplier');
+  const address = { name: '李四', phone: '13912345678', province: '北京市', provinceCode: '110000', city: '北京市', cityCode: '110100', area: '东城区', areaCode: '110101', region: '长安街1号', isDefault: '1' };
+  const added = await client.post<{ id: number }>(token, '/address/add', address);
+  const goods = (await client.get<{ id: number; name: string }[]>(token, '/mall')).data;
+  const mug = goods.find((product) => product.name.includes('保温杯'));
+  const placed = await client.get<{ orderNo: string; orderInfo: string }>(token, '/order/ali', { addressId: String(added.data.id), id: String(mug?.id) });
+  const paid = await fetch(`${baseUrl}/sandbox/alipay/notify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ orderInfo: placed.data.orderInfo }).toString(),
+  });
+  if (((await paid.json()) as { code: number }).code !== 200) throw new Error('the sandbox did not settle the order');
+  const asked = await client.post(token, '/order/refund', { orderId: placed.data.orderNo, reason: '不想要了', note: '' });
+  if (asked.code !== 200) throw new Error(`refund request refused: ${asked.msg}`);
+  return { token, orderNo: placed.data.orderNo };
+}
 
 const told = (text: string) => road.deskPage.locator('[data-test="desk-notice"]', { hasText: text }).waitFor({ timeout: 10_000 });
 
@@ -45,6 +65,51 @@ describe('the desk\u2019s mall', () => {
     await road.deskPage.locator('[data-test="mall-orders-refunded"]').click();
     await road.deskPage.locator('[data-test="mall-order-row"]', { hasText: '晴雨两用折叠伞' }).waitFor();
     await screenshot(road.deskPage, 'desk-mall-orders-refunded');
+  });
+
+  it('should decline a refund with its reason, which the user reads on the order and when asking again', async () => {
+    const { token, orderNo } = await refundAskedFor(road.server.url);
+    await road.deskPage.locator('[data-test="desk-menu-reviews"]').click();
+    await road.deskPage.locator('[data-test="review-kind-refund"]').click();
+    const row = road.deskPage.locator('[data-test="review-row"]', { hasText: orderNo });
+    await row.getByRole('button', { name: '驳回' }).click();
+    await row.locator('input').fill('商品已发出，请收货后再申请');
+    await row.getByRole('button', { name: '确认驳回' }).click();
+    await told('已驳回');
+
+    const app = await newPhonePage(road.browser, road.server.url, { storage: { ...SETTLED_INSTALL, 'vm:token': token } });
+    await app.goto(`${road.server.url}/#/pages/points/order?index=2`);
+    await waitForTop(app, '/pages/points/order');
+    const card = app.locator('.vm-page--top .van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) [data-test="mall-order"]', { hasText: orderNo });
+    await expect.poll(() => card.locator('[data-test="mall-order-note"]').innerText()).toBe('退款申请未通过：商品已发出，请收货后再申请');
+    await app.waitForTimeout(400);
+    await screenshot(app, 'desk-refund-declined-in-app');
+    await card.locator('[data-test="mall-order-refund"]').click();
+    await waitForTop(app, '/pages/order/myAfterApply');
+    expect(await app.locator('.vm-page--top [data-test="refund-declined"]').innerText()).toBe('上次退款申请未通过：商品已发出，请收货后再申请');
+    await app.waitForTimeout(400);
+    await screenshot(app, 'desk-refund-declined-apply-again');
+    await app.context().close();
+  });
+
+  it('should show the mall to an Apple phone under the seeded switches, which the desk names as they act', async () => {
+    await road.deskPage.locator('[data-test="desk-menu-switches"]').click();
+    const row = road.deskPage.locator('[data-test="switch-row-mall"]');
+    await row.waitFor();
+    // the switch hides the mall where it is on; seeded off, the mall shows
+    expect(await row.innerText()).toContain('隐藏积分商城');
+    expect(await row.locator('[role="switch"]').getAttribute('aria-checked')).toBe('false');
+    await screenshot(road.deskPage, 'desk-switches');
+
+    const token = await serviceApi(road.server.url).logIn('demo');
+    const apple = { 'sandbox:device': { platform: 'ios', permissions: { CALL_PHONE: 'granted', photos: 'granted', storage: 'granted' } } };
+    const app = await newPhonePage(road.browser, road.server.url, { storage: { ...SETTLED_INSTALL, ...apple, 'vm:token': token } });
+    await app.goto(`${road.server.url}/#/pages/user/user`);
+    await waitForTop(app, '/pages/user/user');
+    await app.locator('.vm-page--top [data-entry="积分商城"]').click();
+    await waitForTop(app, '/pages/points/index');
+    await app.locator('.vm-page--top [data-test="mall-product"]').first().waitFor();
+    await app.context().close();
   });
 
   it('should take stock no lower than zero and say why', async () => {

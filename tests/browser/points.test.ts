@@ -91,6 +91,43 @@ describe('daily sign-in', () => {
     await expect.poll(() => top(page).locator('[data-test="ledger-row"]').count()).toBe(10);
     await settle(page);
     await screenshot(page, 'points-ledger');
+
+    // a month chosen, then every month again
+    const months: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/vlmrApp/api/mission/integralDetailList') months.push(url.searchParams.get('month') ?? '');
+    });
+    const monthButton = top(page).locator('[data-test="integral-month"]');
+    await monthButton.click();
+    await page.locator('.integral__picker .van-picker__confirm').click();
+    await expect.poll(() => monthButton.innerText()).toMatch(/^\d{4}-\d{2}$/);
+    await settle(page);
+    await screenshot(page, 'points-ledger-month');
+    await top(page).locator('[data-test="integral-all-months"]').click();
+    await expect.poll(() => monthButton.innerText()).toBe('选择时间');
+    expect(await top(page).locator('[data-test="integral-all-months"]').count()).toBe(0);
+    await expect.poll(() => months.at(-1)).toBe('');
+    expect(months[0]).toMatch(/^\d{4}-\d{2}$/);
+    await expect.poll(() => top(page).locator('[data-test="ledger-row"]').count()).toBe(10);
+    await page.context().close();
+  });
+
+  it('should mark the 第七天 tile on the day the series is completed', async () => {
+    const token = await logIn('demo');
+    const page = await newPhonePage(browser, baseUrl, { storage: { 'vm:token': token } });
+    // a week signed in: the service's reply on the seventh day
+    await page.route('**/vlmrApp/api/checkInRule/check', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { data: { list: { status: number }[] } };
+      reply.data = { ...reply.data, isSign: 1, list: reply.data.list.map((day) => ({ ...day, status: 1 })) } as typeof reply.data;
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) });
+    });
+    await page.goto(`${baseUrl}/#/pages/index/sign-in`);
+    await waitForTop(page, '/pages/index/sign-in');
+    await expect.poll(() => top(page).locator('.sign-in__tile--signed').count()).toBe(7);
+    expect(await top(page).locator('[data-test="sign-in-last-tile"]').getAttribute('class')).toContain('sign-in__tile--signed');
+    await settle(page);
+    await screenshot(page, 'points-sign-in-week');
     await page.context().close();
   });
 });
@@ -112,7 +149,7 @@ describe('the points mall', () => {
     await waitForTop(page, '/pages/points/sumbit-order');
     // the demo user has no address yet
     await toast(page, '请先添加收货地址');
-    expect(await top(page).locator('[data-test="confirm-total"]').innerText()).toBe('￥9.90');
+    expect(await top(page).locator('[data-test="confirm-total"]').innerText()).toBe('200积分 + ￥9.90');
 
     await top(page).locator('[data-test="confirm-address"]').click();
     await waitForTop(page, '/pages/points/address');
@@ -147,15 +184,33 @@ describe('the points mall', () => {
     await toast(page, '支付成功');
     expect(await spendable(token)).toBe(before - 200);
 
-    await page.context().close();
-
-    const orders = await openApp(token, '/pages/points/order?index=2');
-    const card = shownOrders(orders, '保温杯').first();
+    // paid, the confirmation gives way to the orders awaiting shipment: nothing is bought twice
+    await waitForTop(page, '/pages/points/order');
+    const card = shownOrders(page, '保温杯').first();
     await card.waitFor();
     expect(await card.locator('[data-test="mall-order-status"]').innerText()).toBe('待发货');
-    await settle(orders);
-    await screenshot(orders, 'points-orders-to-ship');
-    await orders.context().close();
+    expect(await card.locator('[data-test="mall-order-sum"]').innerText()).toBe('共1件商品 合计：200积分 + ¥9.90');
+    await settle(page);
+    await screenshot(page, 'points-orders-to-ship');
+    await top(page).locator('.vm-titlebar__back').click();
+    await waitForTop(page, '/pages/points/goods-details');
+    await page.context().close();
+  });
+
+  it('should mark a sold-out product in the mall and offer no exchange of it', async () => {
+    const token = await logIn(SHOPPER);
+    const page = await openApp(token, '/pages/points/index');
+    const book = top(page).locator('[data-test="mall-product"]', { hasText: '薪酬管理实务' });
+    await book.locator('[data-test="mall-sold-out"]').waitFor();
+    expect(await top(page).locator('[data-test="mall-sold-out"]').count()).toBe(1);
+    await book.click();
+    await waitForTop(page, '/pages/points/goods-details');
+    const button = top(page).locator('[data-test="goods-exchange"]');
+    await expect.poll(() => button.innerText()).toBe('已售罄');
+    expect(await button.isDisabled()).toBe(true);
+    await settle(page);
+    await screenshot(page, 'points-goods-sold-out');
+    await page.context().close();
   });
 
   it('should give the points back when an unpaid order is cancelled', async () => {
@@ -195,8 +250,22 @@ describe('the points mall', () => {
     await expect.poll(() => shownOrders(page, '笔记本').count()).toBe(0);
     expect(await spendable(token)).toBe(before);
 
-    // the "全部订单" tab shows it cancelled, with only "删除订单"
+    // the "全部订单" tab, loaded before the cancellation, never shows the order unpaid while it reloads
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/vlmrApp/api/order' && !url.searchParams.get('status'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
     await top(page).locator('.van-tab', { hasText: '全部订单' }).click();
+    await top(page).locator('.van-tab--active', { hasText: '全部订单' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await shownOrders(page, '笔记本').count()).toBe(0);
+    release();
+    // it shows the order cancelled, with only "删除订单"
     const cancelled = shownOrders(page, '笔记本').first();
     await cancelled.waitFor();
     expect(await cancelled.locator('[data-test="mall-order-status"]').innerText()).toBe('已取消');
