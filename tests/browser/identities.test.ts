@@ -101,9 +101,11 @@ async function registerThroughApp(): Promise<{ page: Page; account: string }> {
   return { page, account };
 }
 
-async function openSignedIn(account: string, route: string): Promise<Page> {
+/** Opens `route` signed in as `account`; `watch` is given the page before it opens the route. */
+async function openSignedIn(account: string, route: string, watch: (page: Page) => void = () => undefined): Promise<Page> {
   const { token, userId } = await logIn(account);
   const page = await newPhonePage(browser, baseUrl, { storage: { ...SETTLED_INSTALL, 'vm:token': token, 'vm:user': { id: userId, userId } } });
+  watch(page);
   await page.goto(`${baseUrl}/#${route}`);
   await waitForTop(page, route.split('?')[0]);
   return page;
@@ -138,9 +140,9 @@ describe('identity applications', () => {
     await decide('identity', account, { approve: false, reason: '营业执照不清晰' });
     expect((await applications(token)).hr).toMatchObject({ status: 3, rejectReason: '营业执照不清晰' });
 
-    const anew = await openSignedIn(account, '/pages/user/register-form?iden=1&type=anew');
+    let refused = () => 0;
+    const anew = await openSignedIn(account, '/pages/user/register-form?iden=1&type=anew', (page) => (refused = countRefusedPictures(page)));
     const uploads = countUploads(anew);
-    const refused = countRefusedPictures(anew);
     await expect.poll(() => top(anew).locator('input[name=employer]').inputValue()).toBe('星河科技');
     expect(await top(anew).locator('.register-frame__notice').innerText()).toBe('驳回原因：营业执照不清晰');
     // the stored licence is read back with the session and shown, never asked for by its address alone
