@@ -114,15 +114,37 @@ describe('review states', () => {
     expect(await call(built, 'POST', '/oauth/hr', form, token)).toMatchObject({ code: 400, msg: '您已拥有该身份，请在资料管理中修改' });
   });
 
-  it('should take an edit only of an approved identity, and hold the identity back while it is reviewed', async () => {
+  it('should take an edit only of an approved identity, and keep the approved data in force until the desk approves the change', async () => {
     const built = await build();
+    const client = await deskClient(built.app, built.db);
     const { token, userId, form, dirs } = await appliedHr(built);
     expect(await call(built, 'POST', '/user/hr', form, token)).toMatchObject({ code: 400 });
     decideApplication(built.db, dirs, { userId, identity: 1 }, { approve: true });
+    const hr = async () => ((await call(built, 'GET', '/user/identity', {}, token)).data as { hr: Record<string, unknown> }).hr;
+    const waiting = async () =>
+      (await client.call({ method: 'GET', url: '/desk/api/reviews/identityChange?pageSize=50' })).json<{ data: { id: number; submitter: string; preview: string }[] }>().data;
+    const decide = (id: number, verdict: 'approve' | 'reject') =>
+      client.call({ method: 'POST', url: `/desk/api/reviews/identityChange/${id}/${verdict}`, payload: verdict === 'reject' ? { reason: '单位名称与执照不符' } : {} });
+
     expect(await call(built, 'POST', '/user/hr', { ...form, employer: '新单位' }, token)).toMatchObject({ code: 200 });
-    expect(typeOf(built, userId)).toBe('');
-    expect((await call(built, 'GET', '/user/identity', {}, token)).data).toMatchObject({ hr: { status: 2, employer: '新单位' } });
-    expect(() => decideApplication(built.db, dirs, { userId, identity: 1 }, { approve: false, reason: ' ' })).toThrow('请填写驳回原因');
+    expect(typeOf(built, userId)).toBe('1');
+    expect(await hr()).toMatchObject({ status: 1, employer: '星河科技', change: { status: 2, employer: '新单位', rejectReason: '' } });
+    const [first] = await waiting();
+    expect(first).toMatchObject({ submitter: 'newcomer', preview: '修改HR资料：从业单位' });
+
+    expect((await decide(first.id, 'reject')).statusCode).toBe(200);
+    expect(typeOf(built, userId)).toBe('1');
+    expect(await hr()).toMatchObject({ status: 1, employer: '星河科技', change: { status: 3, employer: '新单位', rejectReason: '单位名称与执照不符' } });
+
+    // a corrected change replaces the rejected one; a decision on the older one is refused
+    expect(await call(built, 'POST', '/user/hr', { ...form, employer: '星河科技集团', position: '招聘经理' }, token)).toMatchObject({ code: 200 });
+    const [second] = await waiting();
+    expect(second.preview).toBe('修改HR资料：从业单位、职务');
+    expect((await decide(first.id, 'approve')).statusCode).toBe(409);
+    expect((await decide(second.id, 'approve')).statusCode).toBe(200);
+    expect(await hr()).toMatchObject({ status: 1, employer: '星河科技集团', position: '招聘经理', change: null });
+    expect(typeOf(built, userId)).toBe('1');
+    expect(await waiting()).toEqual([]);
   });
 
   it('should publish watermarked public copies of an approved supplier\'s licences, keeping the private ones', async () => {

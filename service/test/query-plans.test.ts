@@ -106,6 +106,7 @@ const OPERATIONS: Record<string, Operation> = {
   'desk offer queue': { url: '/reviews/supply?pageNum=2', desk: true },
   'desk queue counts': { url: '/reviews', desk: true },
   'desk identity application queue': { url: '/reviews/identity?pageNum=2', desk: true },
+  'desk identity change queue': { url: '/reviews/identityChange?pageNum=2', desk: true },
   'desk real-name queue': { url: '/reviews/certification?pageNum=2', desk: true },
   'desk audit log': { url: '/audit', desk: true },
   'desk users': { url: '/users?pageNum=2', desk: true },

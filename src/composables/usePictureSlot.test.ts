@@ -119,6 +119,20 @@ describe('usePictureSlot uploading on submit', () => {
     expect([slot.url.value, slot.isUpload.value]).toEqual(['/vlmrApp/uploads/licence.jpg', false]);
   });
 
+  it('should upload a waiting picture once when the submit is tapped again while it is on its way', async () => {
+    fake.media.picks = [PHOTO];
+    let answer: (reply: HttpResponse) => void = () => undefined;
+    fake.net.uploadHandler = () => new Promise((resolve) => (answer = resolve));
+    const slot = usePictureSlot({ uploadOn: 'submit' });
+    await slot.pick();
+    const taps = [slot.uploadIfDue(), slot.uploadIfDue(), slot.uploadIfDue()];
+    await flushPromises();
+    answer(stored('/vlmrApp/uploads/shown.jpg'));
+    expect(await Promise.all(taps)).toEqual([true, true, true]);
+    expect(fake.net.uploads).toHaveLength(1);
+    expect(slot.url.value).toBe('/vlmrApp/uploads/shown.jpg');
+  });
+
   it('should send a shown stored picture by its address and read a private one with the session', async () => {
     const slot = usePictureSlot({ uploadOn: 'submit' });
     slot.show('/vlmrApp/api/common/private/abc.png');

@@ -30,6 +30,14 @@ export interface PictureSlot {
   url: Ref<string>;
   /** what shows in place of `url`: the picked picture on the phone, or a private stored one read with the session */
   preview: Readonly<Ref<string>>;
+  /**
+   * The picture to draw: the picked one, the session's copy of a private stored one, or a public
+   * stored one; empty while nothing can be drawn (a private picture is never drawn by its address,
+   * which answers nobody without the session).
+   */
+  shown: ComputedRef<string>;
+  /** the session's copy of a private stored picture is on its way */
+  reading: Readonly<Ref<boolean>>;
   /** upload progress in percent while uploading; null otherwise */
   progress: Readonly<Ref<number | null>>;
   uploading: ComputedRef<boolean>;
@@ -40,6 +48,7 @@ export interface PictureSlot {
   /**
    * Uploads the waiting picture, once: true when nothing waits or it is stored now, false when it
    * failed (the service's reason is left to the caller, which has its own words for each slot).
+   * A call while the upload is on its way shares it: the picture is never sent twice.
    */
   uploadIfDue(): Promise<boolean>;
   /** Shows a stored picture: it is sent by its address and never uploaded again. */
@@ -77,8 +86,12 @@ export function usePictureSlot({ fullSize = false, path = '/api/common/upload', 
   const progress = ref<number | null>(null);
   const uploading = computed(() => progress.value !== null);
   const isUpload = ref(false);
+  const reading = ref(false);
+  const shown = computed(() => preview.value || (PRIVATE_ADDRESS.test(url.value) ? '' : url.value));
   /** counts picks and clears: the reply of an upload that was cleared meanwhile is dropped */
   let generation = 0;
+  /** the submit's upload on its way, shared by every call made meanwhile */
+  let sending: Promise<boolean> | null = null;
 
   /** Sends the local picture; its stored address or the reason it is not stored. */
   async function send(local: string, mine: number): Promise<{ url: string } | { refusal: string }> {
@@ -105,6 +118,7 @@ export function usePictureSlot({ fullSize = false, path = '/api/common/upload', 
     const picture = await pickPicture({ fullSize });
     if (!picture) return;
     const mine = ++generation;
+    reading.value = false;
     preview.value = picture.path;
     if (uploadOn === 'submit') {
       isUpload.value = true;
@@ -117,7 +131,12 @@ export function usePictureSlot({ fullSize = false, path = '/api/common/upload', 
     preview.value = '';
   }
 
-  async function uploadIfDue(): Promise<boolean> {
+  function uploadIfDue(): Promise<boolean> {
+    sending ??= uploadWaiting().finally(() => (sending = null));
+    return sending;
+  }
+
+  async function uploadWaiting(): Promise<boolean> {
     if (!isUpload.value || !preview.value) return true;
     const mine = generation;
     const reply = await send(preview.value, mine);
@@ -135,15 +154,20 @@ export function usePictureSlot({ fullSize = false, path = '/api/common/upload', 
     preview.value = '';
     isUpload.value = false;
     progress.value = null;
-    if (!PRIVATE_ADDRESS.test(address)) return;
+    reading.value = PRIVATE_ADDRESS.test(address);
+    if (!reading.value) return;
     void $upload.ownPicture(address).then((local) => {
-      if (mine === generation && local) preview.value = local;
+      if (mine !== generation) return;
+      reading.value = false;
+      if (local) preview.value = local;
     });
   }
 
   return {
     url,
     preview,
+    shown,
+    reading,
     progress,
     uploading,
     isUpload,

@@ -40,7 +40,9 @@ export const useSessionStore = defineStore('session', {
       writeStored('vm:user', record);
     },
     SET_USER(record: Pick<UserRecord, 'userId'>) {
-      this.uerInfo = { ...this.uerInfo, id: record.userId };
+      // the stored record keeps `userId` too: the launch restores a record by it, so a reload right
+      // after registering still knows the new account
+      this.uerInfo = { ...this.uerInfo, id: record.userId, userId: record.userId };
       writeStored('vm:user', this.uerInfo);
     },
     GETCONFIG(law: boolean) {

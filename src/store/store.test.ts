@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { ok, serveFake, wire, type FakeAnswers } from '@/testing/fake-service';
+import { restoreSession } from '@/shell/launch';
 import { useSessionStore } from './index';
 
 let host: FakeHost;
@@ -74,6 +75,13 @@ describe('session store', () => {
     expect(store.uerInfo.id).toBe('u-77');
     expect(store.hasLogin).toBe(false);
     expect(host.storage.get('vm:user')).toMatchObject({ id: 'u-77' });
+  });
+
+  it('should still know the registered account after a restart, still logged out', () => {
+    useSessionStore().setUser({ userId: 'u-77' });
+    setActivePinia(createPinia());
+    restoreSession();
+    expect(useSessionStore().$state).toMatchObject({ hasLogin: false, uerInfo: { id: 'u-77' } });
   });
 
   it.each([

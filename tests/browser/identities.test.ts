@@ -17,7 +17,7 @@ let picturePath = '';
 let serial = 0;
 
 /** The staff desk's decision on the item of `account` waiting in the queue `kind`, through the desk's API. */
-async function decide(kind: 'identity' | 'certification', account: string, decision: { approve: true } | { approve: false; reason: string }): Promise<void> {
+async function decide(kind: 'identity' | 'identityChange' | 'certification', account: string, decision: { approve: true } | { approve: false; reason: string }): Promise<void> {
   const desk = await signInDeskApi(baseUrl, deskPassword);
   const waiting = await desk.get<{ id: number; submitter: string }[]>(`/reviews/${kind}?pageSize=100`);
   const item = waiting.find((entry) => entry.submitter === account);
@@ -53,6 +53,15 @@ async function logIn(account: string): Promise<{ token: string; userId: string }
 async function applications(token: string): Promise<Record<string, { status: number } | null>> {
   const reply = await fetch(`${api}/user/applyIdentity`, { headers: { token } });
   return ((await reply.json()) as { data: Record<string, { status: number } | null> }).data;
+}
+
+/** Counts the page's requests for private pictures that the service refused (asked for without the session). */
+function countRefusedPictures(page: Page): () => number {
+  let count = 0;
+  page.on('response', (response) => {
+    if (response.url().includes('/common/private/') && response.status() === 404) count += 1;
+  });
+  return () => count;
 }
 
 /** Counts the page's picture uploads. */
@@ -92,9 +101,11 @@ async function registerThroughApp(): Promise<{ page: Page; account: string }> {
   return { page, account };
 }
 
-async function openSignedIn(account: string, route: string): Promise<Page> {
+/** Opens `route` signed in as `account`; `watch` is given the page before it opens the route. */
+async function openSignedIn(account: string, route: string, watch: (page: Page) => void = () => undefined): Promise<Page> {
   const { token, userId } = await logIn(account);
   const page = await newPhonePage(browser, baseUrl, { storage: { ...SETTLED_INSTALL, 'vm:token': token, 'vm:user': { id: userId, userId } } });
+  watch(page);
   await page.goto(`${baseUrl}/#${route}`);
   await waitForTop(page, route.split('?')[0]);
   return page;
@@ -104,6 +115,10 @@ describe('identity applications', () => {
   it('should take an HR application on the registration road, its rejection and correction, and its approval', async () => {
     const { page, account } = await registerThroughApp();
     await screenshot(page, 'identities-choose');
+    // a reload keeps the account just registered: the cards are still offered for it
+    await page.reload();
+    await waitForTop(page, '/pages/user/choose');
+    await expect.poll(() => top(page).locator('.choose__name').allInnerTexts()).toEqual(['HR', '供应商', '特长赚钱']);
     await top(page).getByText('HR', { exact: true }).click();
     await top(page).getByText('下一步').click();
     await waitForTop(page, '/pages/user/register-form');
@@ -125,11 +140,14 @@ describe('identity applications', () => {
     await decide('identity', account, { approve: false, reason: '营业执照不清晰' });
     expect((await applications(token)).hr).toMatchObject({ status: 3, rejectReason: '营业执照不清晰' });
 
-    const anew = await openSignedIn(account, '/pages/user/register-form?iden=1&type=anew');
+    let refused = () => 0;
+    const anew = await openSignedIn(account, '/pages/user/register-form?iden=1&type=anew', (page) => (refused = countRefusedPictures(page)));
     const uploads = countUploads(anew);
     await expect.poll(() => top(anew).locator('input[name=employer]').inputValue()).toBe('星河科技');
-    // the stored licence is read back with the session and shown
+    expect(await top(anew).locator('.register-frame__notice').innerText()).toBe('驳回原因：营业执照不清晰');
+    // the stored licence is read back with the session and shown, never asked for by its address alone
     await expect.poll(() => top(anew).locator('img[alt="营业执照"]').getAttribute('src')).toMatch(/^blob:/);
+    expect(refused()).toBe(0);
     await screenshot(anew, 'identities-hr-anew');
     await top(anew).locator('input[name=position]').fill('招聘经理');
     await top(anew).getByRole('button', { name: '提交', exact: true }).click();
@@ -138,10 +156,49 @@ describe('identity applications', () => {
     await anew.context().close();
 
     await decide('identity', account, { approve: true });
-    const home = await openSignedIn(account, '/pages/index/index');
-    await home.locator('[data-test=mid-button]').click();
-    await waitForTop(home, '/pages/user/hr-send');
-    await home.context().close();
+    // the approved identity's data are changed from identity management; the identity stays meanwhile
+    const centre = await openSignedIn(account, '/pages/user/user');
+    await top(centre).getByText('信息发布', { exact: true }).click();
+    await waitForTop(centre, '/pages/user/identityManagement');
+    await top(centre).locator('.identities__row', { hasText: 'HR' }).click();
+    await waitForTop(centre, '/pages/user/register-form');
+    await expect.poll(() => centre.locator('.vm-titlebar__title').innerText()).toBe('资料管理');
+    await expect.poll(() => top(centre).locator('input[name=position]').inputValue()).toBe('招聘经理');
+    await top(centre).locator('input[name=position]').fill('招聘总监');
+    await top(centre).getByRole('button', { name: '提交', exact: true }).click();
+    await expect.poll(() => toastText(centre)).toBe('修改成功,等待审核');
+    await waitForTop(centre, '/pages/user/user');
+    await centre.locator('[data-test=mid-button]').click();
+    await waitForTop(centre, '/pages/user/hr-send');
+    await centre.context().close();
+    expect((await applications(token)).hr).toMatchObject({ status: 1, position: '招聘经理', change: { status: 2, position: '招聘总监' } });
+
+    // a rejected change keeps the approved data and shows its reason on the form, which starts from the change
+    await decide('identityChange', account, { approve: false, reason: '职务与执照不符' });
+    const edit = await openSignedIn(account, '/pages/user/register-form?iden=1&type=edit');
+    await expect.poll(() => top(edit).locator('input[name=position]').inputValue()).toBe('招聘总监');
+    expect(await top(edit).locator('.register-frame__notice').innerText()).toBe('驳回原因：职务与执照不符');
+    await screenshot(edit, 'identities-hr-change-rejected');
+    await edit.context().close();
+
+    // with every identity applied for, the choice says that nothing is left
+    for (const [path, form] of [
+      ['supplier', { unitName: '远航人力', unitIntroduction: '劳务派遣', name: '周工', phone: '13800138000' }],
+      ['lawyer', { name: '王律师', practiceCode: 'A1', phone: '13800138000' }],
+    ] as const) {
+      const reply = await fetch(`${api}/oauth/${path}`, {
+        method: 'POST',
+        headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(form).toString(),
+      });
+      expect(((await reply.json()) as { code: number }).code).toBe(200);
+    }
+    const choose = await openSignedIn(account, '/pages/user/choose?type=add&nt=true');
+    await expect.poll(() => top(choose).locator('.choose__line').innerText()).toBe('您已申请了全部身份，没有可以再申请的身份了');
+    await screenshot(choose, 'identities-choose-none-left');
+    await top(choose).locator('.choose__next').click();
+    await expect.poll(() => top(choose).getAttribute('data-route')).not.toBe('/pages/user/choose');
+    await choose.context().close();
   });
 
   it('should submit a supplier whose "其他" picture fails to upload, without it', async () => {
@@ -192,8 +249,16 @@ describe('identity applications', () => {
     await top(page).locator('.vm-titlebar__button').click();
     await waitForTop(page, '/pages/user/register-form');
     await expect.poll(() => top(page).locator('.specialist__city').allInnerTexts()).toEqual(['西安市']);
-    await top(page).getByRole('button', { name: '提交', exact: true }).click();
+    // three quick taps while the showcase picture is on its way send it once
+    const uploads = countUploads(page);
+    await page.route('**/api/common/upload', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    const submit = top(page).getByRole('button', { name: '提交', exact: true });
+    for (let tap = 0; tap < 3; tap += 1) await submit.click();
     await waitForTop(page, '/pages/user/login');
+    expect(uploads()).toBe(1);
     await page.context().close();
 
     const { token } = await logIn(account);
@@ -205,6 +270,7 @@ describe('identity applications', () => {
     const anew = await openSignedIn(account, '/pages/user/register-form?iden=3&type=anew');
     await expect.poll(() => top(anew).locator('.specialist__tag').allInnerTexts()).toEqual(['劳动仲裁多\n×']);
     expect(await top(anew).getByLabel('电话咨询').isChecked()).toBe(true);
+    expect(await top(anew).locator('.register-frame__notice').innerText()).toBe('驳回原因：请补充执业证明');
     await screenshot(anew, 'identities-specialist-anew');
     await anew.context().close();
   });

@@ -1,4 +1,4 @@
-import { certificationReview, identityApplicationReview } from '../identities/desk-reviews.js';
+import { certificationReview, identityApplicationReview, identityChangeReview } from '../identities/desk-reviews.js';
 import type { PictureDirs } from '../identities/review.js';
 import { cancellationReview } from './cancellation-review.js';
 import { invoiceReview } from './invoice-review.js';
@@ -16,6 +16,7 @@ export function deskReviewQueue(dirs: PictureDirs): ReviewQueue {
   queue.register(supplyReview);
   queue.register(refundReview);
   queue.register(identityApplicationReview(dirs));
+  queue.register(identityChangeReview(dirs));
   queue.register(certificationReview);
   queue.register(invoiceReview);
   return queue;

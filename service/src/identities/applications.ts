@@ -43,12 +43,38 @@ export function hasApplication(db: Database, userId: number, identity: IdentityC
   return prepared(db, 'SELECT 1 FROM identity_applications WHERE user_id = ? AND identity = ?').get(userId, identity) !== undefined;
 }
 
-/** A record as the forms prefill from it: the stored form, its `id`, its review state and the reason of a rejection. */
-export interface ApplicationRecord {
-  [field: string]: string | number;
+/** A form as the forms prefill from it: its fields, its `id`, its review state and the reason of a rejection. */
+export type SubmittedForm = Record<string, string | number> & {
   id: number;
   status: ReviewState;
   rejectReason: string;
+};
+
+/** An application's record: the form in force, and a change of an approved identity's data while it is open. */
+export type ApplicationRecord = Record<string, string | number | SubmittedForm | null> & {
+  id: number;
+  status: ReviewState;
+  rejectReason: string;
+  /** the change awaiting review (2) or rejected (3); null when none is open */
+  change: SubmittedForm | null;
+};
+
+/** A change of an approved identity's data that is not approved yet. */
+export interface OpenChange {
+  id: number;
+  identity: IdentityCode;
+  status: 2 | 3;
+  rejectReason: string;
+  form: FormFields;
+}
+
+const SELECT_CHANGE = 'SELECT id, identity, status, reject_reason AS rejectReason, form FROM identity_changes';
+
+export function userChanges(db: Database, userId: number): OpenChange[] {
+  return (prepared(db, `${SELECT_CHANGE} WHERE user_id = ?`).all(userId) as (Omit<OpenChange, 'form'> & { form: string })[]).map((row) => ({
+    ...row,
+    form: JSON.parse(row.form) as FormFields,
+  }));
 }
 
 export interface ApplicationReply {
@@ -63,9 +89,17 @@ export interface ApplicationReply {
 /** `applyIdentity` and `identityInfo`: the user's record per identity, empty where never applied. */
 export function applicationReply(db: Database, userId: number): ApplicationReply {
   const reply: ApplicationReply = { hr: null, supplier: null, lawyer: null, type: null, status: null };
+  const changes = userChanges(db, userId);
+  const submitted = (identity: IdentityCode, { id, status, rejectReason, form }: Omit<OpenChange, 'identity' | 'status'> & { status: ReviewState }): SubmittedForm => {
+    const blank = Object.fromEntries(FORM_KINDS[identity].fields.map((field) => [field, '']));
+    return { ...blank, ...form, id, status, rejectReason };
+  };
   for (const application of userApplications(db, userId)) {
-    const blank = Object.fromEntries(FORM_KINDS[application.identity].fields.map((field) => [field, '']));
-    reply[IDENTITY_KEY[application.identity]] = { ...blank, ...application.form, id: application.id, status: application.status, rejectReason: application.rejectReason };
+    const change = changes.find((open) => open.identity === application.identity);
+    reply[IDENTITY_KEY[application.identity]] = {
+      ...submitted(application.identity, application),
+      change: change ? submitted(application.identity, change) : null,
+    };
     if (reply.type === null && application.status !== 1) {
       reply.type = application.identity;
       reply.status = application.status;
@@ -96,24 +130,19 @@ export function submitApplication(db: Database, userId: number, identity: Identi
 }
 
 /**
- * A change of an approved identity's data: it goes back to review, and the identity is held back
- * until the staff approve the change. A supplier's "other" picture sent empty keeps the stored one.
+ * A change of an approved identity's data: it waits for review while the approved data stays in
+ * force, so the identity is kept meanwhile. A newer change replaces an open one (awaiting review
+ * or rejected). A supplier's "other" picture sent empty keeps the stored one.
  */
 export function updateApplication(db: Database, userId: number, identity: IdentityCode, form: FormFields, now = Date.now()): void {
   FORM_KINDS[identity].check(form);
   db.transaction(() => {
     const stored = findApplication(db, userId, identity);
-    if (stored?.status !== 1) throw badRequest(stored?.status === 2 ? '您的资料正在审核中，请耐心等待' : '该身份尚未审核通过，无法修改资料');
+    if (stored?.status !== 1) throw badRequest(stored?.status === 2 ? '您的申请正在审核中，请耐心等待' : '该身份尚未审核通过，无法修改资料');
     const kept = identity === 2 && form.image === '' ? { ...form, image: stored.form.image ?? '' } : form;
     claimPictures(db, userId, picturesOf(identity, kept), now);
-    prepared(db, 'UPDATE identity_applications SET status = 2, reject_reason = ?, form = ?, submitted_at = ? WHERE user_id = ? AND identity = ?').run(
-      '',
-      JSON.stringify(kept),
-      now,
-      userId,
-      identity,
-    );
-    syncIdentityType(db, userId);
+    prepared(db, 'DELETE FROM identity_changes WHERE user_id = ? AND identity = ?').run(userId, identity);
+    prepared(db, 'INSERT INTO identity_changes (user_id, identity, form, status, submitted_at) VALUES (?, ?, ?, 2, ?)').run(userId, identity, JSON.stringify(kept), now);
   })();
 }
 

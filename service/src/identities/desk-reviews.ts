@@ -5,8 +5,8 @@ import type { Page, PageOf } from '../paging.js';
 import { displayTime } from '../time.js';
 import type { CertificationFields } from './certification.js';
 import { IDENTITY_NAME, type FormFields, type IdentityCode } from './forms.js';
-import { applicationDetails, certificationDetails } from './review-details.js';
-import { decideApplication, decideCertification, type Decision, type PictureDirs } from './review.js';
+import { applicationDetails, certificationDetails, changedLabels } from './review-details.js';
+import { decideApplication, decideCertification, decideChange, type Decision, type PictureDirs } from './review.js';
 
 interface PendingRow {
   id: number;
@@ -25,45 +25,85 @@ function item(kind: string, row: PendingRow, preview: string, details: ReviewDet
   return { id: row.id, kind, submitter: row.submitter || `用户 ${row.userId}`, submittedAt: displayTime(row.submittedAt), preview, details };
 }
 
-function pendingApplication(db: Database, id: number): { userId: number; identity: IdentityCode } | null {
-  const row = prepared(db, 'SELECT user_id AS userId, identity FROM identity_applications WHERE rowid = ? AND status = 2').get(id) as
-    | { userId: number; identity: IdentityCode }
-    | undefined;
-  return row ?? null;
+interface Target {
+  userId: number;
+  identity: IdentityCode;
 }
 
-/** Identity applications awaiting review, oldest first; approving grants the identity. */
-export function identityApplicationReview(dirs: PictureDirs): ReviewKind {
+type FormRow = PendingRow & { identity: IdentityCode; form: string };
+
+/** What differs between the desk's two queues of identity forms. */
+interface FormQueue<Row extends FormRow> {
+  kind: string;
+  label: string;
+  /** the table of the forms (a status 2 waits for review), its id column, and what else a row reads, joined as `a` */
+  table: { name: string; id: string; also?: { join: string; columns: string } };
+  decide(db: Database, id: number, target: Target, decision: Decision): void;
+  preview(row: Row, form: FormFields): string;
+}
+
+/** A queue of identity forms, oldest first: each item shows the whole form; a decision is taken once and audited. */
+function formReview<Row extends FormRow>({ kind, label, table, decide: apply, preview }: FormQueue<Row>): ReviewKind {
   const decide = (db: Database, id: number, decision: Decision) => {
-    const target = pendingApplication(db, id);
+    const target = prepared(db, `SELECT user_id AS userId, identity FROM ${table.name} WHERE ${table.id} = ? AND status = 2`).get(id) as Target | undefined;
     if (!target) return null;
-    decideApplication(db, dirs, target, decision);
+    apply(db, id, target, decision);
     const verdict = decision.approve ? { status: 1 } : { status: 3, reason: decision.reason };
-    return { target: `identity:${id}`, before: { status: 2, identity: target.identity, userId: target.userId }, after: verdict };
+    return { target: `${kind}:${id}`, before: { status: 2, identity: target.identity, userId: target.userId }, after: verdict };
   };
   return {
-    kind: 'identity',
-    label: '身份申请',
+    kind,
+    label,
     pending(db: Database, page: Page): PageOf<ReviewItem> {
-      const total = prepared(db, 'SELECT count(*) FROM identity_applications WHERE status = 2').pluck().get() as number;
-      const rows = prepared(
+      const total = prepared(db, `SELECT count(*) FROM ${table.name} WHERE status = 2`).pluck().get() as number;
+      const waiting = prepared(
         db,
-        `SELECT a.rowid AS id, a.user_id AS userId, coalesce(u.account, u.phone, '') AS submitter, a.submitted_at AS submittedAt,
-           a.identity, a.form
-         FROM identity_applications a JOIN users u ON u.id = a.user_id
-         WHERE a.status = 2 ORDER BY a.submitted_at, a.rowid LIMIT ? OFFSET ?`,
-      ).all(page.pageSize, page.offset) as (PendingRow & { identity: IdentityCode; form: string })[];
-      return {
-        total,
-        rows: rows.map((row) => {
-          const form = JSON.parse(row.form) as FormFields;
-          return item('identity', row, applicationPreview(row.identity, form), applicationDetails(row.identity, form));
-        }),
-      };
+        `SELECT f.${table.id} AS id, f.user_id AS userId, coalesce(u.account, u.phone, '') AS submitter, f.submitted_at AS submittedAt,
+           f.identity, f.form${table.also ? `, ${table.also.columns}` : ''}
+         FROM ${table.name} f JOIN users u ON u.id = f.user_id ${table.also?.join ?? ''}
+         WHERE f.status = 2 ORDER BY f.submitted_at, f.${table.id} LIMIT ? OFFSET ?`,
+      ).all(page.pageSize, page.offset) as Row[];
+      const rows = waiting.map((row) => {
+        const form = JSON.parse(row.form) as FormFields;
+        return item(kind, row, preview(row, form), applicationDetails(row.identity, form));
+      });
+      return { total, rows };
     },
     approve: (db, id) => decide(db, id, { approve: true }),
     reject: (db, id, reason) => decide(db, id, { approve: false, reason }),
   };
+}
+
+/** Identity applications awaiting review; approving grants the identity. */
+export function identityApplicationReview(dirs: PictureDirs): ReviewKind {
+  return formReview<FormRow>({
+    kind: 'identity',
+    label: '身份申请',
+    table: { name: 'identity_applications', id: 'rowid' },
+    decide: (db, _id, target, decision) => decideApplication(db, dirs, target, decision),
+    preview: (row, form) => applicationPreview(row.identity, form),
+  });
+}
+
+/**
+ * Changes of approved identities' data awaiting review: the approved data stays in force until a
+ * change is approved; the queue names the lines it alters.
+ */
+export function identityChangeReview(dirs: PictureDirs): ReviewKind {
+  return formReview<FormRow & { approved: string }>({
+    kind: 'identityChange',
+    label: '资料修改',
+    table: {
+      name: 'identity_changes',
+      id: 'id',
+      also: { join: 'JOIN identity_applications a ON a.user_id = f.user_id AND a.identity = f.identity', columns: 'a.form AS approved' },
+    },
+    decide: (db, id, _target, decision) => decideChange(db, dirs, id, decision),
+    preview: (row, form) => {
+      const changed = changedLabels(row.identity, JSON.parse(row.approved) as FormFields, form);
+      return `修改${IDENTITY_NAME[row.identity]}资料：${changed.length ? changed.join('、') : '无改动'}`;
+    },
+  });
 }
 
 /** Real-name authentications awaiting review (the item is the user's one record). */

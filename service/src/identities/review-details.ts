@@ -74,6 +74,12 @@ export function applicationDetails(identity: IdentityCode, form: FormFields): Re
   return detailsOf(FORM_LINES[identity], values);
 }
 
+/** The labels of the lines a change alters, in the form's order. */
+export function changedLabels(identity: IdentityCode, before: FormFields, after: FormFields): string[] {
+  const labels = FORM_LINES[identity].filter(([, field]) => (before[field] ?? '') !== (after[field] ?? '')).map(([label]) => label);
+  return [...new Set(labels)];
+}
+
 const CERTIFICATION_LINES: readonly Line[] = [
   ['真实姓名', 'realName'],
   ['身份证号码', 'idNumber'],

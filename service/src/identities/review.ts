@@ -108,6 +108,36 @@ export function decideApplication(db: Database, dirs: PictureDirs, target: { use
   })();
 }
 
+/**
+ * Decides a change of an approved identity's data awaiting review, once: approval puts the change
+ * in place of the approved data (and publishes a supplier's firm or a specialist's listing anew);
+ * a rejection keeps the approved data in force and the change with its reason for the user.
+ */
+export function decideChange(db: Database, dirs: PictureDirs, changeId: number, decision: Decision, now = Date.now()): void {
+  const reason = reasonOf(decision);
+  db.transaction(() => {
+    const change = prepared(db, 'SELECT user_id AS userId, identity, form, status FROM identity_changes WHERE id = ?').get(changeId) as
+      | { userId: number; identity: IdentityCode; form: string; status: number }
+      | undefined;
+    if (!change) throw new ServiceError(CODE.notFound, '修改不存在');
+    if (change.status !== 2) throw badRequest('该修改已审核');
+    if (!decision.approve) {
+      prepared(db, 'UPDATE identity_changes SET status = 3, reject_reason = ? WHERE id = ?').run(reason, changeId);
+      return;
+    }
+    const form = JSON.parse(change.form) as Record<string, string>;
+    prepared(db, 'UPDATE identity_applications SET form = ?, submitted_at = ? WHERE user_id = ? AND identity = ? AND status = 1').run(
+      change.form,
+      now,
+      change.userId,
+      change.identity,
+    );
+    prepared(db, 'DELETE FROM identity_changes WHERE id = ?').run(changeId);
+    if (change.identity === 2) publishSupplier(db, dirs, change.userId, form, now);
+    if (change.identity === 3) publishSpecialist(db, change.userId, form, now);
+  })();
+}
+
 /** Decides a real-name authentication awaiting review, once; a rejection keeps the reason for the user. */
 export function decideCertification(db: Database, userId: number, decision: Decision): void {
   const reason = reasonOf(decision);

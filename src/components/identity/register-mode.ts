@@ -1,5 +1,6 @@
 import { $api } from '@/common/api';
-import type { IdentityRecords } from '@/common/api/types/identities';
+import { ref, type Ref } from 'vue';
+import type { Application, IdentityRecords, Submitted } from '@/common/api/types/identities';
 import { msg } from '@/common/messages';
 import { to } from '@/common/navigate';
 import { useFormPage, type FormPage } from '@/composables/useFormPage';
@@ -29,8 +30,36 @@ export function prefillSource(mode: RegisterMode): Promise<IdentityRecords | nul
   );
 }
 
+/** What a form says above itself about the record it was filled from. */
+export type FormNotice = { kind: 'rejected'; reason: string } | { kind: 'reviewing' } | null;
+
+/** The application's own form, without the change beside it (a form copies all it is given). */
+function approvedOf<Form>(application: Application<Form>): Submitted<Form> {
+  const approved: Submitted<Form> & { change?: unknown } = { ...application };
+  delete approved.change;
+  return approved;
+}
+
+/**
+ * The record a form of this mode fills from, with its notice: a resubmission starts from the
+ * rejected application and says why it was rejected; a change starts from the open change when
+ * there is one (under review, or rejected with its reason), else from the approved data.
+ */
+export function openedRecord<Form>(mode: RegisterMode, application: Application<Form> | null | undefined): { record: Submitted<Form>; notice: FormNotice } | null {
+  if (!application) return null;
+  const { change } = application;
+  const record: Submitted<Form> = mode === 'edit' && change ? { ...change, id: application.id } : approvedOf(application);
+  const status = Number(record.status);
+  if (status === 3) return { record, notice: { kind: 'rejected', reason: record.rejectReason } };
+  return { record, notice: status === 2 && mode === 'edit' ? { kind: 'reviewing' } : null };
+}
+
 export interface RegisterFrame<Form extends object> {
   page: FormPage<Form>;
+  /** what the frame says above the form, once it is filled */
+  notice: Readonly<Ref<FormNotice>>;
+  /** The record to fill the form from (see `openedRecord`); its notice goes to the frame. */
+  open<Fields>(application: Application<Fields> | null | undefined): Submitted<Fields> | null;
   /** The success message of the mode, then after the delay its way on. */
   finish(): void;
 }
@@ -41,6 +70,12 @@ export interface RegisterFrame<Form extends object> {
  */
 export function useRegisterFrame<Form extends object>(form: Form, mode: () => RegisterMode, islogin: () => boolean): RegisterFrame<Form> {
   const page = useFormPage(form, { busyText: BUSY });
+  const notice = ref<FormNotice>(null);
+  function open<Fields>(application: Application<Fields> | null | undefined): Submitted<Fields> | null {
+    const opened = openedRecord(mode(), application);
+    notice.value = opened?.notice ?? null;
+    return opened?.record ?? null;
+  }
   function finish(): void {
     msg(SUCCESS[mode()]);
     page.leaveLater(() => {
@@ -48,5 +83,5 @@ export function useRegisterFrame<Form extends object>(form: Form, mode: () => Re
       else host.nav.navigateBack(1).catch(() => to('/pages/user/login', 'reLaunch'));
     });
   }
-  return { page, finish };
+  return { page, notice, open, finish };
 }

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
-import type { HttpResponse } from '@/host/types';
+import type { DownloadResult, HttpResponse } from '@/host/types';
 import { usePictureSlot } from '@/composables/usePictureSlot';
 import PictureSlot from './PictureSlot.vue';
 
@@ -41,5 +41,26 @@ describe('PictureSlot', () => {
     await wrapper.get('[aria-label="删除广告图片"]').trigger('click');
     expect(picture.url.value).toBe('');
     expect(wrapper.find('img').exists()).toBe(false);
+  });
+
+  it.each([
+    ['its copy arrives', 200, 'blob:own/licence'],
+    ['its copy cannot be read', 404, ''],
+  ])('should never draw a private stored picture by its address: a placeholder until %s', async (_case, status, copy) => {
+    let answer: (reply: DownloadResult) => void = () => undefined;
+    fake.net.downloadHandler = () => new Promise((resolve) => (answer = resolve));
+    const picture = usePictureSlot({ uploadOn: 'submit' });
+    const wrapper = mount(PictureSlot, { props: { picture, label: '营业执照', removable: false } });
+    picture.show('/vlmrApp/api/common/private/licence.png');
+    await flushPromises();
+    expect(wrapper.find('img').exists()).toBe(false);
+    expect(wrapper.text()).toBe('加载中');
+    expect(wrapper.get('button').attributes('aria-label')).toBe('更换营业执照');
+
+    answer({ status, tempFilePath: copy, fileName: 'licence.png', size: 0 });
+    await flushPromises();
+    if (copy) expect(wrapper.get('img').attributes('src')).toBe(copy);
+    else expect([wrapper.find('img').exists(), wrapper.text()]).toEqual([false, '已上传']);
+    expect(picture.url.value).toBe('/vlmrApp/api/common/private/licence.png');
   });
 });

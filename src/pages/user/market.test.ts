@@ -186,15 +186,23 @@ describe('identities', () => {
     expect(wrapper.findAll('.identities__row').map((row) => row.text())).toEqual(rows);
   });
 
-  it('should lead a rejected identity to its form again, an approved specialist to editing, and an approved HR nowhere', async () => {
-    service.answers.applyIdentity = ok({ hr: { status: 1 }, supplier: { status: 3 }, lawyer: { status: 1 } });
+  it.each([
+    ['an approved one to the change of its data', 1, 'edit'],
+    ['a rejected one to its form again', 3, 'anew'],
+    ['one awaiting review nowhere', 2, null],
+  ])('should lead %s, whatever the identity', async (_case, status, type) => {
+    service.answers.applyIdentity = ok({ hr: { status }, supplier: { status }, lawyer: { status } });
     const { wrapper } = await openPage(IdentityManagement);
     const rows = wrapper.findAll('.identities__row');
     for (const row of rows) await row.trigger('click');
-    expect(fake.nav.calls.map((call) => [call.op, call.url])).toEqual([
-      ['redirectTo', '/pages/user/register-form?iden=2&type=anew'],
-      ['redirectTo', '/pages/user/register-form?iden=3&type=edit'],
-    ]);
+    const calls = fake.nav.calls.map((call) => [call.op, call.url]);
+    expect(calls).toEqual(type ? [1, 2, 3].map((iden) => ['redirectTo', `/pages/user/register-form?iden=${iden}&type=${type}`]) : []);
+  });
+
+  it('should say beside an approved identity that a change of its data waits for review or was rejected', async () => {
+    service.answers.applyIdentity = ok({ hr: { status: 1, change: { status: 2 } }, supplier: { status: 1, change: { status: 3 } }, lawyer: { status: 1, change: null } });
+    const { wrapper } = await openPage(IdentityManagement);
+    expect(wrapper.findAll('.identities__row').map((row) => row.text())).toEqual(['HR资料修改待审核审核通过', '供应商资料修改被驳回审核通过', '特长赚钱审核通过']);
   });
 
   it('should offer only the identities the user has and publish as the chosen one in place of the pick', async () => {

@@ -2,9 +2,13 @@
 import * as v from 'valibot';
 import { id, maybe, optionalFigure as figure, optionalNumber, record, text } from './shared';
 
-/** An application as the forms prefill from it: the form's texts, its record and review state. */
+/**
+ * An application as the forms prefill from it: the form's texts, its record and review state, and
+ * for an approved identity the change of its data under review or rejected.
+ */
 function application<const E extends v.ObjectEntries>(form: E) {
-  return maybe(record({ ...form, id: v.optional(id), status: optionalNumber, rejectReason: text }));
+  const submitted = { ...form, id: v.optional(id), status: optionalNumber, rejectReason: text };
+  return maybe(record({ ...submitted, change: maybe(record(submitted)) }));
 }
 
 const hr = application({

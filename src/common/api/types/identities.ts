@@ -92,11 +92,20 @@ export interface SpecialistForm {
   readonly mailbox: string;
 }
 
-type Application<Form> = Omit<Form, 'id' | 'userId'> & {
+/** A form as the service keeps it: its fields, its record, its review state and why it was rejected. */
+export type Submitted<Form> = Omit<Form, 'id' | 'userId'> & {
   readonly id?: Id;
   readonly status?: ReviewStatus;
   /** why the staff rejected it; empty otherwise */
   readonly rejectReason: string;
+};
+
+/**
+ * An application: the form in force and, for an approved identity, a change of its data: awaiting
+ * review (2) or rejected (3); the approved data stays in force meanwhile.
+ */
+export type Application<Form> = Submitted<Form> & {
+  readonly change?: Submitted<Form> | null;
 };
 
 /** `applyIdentity`: on the registration road, sent without a session for the account just registered. */
