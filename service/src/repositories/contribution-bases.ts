@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { badRequest } from '../envelope.js';
 import type { Fen } from '../calculators/money.js';
+import type { Page, PageOf } from '../paging.js';
 
 /** One city's bases for one contribution period. */
 export interface ContributionPeriod {
@@ -45,10 +46,11 @@ function toPeriod(row: PeriodRow): ContributionPeriod {
 
 const COLUMNS = 'id, city_name, period_name, valid_from, valid_until, social_lower, social_upper, fund_lower, fund_upper';
 
-/** Every city's periods, by city and date. */
-export function listContributionPeriods(db: Database): ContributionPeriod[] {
-  const rows = db.prepare(`SELECT ${COLUMNS} FROM contribution_bases ORDER BY city_name, valid_from`).all() as PeriodRow[];
-  return rows.map(toPeriod);
+/** One page of every city's periods, by city and date. */
+export function listContributionPeriods(db: Database, page: Page): PageOf<ContributionPeriod> {
+  const total = db.prepare('SELECT COUNT(*) FROM contribution_bases').pluck().get() as number;
+  const rows = db.prepare(`SELECT ${COLUMNS} FROM contribution_bases ORDER BY city_name, valid_from LIMIT ? OFFSET ?`).all(page.pageSize, page.offset) as PeriodRow[];
+  return { total, rows: rows.map(toPeriod) };
 }
 
 /** A city's periods by its name, the newest first. */

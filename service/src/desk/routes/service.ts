@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 import { signedInStaff } from '../../auth.js';
-import { badRequest, ok, ServiceError } from '../../envelope.js';
+import { badRequest, ok, okPage, ServiceError } from '../../envelope.js';
+import { pageFields, readPage } from '../../paging.js';
 import { homeFeeds, insertBanner } from '../../repositories/home.js';
 import { listBenefits, listPlans } from '../../repositories/member-plans.js';
 import { getSetting, setSetting, SETTING } from '../../repositories/settings.js';
@@ -70,7 +71,10 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
   });
 
   // the calculators' bases: a dated table per city, to which each year's published figures are added
-  app.get('/contribution-bases', desk, async () => ok(listContributionPeriods(db).map(periodRow)));
+  app.get('/contribution-bases', { ...desk, schema: { querystring: Type.Object(pageFields) } }, async (request) => {
+    const page = listContributionPeriods(db, readPage(request.query));
+    return okPage(page.rows.map(periodRow), page.total);
+  });
   app.post('/contribution-bases', { ...desk, schema: { body: PeriodBody } }, async (request) => {
     const period = readPeriodForm(request.body);
     const added = audited(db, signedInStaff(request), () => {
