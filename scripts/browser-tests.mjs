@@ -17,7 +17,7 @@ function runOrExit(command, args) {
   if (status !== 0) process.exit(status);
 }
 
-runOrExit(process.execPath, ['scripts/ensure-chromium.mjs']);
+runOrExit(process.execPath, ['scripts/ensure-system-packages.mjs']);
 if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
   console.log('dist/index.html is missing: building the app first.');
   runOrExit('npx', ['vite', 'build']);

@@ -29,14 +29,16 @@ describe('getUserInfo', () => {
       data: {
         id: publicId,
         userId: publicId,
-        account: 'demo',
-        phone: '13800000000',
         nickname: '演示用户',
         type: '1',
         validity: 30,
         headPortrait: '',
       },
     });
+    // the phone stores the record: no login name, phone number or e-mail address goes in it
+    db.prepare("UPDATE users SET email = 'demo.user@example.com' WHERE account = 'demo'").run();
+    const again = await getJson(app, USER_INFO, {}, { token: tokenFor(db, 'demo') });
+    expect(Object.keys(again.data as object).sort()).toEqual(['headPortrait', 'id', 'nickname', 'qrCode', 'recommendCode', 'type', 'userId', 'validity']);
     const { recommendCode, qrCode } = reply.data as { recommendCode: string; qrCode: string };
     expect(recommendCode).toMatch(/^[A-Z2-9]{6}$/);
     expect(qrCode).toBe(`/vlmrApp/invite/${recommendCode}.svg`);
@@ -45,7 +47,7 @@ describe('getUserInfo', () => {
   it('should show the second demo user without identity or membership', async () => {
     const { app, db } = await build();
     const reply = await getJson(app, USER_INFO, {}, { token: tokenFor(db, 'newcomer') });
-    expect(reply.data).toMatchObject({ account: 'newcomer', type: '', validity: 0 });
+    expect(reply.data).toMatchObject({ nickname: '新来的同学', type: '', validity: 0 });
   });
 
   it('should refuse an expired session', async () => {

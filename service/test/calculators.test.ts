@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deskClient } from './desk-helper.js';
 import { build, getJson } from './helper.js';
 
 const INCOME_TAX = '/vlmrApp/api/special/income';
@@ -173,5 +174,73 @@ describe('social insurance and housing fund of Shanghai', () => {
   ])('should refuse %s with a clear message', async (_case, change, message) => {
     const reply = await ask(CONTRIBUTIONS, { money: '8000', funds: '7', ...change });
     expect(reply).toMatchObject({ code: 400, msg: message, data: null });
+  });
+});
+
+describe('contribution bases by city and period', () => {
+  const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+  const period = (city: string, name: string, validFrom: string, validUntil: string, lower: string) => ({
+    city,
+    period: name,
+    validFrom,
+    validUntil,
+    socialLower: lower,
+    socialUpper: '30000',
+    fundLower: '2000',
+    fundUpper: '30000',
+  });
+
+  async function withPeriods(periods: ReturnType<typeof period>[]) {
+    const { app, db } = await build({ seed: false });
+    const desk = await deskClient(app, db);
+    for (const added of periods) {
+      const reply = await desk.call({ method: 'POST', url: '/desk/api/contribution-bases', payload: added });
+      expect(reply.json()).toMatchObject({ code: 200 });
+    }
+    return { app, db, desk };
+  }
+
+  it.each([
+    ["the period that holds today, named", [period('杭州市', '当前年度', day(-30), day(30), '5000')], '杭州市', '525.00', /^按杭州市当前年度缴费基数计算（\d{4}年\d+月\d+日至\d{4}年\d+月\d+日）$/],
+    [
+      'the latest period when today is in none, saying so',
+      [period('杭州市', '2000年度', '2000-01-01', '2000-12-31', '4000'), period('杭州市', '2001年度', '2001-01-01', '2001-12-31', '6000')],
+      '杭州市',
+      '630.00',
+      '今天不在杭州市已登记的缴费年度内，按最近一个年度2001年度的缴费基数计算（2001年1月1日至2001年12月31日）',
+    ],
+    ["Shanghai's bases for a city without its own, saying so", [], '拉萨市', '775.32', /^暂无拉萨市的缴费基数，.*上海市.*2024年度/],
+    ["Shanghai's bases when no city is given", [], '', '775.32', /上海市.*2024年度/],
+  ])('should take %s', async (_case, periods, city, payable, basis) => {
+    const { app } = await withPeriods(periods);
+    const reply = await getJson<Contributions & { basis: string }>(app, CONTRIBUTIONS, { money: '1000', funds: '5', ...(city ? { city } : {}) });
+    // a wage of 1,000 is below every lower base: 10.5 % of the lower base is payable
+    expect(reply.data.payable).toBe(payable);
+    expect(reply.data.basis).toMatch(basis);
+  });
+
+  it('should list the periods on the desk, audit an addition, and refuse a faulty one naming its field', async () => {
+    const { db, desk } = await withPeriods([period('杭州市', '2025年度', '2025-07-01', '2026-06-30', '4812')]);
+    const listed = (await desk.call({ method: 'GET', url: '/desk/api/contribution-bases' })).json<{ data: { city: string; period: string; socialLower: string }[] }>();
+    expect(listed.data.map((row) => [row.city, row.period, row.socialLower])).toEqual([
+      ['上海市', '2024年度', '7384.00'],
+      ['杭州市', '2025年度', '4812.00'],
+    ]);
+    expect(db.prepare('SELECT action FROM audit_log ORDER BY id DESC LIMIT 1').pluck().get()).toBe('contributionBases.add');
+    const faults: [Partial<ReturnType<typeof period>>, string][] = [
+      [{ city: ' ' }, '请填写城市'],
+      [{ period: '' }, '请填写年度名称'],
+      [{ validFrom: '2026-02-30' }, '开始日期应为日期，例如 2025-07-01'],
+      [{ validUntil: '2024-01-01' }, '结束日期不能早于开始日期'],
+      [{ socialLower: '0' }, '社保缴费基数下限必须大于0'],
+      [{ fundLower: '40000' }, '公积金缴存基数下限不能高于上限'],
+      [{ socialUpper: 'many' }, '社保缴费基数上限必须是数字'],
+      [{ validFrom: '2026-06-01', validUntil: '2027-05-31' }, '与杭州市2025年度的日期重叠'],
+    ];
+    for (const [change, msg] of faults) {
+      const reply = await desk.call({ method: 'POST', url: '/desk/api/contribution-bases', payload: { ...period('杭州市', '2026年度', '2026-07-01', '2027-06-30', '5000'), ...change } });
+      expect(reply.json(), msg).toMatchObject({ code: 400, msg });
+    }
+    expect(db.prepare('SELECT COUNT(*) FROM contribution_bases').pluck().get()).toBe(2);
   });
 });

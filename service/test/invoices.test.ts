@@ -1,9 +1,12 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../src/envelope.js';
-import { familyFromMatch } from '../src/invoices/cjk-font.js';
 import type { InvoiceRecord, PaidOrderRecord } from '../src/repositories/invoices.js';
 import type { OutboxLetter } from '../src/repositories/mail-outbox.js';
 import { insertOrder } from '../src/repositories/pay-orders.js';
@@ -12,6 +15,13 @@ import { build, tokenFor, userIdOf } from './helper.js';
 import { client } from './payments-helper.js';
 
 const API = '/vlmrApp/api';
+
+/** The text of a PDF as pdftotext reads it, the way an accounting program would. */
+function pdfText(pdf: Buffer): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'velmora-invoice-')), 'invoice.pdf');
+  writeFileSync(file, pdf);
+  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+}
 
 function put(app: FastifyInstance, token: string, fields: Record<string, string>): Promise<Envelope> {
   return app
@@ -200,6 +210,19 @@ describe("the desk's invoice queue", () => {
     expect(doc.getSubject()).toBe(`张三 ${order.title} ¥${order.price.toFixed(2)}`);
   });
 
+  it('should issue a small text PDF whose buyer, taxpayer number, content and amount can be read out of it', async () => {
+    const { add, list, app, order, issue } = await setup();
+    await add({ lookUpType: '1', lookUp: '杭州星河人力资源有限公司', duty: '91330106MA2K3Y4X5Z', email: 'caiwu@example.com' });
+    const [row] = await list();
+    await issue(row.id);
+    const [letter] = (await app.inject({ method: 'GET', url: '/sandbox/mail', query: { to: 'caiwu@example.com' } })).json<OutboxLetter[]>();
+    const pdf = (await app.inject({ method: 'GET', url: `/sandbox/mail/${letter.id}/attachment` })).rawPayload;
+    // the font goes in as a subset of the glyphs used, not the whole 10 MB font
+    expect(pdf.length).toBeLessThan(60_000);
+    const text = pdfText(pdf);
+    for (const shown of ['杭州星河人力资源有限公司', '91330106MA2K3Y4X5Z', order.title, `¥${order.price.toFixed(2)}`, '电子发票']) expect(text).toContain(shown);
+  });
+
   it('should decide a request once: a withdrawn or decided one is neither issued nor refused', async () => {
     const { add, list, update, app, issue, refuse } = await setup();
     await add();
@@ -230,16 +253,5 @@ describe('paid orders to invoice', () => {
     expect(all.total).toBe(all.data.length);
     const found = await demo.get<PaidOrderRecord[]>('/invoice/orderList', { orderNo: order.orderNo.slice(-8) });
     expect(found.data).toEqual([order]);
-  });
-});
-
-describe('the font of the invoice', () => {
-  it.each([
-    ['a Chinese font', 'Noto Sans CJK SC,Noto Sans CJK SC Regular\nen|ja|zh-cn|zh-tw', 'Noto Sans CJK SC'],
-    ['a font without Chinese', 'DejaVu Sans\nen|de|ru', /没有可以显示中文的字体.*DejaVu Sans.*fonts-noto-cjk/],
-    ['no answer', '', /没有可以显示中文的字体.*无/],
-  ])('should read %s from fontconfig', (_name, stdout, expected) => {
-    if (typeof expected === 'string') expect(familyFromMatch(stdout)).toBe(expected);
-    else expect(() => familyFromMatch(stdout)).toThrow(expected);
   });
 });

@@ -20,7 +20,7 @@ describe('loginDo', () => {
     const reply = await login(app, account, DEMO_PASSWORD, 'push-abc');
     expect(reply).toMatchObject({ code: 200, data: { token: expect.stringMatching(/^[0-9a-f]{64}$/) } });
     const info = await getJson(app, '/vlmrApp/api/user/info', {}, { token: reply.data.token });
-    expect(info.data).toMatchObject({ account: 'demo' });
+    expect(info.data).toMatchObject({ nickname: '演示用户' });
     expect(db.prepare("SELECT push_client_id FROM users WHERE account = 'demo'").pluck().get()).toBe('push-abc');
   });
 

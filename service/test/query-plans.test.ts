@@ -121,6 +121,8 @@ const OPERATIONS: Record<string, Operation> = {
   'desk refund queue': { url: '/reviews/refund', desk: true },
   'desk missions': { url: '/missions', desk: true },
   'desk sign-in rules': { url: '/sign-in-rules', desk: true },
+  'desk contribution bases': { url: '/contribution-bases', desk: true },
+  'contribution calculator of a city': { url: `/special?money=8000&funds=7&city=${encodeURIComponent('杭州市')}` },
 };
 
 /** What a plan must not do: read a whole table, or sort the rows after reading them. */

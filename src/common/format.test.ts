@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberMax, operationSub, priceFixed } from './format';
+import { numberMax, operationSub, priceFixed, yuanText } from './format';
 
 describe('priceFixed', () => {
   it.each([
@@ -22,6 +22,23 @@ describe('priceFixed', () => {
     ['abc', '0.00'],
   ])('should show %j as %s', (amount, text) => {
     expect(priceFixed(amount)).toBe(text);
+  });
+});
+
+describe('yuanText', () => {
+  it.each([
+    ['1140000', '1,140,000.00 元'],
+    ['1140000.5', '1,140,000.50 元'],
+    [999.99, '999.99 元'],
+    ['1000', '1,000.00 元'],
+    [50, '50.00 元'],
+    ['0.00', '0.00 元'],
+    ['-36921.00', '-36,921.00 元'],
+    ['3%', '3%'],
+    [null, ''],
+    [undefined, ''],
+  ])('should write %j as %s', (amount, text) => {
+    expect(yuanText(amount)).toBe(text);
   });
 });
 

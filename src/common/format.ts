@@ -17,6 +17,17 @@ export function priceFixed(amount: Amount): string {
   return value ? formatDecimal(rescale(value, 2)) : '0.00';
 }
 
+/**
+ * An amount of money in yuan as figures are read: thousands grouped, two decimals and the unit
+ * ("1,140,000.00 元"). A value that is no amount is shown as it came.
+ */
+export function yuanText(amount: Amount): string {
+  const value = isFigure(amount) ? parseDecimal(amount) : undefined;
+  if (!value) return amount === null || amount === undefined ? '' : String(amount);
+  const [whole = '', fraction = ''] = formatDecimal(rescale(value, 2)).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${fraction} 元`;
+}
+
 export type Count = number | string | null | undefined;
 
 /** A count for a badge: above 999 it shows as "999+"; empty or zero gives 0; a record or a list nothing. */

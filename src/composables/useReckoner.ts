@@ -8,7 +8,7 @@ import type { FormRule } from '@/host/types';
 /** A row of the result panel. */
 export interface ResultRow {
   label: string;
-  /** shown exactly as the service sent it */
+  /** shown as the service sent it, or as the page's `format` writes it */
   value: Figure | null | undefined;
 }
 
@@ -22,6 +22,8 @@ export interface ReckonerOptions<Form, R> {
   send: () => Promise<Envelope<R>>;
   /** the figures the page shows, in order, with their labels */
   shown: readonly (readonly [keyof R, string])[];
+  /** how a figure is written (money as "1,140,000.00 元"); without it, as it came */
+  format?: (value: Figure | null | undefined) => string;
 }
 
 export interface Reckoner<R> {
@@ -66,7 +68,8 @@ export function useReckoner<Form extends object, R extends Figures<R>>(options: 
     );
   }
 
-  const rows = computed(() => (isShow.value ? options.shown.map(([field, label]) => ({ label, value: result.value?.[field] })) : null));
+  const written = options.format ?? ((value: Figure | null | undefined) => value);
+  const rows = computed(() => (isShow.value ? options.shown.map(([field, label]) => ({ label, value: written(result.value?.[field]) })) : null));
 
   return { isShow, result, rows, calculate };
 }

@@ -9,6 +9,7 @@ export type { FieldKind, ReadingRecord } from '../../service/src/desk/reading-ad
 export type { AppVersion } from '../../service/src/repositories/versions';
 export type { DeskOrder, DeskUser, UserHoldings } from '../../service/src/desk/people-admin';
 export type { MemberPlan } from '../../service/src/repositories/member-plans';
+export type { ContributionPeriodForm, ContributionPeriodRow } from '../../service/src/desk/contribution-bases';
 export type { FeedItem } from '../../service/src/repositories/home';
 import type { Staff } from '../../service/src/repositories/staff';
 import type { FieldKind } from '../../service/src/desk/reading-admin';

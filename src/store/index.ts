@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { host } from '@/host';
-import { $api } from '@/common/api';
+import { $api, isUnfitReply } from '@/common/api';
 import { dropEarly } from '@/common/early-replies';
 import { dropLoading } from '@/common/loading';
 import type { UserRecord } from '@/common/api';
@@ -77,10 +77,19 @@ export const useSessionStore = defineStore('session', {
     logout() {
       this.LOGOUT();
     },
+    /**
+     * A refusal of the session's token ends it. A reply that does not fit the record is the
+     * service failing, not refusing: the client has said "数据异常，请稍后再试" and the session
+     * and its record stay as they are.
+     */
     setUserInfo() {
+      const token = this.token;
       $api.getUserInfo().then(
         (reply) => this.SETUSERINFO({ ...reply.data }),
-        () => this.LOGOUT(),
+        (refusal: unknown) => {
+          if (isUnfitReply(refusal) || this.token !== token) return;
+          this.LOGOUT();
+        },
       );
     },
     getConfig() {

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
-import { ok, serveFake, wire, type FakeAnswers } from '@/testing/fake-service';
+import { ok, serveFake, wire, type FakeAnswers, type FakeEnvelope } from '@/testing/fake-service';
 import { restoreSession } from '@/shell/launch';
 import { useSessionStore } from './index';
 
@@ -53,6 +53,51 @@ describe('session store', () => {
     expect(host.storage.get('vm:token')).toBe('T-1');
     expect(host.nav.calls).toEqual([]);
     expect(host.dialogs.toasts.map((toast) => toast.title)).toEqual(['网络不给力，请稍后再试~']);
+  });
+
+  it('should keep only the fields screens read when the record carries personal data', async () => {
+    const user = { id: 'u1', userId: 'u1', nickname: '小王', headPortrait: '/a.png', type: '1', validity: 3, qrCode: '/q.svg', recommendCode: 'ABC234' };
+    answer({ getUserInfo: wire({ code: 200, msg: '', data: { ...user, phone: '13800000000', email: 'wang@example.com', account: 'wang', idCard: '110101199003071234' } }) });
+    const store = useSessionStore();
+    store.SETTOKEN('T-1');
+    await flushPromises();
+    expect(store.uerInfo).toEqual(user);
+    expect(host.storage.get('vm:user')).toEqual(user);
+  });
+
+  it.each([
+    ['a list', []],
+    ['a text', '小王'],
+    ['an id that is a record', { userId: { value: 7 }, nickname: '小王' }],
+    ['membership days that are no number', { userId: 7, validity: 'many' }],
+    ['a nickname that is a number list', { userId: 7, nickname: [1, 2] }],
+    ['identity codes that are a record', { userId: 7, type: { hr: true } }],
+    ['an avatar that is a number', { userId: 7, headPortrait: 12 }],
+  ])('should keep the session and say the data is faulty when the record is %s', async (_name, data) => {
+    const kept = { id: 7, userId: 7, nickname: '小王' };
+    answer({ getUserInfo: wire({ code: 200, msg: '', data }) });
+    const store = useSessionStore();
+    store.SETTOKEN('T-1');
+    store.SETUSERINFO(kept);
+    await flushPromises();
+    expect(store.hasLogin).toBe(true);
+    expect(store.uerInfo).toEqual(kept);
+    expect(host.storage.get('vm:token')).toBe('T-1');
+    expect(host.nav.calls).toEqual([]);
+    expect(host.dialogs.toasts.map((toast) => toast.title)).toEqual(['数据异常，请稍后再试']);
+  });
+
+  it('should leave a new session alone when the old token\'s record is refused late', async () => {
+    let refuse: (reply: FakeEnvelope<null>) => void = () => undefined;
+    answer({ getUserInfo: () => new Promise<FakeEnvelope<null>>((resolve) => (refuse = resolve)) });
+    const store = useSessionStore();
+    store.SETTOKEN('T-old');
+    store.token = 'T-new';
+    refuse({ code: 500, msg: '账号已停用', data: null });
+    await flushPromises();
+    expect(store.hasLogin).toBe(true);
+    expect(store.token).toBe('T-new');
+    expect(host.nav.calls).toEqual([]);
   });
 
   it('should clear the session keys on logout and keep the city', async () => {

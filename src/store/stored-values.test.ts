@@ -35,13 +35,14 @@ describe('stored values', () => {
   });
 
   it('should read back what its writer stored, leniently where the wire is loose', () => {
-    writeStored('vm:user', { userId: 7, nickname: '小王', validity: 3, extra: 'kept' });
+    // a record an older build stored whole: what screens do not read is dropped on reading
+    fake.storage.area.setItem('vm:user', '{"userId":7,"nickname":"小王","validity":3,"phone":"13800000000","email":"a@example.com"}');
     writeStored('historyList', ['劳动合同', '加班费']);
     writeStored('citySelectCodeList', [{ isCheck: true, cityCode: '-2' }]);
     fake.storage.area.setItem('isGetLocation', 'true');
     fake.storage.area.setItem('storage_product', '{"id":"5","name":"保温杯","money":"12.5","integral":null}');
 
-    expect(readStored('vm:user')).toEqual({ userId: 7, nickname: '小王', validity: 3, extra: 'kept' });
+    expect(readStored('vm:user')).toEqual({ userId: 7, nickname: '小王', validity: 3 });
     expect(readStored('historyList')).toEqual(['劳动合同', '加班费']);
     expect(readStored('citySelectCodeList')).toEqual([{ isCheck: true, cityCode: '-2' }]);
     expect(readStored('isGetLocation')).toBe(true);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
-import { readStorage, topRoute, waitForTop } from './support/app';
+import { answerUserInfo, readStorage, topRoute, waitForTop } from './support/app';
 
 const baseUrl = inject('baseUrl');
 const api = `${baseUrl}/vlmrApp/api`;
@@ -186,7 +186,7 @@ describe('login', () => {
     await top(page).getByRole('button', { name: '登录' }).click();
 
     await waitForTop(page, '/pages/index/index');
-    await expect.poll(() => readStorage(page, 'vm:user')).toMatchObject({ account, userId: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    await expect.poll(() => readStorage(page, 'vm:user')).toMatchObject({ userId: expect.stringMatching(/^[0-9a-f]{32}$/), validity: 0 });
     expect(await readStorage(page, 'vm:token')).toMatch(/^[0-9a-f]{64}$/);
     const clientId = await page.evaluate(() => JSON.parse(localStorage.getItem('push:clientId') ?? '""') as string);
     expect(new URLSearchParams(logins[0]).get('clientId')).toBe(clientId);
@@ -252,6 +252,24 @@ describe('settings and nickname', () => {
     const settings = await page.context().newPage();
     await settings.goto(`${baseUrl}/#/pages/user/setting`);
     await expect.poll(() => readStorage(settings, 'vm:user')).toMatchObject({ nickname: '新的昵称' });
+    await page.context().close();
+  });
+});
+
+describe('a user record that does not fit', () => {
+  it('should keep the session on the user centre and say the data is faulty', async () => {
+    const { token } = await createAccount();
+    const kept = { id: 'u-kept', userId: 'u-kept', nickname: '留着的昵称' };
+    const page = await newPhonePage(browser, baseUrl, { storage: { ...RETURNING, 'vm:token': token, 'vm:user': kept } });
+    await answerUserInfo(page, { userId: { value: 7 }, nickname: ['not', 'a', 'name'], validity: 'many' });
+    await page.goto(`${baseUrl}/#/pages/user/user`);
+    await waitForTop(page, '/pages/user/user');
+    await expect.poll(() => toastText(page)).toBe('数据异常，请稍后再试');
+    await screenshot(page, 'accounts-unfit-record');
+    expect(await topRoute(page)).toBe('/pages/user/user');
+    expect(await readStorage(page, 'vm:token')).toBe(token);
+    expect(await readStorage(page, 'vm:user')).toMatchObject({ id: kept.id });
+    expect(await page.evaluate(() => window.__sandbox?.session().hasLogin)).toBe(true);
     await page.context().close();
   });
 });

@@ -113,13 +113,13 @@ describe('calculators from the more tab', () => {
       '5000',
       '5%',
       [
-        ['医疗保险', '147.68'],
-        ['失业保险', '36.92'],
-        ['养老保险', '590.72'],
-        ['应缴纳保险总额', '775.32'],
+        ['医疗保险', '147.68 元'],
+        ['失业保险', '36.92 元'],
+        ['养老保险', '590.72 元'],
+        ['应缴纳保险总额', '775.32 元'],
       ],
     ],
-    ['housing fund', "above the base at Shanghai's upper base", '公积金计算器', '/pages/reckoner/gjj_reckoner', '50000', '12%', [['住房公积金', '4430.52']]],
+    ['housing fund', "above the base at Shanghai's upper base", '公积金计算器', '/pages/reckoner/gjj_reckoner', '50000', '12%', [['住房公积金', '4,430.52 元']]],
   ])('should check the %s form in order and take a wage %s', async (kind, _case, name, route, wage, ratio, rows) => {
     const shot = `calculators-${kind.replace(' ', '-')}`;
     const page = await openFromMoreTab(name, route);
@@ -131,6 +131,8 @@ describe('calculators from the more tab', () => {
     await choose(page, ratio);
     await tapCalculate(page);
     expect(await resultRows(page)).toEqual(rows);
+    // the bases are named: the city and the period they belong to
+    expect(await top(page).locator('[data-test="result-note"]').innerText()).toMatch(/上海市.*2024年度.*（2024年7月1日至2025年6月30日）/);
     await screenshot(page, `${shot}-result`);
     await page.context().close();
   });

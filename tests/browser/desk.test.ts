@@ -116,4 +116,34 @@ describe('staff desk', () => {
     expect(await row.locator('button', { hasText: '通过' }).count()).toBe(1);
     await screenshot(road.deskPage, 'desk-certification-details');
   });
+  it("should add a city's contribution bases, which that city's calculator then uses and names", async () => {
+    const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+    await road.deskPage.locator('[data-test="desk-menu-contribution-bases"]').click();
+    await road.deskPage.locator('[data-test="bases-row"]', { hasText: '上海市' }).waitFor();
+    const fields = { city: '杭州市', period: '本年度', validFrom: day(-100), validUntil: day(100), socialLower: '4812', socialUpper: '24930', fundLower: '2490', fundUpper: '24930' };
+    for (const [name, value] of Object.entries(fields)) await road.deskPage.locator(`[data-test="bases-${name}"]`).fill(value);
+    await road.deskPage.locator('[data-test="bases-socialLower"]').fill('30000');
+    await road.deskPage.locator('[data-test="bases-add"]').click();
+    await told('社保缴费基数下限不能高于上限');
+    expect(await road.deskPage.locator('[data-test="bases-city"]').inputValue()).toBe('杭州市');
+    await road.deskPage.locator('[data-test="bases-socialLower"]').fill('4812');
+    await road.deskPage.locator('[data-test="bases-add"]').click();
+    await road.deskPage.locator('[data-test="bases-row"]', { hasText: '杭州市' }).waitFor();
+    await screenshot(road.deskPage, 'desk-contribution-bases');
+
+    const page = await newPhonePage(road.browser, road.server.url, { storage: { playStartBanner: 'played', isGetLocation: 2, city: '杭州市' } });
+    await page.goto(`${road.server.url}/#/pages/reckoner/sb_reckoner`);
+    await waitForTop(page, '/pages/reckoner/sb_reckoner');
+    const top = page.locator('.vm-page--top');
+    await top.locator('input[name="money"]').fill('3000');
+    await top.locator('.reckoner-picker').click();
+    await page.locator('.reckoner-picker__sheet .van-picker-column__item', { hasText: /^7%$/ }).click();
+    await page.locator('.reckoner-picker__sheet .van-picker__confirm').click();
+    await top.locator('[data-test="calculate"]').click();
+    // below the lower base: 10.5 % of Hangzhou's 4,812
+    await expect.poll(() => top.locator('[data-test="result"] .reckoner-row').last().innerText()).toMatch(/应缴纳保险总额\s+505\.26 元/);
+    expect(await top.locator('[data-test="result-note"]').innerText()).toMatch(/^按杭州市本年度缴费基数计算（\d{4}年\d+月\d+日至\d{4}年\d+月\d+日）$/);
+    await screenshot(page, 'desk-contribution-bases-calculator');
+    await page.context().close();
+  });
 });

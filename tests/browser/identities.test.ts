@@ -1,12 +1,9 @@
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { SETTLED_INSTALL, waitForTop } from './support/app';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { signInDeskApi } from './support/desk';
+import { pickPicture, plainPicture } from './support/picture-tiles';
 
 const baseUrl = inject('baseUrl');
 const deskPassword = inject('deskPassword');
@@ -28,8 +25,7 @@ async function decide(kind: 'identity' | 'identityChange' | 'certification', acc
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  picturePath = join(tmpdir(), `velmora-licence-${process.pid}.png`);
-  writeFileSync(picturePath, await sharp({ create: { width: 480, height: 320, channels: 3, background: '#7fa6c9' } }).png().toBuffer());
+  picturePath = await plainPicture('licence');
 });
 
 afterAll(async () => {
@@ -73,14 +69,9 @@ function countUploads(page: Page): () => number {
   return () => count;
 }
 
-/** Taps a picture tile and gives the album the test picture, answering the album question when it is asked. */
-async function pickPicture(page: Page, tile: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: tile, exact: true }).click();
-  const asked = page.locator('.van-dialog__confirm');
-  await Promise.race([chooser, asked.waitFor({ state: 'visible' })]);
-  if (await asked.isVisible()) await asked.click();
-  await (await chooser).setFiles(picturePath);
+/** Gives a picture tile the test picture and waits for it to show. */
+async function pickShownPicture(page: Page, tile: string): Promise<void> {
+  await pickPicture(page, tile, picturePath);
   await top(page).locator(`img[alt="${tile}"]`).waitFor();
 }
 
@@ -128,7 +119,7 @@ describe('identity applications', () => {
     }
     await top(page).getByRole('button', { name: '提交', exact: true }).click();
     await expect.poll(() => toastText(page)).toBe('请上传营业执照');
-    await pickPicture(page, '营业执照');
+    await pickShownPicture(page, '营业执照');
     await screenshot(page, 'identities-hr-form');
     await top(page).getByRole('button', { name: '提交', exact: true }).click();
     await expect.poll(() => toastText(page)).toBe('注册成功，等待审核');
@@ -209,8 +200,8 @@ describe('identity applications', () => {
     for (const [name, value] of Object.entries({ unitName: '远航人力', unitIntroduction: '劳务派遣', name: '周工', phone: '13800138000' })) {
       await top(page).locator(`input[name=${name}]`).fill(value);
     }
-    await pickPicture(page, '营业执照');
-    await pickPicture(page, '其他');
+    await pickShownPicture(page, '营业执照');
+    await pickShownPicture(page, '其他');
     let watermarked = 0;
     await page.route('**/api/common/upload/watermark', async (route) => {
       watermarked += 1;
@@ -287,14 +278,7 @@ describe('real-name authentication', () => {
     await top(page).getByText('提交审核').click();
     await expect.poll(() => toastText(page)).toBe('请输入身份证号');
     await top(page).locator('input[name=idNumber]').fill(ID_CARD);
-    for (const tile of ['身份证正面照片', '身份证反面照片']) {
-      const chooser = page.waitForEvent('filechooser');
-      await top(page).getByRole('button', { name: tile }).click();
-      const asked = page.locator('.van-dialog__confirm');
-      await Promise.race([chooser, asked.waitFor({ state: 'visible' })]);
-      if (await asked.isVisible()) await asked.click();
-      await (await chooser).setFiles(picturePath);
-    }
+    for (const tile of ['身份证正面照片', '身份证反面照片']) await pickPicture(page, tile, picturePath);
     await screenshot(page, 'identities-authentication');
     await top(page).getByText('提交审核').click();
     await expect.poll(() => toastText(page)).toBe('提交成功,等待审核');

@@ -1,5 +1,6 @@
 import { badRequest } from '../envelope.js';
-import { CONTRIBUTION_CITY, EMPLOYEE_SHARES, FUND_RATIOS, type ContributionCity } from './contribution-city.js';
+import type { ContributionPeriod } from '../repositories/contribution-bases.js';
+import { EMPLOYEE_SHARES, FUND_RATIOS } from './contribution-city.js';
 import { cumulativeTax, cumulativeTaxable } from './income-tax.js';
 import { clamp, type Fen, formatYuan, parseYuan, shareOf } from './money.js';
 
@@ -19,7 +20,7 @@ export interface ContributionFigures {
   reality: Fen;
 }
 
-export function contributions(wage: Fen, fundPercent: bigint, city: ContributionCity = CONTRIBUTION_CITY): ContributionFigures {
+export function contributions(wage: Fen, fundPercent: bigint, city: ContributionPeriod): ContributionFigures {
   const socialBase = clamp(wage, city.socialBase.lower, city.socialBase.upper);
   const fundBase = clamp(wage, city.fundBase.lower, city.fundBase.upper);
   const retirement = shareOf(socialBase, EMPLOYEE_SHARES.pension);
@@ -34,6 +35,8 @@ export function contributions(wage: Fen, fundPercent: bigint, city: Contribution
 export interface ContributionQuery {
   money: string;
   funds: string;
+  /** the user's city by name; absent or unknown: the default city's bases */
+  city?: string;
 }
 
 export function readContributionQuery(query: ContributionQuery): { wage: Fen; fundPercent: bigint } {
@@ -50,16 +53,17 @@ function baseNote(kind: string, wage: Fen, base: { lower: Fen; upper: Fen }): st
   return null;
 }
 
-/** The reply's `msg`: the city and year of the bases, and which base stood in for the wage. */
-export function contributionMessage(wage: Fen, city: ContributionCity = CONTRIBUTION_CITY): string {
+/** The reply's `msg`: the city and period of the bases, and which base stood in for the wage. */
+export function contributionMessage(wage: Fen, city: ContributionPeriod): string {
   const notes = [baseNote('社保缴费基数', wage, city.socialBase), baseNote('公积金缴存基数', wage, city.fundBase)].filter((note) => note !== null);
-  const where = `${city.name}${city.year}`;
+  const where = `${city.cityName}${city.periodName}`;
   return notes.length === 0 ? `按${where}缴费基数计算` : `${where}：${notes.join('；')}`;
 }
 
-/** The reply's `data`: amounts as yuan texts with two decimals. */
-export function contributionRecord(figures: ContributionFigures): Record<string, string> {
+/** The reply's `data`: amounts as yuan texts with two decimals, and the sentence naming the bases used. */
+export function contributionRecord(figures: ContributionFigures, basis: string): Record<string, string> {
   return {
+    basis,
     medical: formatYuan(figures.medical),
     unemployment: formatYuan(figures.unemployment),
     retirement: formatYuan(figures.retirement),

@@ -1,6 +1,6 @@
-import { PDFDocument } from 'pdf-lib';
-import sharp from 'sharp';
-import { cjkFontFamily } from './cjk-font.js';
+import fontkit from '@pdf-lib/fontkit';
+import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { invoiceFont } from './invoice-font.js';
 
 /** What the issued invoice shows. */
 export interface InvoiceSheet {
@@ -19,29 +19,36 @@ export interface InvoiceSheet {
 
 const SELLER = 'Velmora 人力资源服务平台（沙箱）';
 
-// drawn at twice the page's width in points, so that the picture stays sharp when printed
 const PAGE_WIDTH = 595;
-const SCALE = 2;
-const WIDTH = PAGE_WIDTH * SCALE;
-/** a value longer than this many characters goes on to a next line */
-const LINE_CHARS = 30;
-const LINE_HEIGHT = 40;
-const ROW_GAP = 10;
-const FIRST_ROW = 200;
+const MARGIN = 20;
+const LABEL_X = 40;
+const VALUE_X = 165;
+const VALUE_WIDTH = PAGE_WIDTH - VALUE_X - 40;
+const TEXT_SIZE = 13;
+const TITLE_SIZE = 22;
+const LINE_HEIGHT = 20;
+const ROW_GAP = 5;
+const FIRST_ROW = 100;
+const BROWN = rgb(0x8a / 255, 0x5a / 255, 0);
+const INK = rgb(0x22 / 255, 0x22 / 255, 0x22 / 255);
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
-}
-
-function linesOf(value: string): string[] {
-  const chars = [...value];
+/** `value` cut into lines no wider than `width` at the text size (Chinese has no spaces to break at). */
+function linesOf(value: string, font: PDFFont, width: number): string[] {
   const lines: string[] = [];
-  for (let start = 0; start < chars.length; start += LINE_CHARS) lines.push(chars.slice(start, start + LINE_CHARS).join(''));
-  return lines.length ? lines : [''];
+  let line = '';
+  for (const char of value) {
+    if (line && font.widthOfTextAtSize(line + char, TEXT_SIZE) > width) {
+      lines.push(line);
+      line = '';
+    }
+    line += char;
+  }
+  lines.push(line);
+  return lines;
 }
 
-function sheetSvg(sheet: InvoiceSheet, family: string): { svg: string; height: number } {
-  const rows: [string, string][] = [
+function rowsOf(sheet: InvoiceSheet): [string, string][] {
+  return [
     ['发票号码', sheet.invoiceNo],
     ['开票日期', sheet.issueDate],
     ['发票类型', sheet.kindName],
@@ -53,48 +60,43 @@ function sheetSvg(sheet: InvoiceSheet, family: string): { svg: string; height: n
     ['备注', sheet.remark || '--'],
     ['销售方', SELLER],
   ];
-  let y = FIRST_ROW;
-  const drawn: string[] = [];
-  for (const [label, value] of rows) {
-    drawn.push(`<text x="80" y="${y}" class="label">${escapeXml(label)}</text>`);
-    for (const line of linesOf(value)) {
-      drawn.push(`<text x="330" y="${y}">${escapeXml(line)}</text>`);
-      y += LINE_HEIGHT;
-    }
-    y += ROW_GAP;
-  }
-  const height = y + 100;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}" viewBox="0 0 ${WIDTH} ${height}">
-  <style>text { font-family: '${escapeXml(family)}'; font-size: 26px; fill: #222; } .label { fill: #8a5a00; } .title { font-size: 44px; fill: #8a5a00; font-weight: bold; }</style>
-  <rect width="${WIDTH}" height="${height}" fill="#fff"/>
-  <rect x="40" y="40" width="${WIDTH - 80}" height="${height - 80}" fill="none" stroke="#8a5a00" stroke-width="3"/>
-  <text x="${WIDTH / 2}" y="120" text-anchor="middle" class="title">电子发票（${escapeXml(sheet.kindName)}）</text>
-  <line x1="80" y1="150" x2="${WIDTH - 80}" y2="150" stroke="#8a5a00" stroke-width="2"/>
-  ${drawn.join('')}
-  <text x="${WIDTH - 80}" y="${height - 70}" text-anchor="end" class="label">沙箱发票，仅供演示，不可报销</text>
-</svg>`;
-  return { svg, height };
 }
 
-/** The invoice drawn as a PNG, with the system's Chinese font. */
-async function invoicePicture(sheet: InvoiceSheet): Promise<{ png: Buffer; height: number }> {
-  const { svg, height } = sheetSvg(sheet, await cjkFontFamily());
-  return { png: await sharp(Buffer.from(svg)).png().toBuffer(), height };
+function drawSheet(page: PDFPage, font: PDFFont, sheet: InvoiceSheet, rows: [string, string[]][]): void {
+  const { height } = page.getSize();
+  page.drawRectangle({ x: MARGIN, y: MARGIN, width: PAGE_WIDTH - 2 * MARGIN, height: height - 2 * MARGIN, borderColor: BROWN, borderWidth: 1.5 });
+  const title = `电子发票（${sheet.kindName}）`;
+  page.drawText(title, { x: (PAGE_WIDTH - font.widthOfTextAtSize(title, TITLE_SIZE)) / 2, y: height - 60, size: TITLE_SIZE, font, color: BROWN });
+  page.drawLine({ start: { x: LABEL_X, y: height - 75 }, end: { x: PAGE_WIDTH - LABEL_X, y: height - 75 }, thickness: 1, color: BROWN });
+  let y = height - FIRST_ROW;
+  for (const [label, lines] of rows) {
+    page.drawText(label, { x: LABEL_X, y, size: TEXT_SIZE, font, color: BROWN });
+    for (const line of lines) {
+      page.drawText(line, { x: VALUE_X, y, size: TEXT_SIZE, font, color: INK });
+      y -= LINE_HEIGHT;
+    }
+    y -= ROW_GAP;
+  }
+  const note = '沙箱发票，仅供演示，不可报销';
+  page.drawText(note, { x: PAGE_WIDTH - LABEL_X - font.widthOfTextAtSize(note, TEXT_SIZE), y: MARGIN + 20, size: TEXT_SIZE, font, color: BROWN });
 }
 
 /**
- * The invoice as a one-page PDF. Chinese text is drawn by the system's fonts into a picture: the
- * installed CJK fonts come as collections, which the PDF library cannot embed.
+ * The invoice as a one-page text PDF: its words are text in an embedded subset of a Chinese font
+ * (only the glyphs it uses), so that they can be selected, searched and read by accounting programs.
  */
 export async function invoicePdf(sheet: InvoiceSheet): Promise<Uint8Array> {
-  const { png, height } = await invoicePicture(sheet);
   const doc = await PDFDocument.create();
+  doc.registerFontkit(fontkit);
+  const font = await doc.embedFont(await invoiceFont(), { subset: true });
   doc.setTitle(`电子发票 ${sheet.invoiceNo}`);
   doc.setSubject(`${sheet.buyer} ${sheet.content} ¥${sheet.amount}`);
   doc.setProducer('Velmora');
   doc.setCreationDate(new Date(0));
   doc.setModificationDate(new Date(0));
-  const size = { width: PAGE_WIDTH, height: height / SCALE };
-  doc.addPage([size.width, size.height]).drawImage(await doc.embedPng(png), { x: 0, y: 0, ...size });
+  const rows = rowsOf(sheet).map(([label, value]): [string, string[]] => [label, linesOf(value, font, VALUE_WIDTH)]);
+  const lineCount = rows.reduce((count, [, lines]) => count + lines.length, 0);
+  const height = FIRST_ROW + lineCount * LINE_HEIGHT + rows.length * ROW_GAP + 60;
+  drawSheet(doc.addPage([PAGE_WIDTH, height]), font, sheet, rows);
   return doc.save();
 }

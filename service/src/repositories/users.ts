@@ -21,30 +21,28 @@ export interface NewUser {
 interface UserRow {
   id: number;
   public_id: string;
-  account: string | null;
-  phone: string | null;
   nickname: string;
   head_portrait: string;
   identity_type: string;
   member_until: number | null;
   recommend_code: string;
   qr_code: string;
-  email: string;
 }
 
-/** The user record as the app keeps it (`uerInfo`); `id` and `userId` are both the public id. */
+/**
+ * The user record as the app keeps it (`uerInfo`); `id` and `userId` are both the public id. It
+ * carries only what screens show: the phone keeps it in its storage, so no phone number, e-mail
+ * address or login name goes in it.
+ */
 export interface UserRecord {
   id: string;
   userId: string;
-  account: string;
-  phone: string;
   nickname: string;
   headPortrait: string;
   type: string;
   validity: number;
   qrCode: string;
   recommendCode: string;
-  email: string;
 }
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -104,7 +102,7 @@ export function validityDays(memberUntil: number | null, now: number): number {
 export function findUserRecord(db: Database, id: number, now = Date.now()): UserRecord | null {
   const row = db
     .prepare(
-      `SELECT id, public_id, account, phone, nickname, head_portrait, identity_type, member_until, recommend_code, qr_code, email
+      `SELECT id, public_id, nickname, head_portrait, identity_type, member_until, recommend_code, qr_code
        FROM users WHERE id = ?`,
     )
     .get(id) as UserRow | undefined;
@@ -112,8 +110,6 @@ export function findUserRecord(db: Database, id: number, now = Date.now()): User
   return {
     id: row.public_id,
     userId: row.public_id,
-    account: row.account ?? '',
-    phone: row.phone ?? '',
     nickname: row.nickname,
     headPortrait: row.head_portrait,
     type: row.identity_type,
@@ -121,7 +117,6 @@ export function findUserRecord(db: Database, id: number, now = Date.now()): User
     // without a picture of its own, the record points at the invitation QR the service draws
     qrCode: row.qr_code || `/vlmrApp/invite/${row.recommend_code}.svg`,
     recommendCode: row.recommend_code,
-    email: row.email,
   };
 }
 

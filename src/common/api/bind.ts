@@ -11,6 +11,11 @@ export const UNFIT_REPLY_TEXT = '数据异常，请稍后再试';
 /** The code of that refusal; the service itself never sends it. */
 export const UNFIT_REPLY_CODE = -1;
 
+/** Whether a failed call's envelope is that refusal: the service answered, but not as its operation says. */
+export function isUnfitReply(refusal: unknown): boolean {
+  return typeof refusal === 'object' && refusal !== null && (refusal as { code?: unknown }).code === UNFIT_REPLY_CODE;
+}
+
 /** One operation: sends its fields and completes with the envelope of a code-200 reply. */
 export type Operation<Sent, Data> = (fields: Sent) => Promise<Envelope<Data>>;
 

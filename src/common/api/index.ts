@@ -3,6 +3,8 @@
  * path and method from the catalogue.
  */
 import { bind, type Operation } from './bind';
+
+export { isUnfitReply } from './bind';
 import { catalogue, type CatalogueEntry } from './catalogue';
 import type { DataOf, FieldsOf, OperationName } from './operations';
 

@@ -8,6 +8,7 @@ import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { ok, serveFake, type FakeReply, type FakeService } from '@/testing/fake-service';
 import { openScreen } from '@/testing/open-screen';
+import { useSessionStore } from '@/store';
 import GjjReckoner from './gjj_reckoner.vue';
 import GsReckoner from './gs_reckoner.vue';
 import SbReckoner from './sb_reckoner.vue';
@@ -31,7 +32,8 @@ const TAX = {
   yuguniannushuie: '720.00',
   leijigongzi: '10000.00',
 };
-const CONTRIBUTIONS = { medical: '200.00', unemployment: 50, retirement: '800.00', payable: '1050.00', accumulation: '1200.00', reality: '7750.00', tax: '0.00' };
+const BASIS = '按上海市2024年度缴费基数计算（2024年7月1日至2025年6月30日）';
+const CONTRIBUTIONS = { medical: '200.00', unemployment: 50, retirement: '800.00', payable: '1140000', accumulation: '1200.00', reality: '7750.00', tax: '0.00', basis: BASIS };
 
 beforeEach(() => {
   fake = createFakeHost();
@@ -135,8 +137,8 @@ describe('income tax calculator', () => {
 });
 
 describe.each([
-  ['social insurance', SbReckoner, '社保计算器', [['医疗保险', '200.00'], ['失业保险', '50'], ['养老保险', '800.00'], ['应缴纳保险总额', '1050.00']]],
-  ['housing fund', GjjReckoner, '公积金计算器', [['住房公积金', '1200.00']]],
+  ['social insurance', SbReckoner, '社保计算器', [['医疗保险', '200.00 元'], ['失业保险', '50.00 元'], ['养老保险', '800.00 元'], ['应缴纳保险总额', '1,140,000.00 元']]],
+  ['housing fund', GjjReckoner, '公积金计算器', [['住房公积金', '1,200.00 元']]],
 ])('%s calculator', (_name, screen, title, rows) => {
   it.each([
     ['nothing entered', '', null, '请输入税前工资'],
@@ -163,6 +165,16 @@ describe.each([
     await calculate(wrapper);
     expect(service.sent('sbSpecialIncome')).toEqual([{ money: '10000', funds: '12' }]);
     expect(resultRows(wrapper)).toEqual(rows);
+  });
+
+  it("should send the user's city and name the city and period of the bases under the figures", async () => {
+    useSessionStore().setLocations('杭州市');
+    const wrapper = await open(screen);
+    await type(wrapper, 'money', '10000');
+    await choose(wrapper, '7%');
+    await calculate(wrapper);
+    expect(service.sent('sbSpecialIncome')).toEqual([{ money: '10000', funds: '7', city: '杭州市' }]);
+    expect(wrapper.get('[data-test="result-note"]').text()).toBe(BASIS);
   });
 
   it('should keep the old result while an input changes, hide it at the next tap, and keep it hidden on a refusal', async () => {
@@ -202,6 +214,6 @@ describe('a tap while an earlier calculation is on its way', () => {
     await flushPromises();
     pending[0](ok({ accumulation: '400.00' }));
     await flushPromises();
-    expect(resultRows(wrapper)).toEqual([['住房公积金', '1000.00']]);
+    expect(resultRows(wrapper)).toEqual([['住房公积金', '1,000.00 元']]);
   });
 });

@@ -18,7 +18,7 @@ const resultsDir = fileURLToPath(new URL('../../../test-results/', import.meta.u
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
-    throw new Error('Chromium not found: run "node scripts/ensure-chromium.mjs" or set CHROMIUM_PATH');
+    throw new Error('Chromium not found: run "node scripts/ensure-system-packages.mjs" or set CHROMIUM_PATH');
   }
   return chromium.launch({ executablePath, headless: true, args: chromiumArgs });
 }

@@ -2,13 +2,16 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 import { signedInStaff } from '../../auth.js';
-import { badRequest, ok, ServiceError } from '../../envelope.js';
+import { badRequest, ok, okPage, ServiceError } from '../../envelope.js';
+import { pageFields, readPage } from '../../paging.js';
 import { homeFeeds, insertBanner } from '../../repositories/home.js';
 import { listBenefits, listPlans } from '../../repositories/member-plans.js';
 import { getSetting, setSetting, SETTING } from '../../repositories/settings.js';
 import { choice, text, wholeNumber } from '../../request-schemas.js';
 import type { RouteDeps } from '../../routes/deps.js';
+import { addContributionPeriod, listContributionPeriods } from '../../repositories/contribution-bases.js';
 import { audited } from '../audited.js';
+import { periodRow, readPeriodForm } from '../contribution-bases.js';
 
 /** The switches the app reads from /common/any, as the desk names them. */
 const SWITCHES = { law: SETTING.lawSwitch, any: SETTING.purchaseSwitch, mall: SETTING.mallSwitch } as const;
@@ -36,6 +39,17 @@ const BannerBody = Type.Object({
   sort: Type.Integer({ title: '排序', minimum: 0, maximum: 9999 }),
 });
 
+const PeriodBody = Type.Object({
+  city: text('城市', 20),
+  period: text('年度名称', 20),
+  validFrom: text('开始日期', 10),
+  validUntil: text('结束日期', 10),
+  socialLower: text('社保缴费基数下限', 20),
+  socialUpper: text('社保缴费基数上限', 20),
+  fundLower: text('公积金缴存基数下限', 20),
+  fundUpper: text('公积金缴存基数上限', 20),
+});
+
 const cents = (yuan: number) => Math.round(yuan * 100);
 
 /** What the app reads beside the content: service switches, membership plans and benefits, the home banners and feeds. */
@@ -54,6 +68,20 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
       return { audit: { action: 'switches.update', target: 'switches', before, after: now }, result: now };
     });
     return ok(after, '已保存');
+  });
+
+  // the calculators' bases: a dated table per city, to which each year's published figures are added
+  app.get('/contribution-bases', { ...desk, schema: { querystring: Type.Object(pageFields) } }, async (request) => {
+    const page = listContributionPeriods(db, readPage(request.query));
+    return okPage(page.rows.map(periodRow), page.total);
+  });
+  app.post('/contribution-bases', { ...desk, schema: { body: PeriodBody } }, async (request) => {
+    const period = readPeriodForm(request.body);
+    const added = audited(db, signedInStaff(request), () => {
+      const row = periodRow(addContributionPeriod(db, period));
+      return { audit: { action: 'contributionBases.add', target: `${row.city}:${row.period}`, before: {}, after: row }, result: row };
+    });
+    return ok(added, '已添加');
   });
 
   app.get('/plans', desk, async () => ok({ plans: listPlans(db), benefits: db.prepare('SELECT id, icon, title, sort FROM member_benefits ORDER BY sort, id').all() }));

@@ -30,12 +30,16 @@ export const optionalFigure = v.optional(
   v.pipe(v.nullable(v.union([v.number(), v.string()])), v.transform((value) => value ?? undefined)),
 );
 
+const notList = v.custom<unknown>((input) => !Array.isArray(input), 'a record, not a list');
+
 /** A record (not a list): the fields given are checked, others pass as they are. */
 export function record<const E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(
-    v.custom<unknown>((input) => !Array.isArray(input), 'a record, not a list'),
-    v.looseObject(entries),
-  );
+  return v.pipe(notList, v.looseObject(entries));
+}
+
+/** A record the phone stores: the fields given are checked, and only they are kept. */
+export function keptRecord<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(notList, v.object(entries));
 }
 
 /** A list of rows; a list's `data` must be a list. */
@@ -49,8 +53,12 @@ export function maybe<S extends v.GenericSchema>(schema: S) {
   return v.nullish(schema, null);
 }
 
-/** The user record of `getUserInfo`, as the session store keeps and persists it. */
-export const userRecord = record({
+/**
+ * The user record of `getUserInfo`, as the session store keeps and persists it: only the fields
+ * screens read, so that nothing else the reply carries (a phone number, an e-mail address) is
+ * written to the phone's storage.
+ */
+export const userRecord = keptRecord({
   id: v.optional(id),
   userId: v.optional(id),
   nickname: optionalText,

@@ -1,7 +1,7 @@
 /** Accounts: login, registration, the user record, nickname and e-mail, real-name authentication. */
 import type { Id } from './wire';
 
-/** `getUserInfo`: the logged-in user's record, kept whole by the session store. */
+/** `getUserInfo`: the logged-in user's record, as the session store keeps it (only these fields). */
 export interface UserRecord {
   readonly id?: Id;
   /** the user's id as the service names it */

@@ -51,6 +51,8 @@ export interface ContributionFields {
   /** monthly wage before tax as typed, yuan */
   readonly money: string;
   readonly funds: FundRatio;
+  /** the user's city by name: the service uses its bases when it has them, else its default city's */
+  readonly city?: string;
 }
 
 export interface ContributionResult {
@@ -66,4 +68,6 @@ export interface ContributionResult {
   readonly accumulation?: Shown;
   readonly reality?: Shown;
   readonly tax?: Shown;
+  /** which city's bases of which period the figures are worked out on, as a sentence to show */
+  readonly basis?: Shown;
 }
