@@ -6,6 +6,7 @@ import { installHost } from '@/host';
 import { ok, serveFake, type FakeAnswers, type FakeService } from '@/testing/fake-service';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { openScreen } from '@/testing/open-screen';
+import AskDetail from './ask-detaile.vue';
 import AskQuestions from './ask-questions.vue';
 import SendAsk from './send-ask.vue';
 
@@ -27,7 +28,7 @@ function serve(answers: FakeAnswers): void {
   service = serveFake(fake.net, answers);
 }
 
-async function open(screen: typeof SendAsk | typeof AskQuestions, query: Record<string, string>) {
+async function open(screen: typeof SendAsk | typeof AskQuestions | typeof AskDetail, query: Record<string, string>) {
   const { wrapper } = await openScreen(screen, query, { stubs: { RichTextEditor: EditorStub } });
   opened.push(wrapper);
   return wrapper;
@@ -159,5 +160,20 @@ describe('question list', () => {
     fake.events.emit('updateQuestion', undefined);
     await flushPromises();
     expect(service.sent('troubleshootingList').map((fields) => fields.pageNum)).toEqual(['1', '1']);
+  });
+});
+
+describe('question detail', () => {
+  it.each([
+    ['a "我能应诉" question opened as "疑难解答" (from the collections)', '2', 1, '问题回答', 5],
+    ['a "疑难解答" question opened as such', '2', 2, '问题回答', 3],
+    ['a "我能应诉" question opened as such', '1', 1, '解决方案（诉状撰写）', 5],
+  ])('should head %s by the route and pay for its answer as the kind it was asked as', async (_case, type, asked, heading, unlockKind) => {
+    serve({ troubleshootingDetail: ok(question(9, { type: asked, status: 2, isDeblocking: 2, price: 19.9 })) });
+    const wrapper = await open(AskDetail, { type, did: '9' });
+    expect(service.sent('troubleshootingDetail')).toEqual([{ id: '9', type }]);
+    expect(wrapper.text()).toContain(heading);
+    await wrapper.get('[data-test="answer-lock"]').trigger('click');
+    expect(fake.nav.calls.at(-1)).toMatchObject({ op: 'navigateTo', url: `/pages/pay-page/pay-page?type=${unlockKind}&id=9&money=19.9` });
   });
 });

@@ -8,6 +8,7 @@ import { id, list, maybe, optionalFigure as figure, optionalNumber as flag, reco
 
 export const question = record({
   id,
+  type: flag,
   question: text,
   headPortrait: text,
   nickname: text,
