@@ -156,6 +156,38 @@ describe('asking a question and reading its paid answer', () => {
   });
 });
 
+describe('"我的提问"', () => {
+  it('should list a question sent and left at once as waiting and editable, and once answered without "编辑"', async () => {
+    const token = await service.logIn('newcomer');
+    const mine = '/pages/user/ask-questions?type=1&pageType=edit';
+    const page = await openApp(token, mine);
+    await top(page).locator('[data-test="ask-question"]').click();
+    await waitForTop(page, '/pages/user/send-ask');
+    const words = `竞业限制补偿${Date.now() % 100000}`;
+    await top(page).locator('.ProseMirror').click();
+    await page.keyboard.type(`${words}怎么算？`);
+    await top(page).locator('[data-test="send-question"]').click();
+    await toast(page, '发布成功');
+    // back at once, before the editor goes back by itself
+    await page.goBack();
+    await waitForTop(page, '/pages/user/ask-questions');
+    const row = top(page).locator('[data-test="question-row"]', { hasText: words });
+    await row.waitFor();
+    expect(await row.locator('[data-test="question-state"]').innerText()).toBe('待回答');
+    expect(await row.locator('[data-test="question-edit"]').count()).toBe(1);
+    await page.context().close();
+
+    await answerOnDesk(words, '<p>按离职前十二个月平均工资的30%按月支付。</p>', '6.60');
+    const again = await openApp(token, mine);
+    const answered = top(again).locator('[data-test="question-row"]', { hasText: words });
+    await expect.poll(() => answered.locator('[data-test="question-state"]').innerText()).toBe('已回答');
+    expect(await answered.locator('[data-test="question-edit"]').count()).toBe(0);
+    expect(await answered.locator('[data-test="question-delete"]').count()).toBe(1);
+    await screenshot(again, 'questions-mine');
+    await again.context().close();
+  });
+});
+
 describe('a collected "我能应诉" question', () => {
   it('should open from "我的收藏" → "疑难解答" under the heading "问题回答"', async () => {
     const token = await service.logIn('newcomer');

@@ -114,6 +114,23 @@ describe('question editor', () => {
     expect(toasts()).toContain('修改成功');
   });
 
+  it('should tell the list of a new question even when the user goes back before the delay is over', async () => {
+    serve({ troubleshootingInsert: ok(null) });
+    let heard = 0;
+    fake.events.on('updateQuestion', () => (heard += 1));
+    const wrapper = await open(SendAsk, { type: '2' });
+    await wrapper.get('.editor-stub').setValue('<p>年假怎么折算？</p>');
+    await wrapper.get('[data-test="send-question"]').trigger('click');
+    await flushPromises();
+    expect(toasts()).toContain('发布成功');
+    // the back key half a second later closes the editor
+    await vi.advanceTimersByTimeAsync(500);
+    wrapper.unmount();
+    opened.splice(opened.indexOf(wrapper), 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heard).toBe(1);
+  });
+
   it('should open the guard again after a refusal, keeping the text', async () => {
     serve({ troubleshootingInsert: { code: 400, msg: '内容最多5000字', data: null } });
     const wrapper = await open(SendAsk, { type: '2' });
@@ -141,6 +158,15 @@ describe('question list', () => {
     expect(wrapper.findAll('[data-test="question-row"]')).toHaveLength(0);
     expect(wrapper.text()).toContain('暂无数据 ......');
     expect(service.sent('troubleshootingList')).toHaveLength(1);
+  });
+
+  it('should mark each own question answered or waiting, and offer "编辑" only while it waits', async () => {
+    serve({ troubleshootingList: ok([question(3, { status: 1 }), question(4, { status: 2 })], 2) });
+    const wrapper = await open(AskQuestions, { type: '1', pageType: 'edit' });
+    const rows = wrapper.findAll('[data-test="question-row"]');
+    expect(rows.map((row) => row.get('[data-test="question-state"]').text())).toEqual(['待回答', '已回答']);
+    expect(rows.map((row) => row.find('[data-test="question-edit"]').exists())).toEqual([true, false]);
+    expect(rows.map((row) => row.find('[data-test="question-delete"]').exists())).toEqual([true, true]);
   });
 
   it('should flip the collect flag without a toast, and keep it on a refusal', async () => {
