@@ -88,6 +88,20 @@ describe('pictures from the phone', () => {
     await page.context().close();
   });
 
+  it('should put a second picture at the end after the first, and what is typed then after both', async () => {
+    const page = await openMount();
+    await textEditor(page).locator('.ProseMirror').click();
+    await page.keyboard.type('看图');
+    for (const count of [1, 2]) {
+      await pickPhoto(page, () => textEditor(page).getByLabel('插入图片').click());
+      await expect.poll(() => textEditor(page).locator('.ProseMirror img').count()).toBe(count);
+    }
+    await page.keyboard.type('两张之后');
+    await screenshot(page, 'editor-two-pictures');
+    await expect.poll(async () => (await bench(page)).text).toMatch(/^<p>看图<\/p><img [^>]+><img [^>]+><p>两张之后<\/p>$/);
+    await page.context().close();
+  });
+
   it('should keep every pixel of a full-size picture, turned upright and within the service limit', async () => {
     const page = await openMount();
     const request = await pickPhoto(page, () => page.getByLabel('广告图片').click(), largePhoto);

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { isEmailAddress } from '../../../contract/email-address.js';
 import { badRequest } from '../envelope.js';
 import { DEMAND_CATEGORIES, type DemandCategory } from '../repositories/market.js';
 import { NATIONWIDE_CODE, NATIONWIDE_NAME, type PromotionAreaName } from '../repositories/promotions.js';
@@ -54,7 +55,6 @@ export const DemandUpdateBody = Type.Composite([DemandBody, IdBody]);
 export const OfferUpdateBody = Type.Composite([OfferBody, IdBody]);
 
 const MOBILE = /^1\d{10}$/;
-const MAILBOX = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CITY_CODE = /^\d{6}$/;
 /** the service's own pictures (uploads, covers), or a web address */
 const PICTURE = /^(?:\/vlmrApp\/(?!.*\.\.)[\w./-]+|https?:\/\/\S+)$/;
@@ -71,7 +71,7 @@ function htmlField(value: string | undefined, label: string, missing: string, li
 
 function mailbox(value: string | undefined): string {
   const given = textOf(value);
-  if (given !== '' && !MAILBOX.test(given)) throw badRequest('联系邮箱格式不正确');
+  if (given !== '' && !isEmailAddress(given)) throw badRequest('联系邮箱格式不正确');
   return given;
 }
 

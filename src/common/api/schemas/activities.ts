@@ -8,6 +8,7 @@ import { id, list, maybe, optionalFigure as figure, optionalNumber as flag, reco
 
 export const question = record({
   id,
+  type: flag,
   question: text,
   headPortrait: text,
   nickname: text,
@@ -131,7 +132,7 @@ export const invoiceRequest = record({
   email: text,
 });
 
-export const paidOrder = record({ orderNo: text, title: text, createTime: text, mode: flag, price: figure });
+export const paidOrder = record({ orderNo: text, title: text, createTime: text, mode: flag, price: figure, invoiceStatus: flag });
 
 /** The calculators show every figure as the service computed it. */
 export const figures = v.record(v.string(), v.union([v.number(), v.string(), v.null()]));
