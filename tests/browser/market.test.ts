@@ -105,6 +105,41 @@ describe('the demand market', () => {
     await page.context().close();
   });
 
+  it('should show a list replaced at the foot of the old one from its top, and page it on from there', async () => {
+    const count = async (query: Record<string, string>) =>
+      ((await service.get<Row[]>('', '/demand/list', { ...query, pageSize: '1' })) as unknown as { total: number }).total;
+    const [all, outsourced] = [await count({}), await count({ type: '2' })];
+    // the whole list is longer than the one it is replaced with, which has a second page
+    expect(all).toBeGreaterThan(outsourced);
+    expect(outsourced).toBeGreaterThan(10);
+    const page = await openApp(await service.logIn('newcomer'), '/pages/user/demand-service?type=1');
+    const body = top(page, '.vm-page__body');
+    // a swipe towards the foot: the view moves a frame at a time until it cannot go further
+    const toFoot = () =>
+      body.evaluate(async (element) => {
+        while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
+          element.scrollTop += 200;
+          await new Promise(requestAnimationFrame);
+        }
+      });
+    await top(page, '[data-id]').first().waitFor();
+    while ((await top(page, '[data-id]').count()) < all) {
+      const shown = await top(page, '[data-id]').count();
+      await toFoot();
+      await expect.poll(() => top(page, '[data-id]').count()).toBeGreaterThan(shown);
+    }
+    await top(page, '.paged-list__foot >> text=没有更多了').waitFor();
+    await toFoot();
+
+    await pickFilter(page, '类型', '外包');
+    await expect.poll(() => top(page, '[data-id]').count()).toBe(10);
+    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBe(0);
+    await screenshot(page, 'market-replaced-list-top');
+    await toFoot();
+    await expect.poll(() => top(page, '[data-id]').count()).toBe(Math.min(20, outsourced));
+    await page.context().close();
+  });
+
   it("should show a demand's contacts after the unlock with the sandbox Alipay, without leaving the page", async () => {
     const token = await service.logIn('newcomer');
     const locked = (await service.get<Row[]>(token, '/demand/list', { pageSize: '30' })).data.find((row) => row.isDeblocking === 2);
