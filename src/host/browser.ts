@@ -65,7 +65,7 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
       getLocation: true,
     }),
     // at hand: choosing a picture opens the file picker within the tap that asked for it
-    media: createBrowserMedia(sandbox),
+    media: createBrowserMedia(sandbox, overlays),
     editor: createBrowserEditor(),
     payments: onFirstCall<HostPayments>(
       () => import('./payments/payments').then((loaded) => loaded.createSandboxPayments(sandbox, settings, overlays)),

@@ -205,6 +205,32 @@ describe('my publications', () => {
 });
 
 describe('specialists', () => {
+  it("should close a showcase picture's full-screen preview with the back key and keep the detail, then leave it", async () => {
+    const id = db.prepare("SELECT id FROM specialists WHERE status = 1 AND displays LIKE '%,%' ORDER BY id").pluck().get() as number;
+    const page = await openApp(await service.logIn('newcomer'), `/pages/index/lawyer-detail?did=${id}`);
+    const preview = page.locator('.van-image-preview');
+    const back = () => page.evaluate(() => window.history.back());
+
+    await top(page, '.specialist-detail__display').nth(1).click();
+    await preview.waitFor();
+    await expect.poll(() => preview.locator('.van-image-preview__index').innerText()).toBe('2 / 3');
+    await screenshot(page, 'market-specialist-preview');
+    await back();
+    await preview.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    await waitForTop(page, '/pages/index/lawyer-detail');
+
+    // closed by a tap, it leaves the back key to the page again
+    await top(page, '.specialist-detail__display').first().click();
+    await preview.waitFor();
+    await preview.locator('.van-image-preview__image').first().waitFor();
+    await preview.tap();
+    await preview.waitFor({ state: 'hidden' });
+    await back();
+    await waitForTop(page, '/pages/index/index');
+    await page.context().close();
+  });
+
   it('should find a specialist by the city, open it, unlock it and download its attachment', async () => {
     const locked = db
       .prepare("SELECT id, address FROM specialists WHERE status = 1 AND price_cents > 0 AND annex <> '' ORDER BY id")
