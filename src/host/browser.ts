@@ -41,8 +41,9 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
   const overlays = createOverlays();
   const dialogs = createBrowserDialogs(overlays);
   const navigation = createBrowserNavigation(setup, overlays);
-  // a blocking indicator never outlives the pages that showed it
+  // a blocking indicator never outlives the pages that showed it, nor a toast the page it was shown on
   navigation.onRelaunch(() => dialogs.hideLoading());
+  navigation.onNavigate(() => dialogs.endPageToast());
   listenOverlayKeys(overlays);
   if (withoutTouchScreen()) emulateTouchWithMouse();
   const host: Host = {

@@ -64,6 +64,8 @@ async function unlockWithAlipay(page: Page, back: string): Promise<void> {
   await page.locator('[data-test="sandbox-pay-confirm"]').click();
   await toast(page, '解锁成功');
   await waitForTop(page, back);
+  // the success is read on the page the payment page went back to
+  expect(await page.locator('.van-toast', { hasText: '解锁成功' }).isVisible()).toBe(true);
 }
 
 /** A staff member approves the demand in the desk's review queue of demands. */

@@ -25,8 +25,10 @@ const mountPoint = (): HTMLElement | 'body' => phoneFrame() ?? 'body';
  * closes it only while it still shows its own kind: a loading ended after an error toast leaves
  * the error on screen.
  */
-export function createBrowserDialogs(overlays: HostOverlays): HostDialogs {
+export function createBrowserDialogs(overlays: HostOverlays): HostDialogs & { endPageToast(): void } {
   let showing: 'toast' | 'loading' | null = null;
+  /** the toast on screen was asked to outlast navigations */
+  let kept = false;
   // the kit has one dialog: a second one waits for the first to be answered
   let dialogQueue: Promise<unknown> = Promise.resolve();
 
@@ -75,9 +77,19 @@ export function createBrowserDialogs(overlays: HostOverlays): HostDialogs {
       else if (icon === 'fail') showToast({ ...options, type: 'fail', icon: FAIL_ICON });
       else showToast({ ...options, type: 'text' });
       showing = 'toast';
+      kept = false;
     },
     hideToast() {
       if (showing !== 'toast') return;
+      closeToast();
+      showing = null;
+    },
+    keepToast() {
+      kept = showing === 'toast';
+    },
+    /** The page on top has changed: a toast of the page left ends with it, unless it was kept. */
+    endPageToast() {
+      if (showing !== 'toast' || kept) return;
       closeToast();
       showing = null;
     },
