@@ -15,6 +15,11 @@ import type { HostDialogs, ToastOptions } from './types';
 type KitDialog = typeof import('./kit-dialog');
 
 const TOAST_DURATION = 1500;
+/**
+ * Toasts and the loading indicator are drawn over every popup: the kit stacks each popup it opens
+ * one layer above the last (from 2000 up), so a sheet opened right after a toast would cover it.
+ */
+const TOAST_LAYER = 1_000_000;
 const PASS_THROUGH = 'vm-toast--pass-through';
 
 /** Inside the phone frame on a desktop, so dialogs stay on the phone; the page body otherwise. */
@@ -71,7 +76,7 @@ export function createBrowserDialogs(overlays: HostOverlays): HostDialogs & { en
 
   return {
     toast({ title, icon = 'none', duration = TOAST_DURATION, mask = false }: ToastOptions) {
-      const options = { message: title, duration, forbidClick: mask, teleport: mountPoint(), className: mask ? '' : PASS_THROUGH };
+      const options = { message: title, duration, forbidClick: mask, teleport: mountPoint(), className: mask ? '' : PASS_THROUGH, zIndex: TOAST_LAYER };
       if (icon === 'loading') showLoadingToast(options);
       else if (icon === 'success') showToast({ ...options, type: 'success', icon: SUCCESS_ICON });
       else if (icon === 'fail') showToast({ ...options, type: 'fail', icon: FAIL_ICON });
@@ -121,7 +126,7 @@ export function createBrowserDialogs(overlays: HostOverlays): HostDialogs & { en
       );
     },
     showLoading(title = '') {
-      showLoadingToast({ message: title, duration: 0, forbidClick: true, teleport: mountPoint() });
+      showLoadingToast({ message: title, duration: 0, forbidClick: true, teleport: mountPoint(), zIndex: TOAST_LAYER });
       showing = 'loading';
     },
     hideLoading() {
