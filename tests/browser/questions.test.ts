@@ -143,8 +143,8 @@ describe('asking a question and reading its paid answer', () => {
     const pane = top(centre).locator('[data-tab="2"]');
     const text = question.question.replace(/<[^>]*>/g, '').slice(0, 8);
     const shelfRow = pane.locator('[data-test="question-row"]', { hasText: text }).first();
-    await shelfRow.waitFor();
-    expect(await shelfRow.innerText()).toContain('已收藏');
+    // the pane slides in: its rows are drawn once it is in sight
+    await expect.poll(() => shelfRow.innerText()).toContain('已收藏');
     // the pane slides in: the picture waits for it to rest
     await centre.waitForTimeout(400);
     await screenshot(centre, 'questions-collected');
