@@ -143,8 +143,8 @@ describe('study progress', () => {
     const study = await openApp(token, '/pages/user/study');
     await study.locator('.van-tab', { hasText: '正在学习' }).click();
     const row = top(study).locator(`[data-tab="2"] .course-row[data-id="${course.id}"]`);
-    await row.waitFor();
-    expect(await row.innerText()).toContain('正在学习');
+    // the pane slides in: its rows are drawn once it is in sight
+    await expect.poll(() => row.innerText()).toContain('正在学习');
     await screenshot(study, 'courses-my-study');
     await study.context().close();
     await page.context().close();

@@ -151,6 +151,14 @@ describe('the editors in Chromium', () => {
     await titleEditor(page).getByLabel('字体颜色').tap();
     const picker = page.locator('.colour-picker');
     await picker.waitFor();
+    // closed and opened again while the first tap's toast still shows: the toast is drawn over the sheet's mask
+    await picker.getByRole('button', { name: '取消' }).tap();
+    await picker.waitFor({ state: 'hidden' });
+    await titleEditor(page).getByLabel('字体颜色').tap();
+    await picker.waitFor();
+    const layer = (selector: string) => page.locator(selector).first().evaluate((element) => Number(getComputedStyle(element).zIndex));
+    expect(await page.locator('.van-toast', { hasText: '字体颜色' }).isVisible()).toBe(true);
+    expect(await layer('.van-toast')).toBeGreaterThan(await layer('.van-overlay'));
     // the sheet has slid in
     await page.waitForTimeout(400);
     await screenshot(page, 'editor-colour-picker');

@@ -64,6 +64,8 @@ async function unlockWithAlipay(page: Page, back: string): Promise<void> {
   await page.locator('[data-test="sandbox-pay-confirm"]').click();
   await toast(page, '解锁成功');
   await waitForTop(page, back);
+  // the success is read on the page the payment page went back to
+  expect(await page.locator('.van-toast', { hasText: '解锁成功' }).isVisible()).toBe(true);
 }
 
 /** A staff member approves the demand in the desk's review queue of demands. */
@@ -102,6 +104,41 @@ describe('the demand market', () => {
     await expect.poll(() => cardIds(page)).toEqual(expected.data.map((row) => row.id));
     expect(await top(page, '.outline-tag >> text=需求已完成').count()).toBe(0);
     await screenshot(page, 'market-demands-filtered');
+    await page.context().close();
+  });
+
+  it('should show a list replaced at the foot of the old one from its top, and page it on from there', async () => {
+    const count = async (query: Record<string, string>) =>
+      ((await service.get<Row[]>('', '/demand/list', { ...query, pageSize: '1' })) as unknown as { total: number }).total;
+    const [all, outsourced] = [await count({}), await count({ type: '2' })];
+    // the whole list is longer than the one it is replaced with, which has a second page
+    expect(all).toBeGreaterThan(outsourced);
+    expect(outsourced).toBeGreaterThan(10);
+    const page = await openApp(await service.logIn('newcomer'), '/pages/user/demand-service?type=1');
+    const body = top(page, '.vm-page__body');
+    // a swipe towards the foot: the view moves a frame at a time until it cannot go further
+    const toFoot = () =>
+      body.evaluate(async (element) => {
+        while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
+          element.scrollTop += 200;
+          await new Promise(requestAnimationFrame);
+        }
+      });
+    await top(page, '[data-id]').first().waitFor();
+    while ((await top(page, '[data-id]').count()) < all) {
+      const shown = await top(page, '[data-id]').count();
+      await toFoot();
+      await expect.poll(() => top(page, '[data-id]').count()).toBeGreaterThan(shown);
+    }
+    await top(page, '.paged-list__foot >> text=没有更多了').waitFor();
+    await toFoot();
+
+    await pickFilter(page, '类型', '外包');
+    await expect.poll(() => top(page, '[data-id]').count()).toBe(10);
+    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBe(0);
+    await screenshot(page, 'market-replaced-list-top');
+    await toFoot();
+    await expect.poll(() => top(page, '[data-id]').count()).toBe(Math.min(20, outsourced));
     await page.context().close();
   });
 
@@ -170,6 +207,32 @@ describe('my publications', () => {
 });
 
 describe('specialists', () => {
+  it("should close a showcase picture's full-screen preview with the back key and keep the detail, then leave it", async () => {
+    const id = db.prepare("SELECT id FROM specialists WHERE status = 1 AND displays LIKE '%,%' ORDER BY id").pluck().get() as number;
+    const page = await openApp(await service.logIn('newcomer'), `/pages/index/lawyer-detail?did=${id}`);
+    const preview = page.locator('.van-image-preview');
+    const back = () => page.evaluate(() => window.history.back());
+
+    await top(page, '.specialist-detail__display').nth(1).click();
+    await preview.waitFor();
+    await expect.poll(() => preview.locator('.van-image-preview__index').innerText()).toBe('2 / 3');
+    await screenshot(page, 'market-specialist-preview');
+    await back();
+    await preview.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    await waitForTop(page, '/pages/index/lawyer-detail');
+
+    // closed by a tap, it leaves the back key to the page again
+    await top(page, '.specialist-detail__display').first().click();
+    await preview.waitFor();
+    await preview.locator('.van-image-preview__image').first().waitFor();
+    await preview.tap();
+    await preview.waitFor({ state: 'hidden' });
+    await back();
+    await waitForTop(page, '/pages/index/index');
+    await page.context().close();
+  });
+
   it('should find a specialist by the city, open it, unlock it and download its attachment', async () => {
     const locked = db
       .prepare("SELECT id, address FROM specialists WHERE status = 1 AND price_cents > 0 AND annex <> '' ORDER BY id")

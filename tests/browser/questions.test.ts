@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { SETTLED_INSTALL, waitForTop } from './support/app';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
@@ -144,8 +144,8 @@ describe('asking a question and reading its paid answer', () => {
     const pane = top(centre).locator('[data-tab="2"]');
     const text = question.question.replace(/<[^>]*>/g, '').slice(0, 8);
     const shelfRow = pane.locator('[data-test="question-row"]', { hasText: text }).first();
-    await shelfRow.waitFor();
-    expect(await shelfRow.innerText()).toContain('已收藏');
+    // the pane slides in: its rows are drawn once it is in sight
+    await expect.poll(() => shelfRow.innerText()).toContain('已收藏');
     // the pane slides in: the picture waits for it to rest
     await centre.waitForTimeout(400);
     await screenshot(centre, 'questions-collected');
@@ -208,6 +208,48 @@ describe('a collected "我能应诉" question', () => {
     // the detail has slid in
     await page.waitForTimeout(400);
     await screenshot(page, 'questions-collected-lawsuit');
+    await page.context().close();
+  });
+});
+
+describe('my collections', () => {
+  it('should take a pull-down while the first page is on its way, and show the page it asked for, not the late one', async () => {
+    const page = await newPhonePage(browser, baseUrl, { storage: { ...SETTLED_INSTALL, 'vm:token': await service.logIn('newcomer') } });
+    const held: Route[] = [];
+    await page.route('**/vlmrApp/api/collect/list?*', (route) => void held.push(route));
+    const reply = (word: string) => ({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 200,
+        msg: '',
+        total: 2,
+        data: [1, 2].map((id) => ({ policy: { id, image: '', title: `${word}政策${id}`, createTime: '2026-12-01 10:00:00' } })),
+      }),
+    });
+    await page.goto(`${baseUrl}/#/pages/user/collect?type=1`);
+    await waitForTop(page, '/pages/user/collect');
+    await expect.poll(() => held.length).toBe(1);
+
+    // a finger pulls the first pane down from its top while its first page is still on its way
+    const pane = await top(page).locator('[data-tab="0"]').boundingBox();
+    if (!pane) throw new Error('the pane is not drawn');
+    const touch = await page.context().newCDPSession(page);
+    const finger = (y: number) => [{ x: pane.x + pane.width / 2, y, id: 1 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(pane.y + 20) });
+    for (let step = 1; step <= 10; step += 1) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(pane.y + 20 + step * 25) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => held.length).toBe(2);
+
+    await held[1].fulfill(reply('新'));
+    await top(page).locator('[data-test="shelf-row"]', { hasText: '新政策1' }).waitFor();
+    await held[0].fulfill(reply('旧'));
+    await page.waitForTimeout(300);
+    expect(await top(page).locator('[data-tab="0"] [data-test="shelf-row"]').allInnerTexts()).toEqual([
+      expect.stringContaining('新政策1'),
+      expect.stringContaining('新政策2'),
+    ]);
     await page.context().close();
   });
 });
