@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { DAY_MS } from '../src/time.js';
+import { deskClient } from './desk-helper.js';
 import { build, tokenFor } from './helper.js';
 import { client } from './payments-helper.js';
 
@@ -111,5 +112,25 @@ describe("the publisher's own list", () => {
       { startTime: expect.any(String), endTime: expect.any(String), cities: ['全国'], running: 2 },
     ]);
     expect(demands.filter((row) => row.id !== promotedId).every((row) => row.promotions.length === 0)).toBe(true);
+  });
+});
+
+describe('the desk list of running promotions', () => {
+  it('should list each running order once with its areas, and no ended one', async () => {
+    const { app, db } = await build();
+    const now = Date.now();
+    const ids = promotedFixture(db, now);
+    // a second area of the Beijing order
+    db.prepare(`INSERT INTO demand_promotions (demand_id, order_id, city, city_code, starts_at, ends_at)
+      SELECT demand_id, order_id, '天津市', '120000', starts_at, ends_at FROM demand_promotions WHERE order_id = ?`).run(ORDER_ID);
+    const desk = await deskClient(app, db);
+    const listed = (await desk.call({ method: 'GET', url: '/desk/api/promotions' })).json<{ total: number; data: { orderId: number; demandId: number; cities: string[]; title: string }[] }>();
+    expect(listed.total).toBe(3);
+    expect(listed.data.map((row) => [row.orderId, row.demandId, row.cities])).toEqual([
+      [ORDER_ID + 3, ids.guangzhou, ['广州市']],
+      [ORDER_ID + 1, ids.nationwide, ['全国']],
+      [ORDER_ID, ids.beijing, ['北京市', '天津市']],
+    ]);
+    expect(listed.data.every((row) => row.title !== '' && !row.title.includes('<'))).toBe(true);
   });
 });

@@ -116,6 +116,7 @@ const OPERATIONS: Record<string, Operation> = {
   'desk user holdings': { url: '/users/1', desk: true },
   'desk paid orders': { url: '/orders', desk: true },
   'desk paid membership orders': { url: '/orders?purpose=member', desk: true },
+  'desk running promotions': { url: '/promotions?pageNum=1', desk: true },
   'desk mall goods': { url: '/mall/goods?pageNum=1', desk: true },
   'desk mall orders': { url: '/mall/orders?pageNum=1', desk: true },
   'desk mall orders of a state': { url: '/mall/orders?state=toShip&pageNum=1', desk: true },
