@@ -126,10 +126,11 @@ describe('the desk list of running promotions', () => {
     const desk = await deskClient(app, db);
     const listed = (await desk.call({ method: 'GET', url: '/desk/api/promotions' })).json<{ total: number; data: { orderId: number; demandId: number; cities: string[]; title: string }[] }>();
     expect(listed.total).toBe(3);
-    expect(listed.data.map((row) => [row.orderId, row.demandId, row.cities])).toEqual([
+    // the areas of one order come in no set order
+    expect(listed.data.map((row) => [row.orderId, row.demandId, [...row.cities].sort()])).toEqual([
       [ORDER_ID + 3, ids.guangzhou, ['广州市']],
       [ORDER_ID + 1, ids.nationwide, ['全国']],
-      [ORDER_ID, ids.beijing, ['北京市', '天津市']],
+      [ORDER_ID, ids.beijing, ['北京市', '天津市'].sort()],
     ]);
     expect(listed.data.every((row) => row.title !== '' && !row.title.includes('<'))).toBe(true);
   });
