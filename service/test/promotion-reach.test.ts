@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { insertOrder, PAY_MODE } from '../src/repositories/pay-orders.js';
 import { DAY_MS } from '../src/time.js';
 import { deskClient } from './desk-helper.js';
-import { build, tokenFor } from './helper.js';
+import { build, tokenFor, userIdOf } from './helper.js';
 import { client } from './payments-helper.js';
 
 interface Row {
@@ -10,8 +11,6 @@ interface Row {
   promoted: number;
   promotionImage: string;
 }
-
-const ORDER_ID = 9000;
 
 /**
  * The oldest approved demands of the market, newest first, each given a promotion here: none of
@@ -26,20 +25,30 @@ function promotedFixture(db: Database, now: number) {
   const [beijing, nationwide, expired, guangzhou] = oldest.reverse() as [number, number, number, number];
   const promote = db.prepare(`INSERT INTO demand_promotions (demand_id, order_id, city, city_code, starts_at, ends_at)
     VALUES (?, ?, ?, ?, ?, ?)`);
+  const orders: Record<string, number> = {};
+  function bought(key: string, demandId: number, city: string, cityCode: string, startsAt: number, endsAt: number): void {
+    const order = insertOrder(
+      db,
+      { userId: userIdOf(db, 'hr'), purpose: 'promotion', kind: null, itemId: demandId, title: '需求推广', amountCents: 1000, pointsUsed: 0, days: 7, mode: PAY_MODE.alipay },
+      startsAt,
+    );
+    orders[key] = order.id;
+    promote.run(demandId, order.id, city, cityCode, startsAt, endsAt);
+  }
   const running = [now - DAY_MS, now + 6 * DAY_MS] as const;
-  promote.run(beijing, ORDER_ID, '北京市', '110000', ...running);
-  promote.run(nationwide, ORDER_ID + 1, '全国', '-2', ...running);
-  promote.run(expired, ORDER_ID + 2, '北京市', '110000', now - 8 * DAY_MS, now - DAY_MS);
-  promote.run(guangzhou, ORDER_ID + 3, '广州市', '440100', ...running);
+  bought('beijing', beijing, '北京市', '110000', ...running);
+  bought('nationwide', nationwide, '全国', '-2', ...running);
+  bought('expired', expired, '北京市', '110000', now - 8 * DAY_MS, now - DAY_MS);
+  bought('guangzhou', guangzhou, '广州市', '440100', ...running);
   const picture = db.prepare('UPDATE demands SET is_promotion = 1, promotion_image = ? WHERE id = ?');
   for (const id of oldest) picture.run(`/vlmrApp/uploads/ad-${id}.jpg`, id);
-  return { beijing, nationwide, expired, guangzhou };
+  return { ids: { beijing, nationwide, expired, guangzhou }, orders };
 }
 
 async function marketSetup() {
   const { app, db } = await build();
   const reader = client(app, tokenFor(db, 'newcomer'));
-  const ids = promotedFixture(db, Date.now());
+  const { ids } = promotedFixture(db, Date.now());
   const everything = (await reader.get<Row[]>('/demand/list', { pageSize: '100' })).data.map((row) => row.id);
   return { db, reader, ids, everything };
 }
@@ -97,7 +106,7 @@ describe("the publisher's own list", () => {
     const promotedId = db.prepare('SELECT demand_id FROM demand_promotions ORDER BY id LIMIT 1').pluck().get() as number;
     // a second, ended period bought before the seeded one
     db.prepare(`INSERT INTO demand_promotions (demand_id, order_id, city, city_code, starts_at, ends_at)
-      VALUES (?, ?, '全国', '-2', ?, ?)`).run(promotedId, ORDER_ID, now - 20 * DAY_MS, now - 10 * DAY_MS);
+      VALUES (?, ?, '全国', '-2', ?, ?)`).run(promotedId, 0, now - 20 * DAY_MS, now - 10 * DAY_MS);
 
     const demands = (await hr.get<(Row & { status: number; rejectReason: string; promotions: unknown[] })[]>('/demand/list', { choose: '2', pageSize: '100' })).data;
     const offers = (await client(app, tokenFor(db, 'supplier')).get<{ status: number; rejectReason: string }[]>('/supply/list', { choose: '2', pageSize: '100' })).data;
@@ -119,19 +128,19 @@ describe('the desk list of running promotions', () => {
   it('should list each running order once with its areas, and no ended one', async () => {
     const { app, db } = await build();
     const now = Date.now();
-    const ids = promotedFixture(db, now);
+    const { ids, orders } = promotedFixture(db, now);
     // a second area of the Beijing order
     db.prepare(`INSERT INTO demand_promotions (demand_id, order_id, city, city_code, starts_at, ends_at)
-      SELECT demand_id, order_id, '天津市', '120000', starts_at, ends_at FROM demand_promotions WHERE order_id = ?`).run(ORDER_ID);
+      SELECT demand_id, order_id, '天津市', '120000', starts_at, ends_at FROM demand_promotions WHERE order_id = ?`).run(orders.beijing);
     const desk = await deskClient(app, db);
-    const listed = (await desk.call({ method: 'GET', url: '/desk/api/promotions' })).json<{ total: number; data: { orderId: number; demandId: number; cities: string[]; title: string }[] }>();
+    const listed = (await desk.call({ method: 'GET', url: '/desk/api/promotions' })).json<{ total: number; data: { orderId: number; orderNo: string; demandId: number; cities: string[]; title: string }[] }>();
     expect(listed.total).toBe(3);
     // the areas of one order come in no set order
     expect(listed.data.map((row) => [row.orderId, row.demandId, [...row.cities].sort()])).toEqual([
-      [ORDER_ID + 3, ids.guangzhou, ['广州市']],
-      [ORDER_ID + 1, ids.nationwide, ['全国']],
-      [ORDER_ID, ids.beijing, ['北京市', '天津市'].sort()],
+      [orders.guangzhou, ids.guangzhou, ['广州市']],
+      [orders.nationwide, ids.nationwide, ['全国']],
+      [orders.beijing, ids.beijing, ['北京市', '天津市'].sort()],
     ]);
-    expect(listed.data.every((row) => row.title !== '' && !row.title.includes('<'))).toBe(true);
+    expect(listed.data.every((row) => row.title !== '' && !row.title.includes('<') && row.orderNo !== '')).toBe(true);
   });
 });

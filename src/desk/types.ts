@@ -10,6 +10,7 @@ export type { AppVersion } from '../../service/src/repositories/versions';
 export type { DeskOrder, DeskUser, UserHoldings } from '../../service/src/desk/people-admin';
 export type { MemberPlan } from '../../service/src/repositories/member-plans';
 export type { FeedItem } from '../../service/src/repositories/home';
+export type { RunningPromotion } from '../../service/src/desk/promotion-admin';
 import type { Staff } from '../../service/src/repositories/staff';
 import type { FieldKind } from '../../service/src/desk/reading-admin';
 import type { DeskUser, UserHoldings } from '../../service/src/desk/people-admin';

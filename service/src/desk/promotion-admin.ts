@@ -7,6 +7,7 @@ import { displayTime } from '../time.js';
 /** One paid promotion running now: what one order bought for a demand, and until when. */
 export interface RunningPromotion {
   orderId: number;
+  orderNo: string;
   demandId: number;
   /** the demand's title as plain text */
   title: string;
@@ -20,6 +21,7 @@ export interface RunningPromotion {
 
 interface PromotionRow {
   orderId: number;
+  orderNo: string;
   demandId: number;
   title: string;
   account: string;
@@ -35,15 +37,17 @@ export function listRunningPromotions(db: Database, page: Page, now = Date.now()
   const total = prepared(db, `SELECT COUNT(DISTINCT p.order_id) FROM demand_promotions p WHERE ${RUNNING}`).pluck().get(now, now) as number;
   const rows = prepared(
     db,
-    `SELECT p.order_id AS orderId, p.demand_id AS demandId, d.title, u.account, group_concat(p.city, ',') AS cities,
+    `SELECT p.order_id AS orderId, o.order_no AS orderNo, p.demand_id AS demandId, d.title, u.account, group_concat(p.city, ',') AS cities,
       MIN(p.starts_at) AS startsAt, MAX(p.ends_at) AS endsAt
     FROM demand_promotions p JOIN demands d ON d.id = p.demand_id JOIN users u ON u.id = d.user_id
+      JOIN pay_orders o ON o.id = p.order_id
     WHERE ${RUNNING} GROUP BY p.order_id ORDER BY p.order_id DESC LIMIT ? OFFSET ?`,
   ).all(now, now, page.pageSize, page.offset) as PromotionRow[];
   return {
     total,
     rows: rows.map((row) => ({
       orderId: row.orderId,
+      orderNo: row.orderNo,
       demandId: row.demandId,
       title: plainText(row.title),
       account: row.account,
