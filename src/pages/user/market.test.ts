@@ -115,6 +115,33 @@ describe('my publications', () => {
     expect(card('1').findAll('button').map((button) => button.text())).toEqual(['编辑', '删除']);
   });
 
+  it('should show a rejected post’s reason, and its new state once it is shown again after the edit form', async () => {
+    let resubmitted = false;
+    const REASON = '请补充人数、时间和地点';
+    service.answers.selectDemand = pagedRows((id) =>
+      id === 2 && !resubmitted ? { ...post(id), typeStr: '劳务派遣', status: 3, rejectReason: REASON } : { ...post(id), typeStr: '劳务派遣', status: id === 2 ? 2 : 1 },
+    );
+    const opened = await openPage(SendRecord);
+    const card = () => opened.wrapper.get('[data-id="2"]');
+    expect(card().get('.send-record__state').text()).toBe('已拒绝');
+    expect(card().get('[data-test="reject-reason"]').text()).toBe(`拒绝原因：${REASON}`);
+    expect(opened.wrapper.findAll('[data-test="reject-reason"]')).toHaveLength(1);
+
+    // the form saved the change, then its payment was left unfinished: no save was announced
+    await card().findAll('button').find((button) => button.text() === '编辑')?.trigger('click');
+    expect(fake.nav.calls.at(-1)).toMatchObject({ op: 'navigateTo', url: '/pages/user/hr-send?type=edit&did=2' });
+    resubmitted = true;
+    await opened.showAgain();
+    await flushPromises();
+    expect(card().get('.send-record__state').text()).toBe('待审核');
+    expect(card().find('[data-test="reject-reason"]').exists()).toBe(false);
+
+    // back from a detail the list stays as it is
+    await opened.showAgain();
+    await flushPromises();
+    expect(service.sent('selectDemand')).toHaveLength(2);
+  });
+
   it('should list the offers on their tab without completion or category, and reload the tab in view on a save', async () => {
     const { wrapper } = await openPage(SendRecord);
     await wrapper.findAll('[role="tab"]')[1]?.trigger('click');
