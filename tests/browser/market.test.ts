@@ -90,7 +90,8 @@ const cardIds = (page: Page) => top(page, '[data-id]').evaluateAll((cards) => ca
 describe('the demand market', () => {
   it('should find demands by the city from the current-city picker, the category and the completion', async () => {
     const token = await service.logIn('newcomer');
-    const expected = await service.get<Row[]>('', '/demand/list', { address: '杭州市', type: '2', complete: '2', pageSize: '10' });
+    // the picker makes the city the reader's own too: the demands promoted there come first
+    const expected = await service.get<Row[]>('', '/demand/list', { address: '杭州市', city: '杭州市', type: '2', complete: '2', pageSize: '10' });
     expect(expected.data.length).toBeGreaterThan(0);
     const page = await openApp(token, '/pages/user/demand-service?type=1');
     await top(page, '[data-id]').first().waitFor();
@@ -123,7 +124,62 @@ describe('the demand market', () => {
   });
 });
 
+describe('promoted demands in the market', () => {
+  it('should put the demand promoted in the reader’s city first, marked 推广 with its picture, and unmarked elsewhere', async () => {
+    const promoted = db
+      .prepare(
+        `SELECT d.id, d.promotion_image AS image FROM demands d JOIN demand_promotions p ON p.demand_id = d.id
+        WHERE p.city = '上海市' AND p.ends_at > ? AND d.status = 1 LIMIT 1`,
+      )
+      .get(Date.now()) as { id: number; image: string } | undefined;
+    if (!promoted) throw new Error('the seed holds no demand promoted in 上海市');
+    const token = await service.logIn('newcomer');
+
+    const inShanghai = await openApp(token, '/pages/user/demand-service?type=1', { city: '上海市' });
+    const first = top(inShanghai, '[data-id]').first();
+    await expect.poll(() => first.getAttribute('data-id')).toBe(String(promoted.id));
+    expect(await first.locator('[data-test="promoted"]').innerText()).toBe('推广');
+    const advert = first.locator('[data-test="advert"]');
+    expect(await advert.getAttribute('src')).toBe(promoted.image);
+    await expect.poll(() => advert.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0)).toBe(true);
+    expect(await top(inShanghai, '[data-test="promoted"]').count()).toBe(1);
+    await screenshot(inShanghai, 'market-promoted-first');
+    await inShanghai.context().close();
+
+    const inBeijing = await openApp(token, '/pages/user/demand-service?type=1', { city: '北京市' });
+    const card = top(inBeijing, `[data-id="${promoted.id}"]`);
+    await card.waitFor();
+    expect(await card.locator('[data-test="promoted"]').count()).toBe(0);
+    expect(await card.locator('[data-test="advert"]').count()).toBe(0);
+    await inBeijing.context().close();
+  });
+});
+
 describe('my publications', () => {
+  it('should show why a post was rejected, and its new state once it is changed and sent again', async () => {
+    const rejected = db
+      .prepare("SELECT id, reject_reason AS reason FROM demands WHERE user_id = (SELECT id FROM users WHERE account = 'hr') AND status = 3 AND reject_reason <> '' LIMIT 1")
+      .get() as { id: number; reason: string } | undefined;
+    if (!rejected) throw new Error('the seed holds no rejected demand of the HR user');
+    const page = await openApp(await service.logIn('hr'), '/pages/user/sendRecord');
+    const card = top(page, `[data-id="${rejected.id}"]`);
+    await card.scrollIntoViewIfNeeded();
+    await expect.poll(() => card.locator('[data-test="reject-reason"]').innerText()).toBe(`拒绝原因：${rejected.reason}`);
+    expect(await card.locator('.send-record__state').innerText()).toBe('已拒绝');
+    await screenshot(page, 'market-my-publications-rejected');
+
+    await card.locator('text=编辑').click();
+    await waitForTop(page, '/pages/user/hr-send');
+    await top(page, '.editor-core__area [contenteditable="true"]').first().waitFor();
+    await top(page, '[data-test="publish-submit"]').click();
+    await toast(page, '修改成功');
+    await waitForTop(page, '/pages/user/sendRecord');
+    await expect.poll(() => card.locator('.send-record__state').innerText()).toBe('待审核');
+    expect(await card.locator('[data-test="reject-reason"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+
   it('should show a new demand of the HR user as awaiting review, reach the market once approved, and be completed', async () => {
     const token = await service.logIn('hr');
     const title = `浏览器测试需求${Date.now()}`;
