@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Component } from 'vue';
 import { installHost } from '@/host';
+import { useSessionStore } from '@/store';
 import type { Query } from '@/host/types';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { ok, pagedRows, serveFake, type FakeService } from '@/testing/fake-service';
@@ -60,6 +61,28 @@ describe('the market list', () => {
     const [completed, running] = wrapper.findAll('.card-shell');
     expect(completed.findAll('.outline-tag').map((tag) => tag.text())).toEqual(['需求已完成', '上海市', '杭州市', '苏州市']);
     expect(running.findAll('.outline-tag').map((tag) => tag.text())).toEqual(['外包']);
+  });
+
+  it('should tell the service where the reader is, and mark a demand listed first for its promotion with its picture', async () => {
+    useSessionStore().setLocations('上海市');
+    service.answers.selectDemand = ok([
+      { ...post(1), typeStr: '外包', promoted: 1, promotionImage: '/vlmrApp/uploads/ad.png' },
+      { ...post(2), typeStr: '外包', promoted: 2, promotionImage: '' },
+    ]);
+    const { wrapper } = await openPage(DemandService, { type: '1' });
+    const [first, second] = wrapper.findAll('.card-shell');
+    expect(first.get('[data-test="promoted"]').text()).toBe('推广');
+    expect(first.get('[data-test="advert"]').attributes('src')).toBe('/vlmrApp/uploads/ad.png');
+    expect(second.find('[data-test="promoted"]').exists()).toBe(false);
+    expect(second.find('[data-test="advert"]').exists()).toBe(false);
+
+    // a city chosen on the picker is where the reader is from then on, before the store hears of it
+    fake.events.emit('isSetlocations', { city: '杭州市' });
+    await flushPromises();
+    expect(service.sent('selectDemand').map((fields) => [fields.address, fields.city])).toEqual([
+      ['', '上海市'],
+      ['杭州市', '杭州市'],
+    ]);
   });
 });
 
