@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { appRoute } from '../app-routes.js';
+import { REVIEW } from '../posts/review.js';
 import type { Page, PageOf } from '../paging.js';
 import { createEntitlements, type Entitlements, type UnlockKind } from './entitlements.js';
 import { promotionPeriods, promotionReaches, type PromotionPeriod } from './promotions.js';
@@ -143,9 +144,7 @@ export function listDemands(db: Database, filter: DemandFilter, viewerId: number
     ...audienceCondition(filter.audience, 'd'),
   ];
   const own = filter.audience.kind === 'own';
-  const found = own
-    ? ownPage(db, where, page)
-    : marketPage(db, where, filter.readerCity, page, now);
+  const found = own ? ownPage(db, where, page) : marketPage(db, where, filter.readerCity, page, now);
   const entitlements = createEntitlements(db);
   return {
     total: found.total,
@@ -174,7 +173,7 @@ export function listDemands(db: Database, filter: DemandFilter, viewerId: number
 
 /** A rejected post's reason as its publisher reads it; nothing for the other states. */
 function shownReason(status: number, reason: string): string {
-  return status === 3 ? reason : '';
+  return status === REVIEW.rejected ? reason : '';
 }
 
 export interface SupplyFilter {

@@ -21,7 +21,7 @@ const PlansQuery = Type.Object({
 // `choose` 2: the caller's own post, loaded into the edit form (as the lists' `choose` 2 lists the own)
 const DetailQuery = Type.Composite([IdBody, Type.Object({ choose: Type.Optional(choice('读取方式', ['1', '2'])) })]);
 
-/** Whether a detail is asked for editing, which needs a session. */
+/** The caller loading a detail into the edit form, which needs a session; null for a reader. */
 function forEditing(request: FastifyRequest, choose: string | undefined): number | null {
   return choose === '2' ? signedInUser(request) : null;
 }
