@@ -3,6 +3,7 @@ import { isEmailAddress } from '../../../contract/email-address.js';
 import { badRequest } from '../envelope.js';
 import { DEMAND_CATEGORIES, type DemandCategory } from '../repositories/market.js';
 import { NATIONWIDE_CODE, NATIONWIDE_NAME, type PromotionAreaName } from '../repositories/promotions.js';
+import { MAX_PROMOTION_AREAS, TOO_MANY_PROMOTION_AREAS } from './promotion-area-limit.js';
 import { choice, numberOf, text, textOf, wholeNumber } from '../request-schemas.js';
 import { plainText } from '../text.js';
 import { sanitizeEditorHtml } from '../editor-html.js';
@@ -14,7 +15,7 @@ import { sanitizeEditorHtml } from '../editor-html.js';
  */
 
 /** Limits of the text a reader sees; the HTML around it may be several times longer. */
-export const LIMITS = { title: 100, requirement: 5000, areas: 50 } as const;
+export const LIMITS = { title: 100, requirement: 5000, areas: MAX_PROMOTION_AREAS } as const;
 
 const html = (label: string, maxLength: number) => Type.Optional(text(label, maxLength));
 const field = (label: string, maxLength: number) => Type.Optional(text(label, maxLength));
@@ -108,6 +109,12 @@ export interface DemandDraft {
   contactMailbox: string;
 }
 
+/** How a post's detail is read: `editor` the caller loading it into the edit form, who must be its publisher. */
+export interface DetailRequest {
+  editor?: number | null;
+  now?: number;
+}
+
 /** The promotion a demand's save asks for. */
 export interface PromotionRequest {
   promoted: boolean;
@@ -163,7 +170,7 @@ function readAreas(json: string): PromotionAreaName[] {
     if (!nationwide && !CITY_CODE.test(cityCode)) throw badRequest('推广地区有误，请重新选择');
     return { city: nationwide ? NATIONWIDE_NAME : city.trim(), cityCode };
   });
-  if (areas.length > LIMITS.areas) throw badRequest(`推广地区不能超过${LIMITS.areas}个`);
+  if (areas.length > LIMITS.areas) throw badRequest(TOO_MANY_PROMOTION_AREAS);
   if (new Set(areas.map((area) => area.cityCode)).size !== areas.length) throw badRequest('推广地区不能重复');
   if (areas.length > 1 && areas.some((area) => area.cityCode === NATIONWIDE_CODE)) throw badRequest('选择全国时不能再选其他地区');
   return areas;

@@ -66,6 +66,7 @@ import type {
   OfferSubmission,
   OfferUpdateFields,
   PostDeleteFields,
+  PostEditFields,
   PromotionPlan,
   PromotionPlanFields,
   Specialist,
@@ -141,7 +142,7 @@ export interface Operations {
   selectDemand: Op<MarketListFields, readonly DemandPost[]>;
   selectDemandDetail: Op<IdFields, DemandPost>;
   supplyList: Op<MarketListFields, readonly OfferPost[]>;
-  supplyDetail: Op<IdFields, OfferPost>;
+  supplyDetail: Op<IdFields | PostEditFields, OfferPost>;
   lawyerList: Op<SpecialistListFields, readonly Specialist[]>;
   allocation: Op<NoFields, SpecialistSettings>;
   lsSelectInfo: Op<IdFields, Specialist>;
@@ -165,7 +166,7 @@ export interface Operations {
   applyIdentity: Op<ApplicantFields, IdentityApplications>;
   supplyDelete: Op<PostDeleteFields, NoData>;
   supplyUpdate: Op<OfferUpdateFields, NoData>;
-  demandDetail: Op<IdFields, DemandDetail>;
+  demandDetail: Op<PostEditFields, DemandDetail>;
   demandDelete: Op<PostDeleteFields, NoData>;
   demandUpdate: Op<DemandUpdateFields, DemandInsertData | null>;
   updateComplete: Op<CompleteFields, NoData>;
