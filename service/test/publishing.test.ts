@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { approvePost, rejectPost } from '../src/posts/decisions.js';
 import { createDemandPosts, UNPAID_LIFETIME_MS } from '../src/posts/demand-posts.js';
 import { readDemand, readPromotion } from '../src/posts/post-fields.js';
-import { MAX_PROMOTION_AREAS, TOO_MANY_PROMOTION_AREAS } from '../src/posts/promotion-area-limit.js';
+import { MAX_PROMOTION_AREAS, TOO_MANY_PROMOTION_AREAS } from '../../contract/promotion-area-limit.js';
 import { tokenFor } from './helper.js';
 import { client, notifyPaid } from './payments-helper.js';
 import { demandForm, demandsOf, newestDemand, promotedForm, publishingSetup } from './publishing-helper.js';

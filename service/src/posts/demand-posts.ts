@@ -7,7 +7,7 @@ import { paidAreas, quotePlan } from '../repositories/promotions.js';
 import { plainText } from '../text.js';
 import { DAY_MS, displayTime } from '../time.js';
 import type { DemandDraft, DetailRequest, PromotionRequest } from './post-fields.js';
-import { MAX_PROMOTION_AREAS, TOO_MANY_PROMOTION_AREAS } from './promotion-area-limit.js';
+import { MAX_PROMOTION_AREAS, TOO_MANY_PROMOTION_AREAS } from '../../../contract/promotion-area-limit.js';
 import { REVIEW } from './review.js';
 
 /** How long a new promoted demand waits for its payment before it is removed. */

@@ -3,7 +3,7 @@ import { isEmailAddress } from '../../../contract/email-address.js';
 import { badRequest } from '../envelope.js';
 import { DEMAND_CATEGORIES, type DemandCategory } from '../repositories/market.js';
 import { NATIONWIDE_CODE, NATIONWIDE_NAME, type PromotionAreaName } from '../repositories/promotions.js';
-import { MAX_PROMOTION_AREAS, TOO_MANY_PROMOTION_AREAS } from './promotion-area-limit.js';
+import { MAX_PROMOTION_AREAS, TOO_MANY_PROMOTION_AREAS } from '../../../contract/promotion-area-limit.js';
 import { choice, numberOf, text, textOf, wholeNumber } from '../request-schemas.js';
 import { plainText } from '../text.js';
 import { sanitizeEditorHtml } from '../editor-html.js';
