@@ -81,6 +81,18 @@ export default defineConfig(
     rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
   {
+    // the service reads the time through its clock (src/clock.ts), so tests can move it
+    files: ['service/src/**/*.ts'],
+    ignores: ['service/src/clock.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Read the time from the clock handed in (RouteDeps.clock), not Date.now().' },
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Read the time from the clock handed in (RouteDeps.clock), not new Date().' },
+      ],
+    },
+  },
+  {
     // tests define the small pages and stubs they mount beside the cases
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -5,6 +5,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { systemClock, type Clock } from './clock.js';
 import { createSmsGateway } from './accounts/sms-gateway.js';
 import { defaultAuth, registerAuth } from './auth.js';
 import { deskReviewQueue } from './desk/review-kinds.js';
@@ -52,6 +53,8 @@ export interface AppOptions {
   logger?: boolean;
   /** the defaults where not given; never read from the environment here */
   settings?: Partial<AppSettings>;
+  /** the machine's time when not given; tests hand in one they move */
+  clock?: Clock;
 }
 
 /** Framework and plugin failures, in the words the app shows to its user. */
@@ -81,9 +84,9 @@ export function envelopeFor(error: FastifyError, request: FastifyRequest): Envel
   return null;
 }
 
-async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: RouteDeps): Promise<void> {
+async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock }: RouteDeps): Promise<void> {
   // rebuilt without `prefix`: handed on, it would prefix the modules' paths a second time
-  const deps: RouteDeps = { db, uploadDir, settings };
+  const deps: RouteDeps = { db, uploadDir, settings, clock };
   // every API reply is an envelope with HTTP 200; the envelope's code carries the outcome
   api.setErrorHandler((error: FastifyError, request, reply) => {
     const envelope = envelopeFor(error, request);
@@ -101,10 +104,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mkdirSync(options.uploadDir, { recursive: true });
   const settings: AppSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const app = Fastify({ logger: options.logger ? { level: settings.logLevel } : false });
-  const deps: RouteDeps = { db: options.db, uploadDir: options.uploadDir, settings };
+  const clock = options.clock ?? systemClock;
+  const deps: RouteDeps = { db: options.db, uploadDir: options.uploadDir, settings, clock };
   // before the auth hook, which reads the desk's cookie
   await app.register(fastifyCookie);
-  registerAuth(app, options.db);
+  registerAuth(app, options.db, clock);
 
   const { sandbox } = settings;
   app.decorate('smsGateway', createSmsGateway(options.db, { sandbox, log: options.logger ? console.log : () => undefined }));

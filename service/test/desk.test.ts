@@ -93,14 +93,14 @@ describe('desk sign-in', () => {
 
   it('should create the first staff account once, making up a password only when none is given', async () => {
     const built = await build();
-    const made = await ensureFirstStaff(built.db, '');
+    const made = await ensureFirstStaff(built.db, '', built.clock);
     expect(made?.generatedPassword).toMatch(/^[\w-]{12}$/);
     const stored = findStaffLogin(built.db, 'admin');
     expect(stored && (await verifyPassword(made?.generatedPassword ?? '', stored.password))).toBe(true);
-    expect(await ensureFirstStaff(built.db, 'another')).toBeNull();
+    expect(await ensureFirstStaff(built.db, 'another', built.clock)).toBeNull();
 
     const given = await build();
-    expect(await ensureFirstStaff(given.db, 'chosen by the operator')).toEqual({ account: 'admin', generatedPassword: null });
+    expect(await ensureFirstStaff(given.db, 'chosen by the operator', given.clock)).toEqual({ account: 'admin', generatedPassword: null });
     expect((await signInDesk(given.app, 'admin', 'chosen by the operator')).statusCode).toBe(200);
   });
 });
@@ -130,10 +130,10 @@ describe('review queue', () => {
     const queue = createReviewQueue();
     queue.register(onceKind());
     const member = { id: staff.id, account: staff.account, name: '测试员' };
-    await expect(queue.decide(built.db, 'thing', 7, { verdict: 'approve' }, member)).resolves.toMatchObject({ after: { state: 'approved' } });
-    await expect(queue.decide(built.db, 'thing', 7, { verdict: 'reject', reason: '晚了' }, member)).rejects.toMatchObject({ code: 409 });
-    await expect(queue.decide(built.db, 'thing', 8, { verdict: 'reject', reason: '  ' }, member)).rejects.toThrow('请填写驳回原因');
-    await expect(queue.decide(built.db, 'other', 1, { verdict: 'approve' }, member)).rejects.toMatchObject({ code: 404 });
+    await expect(queue.decide(built.db, 'thing', 7, { verdict: 'approve' }, member, built.clock)).resolves.toMatchObject({ after: { state: 'approved' } });
+    await expect(queue.decide(built.db, 'thing', 7, { verdict: 'reject', reason: '晚了' }, member, built.clock)).rejects.toMatchObject({ code: 409 });
+    await expect(queue.decide(built.db, 'thing', 8, { verdict: 'reject', reason: '  ' }, member, built.clock)).rejects.toThrow('请填写驳回原因');
+    await expect(queue.decide(built.db, 'other', 1, { verdict: 'approve' }, member, built.clock)).rejects.toMatchObject({ code: 404 });
     expect(auditActions(built)).toEqual(['review.thing.approve']);
   });
 
@@ -201,7 +201,7 @@ describe('account cancellations', () => {
     expect((await postForm(built.app, `${API}/oauth/login`, { account: 'demo', password: DEMO_PASSWORD, clientId: '' })).code).toBe(200);
     expect(auditActions(built)).toEqual(['review.cancellation.reject']);
     // a new request may follow a rejected one
-    requestCancellation(built.db, userIdOf(built.db, 'demo'));
+    requestCancellation(built.db, userIdOf(built.db, 'demo'), Date.now());
     expect(built.db.prepare("SELECT COUNT(*) FROM account_cancellations WHERE state = 'pending' AND user_id = ?").pluck().get(userIdOf(built.db, 'demo'))).toBe(1);
   });
 });

@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { systemClock, type Clock } from '../src/clock.js';
 import { openDatabase } from '../src/db/open.js';
 import type { Envelope } from '../src/envelope.js';
 import { createSession } from '../src/repositories/sessions.js';
@@ -19,23 +20,26 @@ export interface Built {
   /** a temporary folder holding the upload folder; removed after the test */
   root: string;
   uploadDir: string;
+  /** the time the app goes by */
+  clock: Clock;
 }
 
 /** An app on a seeded in-memory database with a temporary upload folder, closed when the test ends. */
 export async function build(
-  options: { staticDir?: string; seed?: boolean; settings?: Partial<AppSettings>; trace?: (sql: string) => void } = {},
+  options: { staticDir?: string; seed?: boolean; settings?: Partial<AppSettings>; trace?: (sql: string) => void; clock?: Clock } = {},
 ): Promise<Built> {
   const root = mkdtempSync(join(tmpdir(), 'velmora-test-'));
   const uploadDir = join(root, 'uploads');
-  const db = openDatabase(':memory:', { trace: options.trace });
-  if (options.seed !== false) await seedDemo(db, { demoPassword: DEMO_PASSWORD });
-  const app = await buildApp({ db, uploadDir, staticDir: options.staticDir, settings: options.settings });
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(':memory:', { trace: options.trace, clock });
+  if (options.seed !== false) await seedDemo(db, { demoPassword: DEMO_PASSWORD, now: clock.now() });
+  const app = await buildApp({ db, uploadDir, staticDir: options.staticDir, settings: options.settings, clock });
   onTestFinished(async () => {
     await app.close();
     db.close();
     rmSync(root, { recursive: true, force: true });
   });
-  return { app, db, root, uploadDir };
+  return { app, db, root, uploadDir, clock };
 }
 
 export function userIdOf(db: Database, account: string): number {
@@ -46,7 +50,7 @@ export function userIdOf(db: Database, account: string): number {
 
 /** A fresh session token for a seeded account. */
 export function tokenFor(db: Database, account = 'demo'): string {
-  return createSession(db, userIdOf(db, account));
+  return createSession(db, userIdOf(db, account), Date.now());
 }
 
 export async function getJson<T = unknown>(

@@ -105,10 +105,10 @@ describe('review states', () => {
   it('should take a resubmission only of a rejected application, with the reason shown until then', async () => {
     const built = await build();
     const { token, userId, form, dirs } = await appliedHr(built);
-    decideApplication(built.db, dirs, { userId, identity: 1 }, { approve: false, reason: '营业执照不清晰' });
+    decideApplication(built.db, dirs, { userId, identity: 1 }, { approve: false, reason: '营业执照不清晰' }, Date.now());
     expect((await call(built, 'GET', '/user/applyIdentity', {}, token)).data).toMatchObject({ hr: { status: 3, rejectReason: '营业执照不清晰' }, type: 1, status: 3 });
     expect(await call(built, 'POST', '/oauth/hr', { ...form, position: '招聘经理' }, token)).toMatchObject({ code: 200 });
-    decideApplication(built.db, dirs, { userId, identity: 1 }, { approve: true });
+    decideApplication(built.db, dirs, { userId, identity: 1 }, { approve: true }, Date.now());
     expect(typeOf(built, userId)).toBe('1');
     // "anew" on an approved application
     expect(await call(built, 'POST', '/oauth/hr', form, token)).toMatchObject({ code: 400, msg: '您已拥有该身份，请在资料管理中修改' });
@@ -119,7 +119,7 @@ describe('review states', () => {
     const client = await deskClient(built.app, built.db);
     const { token, userId, form, dirs } = await appliedHr(built);
     expect(await call(built, 'POST', '/user/hr', form, token)).toMatchObject({ code: 400 });
-    decideApplication(built.db, dirs, { userId, identity: 1 }, { approve: true });
+    decideApplication(built.db, dirs, { userId, identity: 1 }, { approve: true }, Date.now());
     const hr = async () => ((await call(built, 'GET', '/user/identity', {}, token)).data as { hr: Record<string, unknown> }).hr;
     const waiting = async () =>
       (await client.call({ method: 'GET', url: '/desk/api/reviews/identityChange?pageSize=50' })).json<{ data: { id: number; submitter: string; preview: string }[] }>().data;
@@ -155,7 +155,7 @@ describe('review states', () => {
     expect(licence).toMatch(/^\/vlmrApp\/api\/common\/private\/[0-9a-f]{64}\.png$/);
     const sent = { unitName: '远航人力', unitIntroduction: '劳务派遣', name: '周工', phone: '13800138000', bushinessLicense: licence };
     expect(await call(built, 'POST', '/oauth/supplier', sent, token)).toMatchObject({ code: 200 });
-    decideApplication(built.db, { uploadDir: built.uploadDir, privateDir: privateDirOf(built.uploadDir) }, { userId, identity: 2 }, { approve: true });
+    decideApplication(built.db, { uploadDir: built.uploadDir, privateDir: privateDirOf(built.uploadDir) }, { userId, identity: 2 }, { approve: true }, Date.now());
     const published = built.db.prepare('SELECT business_license FROM supplier_profiles WHERE user_id = ?').pluck().get(userId) as string;
     expect(published).toMatch(/^\/vlmrApp\/uploads\/[0-9a-f]{32}\.png$/);
     expect((await built.app.inject({ method: 'GET', url: published })).statusCode).toBe(200);
@@ -169,7 +169,7 @@ describe('review states', () => {
     expect(await call(built, 'POST', '/oauth/lawyer', { ...sent, city: '上海市' }, token)).toMatchObject({ code: 400, msg: '服务区域有误' });
     expect(await call(built, 'POST', '/oauth/lawyer', sent, token)).toMatchObject({ code: 200 });
     expect(built.db.prepare('SELECT count(*) FROM specialists WHERE user_id = ?').pluck().get(userId)).toBe(0);
-    decideApplication(built.db, { uploadDir: built.uploadDir, privateDir: privateDirOf(built.uploadDir) }, { userId, identity: 3 }, { approve: true });
+    decideApplication(built.db, { uploadDir: built.uploadDir, privateDir: privateDirOf(built.uploadDir) }, { userId, identity: 3 }, { approve: true }, Date.now());
     expect(built.db.prepare('SELECT name, serve_type AS serveType, address FROM specialists WHERE user_id = ?').get(userId)).toEqual({
       name: '王律',
       serveType: '线上咨询,上门服务',

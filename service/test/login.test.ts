@@ -31,7 +31,7 @@ describe('loginDo', () => {
     ['the account with spaces around it', ' demo ', DEMO_PASSWORD],
   ])('should answer %s with the one message for both', async (_name, account, password) => {
     const { app, db } = await build();
-    createUser(db, { account: 'no-password', password: null, nickname: '发布者' });
+    createUser(db, { account: 'no-password', password: null, nickname: '发布者' }, Date.now());
     expect(await login(app, account, password)).toEqual(WRONG);
   });
 

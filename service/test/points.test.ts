@@ -91,10 +91,10 @@ describe('the points ledger', () => {
   it('should keep the balance equal to the sum of the entries, each with its reason', async () => {
     const { db, app } = await build();
     const demo = userIdOf(db, 'demo');
-    expect(ledgerSum(db, demo)).toBe(pointsOf(db, demo));
+    expect(ledgerSum(db, demo)).toBe(pointsOf(db, demo, Date.now()));
     await client(app, tokenFor(db)).post('/checkInRule/sign');
-    completeMission(db, demo, MISSION.readArticle);
-    expect(ledgerSum(db, demo)).toBe(pointsOf(db, demo));
+    completeMission(db, demo, MISSION.readArticle, Date.now());
+    expect(ledgerSum(db, demo)).toBe(pointsOf(db, demo, Date.now()));
     const modes = db.prepare('SELECT DISTINCT mode FROM points_ledger WHERE user_id = ?').pluck().all(demo);
     expect(modes).toEqual(expect.arrayContaining(['每日签到', '开通会员抵扣', '完成任务：阅读一篇政策文章']));
   });
@@ -102,7 +102,7 @@ describe('the points ledger', () => {
   it('should refuse an entry that would take the balance below zero', async () => {
     const { db, userId } = await newcomer();
     expect(() => db.prepare("INSERT INTO points_ledger (user_id, points, mode, created_at, create_time, month) VALUES (?, -1, 'x', 0, '', '')").run(userId)).toThrow(/CHECK/);
-    expect(pointsOf(db, userId)).toBe(0);
+    expect(pointsOf(db, userId, Date.now())).toBe(0);
   });
 
   it('should page the ledger newest first, with month headings and a month filter', async () => {
@@ -128,25 +128,25 @@ describe('missions', () => {
   it('should complete each mission once, by the service, when the user reads an article or invites', async () => {
     const { db, userId, api } = await newcomer();
     const policyId = db.prepare('SELECT id FROM policies WHERE price_cents = 0 ORDER BY id LIMIT 1').pluck().get() as number;
-    const before = pointsOf(db, userId);
+    const before = pointsOf(db, userId, Date.now());
     await api.get('/new/policyInfo', { id: String(policyId) });
     await api.get('/new/policyInfo', { id: String(policyId) });
-    expect(pointsOf(db, userId)).toBe(before + 10);
+    expect(pointsOf(db, userId, Date.now())).toBe(before + 10);
     const missions = (await api.get<{ name: string; status: number }[]>('/mission/missionList')).data;
     expect(missions.find((mission) => mission.name === '阅读一篇政策文章')?.status).toBe(1);
     expect(missions.find((mission) => mission.name === '每日签到')?.status).toBe(2);
     await api.post('/checkInRule/sign');
     expect((await api.get<{ name: string; status: number }[]>('/mission/missionList')).data[0]).toMatchObject({ name: '每日签到', status: 1 });
-    expect(completeMission(db, userId, MISSION.invite)).toBe(50);
-    expect(completeMission(db, userId, MISSION.invite)).toBe(0);
+    expect(completeMission(db, userId, MISSION.invite, Date.now())).toBe(50);
+    expect(completeMission(db, userId, MISSION.invite, Date.now())).toBe(0);
   });
 
   it('should complete the publishing mission with the first offer published, once', async () => {
     const { db, supplier } = await publishingSetup();
     const supplierId = userIdOf(db, 'supplier');
-    const before = pointsOf(db, supplierId);
+    const before = pointsOf(db, supplierId, Date.now());
     for (const title of ['派遣服务', '外包服务']) await supplier.post('/supply/insert', { title, requirement: '<p>内容</p>' });
-    expect(pointsOf(db, supplierId)).toBe(before + 30);
+    expect(pointsOf(db, supplierId, Date.now())).toBe(before + 30);
     const missions = (await supplier.get<{ name: string; status: number }[]>('/mission/missionList')).data;
     expect(missions.find((mission) => mission.name === '发布一条劳务信息')?.status).toBe(1);
   });
@@ -155,12 +155,12 @@ describe('missions', () => {
     const { db, userId, api } = await newcomer();
     const chapter = db.prepare('SELECT id, course_id AS courseId FROM chapters ORDER BY id LIMIT 1').get() as { id: number; courseId: number };
     const report = (second: number) => api.post('/course/progress', { chapterId: String(chapter.id), courseId: String(chapter.courseId), second: String(second) });
-    const before = pointsOf(db, userId);
+    const before = pointsOf(db, userId, Date.now());
     await report(0);
-    expect(pointsOf(db, userId)).toBe(before);
+    expect(pointsOf(db, userId, Date.now())).toBe(before);
     await report(30);
     await report(60);
-    expect(pointsOf(db, userId)).toBe(before + 20);
+    expect(pointsOf(db, userId, Date.now())).toBe(before + 20);
     const missions = (await api.get<{ name: string; status: number }[]>('/mission/missionList')).data;
     expect(missions.find((mission) => mission.name === '观看一节课程')?.status).toBe(1);
   });
@@ -187,6 +187,6 @@ describe('concurrent sign-ins', () => {
     );
     expect(replies.map((reply) => reply.code).sort()).toEqual([200, 400, 400, 400, 400, 400]);
     expect(db.prepare("SELECT COUNT(*) FROM points_ledger WHERE user_id = ? AND mode = '每日签到'").pluck().get(userId)).toBe(1);
-    expect(pointsOf(db, userId)).toBe(5);
+    expect(pointsOf(db, userId, Date.now())).toBe(5);
   });
 });

@@ -60,7 +60,7 @@ describe('the sandbox SMS gateway', () => {
   it('should log the masked phone and the purpose, never the code', async () => {
     const { db } = await build({ seed: false });
     const log = vi.fn();
-    createSmsGateway(db, { sandbox: true, log }).deliver({ phone: '13912341234', purpose: 'reset', code: '480213' });
+    createSmsGateway(db, { sandbox: true, log }).deliver({ phone: '13912341234', purpose: 'reset', code: '480213' }, Date.now());
     expect(log.mock.calls).toEqual([['SMS to ***1234 (reset)']]);
     expect(latestOutbox(db, null)[0]).toMatchObject({ code: '480213', purpose: 'reset' });
   });
@@ -108,7 +108,7 @@ describe('registerDo', () => {
     expect(reply).toMatchObject({ code: 200, data: { userId: expect.stringMatching(/^[0-9a-f]{32}$/) } });
     const row = db.prepare('SELECT id, account, nickname, invited_by FROM users WHERE public_id = ?').get(reply.data.userId);
     expect(row).toMatchObject({ account: 'newhr', nickname: 'newhr', invited_by: null });
-    expect(useSmsCode(db, NEW_PHONE, 'register', code)).toBe('missing');
+    expect(useSmsCode(db, NEW_PHONE, 'register', code, Date.now())).toBe('missing');
   });
 
   it('should record the inviter of a known invitation code, in any case', async () => {
@@ -123,11 +123,11 @@ describe('registerDo', () => {
   it.each<[string, Prepare, string]>([
     ['a wrong code', (_db, code) => otherCode(code), '验证码错误'],
     ['an expired code', (db, code) => (age(db, SMS_CODE_TTL_MS), code), '验证码已失效，请重新获取'],
-    ['a code already used', (db, code) => (useSmsCode(db, NEW_PHONE, 'register', code), code), '验证码已失效，请重新获取'],
+    ['a code already used', (db, code) => (useSmsCode(db, NEW_PHONE, 'register', code, Date.now()), code), '验证码已失效，请重新获取'],
     [
       'a code locked by five wrong tries',
       (db, code) => {
-        for (let i = 0; i < 5; i += 1) useSmsCode(db, NEW_PHONE, 'register', otherCode(code));
+        for (let i = 0; i < 5; i += 1) useSmsCode(db, NEW_PHONE, 'register', otherCode(code), Date.now());
         return code;
       },
       '验证码错误次数过多，请重新获取',
@@ -146,7 +146,7 @@ describe('registerDo', () => {
     ['to another phone', '13900000000', 'register'],
   ] as const)('should refuse a code sent %s', async (_name, phone, purpose) => {
     const { app, db } = await build();
-    storeSmsCode(db, phone, purpose, '246810');
+    storeSmsCode(db, phone, purpose, '246810', Date.now());
     expect(await register(app, { code: '246810' })).toEqual({ code: 400, msg: '验证码已失效，请重新获取', data: null });
   });
 

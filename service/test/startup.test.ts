@@ -33,14 +33,14 @@ describe('database', () => {
   it('should seed at least 25 rows per channel once, and leave a seeded database alone', async () => {
     const file = join(tempDir(), 'nested', 'velmora.db');
     const first = openDatabase(file);
-    expect(await seedDemo(first, { demoPassword: 'pw-one' })).toBe(true);
+    expect(await seedDemo(first, { demoPassword: 'pw-one', now: Date.now() })).toBe(true);
     const counts = () => CHANNEL_TABLES.map((table) => first.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number);
     const seeded = counts();
     expect(Math.min(...seeded)).toBeGreaterThanOrEqual(25);
     first.close();
 
     const again = openDatabase(file);
-    expect(await seedDemo(again, { demoPassword: 'pw-two' })).toBe(false);
+    expect(await seedDemo(again, { demoPassword: 'pw-two', now: Date.now() })).toBe(false);
     expect(CHANNEL_TABLES.map((table) => again.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get())).toEqual(seeded);
     expect(again.prepare("SELECT COUNT(*) FROM users WHERE account = 'demo'").pluck().get()).toBe(1);
     again.close();
@@ -76,7 +76,7 @@ describe('startServer', () => {
 
   it('should start without videos, and say how to get them, when ffmpeg is missing', async () => {
     const db = openDatabase(':memory:');
-    await seedDemo(db, { demoPassword: 'pw' });
+    await seedDemo(db, { demoPassword: 'pw', now: Date.now() });
     const outcome = await ensureChapterVideos(db, join(tempDir(), 'media'), 'velmora-no-such-ffmpeg');
     db.close();
     expect(outcome).toEqual({ made: 0, ffmpegMissing: true });

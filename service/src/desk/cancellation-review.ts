@@ -12,14 +12,14 @@ export const cancellationReview: ReviewKind = {
       rows: found.rows.map((request) => ({ id: request.id, kind: 'cancellation', ...displayRequest(request), preview: '申请注销账号' })),
     };
   },
-  approve(db, id, staff) {
-    const request = decideCancellation(db, id, { state: 'approved', reason: '', staffId: staff.id });
+  approve(db, id, staff, _prepared, now) {
+    const request = decideCancellation(db, id, { state: 'approved', reason: '', staffId: staff.id }, now);
     if (!request) return null;
-    closeAccount(db, request.userId);
+    closeAccount(db, request.userId, now);
     return { target: `cancellation:${id}`, before: { state: 'pending', account: request.submitter }, after: { state: 'approved', accountClosed: true } };
   },
-  reject(db, id, reason, staff) {
-    const request = decideCancellation(db, id, { state: 'rejected', reason, staffId: staff.id });
+  reject(db, id, reason, staff, now) {
+    const request = decideCancellation(db, id, { state: 'rejected', reason, staffId: staff.id }, now);
     if (!request) return null;
     return { target: `cancellation:${id}`, before: { state: 'pending', account: request.submitter }, after: { state: 'rejected', reason } };
   },

@@ -37,7 +37,7 @@ function toUser(row: UserRow, now: number): DeskUser {
 }
 
 /** Newest first; a search finds the account or the phone number as typed in full. */
-export function searchUsers(db: Database, search: string, page: Page, now = Date.now()): PageOf<DeskUser> {
+export function searchUsers(db: Database, search: string, page: Page, now: number): PageOf<DeskUser> {
   if (search !== '') {
     const rows = prepared(db, `SELECT ${USER_COLUMNS} FROM users WHERE account = ? OR phone = ?`).all(search, search) as UserRow[];
     return { total: rows.length, rows: rows.map((row) => toUser(row, now)) };
@@ -47,7 +47,7 @@ export function searchUsers(db: Database, search: string, page: Page, now = Date
   return { total, rows: rows.map((row) => toUser(row, now)) };
 }
 
-export function findDeskUser(db: Database, id: number, now = Date.now()): DeskUser | null {
+export function findDeskUser(db: Database, id: number, now: number): DeskUser | null {
   const row = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
   return row ? toUser(row, now) : null;
 }
@@ -138,7 +138,7 @@ interface RefundableOrder {
  * membership days. Null when the order is not such a paid order, or was refunded already, so a
  * refund happens once.
  */
-export function refundOrder(db: Database, orderId: number, staffId: number, now = Date.now()): { memberUntilBefore: number | null; unlocksRevoked: number } | null {
+export function refundOrder(db: Database, orderId: number, staffId: number, now: number): { memberUntilBefore: number | null; unlocksRevoked: number } | null {
   const order = db
     .prepare("SELECT id, user_id AS userId, purpose, kind, item_id AS itemId, days FROM pay_orders WHERE id = ? AND state = 'paid' AND purpose IN ('unlock', 'member')")
     .get(orderId) as RefundableOrder | undefined;

@@ -38,16 +38,16 @@ interface FormQueue<Row extends FormRow> {
   label: string;
   /** the table of the forms (a status 2 waits for review), its id column, and what else a row reads, joined as `a` */
   table: { name: string; id: string; also?: { join: string; columns: string } };
-  decide(db: Database, id: number, target: Target, decision: Decision): void;
+  decide(db: Database, id: number, target: Target, decision: Decision, now: number): void;
   preview(row: Row, form: FormFields): string;
 }
 
 /** A queue of identity forms, oldest first: each item shows the whole form; a decision is taken once and audited. */
 function formReview<Row extends FormRow>({ kind, label, table, decide: apply, preview }: FormQueue<Row>): ReviewKind {
-  const decide = (db: Database, id: number, decision: Decision) => {
+  const decide = (db: Database, id: number, decision: Decision, now: number) => {
     const target = prepared(db, `SELECT user_id AS userId, identity FROM ${table.name} WHERE ${table.id} = ? AND status = 2`).get(id) as Target | undefined;
     if (!target) return null;
-    apply(db, id, target, decision);
+    apply(db, id, target, decision, now);
     const verdict = decision.approve ? { status: 1 } : { status: 3, reason: decision.reason };
     return { target: `${kind}:${id}`, before: { status: 2, identity: target.identity, userId: target.userId }, after: verdict };
   };
@@ -69,8 +69,8 @@ function formReview<Row extends FormRow>({ kind, label, table, decide: apply, pr
       });
       return { total, rows };
     },
-    approve: (db, id) => decide(db, id, { approve: true }),
-    reject: (db, id, reason) => decide(db, id, { approve: false, reason }),
+    approve: (db, id, _staff, _prepared, now) => decide(db, id, { approve: true }, now),
+    reject: (db, id, reason, _staff, now) => decide(db, id, { approve: false, reason }, now),
   };
 }
 
@@ -80,7 +80,7 @@ export function identityApplicationReview(dirs: PictureDirs): ReviewKind {
     kind: 'identity',
     label: '身份申请',
     table: { name: 'identity_applications', id: 'rowid' },
-    decide: (db, _id, target, decision) => decideApplication(db, dirs, target, decision),
+    decide: (db, _id, target, decision, now) => decideApplication(db, dirs, target, decision, now),
     preview: (row, form) => applicationPreview(row.identity, form),
   });
 }
@@ -98,7 +98,7 @@ export function identityChangeReview(dirs: PictureDirs): ReviewKind {
       id: 'id',
       also: { join: 'JOIN identity_applications a ON a.user_id = f.user_id AND a.identity = f.identity', columns: 'a.form AS approved' },
     },
-    decide: (db, id, _target, decision) => decideChange(db, dirs, id, decision),
+    decide: (db, id, _target, decision, now) => decideChange(db, dirs, id, decision, now),
     preview: (row, form) => {
       const changed = changedLabels(row.identity, JSON.parse(row.approved) as FormFields, form);
       return `修改${IDENTITY_NAME[row.identity]}资料：${changed.length ? changed.join('、') : '无改动'}`;

@@ -90,7 +90,7 @@ function publishSpecialist(db: Database, userId: number, form: Record<string, st
  * Decides an identity application awaiting review, once: approval adds the identity to the user
  * record's `type` (and publishes a supplier's firm); a rejection keeps the reason for the user.
  */
-export function decideApplication(db: Database, dirs: PictureDirs, target: { userId: number; identity: IdentityCode }, decision: Decision, now = Date.now()): void {
+export function decideApplication(db: Database, dirs: PictureDirs, target: { userId: number; identity: IdentityCode }, decision: Decision, now: number): void {
   const reason = reasonOf(decision);
   db.transaction(() => {
     const stored = findApplication(db, target.userId, target.identity);
@@ -113,7 +113,7 @@ export function decideApplication(db: Database, dirs: PictureDirs, target: { use
  * in place of the approved data (and publishes a supplier's firm or a specialist's listing anew);
  * a rejection keeps the approved data in force and the change with its reason for the user.
  */
-export function decideChange(db: Database, dirs: PictureDirs, changeId: number, decision: Decision, now = Date.now()): void {
+export function decideChange(db: Database, dirs: PictureDirs, changeId: number, decision: Decision, now: number): void {
   const reason = reasonOf(decision);
   db.transaction(() => {
     const change = prepared(db, 'SELECT user_id AS userId, identity, form, status FROM identity_changes WHERE id = ?').get(changeId) as

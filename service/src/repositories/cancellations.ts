@@ -18,7 +18,7 @@ export interface CancellationRequest {
 }
 
 /** Records a request; a user who already has one waiting keeps that one. */
-export function requestCancellation(db: Database, userId: number, now = Date.now()): void {
+export function requestCancellation(db: Database, userId: number, now: number): void {
   db.prepare('INSERT OR IGNORE INTO account_cancellations (user_id, requested_at) VALUES (?, ?)').run(userId, now);
 }
 
@@ -43,7 +43,7 @@ export function decideCancellation(
   db: Database,
   id: number,
   decision: { state: Exclude<CancellationState, 'pending'>; reason: string; staffId: number },
-  now = Date.now(),
+  now: number,
 ): CancellationRequest | null {
   const before = db
     .prepare(`SELECT ${REQUEST_COLUMNS} FROM account_cancellations JOIN users ON users.id = account_cancellations.user_id WHERE account_cancellations.id = ?`)
@@ -58,7 +58,7 @@ export function decideCancellation(
  * Closes an account: it can never log in again, its sessions end, and what identifies the person
  * (names, phone, e-mail, picture, push address) is removed. Orders stay, under the closed row.
  */
-export function closeAccount(db: Database, userId: number, now = Date.now()): void {
+export function closeAccount(db: Database, userId: number, now: number): void {
   db.prepare(
     `UPDATE users SET account = NULL, phone = NULL, password_salt = NULL, password_hash = NULL, nickname = '已注销用户',
        head_portrait = '', email = '', push_client_id = '', qr_code = '', closed_at = ? WHERE id = ?`,

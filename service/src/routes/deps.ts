@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { Clock } from '../clock.js';
 import type { AppSettings } from '../settings.js';
 
 /** What every route module is registered with. */
@@ -6,4 +7,6 @@ export interface RouteDeps {
   db: Database;
   uploadDir: string;
   settings: AppSettings;
+  /** every "now" of a request is read here */
+  clock: Clock;
 }

@@ -29,13 +29,13 @@ function forEditing(request: FastifyRequest, choose: string | undefined): number
 const IDENTITY_NAMES = { '1': 'HR', '2': '供应商' } as const;
 
 /** Publishing needs the matching identity: HR for demands, supplier for offers. */
-function requireIdentity(db: Database, userId: number, code: keyof typeof IDENTITY_NAMES): void {
-  const codes = (findUserRecord(db, userId)?.type ?? '').split(',');
+function requireIdentity(db: Database, userId: number, code: keyof typeof IDENTITY_NAMES, now: number): void {
+  const codes = (findUserRecord(db, userId, now)?.type ?? '').split(',');
   if (!codes.includes(code)) throw new ServiceError(CODE.forbidden, `请先申请${IDENTITY_NAMES[code]}身份后再发布`);
 }
 
 /** Publishing demands (with their paid promotion) and offers, and reading one back. */
-export const publishingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const publishingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   const demands = createDemandPosts(db);
   const supplies = createSupplyPosts(db);
 
@@ -49,26 +49,28 @@ export const publishingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app
 
   app.post('/demand/insert', { config: { auth: 'required' }, schema: { body: DemandBody } }, async (request) => {
     const userId = signedInUser(request);
-    requireIdentity(db, userId, '1');
-    const reply = demands.insert(userId, readDemand(request.body), readPromotion(request.body));
-    completeMission(db, userId, MISSION.publish);
+    const now = clock.now();
+    requireIdentity(db, userId, '1', now);
+    const reply = demands.insert(userId, readDemand(request.body), readPromotion(request.body), now);
+    completeMission(db, userId, MISSION.publish, now);
     return ok(reply, reply ? '请完成支付' : '发布成功，等待审核');
   });
 
   app.post('/demand/update', { config: { auth: 'required' }, schema: { body: DemandUpdateBody } }, async (request) => {
-    const reply = demands.update(signedInUser(request), Number(request.body.id), readDemand(request.body), readPromotion(request.body));
+    const reply = demands.update(signedInUser(request), Number(request.body.id), readDemand(request.body), readPromotion(request.body), clock.now());
     return ok(reply, reply ? '请完成支付' : '修改成功，等待审核');
   });
 
   app.get('/demand/info', { config: { auth: 'optional' }, schema: { querystring: DetailQuery } }, async (request) =>
-    ok(demands.detail(request.viewerId, Number(request.query.id), { editor: forEditing(request, request.query.choose) })),
+    ok(demands.detail(request.viewerId, Number(request.query.id), { editor: forEditing(request, request.query.choose), now: clock.now() })),
   );
 
   app.post('/supply/insert', { config: { auth: 'required' }, schema: { body: OfferBody } }, async (request) => {
     const userId = signedInUser(request);
-    requireIdentity(db, userId, '2');
-    supplies.insert(userId, readOffer(request.body));
-    completeMission(db, userId, MISSION.publish);
+    const now = clock.now();
+    requireIdentity(db, userId, '2', now);
+    supplies.insert(userId, readOffer(request.body), now);
+    completeMission(db, userId, MISSION.publish, now);
     return ok(null, '发布成功，等待审核');
   });
 
@@ -78,6 +80,6 @@ export const publishingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app
   });
 
   app.get('/supply/info', { config: { auth: 'optional' }, schema: { querystring: DetailQuery } }, async (request) =>
-    ok(supplies.detail(request.viewerId, Number(request.query.id), { editor: forEditing(request, request.query.choose) })),
+    ok(supplies.detail(request.viewerId, Number(request.query.id), { editor: forEditing(request, request.query.choose), now: clock.now() })),
   );
 };

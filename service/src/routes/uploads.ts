@@ -51,7 +51,7 @@ async function readPicture(request: FastifyRequest): Promise<{ bytes: Buffer; pu
  * token is optional; when one is given the upload is recorded as that user's. Uploads without one
  * are limited per network address.
  */
-export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, uploadDir }) => {
+export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, uploadDir, clock }) => {
   const privateDir = privateDirOf(uploadDir);
   mkdirSync(privateDir, { recursive: true });
   const tokenless = createTokenlessLimit();
@@ -59,7 +59,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
   const store = async (request: FastifyRequest, kind: UploadKind, prepare: (input: Buffer) => Promise<PreparedImage>) => {
     const userId = request.viewerId;
     const picture = await readPicture(request);
-    if (userId === null && !tokenless.admit(request.ip, picture.bytes.length)) throw badRequest('上传过于频繁，请稍后再试');
+    if (userId === null && !tokenless.admit(request.ip, picture.bytes.length, clock.now())) throw badRequest('上传过于频繁，请稍后再试');
     const purpose: Purpose = kind === 'watermark' ? 'personal' : picture.purpose;
     const image = await prepare(picture.bytes);
     const personal = purpose === 'personal';
@@ -67,7 +67,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     const path = join(personal ? privateDir : uploadDir, fileName);
     await writeFile(path, image.bytes, { flag: 'wx' });
     try {
-      recordUpload(db, { fileName, userId, kind, format: image.format, size: image.bytes.length, private: personal, needsClaim: purpose !== 'public' });
+      recordUpload(db, { fileName, userId, kind, format: image.format, size: image.bytes.length, private: personal, needsClaim: purpose !== 'public' }, clock.now());
     } catch (error) {
       // a file nobody recorded would never be cleaned up
       await rm(path, { force: true });
@@ -83,7 +83,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     answerPrivatePicture(reply, privateDir, () => readablePrivatePicture(db, request.params.name, request.viewerId)),
   );
 
-  const sweep = () => removeUnclaimedPictures(db, { uploadDir, privateDir }).catch((error: unknown) => app.log.error({ err: error }, 'sweep of unclaimed pictures failed'));
+  const sweep = () => removeUnclaimedPictures(db, { uploadDir, privateDir }, clock.now()).catch((error: unknown) => app.log.error({ err: error }, 'sweep of unclaimed pictures failed'));
   const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS);
   timer.unref();
   app.addHook('onReady', async () => void sweep());

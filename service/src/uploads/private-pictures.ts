@@ -65,7 +65,7 @@ export function claimPictures(
   db: Database,
   userId: number,
   pictures: { personal: readonly string[]; other: readonly string[] },
-  now = Date.now(),
+  now: number,
 ): void {
   const claim = prepared(db, 'UPDATE uploads SET user_id = ?, claimed_at = coalesce(claimed_at, ?) WHERE id = ?');
   for (const address of pictures.personal) {

@@ -7,7 +7,7 @@ import { DAY_MS } from '../time.js';
  * Pictures uploaded for an application that no application named within a day are removed, file
  * and record: a registration given up half way leaves nothing behind.
  */
-export async function removeUnclaimedPictures(db: Database, dirs: { uploadDir: string; privateDir: string }, now = Date.now()): Promise<number> {
+export async function removeUnclaimedPictures(db: Database, dirs: { uploadDir: string; privateDir: string }, now: number): Promise<number> {
   const stale = db
     .prepare('SELECT id, file_name AS fileName, private FROM uploads WHERE needs_claim = 1 AND claimed_at IS NULL AND created_at < ?')
     .all(now - DAY_MS) as { id: number; fileName: string; private: 0 | 1 }[];

@@ -39,7 +39,7 @@ async function readFile(request: FastifyRequest): Promise<{ fileName: string; co
 }
 
 /** Reading content: every channel's items, their editing, publishing and withdrawal, and their files. */
-export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   const desk = { config: { auth: 'desk' } } as const;
   const existing = (channel: ReadingChannel, id: number) => {
     const found = findReading(db, channel, id);
@@ -63,8 +63,8 @@ export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
   app.post('/reading/:channel', { ...desk, schema: { params: ChannelParams, body: ItemBody } }, async (request) => {
     const channel = channelOf(request.params.channel);
     const input = checkedInput(channel, request.body);
-    const created = audited(db, signedInStaff(request), () => {
-      const id = createReading(db, channel, input);
+    const created = audited(db, signedInStaff(request), clock.now(), (now) => {
+      const id = createReading(db, channel, input, now);
       const after = existing(channel, id);
       return { audit: { action: 'reading.create', target: `${channel.channel}:${id}`, before: {}, after }, result: after };
     });
@@ -75,7 +75,7 @@ export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     const channel = channelOf(request.params.channel);
     const id = Number(request.params.id);
     const input = checkedInput(channel, request.body);
-    const updated = audited(db, signedInStaff(request), () => {
+    const updated = audited(db, signedInStaff(request), clock.now(), () => {
       const before = existing(channel, id);
       updateReading(db, channel, id, input);
       const after = existing(channel, id);
@@ -88,7 +88,7 @@ export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     app.post(`/reading/:channel/:id/${action}`, { ...desk, schema: { params: ItemParams } }, async (request) => {
       const channel = channelOf(request.params.channel);
       const id = Number(request.params.id);
-      const result = audited(db, signedInStaff(request), () => {
+      const result = audited(db, signedInStaff(request), clock.now(), () => {
         const before = existing(channel, id);
         setPublished(db, channel, id, published);
         return { audit: { action: `reading.${action}`, target: `${channel.channel}:${id}`, before: { published: before.published }, after: { published } }, result: existing(channel, id) };
@@ -99,8 +99,8 @@ export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
 
   app.post('/attachments', desk, async (request) => {
     const file = await readFile(request);
-    const address = audited(db, signedInStaff(request), () => {
-      const stored = storeAttachment(db, file);
+    const address = audited(db, signedInStaff(request), clock.now(), (now) => {
+      const stored = storeAttachment(db, file, now);
       return { audit: { action: 'attachment.upload', target: stored, before: {}, after: { fileName: file.fileName, size: file.bytes.length } }, result: stored };
     });
     return ok({ address, fileName: file.fileName }, '上传成功');
