@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { systemClock, type Clock } from '../src/clock.js';
+import { createTestClock, type TestClock } from './clock.js';
 import { openDatabase } from '../src/db/open.js';
 import type { Envelope } from '../src/envelope.js';
 import { createSession } from '../src/repositories/sessions.js';
@@ -42,15 +43,27 @@ export async function build(
   return { app, db, root, uploadDir, clock };
 }
 
+/** A moment given as Beijing wall-clock time ("2026-03-02T09:00:00"). */
+export const beijing = (text: string): number => Date.parse(`${text}+08:00`);
+
+/** An app whose clock stands still until the test moves it (a weekday morning in Beijing unless told). */
+export async function buildOnTestClock(
+  options: Omit<Parameters<typeof build>[0], 'clock'> & { start?: number } = {},
+): Promise<Built & { clock: TestClock }> {
+  const { start = beijing('2026-03-02T09:00:00'), ...rest } = options ?? {};
+  const clock = createTestClock(start);
+  return { ...(await build({ ...rest, clock })), clock };
+}
+
 export function userIdOf(db: Database, account: string): number {
   const id = db.prepare('SELECT id FROM users WHERE account = ?').pluck().get(account) as number | undefined;
   if (id === undefined) throw new Error(`no seeded account ${account}`);
   return id;
 }
 
-/** A fresh session token for a seeded account. */
-export function tokenFor(db: Database, account = 'demo'): string {
-  return createSession(db, userIdOf(db, account), Date.now());
+/** A fresh session token for a seeded account, made at `now` (an app on a test clock passes its time). */
+export function tokenFor(db: Database, account = 'demo', now = Date.now()): string {
+  return createSession(db, userIdOf(db, account), now);
 }
 
 export async function getJson<T = unknown>(

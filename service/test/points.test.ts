@@ -1,14 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { completeMission, MISSION } from '../src/repositories/missions.js';
 import { pointsOf } from '../src/repositories/points.js';
 import { signIn, signInState } from '../src/repositories/sign-ins.js';
-import { build, tokenFor, userIdOf } from './helper.js';
+import { beijing, build, buildOnTestClock, tokenFor, userIdOf } from './helper.js';
 import { client } from './payments-helper.js';
 import { publishingSetup } from './publishing-helper.js';
 
-/** A moment given as Beijing wall-clock time. */
-const beijing = (text: string) => Date.parse(`${text}+08:00`);
 
 function ledgerSum(db: Database, userId: number): number {
   return db.prepare('SELECT IFNULL(SUM(points), 0) FROM points_ledger WHERE user_id = ?').pluck().get(userId) as number;
@@ -18,10 +16,6 @@ async function newcomer() {
   const built = await build();
   return { ...built, userId: userIdOf(built.db, 'newcomer'), api: client(built.app, tokenFor(built.db, 'newcomer')) };
 }
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('sign-in days are Beijing days', () => {
   it.each([
@@ -53,13 +47,12 @@ describe('sign-in days are Beijing days', () => {
     }
   });
 
-  it('should answer the route by the fake clock: signed today until Beijing midnight', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(beijing('2026-05-31T23:58:00'));
-    const { api } = await newcomer();
+  it("should answer the route by the service's clock: signed today until Beijing midnight", async () => {
+    const built = await buildOnTestClock({ start: beijing('2026-05-31T23:58:00') });
+    const api = client(built.app, tokenFor(built.db, 'newcomer', built.clock.now()));
     expect((await api.post('/checkInRule/sign')).code).toBe(200);
     expect((await api.get<{ isSign: number; cumulative: number }>('/checkInRule/check')).data).toMatchObject({ isSign: 1, cumulative: 1 });
-    vi.setSystemTime(beijing('2026-06-01T00:00:30'));
+    built.clock.set(beijing('2026-06-01T00:00:30'));
     // a new day and a new month
     expect((await api.get<{ isSign: number; cumulative: number }>('/checkInRule/check')).data).toMatchObject({ isSign: 2, cumulative: 0 });
   });

@@ -3,8 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createSmsGateway } from '../src/accounts/sms-gateway.js';
 import { SMS_CODE_TTL_MS, SMS_RESEND_MS, storeSmsCode, useSmsCode } from '../src/repositories/sms-codes.js';
 import { latestOutbox } from '../src/repositories/sms-outbox.js';
-import { API, NEW_PHONE, age, lastCode, otherCode, register, sendCode } from './accounts-helper.js';
-import { build, getJson } from './helper.js';
+import { API, NEW_PHONE, lastCode, otherCode, register, sendCode } from './accounts-helper.js';
+import type { TestClock } from './clock.js';
+import { build, buildOnTestClock, getJson } from './helper.js';
 
 const userCount = (db: Database) => db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
 
@@ -25,14 +26,14 @@ describe('getSms', () => {
   });
 
   it('should refuse a second send to the phone within 60 s, whatever the purpose, and allow it afterwards', async () => {
-    const { app, db } = await build();
+    const { app, db, clock } = await buildOnTestClock();
     await sendCode(app, NEW_PHONE);
     expect(await sendCode(app, NEW_PHONE)).toMatchObject({ code: 400, msg: expect.stringMatching(/^验证码已发送，请\d+秒后再试$/) });
     await sendCode(app, '13800000000', 'reset');
     expect(await sendCode(app, '13800000000', 'register')).toMatchObject({ code: 400 });
     expect(latestOutbox(db, null)).toHaveLength(2);
 
-    age(db, SMS_RESEND_MS);
+    clock.advance(SMS_RESEND_MS);
     expect(await sendCode(app, NEW_PHONE)).toMatchObject({ code: 200 });
   });
 
@@ -119,24 +120,24 @@ describe('registerDo', () => {
     expect(db.prepare('SELECT invited_by FROM users WHERE public_id = ?').pluck().get(reply.data.userId)).toBe(inviter.id);
   });
 
-  type Prepare = (db: Database, code: string) => string;
+  type Prepare = (db: Database, code: string, clock: TestClock) => string;
   it.each<[string, Prepare, string]>([
     ['a wrong code', (_db, code) => otherCode(code), '验证码错误'],
-    ['an expired code', (db, code) => (age(db, SMS_CODE_TTL_MS), code), '验证码已失效，请重新获取'],
-    ['a code already used', (db, code) => (useSmsCode(db, NEW_PHONE, 'register', code, Date.now()), code), '验证码已失效，请重新获取'],
+    ['an expired code', (_db, code, clock) => (clock.advance(SMS_CODE_TTL_MS), code), '验证码已失效，请重新获取'],
+    ['a code already used', (db, code, clock) => (useSmsCode(db, NEW_PHONE, 'register', code, clock.now()), code), '验证码已失效，请重新获取'],
     [
       'a code locked by five wrong tries',
-      (db, code) => {
-        for (let i = 0; i < 5; i += 1) useSmsCode(db, NEW_PHONE, 'register', otherCode(code), Date.now());
+      (db, code, clock) => {
+        for (let i = 0; i < 5; i += 1) useSmsCode(db, NEW_PHONE, 'register', otherCode(code), clock.now());
         return code;
       },
       '验证码错误次数过多，请重新获取',
     ],
   ])('should refuse %s and create nobody', async (_name, prepare, msg) => {
-    const { app, db } = await build();
+    const { app, db, clock } = await buildOnTestClock();
     await sendCode(app, NEW_PHONE);
     const users = userCount(db);
-    const code = prepare(db, lastCode(db, NEW_PHONE));
+    const code = prepare(db, lastCode(db, NEW_PHONE), clock);
     expect(await register(app, { code })).toEqual({ code: 400, msg, data: null });
     expect(userCount(db)).toBe(users);
   });
@@ -151,13 +152,13 @@ describe('registerDo', () => {
   });
 
   it('should lock the code at the sixth try after five wrong ones, even when the sixth is right', async () => {
-    const { app, db } = await build();
+    const { app, db, clock } = await buildOnTestClock();
     await sendCode(app, NEW_PHONE);
     const code = lastCode(db, NEW_PHONE);
     for (let i = 0; i < 5; i += 1) expect((await register(app, { code: otherCode(code) })).msg).toBe('验证码错误');
     expect((await register(app, { code })).msg).toBe('验证码错误次数过多，请重新获取');
 
-    age(db, SMS_RESEND_MS);
+    clock.advance(SMS_RESEND_MS);
     await sendCode(app, NEW_PHONE);
     expect((await register(app, { code: lastCode(db, NEW_PHONE) })).code).toBe(200);
   });
