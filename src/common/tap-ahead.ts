@@ -2,7 +2,7 @@ import { sendEarly } from '@/common/api';
 import { PAGE_SIZE } from '@/composables/usePagedList';
 import { host } from '@/host';
 import { parseUrl } from '@/host/navigation/page-stack';
-import type { Route } from '@/pages';
+import type { Route } from './route-table';
 import { isMapRoute, readQuery, type RouteQuery } from './routes';
 
 /**

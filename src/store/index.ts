@@ -4,7 +4,7 @@ import { $api } from '@/common/api';
 import { dropEarly } from '@/common/early-replies';
 import { dropLoading } from '@/common/loading';
 import type { UserRecord } from '@/common/api';
-import { LOGIN_ROUTE } from '@/pages';
+import { LOGIN_ROUTE } from '@/common/route-table';
 import { removeStored, writeStored, writeStoredLater, type SessionUser } from './stored-values';
 
 export type { SessionUser } from './stored-values';
