@@ -1,5 +1,5 @@
 import { sendEarly } from '@/common/api';
-import { PAGE_SIZE } from '@/composables/usePagedList';
+import { PAGE_SIZE } from '@/common/envelope';
 import { host } from '@/host';
 import { parseUrl } from '@/host/navigation/page-stack';
 import type { Route } from './route-table';

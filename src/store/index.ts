@@ -5,9 +5,9 @@ import { dropEarly } from '@/common/early-replies';
 import { dropLoading } from '@/common/loading';
 import type { UserRecord } from '@/common/api';
 import { LOGIN_ROUTE } from '@/common/route-table';
-import { removeStored, writeStored, writeStoredLater, type SessionUser } from './stored-values';
+import { removeStored, writeStored, writeStoredLater, type SessionUser } from '@/common/stored-values';
 
-export type { SessionUser } from './stored-values';
+export type { SessionUser } from '@/common/stored-values';
 
 interface SessionState {
   hasLogin: boolean;

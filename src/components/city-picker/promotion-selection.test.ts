@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PromotionArea } from '@/store/stored-values';
+import type { PromotionArea } from '@/common/stored-values';
 import { SMALL_TABLE } from './fixture';
 import {
   chosenPromotionAreas,

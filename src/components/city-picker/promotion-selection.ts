@@ -5,7 +5,7 @@
  */
 import { citiesInOrder, isNationwideCode, NATIONWIDE, type CityTable } from '@/common/cities';
 import type { PickedCity } from '@/common/app-events';
-import type { PromotionArea } from '@/store/stored-values';
+import type { PromotionArea } from '@/common/stored-values';
 
 export interface PromotionSelection {
   readonly nationwide: boolean;

@@ -1,8 +1,8 @@
 import { reactive, ref, type UnwrapRef } from 'vue';
-import type { Envelope } from '@/common/envelope';
+import { PAGE_SIZE, type Envelope } from '@/common/envelope';
 import { usePageTimers } from '@/common/page-timers';
 import { awaitReply } from '@/common/unanswered';
-import { BOTTOM_DELAY, PAGE_SIZE, type PagedState } from '@/composables/usePagedList';
+import { BOTTOM_DELAY, type PagedState } from '@/composables/usePagedList';
 
 /** What names a tab: its label in the strip, and whatever its list is asked with. */
 export interface TabDescriptor {

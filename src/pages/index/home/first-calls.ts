@@ -1,6 +1,6 @@
 import { sendEarly } from '@/common/api';
 import { routeOf } from '@/common/routes';
-import { readStored } from '@/store/stored-values';
+import { readStored } from '@/common/stored-values';
 
 const HOME = '/pages/index/index';
 
