@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia';
 import { host } from '@/host';
 import { $api } from '@/common/api';
-import { dropEarly } from '@/common/early-replies';
 import { dropLoading } from '@/common/loading';
+import { dropEarly } from '@/common/prefetch';
 import type { UserRecord } from '@/common/api';
 import { LOGIN_ROUTE } from '@/common/route-table';
 import { removeStored, writeStored, writeStoredLater, type SessionUser } from '@/common/stored-values';
