@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import fastifyCookie from '@fastify/cookie';
 import { join } from 'node:path';
 import fastifyFormbody from '@fastify/formbody';
@@ -6,6 +5,8 @@ import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
+import type { FileStore } from './files/file-store.js';
+import { createFolderStore, dataFolders } from './files/folder-store.js';
 import { createSmsGateway } from './accounts/sms-gateway.js';
 import { defaultAuth, registerAuth } from './auth.js';
 import { deskReviewQueue } from './desk/review-kinds.js';
@@ -55,11 +56,13 @@ export interface AppOptions {
   settings?: Partial<AppSettings>;
   /** the machine's time when not given; tests hand in one they move */
   clock?: Clock;
+  /** the folders beside the upload folder when not given */
+  files?: FileStore;
 }
 
-async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock }: RouteDeps): Promise<void> {
+async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock, files }: RouteDeps): Promise<void> {
   // rebuilt without `prefix`: handed on, it would prefix the modules' paths a second time
-  const deps: RouteDeps = { db, uploadDir, settings, clock };
+  const deps: RouteDeps = { db, uploadDir, settings, clock, files };
   // every API reply is an envelope with HTTP 200; the envelope's code carries the outcome
   api.setErrorHandler((error: FastifyError, request, reply) => {
     const envelope = envelopeFor(error, request);
@@ -74,11 +77,12 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock 
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  mkdirSync(options.uploadDir, { recursive: true });
   const settings: AppSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const app = Fastify({ logger: options.logger ? { level: settings.logLevel } : false });
   const clock = options.clock ?? systemClock;
-  const deps: RouteDeps = { db: options.db, uploadDir: options.uploadDir, settings, clock };
+  const mediaDir = options.mediaDir ?? join(options.uploadDir, '..', 'media');
+  const files = options.files ?? createFolderStore(dataFolders(options.uploadDir, mediaDir));
+  const deps: RouteDeps = { db: options.db, uploadDir: options.uploadDir, settings, clock, files };
   // before the auth hook, which reads the desk's cookie
   await app.register(fastifyCookie);
   registerAuth(app, options.db, clock);
@@ -92,16 +96,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(deskApiRoutes, { ...deps, reviews: deskReviewQueue({ uploadDir: options.uploadDir, privateDir: privateDirOf(options.uploadDir) }), prefix: DESK_API_PREFIX });
   await app.register(deskPageRoutes, { ...deps, staticDir: options.staticDir });
   await app.register(packageRoutes, deps);
-  await app.register(mediaRoutes, { ...deps, mediaDir: options.mediaDir ?? join(options.uploadDir, '..', 'media') });
+  await app.register(mediaRoutes, deps);
   await app.register(homeAssetRoutes, deps);
   await app.register(invitationRoutes, deps);
   if (sandbox) await app.register(sandboxSmsRoutes, deps);
   if (sandbox) await app.register(sandboxMailRoutes, deps);
   if (sandbox) await app.register(sandboxPaymentRoutes, deps);
-  await app.register(async (files) => {
+  await app.register(async (open) => {
     // the built app, pictures and policy pages are public, and their plugin takes no route options
-    defaultAuth(files, 'none');
-    await registerStatic(files, options);
+    defaultAuth(open, 'none');
+    await registerStatic(open, { staticDir: options.staticDir, files });
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -7,6 +7,8 @@ import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { systemClock, type Clock } from '../src/clock.js';
 import { createTestClock, type TestClock } from './clock.js';
+import type { FileStore } from '../src/files/file-store.js';
+import { createFolderStore, dataFolders } from '../src/files/folder-store.js';
 import { openDatabase } from '../src/db/open.js';
 import type { Envelope } from '../src/envelope.js';
 import { createSession } from '../src/repositories/sessions.js';
@@ -23,6 +25,8 @@ export interface Built {
   uploadDir: string;
   /** the time the app goes by */
   clock: Clock;
+  /** the folders under `root` the app keeps its files in */
+  files: FileStore;
 }
 
 /** An app on a seeded in-memory database with a temporary upload folder, closed when the test ends. */
@@ -34,13 +38,14 @@ export async function build(
   const clock = options.clock ?? systemClock;
   const db = openDatabase(':memory:', { trace: options.trace, clock });
   if (options.seed !== false) await seedDemo(db, { demoPassword: DEMO_PASSWORD, now: clock.now() });
-  const app = await buildApp({ db, uploadDir, staticDir: options.staticDir, settings: options.settings, clock });
+  const files = createFolderStore(dataFolders(uploadDir, join(root, 'media')));
+  const app = await buildApp({ db, uploadDir, staticDir: options.staticDir, settings: options.settings, clock, files });
   onTestFinished(async () => {
     await app.close();
     db.close();
     rmSync(root, { recursive: true, force: true });
   });
-  return { app, db, root, uploadDir, clock };
+  return { app, db, root, uploadDir, clock, files };
 }
 
 /** A moment given as Beijing wall-clock time ("2026-03-02T09:00:00"). */

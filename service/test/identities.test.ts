@@ -207,7 +207,7 @@ describe('pictures of personal data', () => {
     const loose = await picture(built, '/common/upload', 'personal');
     const privateDir = privateDirOf(built.uploadDir);
     const fileOf = (address: string) => join(privateDir, address.split('/').pop() ?? '');
-    expect(await removeUnclaimedPictures(built.db, { uploadDir: built.uploadDir, privateDir }, Date.now() + DAY_MS + MINUTE)).toBe(1);
+    expect(await removeUnclaimedPictures(built.db, built.files, Date.now() + DAY_MS + MINUTE)).toBe(1);
     expect(existsSync(fileOf(loose))).toBe(false);
     expect(existsSync(fileOf(form.businessLicence ?? ''))).toBe(true);
   });

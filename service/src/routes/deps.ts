@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock.js';
+import type { FileStore } from '../files/file-store.js';
 import type { AppSettings } from '../settings.js';
 
 /** What every route module is registered with. */
@@ -9,4 +10,6 @@ export interface RouteDeps {
   settings: AppSettings;
   /** every "now" of a request is read here */
   clock: Clock;
+  /** uploaded pictures and chapter videos */
+  files: FileStore;
 }
