@@ -49,14 +49,12 @@ export interface AppOptions {
   /** the built app; "/" explains how to build it when absent */
   staticDir?: string;
   uploadDir: string;
-  /** the course videos; beside the upload folder when not given */
-  mediaDir?: string;
   logger?: boolean;
   /** the defaults where not given; never read from the environment here */
   settings?: Partial<AppSettings>;
   /** the machine's time when not given; tests hand in one they move */
   clock?: Clock;
-  /** the folders beside the upload folder when not given */
+  /** the upload folder and the folders beside it (private pictures, media) when not given */
   files?: FileStore;
 }
 
@@ -80,8 +78,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings: AppSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const app = Fastify({ logger: options.logger ? { level: settings.logLevel } : false });
   const clock = options.clock ?? systemClock;
-  const mediaDir = options.mediaDir ?? join(options.uploadDir, '..', 'media');
-  const files = options.files ?? createFolderStore(dataFolders(options.uploadDir, mediaDir));
+  const files = options.files ?? createFolderStore(dataFolders(options.uploadDir, join(options.uploadDir, '..', 'media')));
   const deps: RouteDeps = { db: options.db, uploadDir: options.uploadDir, settings, clock, files };
   // before the auth hook, which reads the desk's cookie
   await app.register(fastifyCookie);

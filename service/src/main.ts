@@ -5,6 +5,7 @@ import { buildApp } from './app.js';
 import { systemClock, type Clock } from './clock.js';
 import { ensureFirstStaff } from './desk/staff-accounts.js';
 import { ensureChapterVideos } from './media/chapter-videos.js';
+import { createFolderStore, dataFolders } from './files/folder-store.js';
 import { openDatabase } from './db/open.js';
 import { seedDemo } from './seed/index.js';
 import { DEFAULT_SETTINGS, loadSettings, SettingsError, type Settings } from './settings.js';
@@ -42,10 +43,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const db = openDatabase(join(dataDir, 'velmora.db'), { clock });
   const seeded = await seedDemo(db, { demoPassword: settings.demoPassword, now: clock.now() });
   const firstStaff = await ensureFirstStaff(db, settings.deskPassword, clock);
-  const mediaDir = join(dataDir, 'media');
+  const uploadDir = join(dataDir, 'uploads');
+  const files = createFolderStore(dataFolders(uploadDir, join(dataDir, 'media')));
   // made once per data folder: later starts find the files and make nothing
-  const media = await ensureChapterVideos(db, mediaDir);
-  const app = await buildApp({ db, staticDir, uploadDir: join(dataDir, 'uploads'), mediaDir, logger: !quiet, settings, clock });
+  const media = await ensureChapterVideos(db, files);
+  const app = await buildApp({ db, staticDir, uploadDir, files, logger: !quiet, settings, clock });
 
   const host = settings.host;
   try {

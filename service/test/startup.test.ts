@@ -9,6 +9,7 @@ import { migrate, readMigrations } from '../src/db/migrate.js';
 import { openDatabase } from '../src/db/open.js';
 import { seedDemo } from '../src/seed/index.js';
 import { startServer } from '../src/main.js';
+import { createFolderStore, dataFolders } from '../src/files/folder-store.js';
 import { ensureChapterVideos } from '../src/media/chapter-videos.js';
 import { DEFAULT_SETTINGS } from '../src/settings.js';
 import { startBanner } from '../src/start-banner.js';
@@ -77,7 +78,8 @@ describe('startServer', () => {
   it('should start without videos, and say how to get them, when ffmpeg is missing', async () => {
     const db = openDatabase(':memory:');
     await seedDemo(db, { demoPassword: 'pw', now: Date.now() });
-    const outcome = await ensureChapterVideos(db, join(tempDir(), 'media'), 'velmora-no-such-ffmpeg');
+    const root = tempDir();
+    const outcome = await ensureChapterVideos(db, createFolderStore(dataFolders(join(root, 'uploads'), join(root, 'media'))), 'velmora-no-such-ffmpeg');
     db.close();
     expect(outcome).toEqual({ made: 0, ffmpegMissing: true });
     const lines = startBanner({ url: 'http://x', settings: DEFAULT_SETTINGS, dataDir: 'data', seeded: true, appBuilt: true, videosMissing: true });
