@@ -10,7 +10,6 @@ import { createFolderStore, dataFolders } from './files/folder-store.js';
 import { createSmsGateway } from './accounts/sms-gateway.js';
 import { defaultAuth, registerAuth } from './auth.js';
 import { deskReviewQueue } from './desk/review-kinds.js';
-import { privateDirOf } from './uploads/private-pictures.js';
 import { DESK_API_PREFIX, deskApiRoutes } from './desk/routes/index.js';
 import { deskPageRoutes } from './desk/routes/page.js';
 import { CODE, refusal } from './envelope.js';
@@ -90,7 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
   await app.register(apiRoutes, { ...deps, prefix: API_PREFIX });
-  await app.register(deskApiRoutes, { ...deps, reviews: deskReviewQueue({ uploadDir: options.uploadDir, privateDir: privateDirOf(options.uploadDir) }), prefix: DESK_API_PREFIX });
+  await app.register(deskApiRoutes, { ...deps, reviews: deskReviewQueue(files), prefix: DESK_API_PREFIX });
   await app.register(deskPageRoutes, { ...deps, staticDir: options.staticDir });
   await app.register(packageRoutes, deps);
   await app.register(mediaRoutes, deps);

@@ -47,6 +47,8 @@ export interface ReviewKind<Prepared = undefined> {
    * gives is handed to `approve`. The item may be decided meanwhile, so `approve` checks again.
    */
   prepareApproval?(db: Database, id: number, now: number): Promise<Prepared>;
+  /** Undoes what `prepareApproval` made when the approval did not go through. */
+  abandonApproval?(prepared: Prepared): Promise<void>;
   /**
    * Applies the approval and its effect on the user; null when the item no longer waits (decided
    * already, or gone). Runs inside the queue's transaction: it must not open one of its own.
@@ -87,16 +89,23 @@ export function createReviewQueue(): ReviewQueue {
     async decide(db, name, id, decision, staff, clock) {
       const kind = kindOf(name);
       if (decision.verdict === 'reject' && decision.reason.trim() === '') throw new ServiceError(400, '请填写驳回原因');
-      const prepared = decision.verdict === 'approve' ? await kind.prepareApproval?.(db, id, clock.now()) : undefined;
-      return db
-        .transaction(() => {
-          const now = clock.now();
-          const outcome = decision.verdict === 'approve' ? kind.approve(db, id, staff, prepared, now) : kind.reject(db, id, decision.reason.trim(), staff, now);
-          if (!outcome) throw new ServiceError(CODE_CONFLICT, ALREADY_DECIDED);
-          recordAudit(db, staff.id, { action: `review.${kind.kind}.${decision.verdict}`, ...outcome }, now);
-          return outcome;
-        })
-        .immediate();
+      const approving = decision.verdict === 'approve';
+      const prepared = approving ? await kind.prepareApproval?.(db, id, clock.now()) : undefined;
+      try {
+        return db
+          .transaction(() => {
+            const now = clock.now();
+            const outcome = approving ? kind.approve(db, id, staff, prepared, now) : kind.reject(db, id, decision.reason.trim(), staff, now);
+            if (!outcome) throw new ServiceError(CODE_CONFLICT, ALREADY_DECIDED);
+            recordAudit(db, staff.id, { action: `review.${kind.kind}.${decision.verdict}`, ...outcome }, now);
+            return outcome;
+          })
+          .immediate();
+      } catch (error) {
+        // the decision did not go through: what was made for it goes too
+        if (approving) await kind.abandonApproval?.(prepared);
+        throw error;
+      }
     },
   };
 }
