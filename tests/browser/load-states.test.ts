@@ -99,3 +99,19 @@ describe('screens that load once, with the network failing', () => {
     await page.context().close();
   });
 });
+
+describe('a detail whose item is gone', () => {
+  it.each([
+    ['a removed demand', '/pages/user/demand-service-detaile?did=999999', '需求不存在或已删除'],
+    ['an unknown specialist', '/pages/index/lawyer-detail?did=999999', '该达人不存在或未通过审核'],
+  ])('should say so without "点击重试" and go back for %s', async (_case, url, text) => {
+    const page = await openApp(await logIn('demo'));
+    await open(page, url);
+    await expect.poll(() => top(page).locator('[data-test="load-gone"]').innerText()).toBe(text);
+    expect(await retry(page).count()).toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, `load-gone-${url.split('/').pop()?.split('?')[0]}`);
+    await waitForTop(page, '/pages/user/setting');
+    await page.context().close();
+  });
+});
