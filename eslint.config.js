@@ -6,6 +6,7 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { fileURLToPath } from 'node:url';
+import serviceCalls from './eslint/service-calls.mjs';
 
 /** The app's own folders and files, apart from the host: neither the host nor the desk imports them. */
 const APP_PARTS = [
@@ -79,6 +80,13 @@ export default defineConfig(
       ],
     },
     rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+  },
+  {
+    // every wait of a screen on the service ends, and what came of it is shown: see the rule
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    plugins: { velmora: serviceCalls },
+    rules: { 'velmora/service-calls-in-pieces': 'error' },
   },
   {
     // tests define the small pages and stubs they mount beside the cases
