@@ -83,8 +83,10 @@ export default defineConfig(
   },
   {
     // every wait of a screen on the service ends, and what came of it is shown: see the rule
-    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts'],
+    files: ['src/**/*.{ts,vue}'],
+    // the catalogue itself, the host and the desk are below or beside it; the store's background
+    // refreshes keep no screen waiting (and a session that cannot be refreshed must not end it)
+    ignores: ['**/*.test.ts', 'src/host/**', 'src/desk/**', 'src/common/api/**', 'src/testing/**', 'src/store/**'],
     plugins: { velmora: serviceCalls },
     rules: { 'velmora/service-calls-in-pieces': 'error' },
   },
