@@ -131,6 +131,32 @@ describe('useScreenLoad', () => {
   });
 
   it.each([
+    [{ id: '7' }, ['7', '7']],
+    [{}, []],
+  ])('should ask with the id its address names, again on a retry (%j)', async (query, asked) => {
+    const ids: string[] = [];
+    let load!: ScreenLoad<Reply>;
+    const Screen = defineComponent({
+      setup() {
+        load = useScreenLoad({
+          route: '/pages/points/goods-details',
+          fetch: ({ id }) => {
+            if (!id) return undefined;
+            ids.push(id);
+            return globalRequest<string>('/thing', 'GET', { id });
+          },
+        });
+        return () => h(LoadState, { load });
+      },
+    });
+    answers = [offline, answered('一')];
+    screen = await openScreen(Screen, query);
+    await load.retry();
+    expect(ids).toEqual(asked);
+    expect(load.state.value).toBe(asked.length ? 'ready' : 'idle');
+  });
+
+  it.each([
     ['answered', answered('二'), 0],
     ['met a network failure', offline, 0],
     ['went unanswered', silent, UNANSWERED_AFTER_MS],
