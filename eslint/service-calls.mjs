@@ -13,8 +13,9 @@ const SERVICE_PIECES = [
   'useLockedDetail',
   'usePurchase',
   'usePublishPage',
-  // the swiped tabs of collections and study page through `awaitReply` as well
+  // the swiped tabs of collections and study page through `awaitReply` as well (by either name)
   'useSwipeTabs',
+  'usePagedTabs',
   'useStudyTabs',
   'useReckoner',
   'awaitReply',
