@@ -5,7 +5,7 @@ export interface CardTag {
   colour: string;
 }
 
-export const COLOURS = { completed: '#d81e06', category: '#0077c7', approved: '#20a162', refused: '#d11a2d' } as const;
+export const COLOURS = { completed: '#d81e06', category: '#0077c7', approved: 'var(--vm-success)', refused: '#d11a2d' } as const;
 
 /** A demand's corner tag in the market: "需求已完成" in red once completed, else its category in blue. */
 export function demandTag(post: { complete?: number; typeStr: string }): CardTag {
