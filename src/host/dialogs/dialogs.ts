@@ -16,6 +16,11 @@ type KitDialog = typeof import('./kit-dialog');
 
 const TOAST_DURATION = 1500;
 const PASS_THROUGH = 'vm-toast--pass-through';
+/**
+ * A toast is a passing message, not a dialog to answer: the kit's popup calls itself a dialog, and
+ * attributes given with the options reach its element, so screen readers read it as it shows.
+ */
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as const;
 
 /** Inside the phone frame on a desktop, so dialogs stay on the phone; the page body otherwise. */
 const mountPoint = (): HTMLElement | 'body' => phoneFrame() ?? 'body';
@@ -69,7 +74,7 @@ export function createBrowserDialogs(overlays: HostOverlays): HostDialogs {
 
   return {
     toast({ title, icon = 'none', duration = TOAST_DURATION, mask = false }: ToastOptions) {
-      const options = { message: title, duration, forbidClick: mask, teleport: mountPoint(), className: mask ? '' : PASS_THROUGH };
+      const options = { message: title, duration, forbidClick: mask, teleport: mountPoint(), className: mask ? '' : PASS_THROUGH, ...TOAST_ROLE };
       if (icon === 'loading') showLoadingToast(options);
       else if (icon === 'success') showToast({ ...options, type: 'success', icon: SUCCESS_ICON });
       else if (icon === 'fail') showToast({ ...options, type: 'fail', icon: FAIL_ICON });
