@@ -137,11 +137,16 @@ afterAll(async () => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Each failing rule with the elements it names, one line each, so the report says what to mend. */
+/**
+ * Each failing rule with the elements it names, one line each, so the report says what to mend; a
+ * frame that axe could not look into counts as a failure too.
+ */
 function findings(results: AxeResults): string[] {
-  return results.violations.flatMap((rule) =>
+  const broken = results.violations.flatMap((rule) =>
     rule.nodes.map((node) => `${rule.id}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`),
   );
+  const unread = results.incomplete.filter((rule) => rule.id === 'frame-tested').map(() => 'frame-tested: a frame axe could not read');
+  return [...broken, ...unread];
 }
 
 /** Opens the screen in a page of its own, waits until it has drawn its replies, and runs axe over it. */
@@ -156,7 +161,11 @@ async function audit(context: BrowserContext, route: Route): Promise<{ shown: st
     await page.waitForTimeout(500);
     await page.waitForLoadState('networkidle');
     const shown = await top.first().getAttribute('data-route');
-    for (const frame of page.frames()) await frame.addScriptTag({ content: axeSource }).catch(() => undefined);
+    for (const frame of page.frames()) {
+      await frame.addScriptTag({ content: axeSource });
+      // the web view's frame is sandboxed to an origin of its own, whose answers axe refuses by default
+      await frame.evaluate(() => (window as unknown as AxeWindow).axe.configure({ allowedOrigins: ['<unsafe_all_origins>'] }));
+    }
     const options: RunOptions = { runOnly: { type: 'tag', values: TAGS }, resultTypes: ['violations'] };
     const results = await page.evaluate((given) => (window as unknown as AxeWindow).axe.run(document, given), options);
     return { shown, found: findings(results) };
@@ -173,7 +182,9 @@ describe.each([
 
   beforeAll(async () => {
     const storage = signedIn ? { ...SETTLED_INSTALL, 'vm:token': token } : SETTLED_INSTALL;
-    context = (await newPhonePage(browser, server.url, { storage })).context();
+    const first = await newPhonePage(browser, server.url, { storage });
+    context = first.context();
+    await first.close();
     await context.addInitScript((css) => {
       document.addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: css })));
     }, NO_MOTION);
