@@ -149,26 +149,36 @@ function findings(results: AxeResults): string[] {
   return [...broken, ...unread];
 }
 
-/** Opens the screen in a page of its own, waits until it has drawn its replies, and runs axe over it. */
-async function audit(context: BrowserContext, route: Route): Promise<{ shown: string | null; found: string[] }> {
-  const page: Page = await context.newPage();
+/**
+ * Waits until the screen has drawn its replies; a screen that leads on (a locked item to its
+ * payment, a signed-out user to the login) settles first. Returns the route it settled on.
+ */
+async function settle(page: Page): Promise<string | null> {
+  const top = page.locator('.vm-page--top').first();
+  await top.waitFor({ state: 'attached', timeout: 15_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  await page.waitForLoadState('networkidle');
+  return top.getAttribute('data-route');
+}
+
+/** Runs axe over the page and every frame in it. */
+async function audit(page: Page): Promise<string[]> {
+  for (const frame of page.frames()) {
+    await frame.addScriptTag({ content: axeSource });
+    // the web view's frame is sandboxed to an origin of its own, whose answers axe refuses by default
+    await frame.evaluate(() => (window as unknown as AxeWindow).axe.configure({ allowedOrigins: ['<unsafe_all_origins>'] }));
+  }
+  const options: RunOptions = { runOnly: { type: 'tag', values: TAGS }, resultTypes: ['violations'] };
+  return findings(await page.evaluate((given) => (window as unknown as AxeWindow).axe.run(document, given), options));
+}
+
+/** A page of its own for one screen, closed after. */
+async function inPage<T>(context: BrowserContext, url: string, use: (page: Page) => Promise<T>): Promise<T> {
+  const page = await context.newPage();
   try {
-    await page.goto(`/#${addresses[route] ?? route}`);
-    const top = page.locator('.vm-page--top');
-    await top.first().waitFor({ state: 'attached', timeout: 15_000 });
-    await page.waitForLoadState('networkidle');
-    // a screen that leads on (a locked item to its payment, a signed-out user to the login) settles first
-    await page.waitForTimeout(500);
-    await page.waitForLoadState('networkidle');
-    const shown = await top.first().getAttribute('data-route');
-    for (const frame of page.frames()) {
-      await frame.addScriptTag({ content: axeSource });
-      // the web view's frame is sandboxed to an origin of its own, whose answers axe refuses by default
-      await frame.evaluate(() => (window as unknown as AxeWindow).axe.configure({ allowedOrigins: ['<unsafe_all_origins>'] }));
-    }
-    const options: RunOptions = { runOnly: { type: 'tag', values: TAGS }, resultTypes: ['violations'] };
-    const results = await page.evaluate((given) => (window as unknown as AxeWindow).axe.run(document, given), options);
-    return { shown, found: findings(results) };
+    await page.goto(`/#${url}`);
+    return await use(page);
   } finally {
     await page.close();
   }
@@ -195,7 +205,22 @@ describe.each([
   });
 
   it.each(ROUTES.map((meta) => meta.route))('should break no accessibility rule on %s', async (route) => {
-    const { shown, found } = await audit(context, route);
-    expect(found, `${route}${shown === route ? '' : ` (showing ${shown})`}`).toEqual([]);
+    await inPage(context, addresses[route] ?? route, async (page) => {
+      const shown = await settle(page);
+      expect(await audit(page), `${route}${shown === route ? '' : ` (showing ${shown})`}`).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['the search screen lists what it found', '/pages/index/search-page', '劳动合同', '.vm-page--top li'],
+    ['a market list suggests what it holds', routeUrl('/pages/user/demand-service', { type: 1 }), '物业', '.vm-page--top .search-box__suggestion'],
+  ])('should break no accessibility rule where %s', async (state, url, typed, rows) => {
+    await inPage(context, url, async (page) => {
+      await settle(page);
+      await page.locator('.vm-page--top input[type="search"]').pressSequentially(typed, { delay: 50 });
+      await expect.poll(() => page.locator(rows).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      await settle(page);
+      expect(await audit(page), state).toEqual([]);
+    });
   });
 });
