@@ -17,7 +17,7 @@ type KitDialog = typeof import('./kit-dialog');
 const TOAST_DURATION = 1500;
 const PASS_THROUGH = 'vm-toast--pass-through';
 /**
- * A toast is a passing message, not a dialog to answer: the kit's popup calls itself a dialog, and
+ * A toast or a loading indicator is a passing message, not a dialog to answer: the kit's popup calls itself a dialog, and
  * attributes given with the options reach its element, so screen readers read it as it shows.
  */
 const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as const;
@@ -114,7 +114,7 @@ export function createBrowserDialogs(overlays: HostOverlays): HostDialogs {
       );
     },
     showLoading(title = '') {
-      showLoadingToast({ message: title, duration: 0, forbidClick: true, teleport: mountPoint() });
+      showLoadingToast({ message: title, duration: 0, forbidClick: true, teleport: mountPoint(), ...TOAST_ROLE });
       showing = 'loading';
     },
     hideLoading() {
