@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -9,6 +9,9 @@ import { ensureFirstStaff } from '../src/desk/staff-accounts.js';
 import { verifyPassword } from '../src/passwords.js';
 import { requestCancellation } from '../src/repositories/cancellations.js';
 import { findStaffLogin } from '../src/repositories/staff.js';
+import { recordUpload } from '../src/repositories/uploads.js';
+import { PRIVATE_PREFIX, privateDirOf } from '../src/uploads/private-pictures.js';
+import { UPLOADS_PREFIX } from '../src/paths.js';
 import { createTestStaff, deskClient, deskCookieOf, signInDesk, STAFF_PASSWORD, type DeskClient } from './desk-helper.js';
 import { build, DEMO_PASSWORD, getJson, postForm, tokenFor, userIdOf, type Built } from './helper.js';
 
@@ -186,8 +189,96 @@ describe('account cancellations', () => {
     });
     const audit = (await client.call({ method: 'GET', url: '/desk/api/audit' })).json<{ data: { action: string; target: string; staff: string; before: unknown; after: unknown }[] }>();
     expect(audit.data.filter((entry) => entry.action === 'review.cancellation.approve')).toEqual([
-      expect.objectContaining({ target: `cancellation:${id}`, before: { state: 'pending', account: 'demo' }, after: { state: 'approved', accountClosed: true } }),
+      expect.objectContaining({ target: `cancellation:${id}`, before: { state: 'pending', account: 'demo' }, after: expect.objectContaining({ state: 'approved', accountClosed: true }) }),
     ]);
+  });
+
+  /** Gives the user one of every record that holds personal data, with the pictures on disk. */
+  function personalData(built: Built, userId: number) {
+    const { db } = built;
+    const privateDir = privateDirOf(built.uploadDir);
+    mkdirSync(privateDir, { recursive: true });
+    mkdirSync(built.uploadDir, { recursive: true });
+    const privateFile = (n: number) => `${String(n).repeat(64)}.png`;
+    const files = [1, 2, 3].map((n) => join(privateDir, privateFile(n)));
+    const avatar = `${'a'.repeat(32)}.png`;
+    files.push(join(built.uploadDir, avatar));
+    for (const file of files) writeFileSync(file, 'picture');
+    [1, 2, 3].forEach((n) => recordUpload(db, { fileName: privateFile(n), userId, kind: 'plain', format: 'png', size: 7, private: true }));
+    recordUpload(db, { fileName: avatar, userId, kind: 'plain', format: 'png', size: 7 });
+    const address = (n: number) => `${PRIVATE_PREFIX}${privateFile(n)}`;
+    db.prepare("UPDATE users SET head_portrait = ?, email = 'demo@example.com', push_client_id = 'device-1' WHERE id = ?").run(`${UPLOADS_PREFIX}${avatar}`, userId);
+    db.prepare(
+      `INSERT INTO delivery_addresses (user_id, name, phone, province, province_code, city, city_code, area, area_code, region, created_at)
+       VALUES (?, '林小明', '13900000000', '广东省', '44', '广州市', '4401', '天河区', '440106', '体育西路1号', 0)`,
+    ).run(userId);
+    db.prepare('UPDATE certifications SET front_image = ?, reverse_image = ?, status = 2 WHERE user_id = ?').run(address(1), address(2), userId);
+    db.prepare("INSERT INTO identity_changes (user_id, identity, form, submitted_at) VALUES (?, 2, ?, 0)").run(userId, JSON.stringify({ name: '林小明', bushinessLicense: address(3) }));
+    db.prepare("INSERT INTO supplier_profiles (user_id, unit_name) VALUES (?, '小明劳务')").run(userId);
+    db.prepare(
+      "INSERT INTO specialists (user_id, name, phone, mailbox, wechat, introduction, create_time) VALUES (?, '林小明', '13900000000', 'lin@example.com', 'linxm', '从业十年', '2026-01-01 00:00:00')",
+    ).run(userId);
+    db.prepare("INSERT INTO supplies (user_id, title, contact_name, contact_wechat, contact_mailbox, create_time) VALUES (?, '劳务外包', '林小明', 'linxm', 'lin@example.com', '2026-01-01 00:00:00')").run(userId);
+    db.prepare("UPDATE demands SET contact_name = '林小明', contact_phone = '13900000000' WHERE user_id = ?").run(userId);
+    const order = db.prepare("SELECT id, order_no AS orderNo FROM pay_orders WHERE user_id = ? AND state = 'paid' LIMIT 1").get(userId) as { id: number; orderNo: string };
+    db.prepare(
+      `INSERT INTO invoices (user_id, order_id, order_no, type, look_up_type, look_up, duty, content, amount_cents, order_type, email, remark, created_at, create_time)
+       VALUES (?, ?, ?, 1, 2, '林小明', '', '会员', 100, 1, 'demo@example.com', '请尽快', 0, '2026-01-01 00:00:00')`,
+    ).run(userId, order.id, order.orderNo);
+    db.prepare("INSERT INTO login_failures (account_key, failed_at) VALUES ('user:' || ?, 0)").run(userId);
+    db.prepare("INSERT INTO sms_outbox (phone, purpose, code, text, sent_at) SELECT phone, 'reset', '123456', '验证码', 0 FROM users WHERE id = ?").run(userId);
+    return files;
+  }
+
+  it('should remove or empty every personal field and private picture of a closed account, and list them in the audit entry', async () => {
+    const { built, client } = await desk();
+    const { id } = await requested(built);
+    const demoId = userIdOf(built.db, 'demo');
+    const files = personalData(built, demoId);
+    const one = (sql: string) => built.db.prepare(sql).get(demoId);
+    const phone = built.db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(demoId);
+    expect(one('SELECT COUNT(*) AS n FROM mall_orders WHERE user_id = ?')).toEqual({ n: 1 });
+
+    expect((await client.call({ method: 'POST', url: `/desk/api/reviews/cancellation/${id}/approve` })).statusCode).toBe(200);
+
+    // what is left of the person, table by table
+    const left: [string, unknown][] = [
+      ['SELECT account, phone, password_hash AS hash, nickname, head_portrait AS avatar, email, push_client_id AS push, qr_code AS qr, identity_type AS identities FROM users WHERE id = ?',
+        { account: null, phone: null, hash: null, nickname: '已注销用户', avatar: '', email: '', push: '', qr: '', identities: '' }],
+      ['SELECT COUNT(*) AS n FROM delivery_addresses WHERE user_id = ?', { n: 0 }],
+      ['SELECT COUNT(*) AS n FROM certifications WHERE user_id = ?', { n: 0 }],
+      ['SELECT COUNT(*) AS n FROM identity_applications WHERE user_id = ?', { n: 0 }],
+      ['SELECT COUNT(*) AS n FROM identity_changes WHERE user_id = ?', { n: 0 }],
+      ['SELECT COUNT(*) AS n FROM supplier_profiles WHERE user_id = ?', { n: 0 }],
+      ['SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?', { n: 0 }],
+      ['SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', { n: 0 }],
+      ["SELECT COUNT(*) AS n FROM login_failures WHERE account_key = 'user:' || ?", { n: 0 }],
+      ['SELECT name, phone, mailbox, wechat, introduction, head_portrait AS avatar, status FROM specialists WHERE user_id = ?',
+        { name: '已注销用户', phone: '', mailbox: '', wechat: '', introduction: '', avatar: '', status: 3 }],
+      ["SELECT group_concat(contact_name || contact_phone || contact_telephone || contact_wechat || contact_mailbox, '') AS contacts, min(deleted_at IS NOT NULL) AS hidden FROM demands WHERE user_id = ?",
+        { contacts: '', hidden: 1 }],
+      ['SELECT contact_name || contact_wechat || contact_mailbox AS contacts, deleted_at IS NOT NULL AS hidden FROM supplies WHERE user_id = ?', { contacts: '', hidden: 1 }],
+      // orders and invoices stay for the accounts, without the person
+      ['SELECT COUNT(*) AS n, group_concat(receiver) AS receiver, group_concat(phone || address, \'\') AS rest FROM mall_orders WHERE user_id = ?', { n: 1, receiver: '已注销用户', rest: '' }],
+      ['SELECT look_up AS title, email, remark FROM invoices WHERE user_id = ?', { title: '已注销用户', email: '', remark: '' }],
+    ];
+    for (const [sql, expected] of left) expect(one(sql), sql).toEqual(expected);
+    expect(built.db.prepare('SELECT COUNT(*) FROM sms_outbox WHERE phone = ?').pluck().get(phone)).toBe(0);
+    expect(files.filter((file) => existsSync(file))).toEqual([]);
+    // nothing of the person waits in the desk's queues any more
+    for (const kind of ['certification', 'identity', 'identityChange']) {
+      const queue = (await client.call({ method: 'GET', url: `/desk/api/reviews/${kind}?pageSize=50` })).json<{ data: { submitter: string }[] }>();
+      expect(queue.data?.map((item) => item.submitter) ?? [], kind).not.toContain('demo');
+    }
+
+    const entry = built.db.prepare("SELECT after FROM audit_log WHERE action = 'review.cancellation.approve'").pluck().get() as string;
+    expect(JSON.parse(entry)).toMatchObject({
+      state: 'approved',
+      accountClosed: true,
+      removed: { sms_outbox: 1, delivery_addresses: 1, certifications: 1, identity_applications: 2, identity_changes: 1, supplier_profiles: 1, uploads: 4, login_failures: 1 },
+      anonymised: { users: 1, mall_orders: 1, invoices: 1, specialists: 1, supplies: 1, demands: 6 },
+      filesRemoved: 4,
+    });
   });
 
   it('should leave the account as it was when rejected with a reason', async () => {

@@ -34,6 +34,8 @@ export interface ReviewOutcome {
   target: string;
   before: unknown;
   after: unknown;
+  /** work outside the database (removing files) that must wait until the decision is committed */
+  afterCommit?: () => void;
 }
 
 export interface ReviewKind<Prepared = undefined> {
@@ -87,14 +89,17 @@ export function createReviewQueue(): ReviewQueue {
       const kind = kindOf(name);
       if (decision.verdict === 'reject' && decision.reason.trim() === '') throw new ServiceError(400, '请填写驳回原因');
       const prepared = decision.verdict === 'approve' ? await kind.prepareApproval?.(db, id) : undefined;
-      return db
+      const outcome = db
         .transaction(() => {
           const outcome = decision.verdict === 'approve' ? kind.approve(db, id, staff, prepared) : kind.reject(db, id, decision.reason.trim(), staff);
           if (!outcome) throw new ServiceError(CODE_CONFLICT, ALREADY_DECIDED);
-          recordAudit(db, staff.id, { action: `review.${kind.kind}.${decision.verdict}`, ...outcome });
+          const { target, before, after } = outcome;
+          recordAudit(db, staff.id, { action: `review.${kind.kind}.${decision.verdict}`, target, before, after });
           return outcome;
         })
         .immediate();
+      outcome.afterCommit?.();
+      return outcome;
     },
   };
 }

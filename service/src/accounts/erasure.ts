@@ -1,0 +1,112 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { UPLOADS_PREFIX } from '../paths.js';
+import type { PictureDirs } from '../identities/review.js';
+import { endUserSessions } from '../repositories/sessions.js';
+
+/**
+ * What closing an account does to the person's data. Rows that are only the person's (addresses,
+ * real-name record, identity forms, codes sent to their phone) are removed; rows the accounts
+ * must keep (orders, invoices, posts, listings) stay, their personal fields emptied, and what
+ * readers were shown of them is hidden. The files are removed once the change is committed, so
+ * that a decision rolled back loses nothing.
+ */
+
+/** The name a closed account's records show in place of the person's. */
+export const CLOSED_NAME = '已注销用户';
+
+export interface Erasure {
+  /** per table, how many rows were removed or emptied, for the audit entry */
+  removed: Record<string, number>;
+  anonymised: Record<string, number>;
+  /** the files to remove after the commit */
+  files: string[];
+}
+
+interface Person {
+  phone: string | null;
+  email: string;
+  headPortrait: string;
+}
+
+const ROW_REMOVALS: [table: string, where: string][] = [
+  ['delivery_addresses', 'user_id = @userId'],
+  ['certifications', 'user_id = @userId'],
+  ['identity_applications', 'user_id = @userId'],
+  ['identity_changes', 'user_id = @userId'],
+  ['supplier_profiles', 'user_id = @userId'],
+  ['login_failures', "account_key = 'user:' || @userId"],
+  ['sms_codes', 'phone = @phone'],
+  ['sms_outbox', 'phone = @phone'],
+  ['mail_outbox', "recipient = @email AND @email <> ''"],
+];
+
+const ANONYMISATIONS: [table: string, change: string][] = [
+  ['mall_orders', "UPDATE mall_orders SET receiver = @closedName, phone = '', address = '' WHERE user_id = @userId"],
+  [
+    'invoices',
+    `UPDATE invoices SET email = '', remark = '',
+       look_up = CASE look_up_type WHEN 2 THEN @closedName ELSE look_up END,
+       duty = CASE look_up_type WHEN 2 THEN '' ELSE duty END
+     WHERE user_id = @userId`,
+  ],
+  [
+    'demands',
+    `UPDATE demands SET contact_name = '', contact_telephone = '', contact_phone = '', contact_wechat = '', contact_mailbox = '',
+       deleted_at = coalesce(deleted_at, @now) WHERE user_id = @userId`,
+  ],
+  ['supplies', "UPDATE supplies SET contact_name = '', contact_wechat = '', contact_mailbox = '', deleted_at = coalesce(deleted_at, @now) WHERE user_id = @userId"],
+  // a listing stays for the orders that unlocked it, out of the market (3: not shown)
+  [
+    'specialists',
+    `UPDATE specialists SET name = @closedName, head_portrait = '', genius = '', introduction = '', phone = '', mailbox = '', wechat = '', annex = '', status = 3
+     WHERE user_id = @userId`,
+  ],
+];
+
+function uploadedFiles(db: Database, dirs: PictureDirs, userId: number, person: Person): { ids: number[]; files: string[] } {
+  const avatar = person.headPortrait.startsWith(UPLOADS_PREFIX) ? person.headPortrait.slice(UPLOADS_PREFIX.length) : '';
+  const rows = db
+    .prepare('SELECT id, file_name AS fileName, private FROM uploads WHERE user_id = ? AND (private = 1 OR file_name = ?)')
+    .all(userId, avatar) as { id: number; fileName: string; private: 0 | 1 }[];
+  return { ids: rows.map((row) => row.id), files: rows.map((row) => join(row.private === 1 ? dirs.privateDir : dirs.uploadDir, row.fileName)) };
+}
+
+/**
+ * Closes an account inside the caller's transaction: it can never log in again, its sessions end,
+ * and every personal field and private picture of the person goes.
+ */
+export function eraseAccount(db: Database, dirs: PictureDirs, userId: number, now = Date.now()): Erasure {
+  const person = db.prepare('SELECT phone, email, head_portrait AS headPortrait FROM users WHERE id = ?').get(userId) as Person | undefined;
+  if (!person) throw new Error(`no user ${userId}`);
+  const params = { userId, phone: person.phone ?? '', email: person.email, closedName: CLOSED_NAME, now };
+  const removed: Record<string, number> = {};
+  const anonymised: Record<string, number> = {};
+
+  for (const [table, where] of ROW_REMOVALS) {
+    const count = db.prepare(`DELETE FROM ${table} WHERE ${where}`).run(params).changes;
+    if (count > 0) removed[table] = count;
+  }
+  const uploads = uploadedFiles(db, dirs, userId, person);
+  const forget = db.prepare('DELETE FROM uploads WHERE id = ?');
+  for (const id of uploads.ids) forget.run(id);
+  if (uploads.ids.length > 0) removed.uploads = uploads.ids.length;
+
+  for (const [table, change] of ANONYMISATIONS) {
+    const count = db.prepare(change).run(params).changes;
+    if (count > 0) anonymised[table] = count;
+  }
+  db.prepare(
+    `UPDATE users SET account = NULL, phone = NULL, password_salt = NULL, password_hash = NULL, nickname = @closedName, head_portrait = '',
+       email = '', push_client_id = '', qr_code = '', identity_type = '', closed_at = @now WHERE id = @userId`,
+  ).run(params);
+  anonymised.users = 1;
+  endUserSessions(db, userId);
+  return { removed, anonymised, files: uploads.files };
+}
+
+/** After the commit: the files of an erasure; one already gone is no fault. */
+export function removeErasedFiles(erasure: Erasure): void {
+  for (const file of erasure.files) rmSync(file, { force: true });
+}
