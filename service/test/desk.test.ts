@@ -449,6 +449,28 @@ describe('service switches on the desk', () => {
   });
 });
 
+describe('membership plans on the desk', () => {
+  it.each([
+    [{ price: 19.999, maxDeduction: 0 }, '价格须为 0.01 至 100000 元，最多两位小数'],
+    [{ price: 20, maxDeduction: 1.005 }, '积分最多抵扣须为 0 至 100000 元，最多两位小数'],
+    [{ price: 20, maxDeduction: 20 }, '积分抵扣须低于价格'],
+  ])('should refuse %o with a message and keep the plan as it was', async (prices, msg) => {
+    const { built, client } = await desk();
+    const plan = built.db.prepare('SELECT id, price_cents AS price FROM member_plans ORDER BY id LIMIT 1').get() as { id: number; price: number };
+    const reply = await client.call({ method: 'PUT', url: `/desk/api/plans/${plan.id}`, payload: { title: '月度会员', days: 30, ...prices } });
+    expect(reply.json()).toMatchObject({ code: 400, msg });
+    expect(built.db.prepare('SELECT price_cents FROM member_plans WHERE id = ?').pluck().get(plan.id)).toBe(plan.price);
+  });
+
+  it('should save a price of two decimals to the fen', async () => {
+    const { built, client } = await desk();
+    const id = built.db.prepare('SELECT id FROM member_plans ORDER BY id LIMIT 1').pluck().get() as number;
+    const reply = await client.call({ method: 'PUT', url: `/desk/api/plans/${id}`, payload: { title: '月度会员', days: 30, price: 19.99, maxDeduction: 0.01 } });
+    expect(reply.json()).toMatchObject({ code: 200, msg: '已保存' });
+    expect(built.db.prepare('SELECT price_cents AS price, max_deduction_cents AS deduction FROM member_plans WHERE id = ?').get(id)).toEqual({ price: 1999, deduction: 1 });
+  });
+});
+
 describe('staff password', () => {
   it('should keep the test staff password out of every reply', async () => {
     const { client } = await desk();
