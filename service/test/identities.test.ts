@@ -282,6 +282,35 @@ describe('the desk review queues', () => {
   });
 });
 
+describe('the seeded specialists waiting for review', () => {
+  type Waiting = { id: number; submitter: string; submittedAt: string; preview: string; details: { fields: { label: string; value: string }[] } };
+
+  it('should wait with the form their listing was made from, and be listed with it once approved', async () => {
+    const built = await build();
+    const client = await deskClient(built.app, built.db);
+    const waiting = (await client.call({ method: 'GET', url: '/desk/api/reviews/identity?pageSize=50' })).json<{ data: Waiting[] }>().data;
+    const listings = built.db.prepare('SELECT id, user_id AS userId, name, genius, city, phone FROM specialists WHERE status = 2 ORDER BY id').all() as {
+      id: number; userId: number; name: string; genius: string; city: string; phone: string;
+    }[];
+    expect(listings).toHaveLength(2);
+    const seeded = waiting.filter((entry) => entry.preview.startsWith('申请特长赚钱'));
+    expect(seeded.map((entry) => entry.preview).sort()).toEqual(listings.map((listing) => `申请特长赚钱：${listing.name} / ${listing.genius} / ${listing.city}`).sort());
+    for (const entry of seeded) {
+      expect(entry.submittedAt).not.toMatch(/^1970/);
+      expect(entry.details.fields.find((field) => field.label === '联系手机')?.value).toMatch(/^1\d{10}$/);
+    }
+
+    const first = listings[0];
+    const item = seeded.find((entry) => entry.preview.includes(first.name));
+    expect((await client.call({ method: 'POST', url: `/desk/api/reviews/identity/${item?.id ?? 0}/approve` })).statusCode).toBe(200);
+    expect(built.db.prepare('SELECT name, genius, city, phone, status FROM specialists WHERE id = ?').get(first.id)).toEqual({
+      name: first.name, genius: first.genius, city: first.city, phone: first.phone, status: 1,
+    });
+    const listed = (await call(built, 'GET', '/lawyer/lawyerList', { search: first.name, pageNum: '1', pageSize: '10' })) as Envelope<{ id: number }[]>;
+    expect(listed.data.map((row) => row.id)).toContain(first.id);
+  });
+});
+
 describe('the desk\'s view of a submission', () => {
   type Details = { fields: { label: string; value: string }[]; pictures: { label: string; url: string }[] };
   const queue = async (client: DeskClient, kind: string) =>
