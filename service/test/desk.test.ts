@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { createReviewQueue, type ReviewKind } from '../src/desk/review-queue.js';
-import { setDeskCookie } from '../src/desk/session.js';
+import { buildApp } from '../src/app.js';
+import { openDatabase } from '../src/db/open.js';
+import { CSRF_HEADER, DESK_COOKIE, setDeskCookie } from '../src/desk/session.js';
 import { ensureFirstStaff } from '../src/desk/staff-accounts.js';
 import { verifyPassword } from '../src/passwords.js';
 import { requestCancellation } from '../src/repositories/cancellations.js';
@@ -85,6 +87,53 @@ describe('desk sign-in', () => {
     expect(locked.json<{ msg: string }>().msg).toMatch(/^登录失败次数过多，请\d+分钟后再试$/);
     // eleven password comparisons: slow on a busy machine
   }, 20_000);
+
+  it('should lock an address out of an account on every instance, leave staff from another address in, and let staff lift the lock', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'velmora-locks-'));
+    const file = join(root, 'shared.db');
+    // two instances of the service over one database, as behind a load balancer
+    const instances = await Promise.all(
+      [0, 1].map(async () => {
+        const db = openDatabase(file);
+        return { db, app: await buildApp({ db, uploadDir: join(root, 'uploads') }) };
+      }),
+    );
+    onTestFinished(async () => {
+      for (const { app, db } of instances) {
+        await app.close();
+        db.close();
+      }
+      rmSync(root, { recursive: true, force: true });
+    });
+    const [first, second] = instances;
+    const staff = await createTestStaff(first.db);
+    const signIn = (instance: typeof first, remoteAddress: string, password = STAFF_PASSWORD) =>
+      instance.app.inject({ method: 'POST', url: '/desk/api/session', payload: { account: staff.account, password }, remoteAddress });
+
+    const attacker = '203.0.113.9';
+    const tries = await Promise.all(Array.from({ length: 16 }, (_, i) => signIn(i % 2 === 0 ? first : second, attacker, 'wrong')));
+    const answers = tries.map((reply) => reply.json<{ msg: string }>().msg);
+    expect(answers.filter((msg) => msg === '账号或密码错误')).toHaveLength(10);
+    expect(answers.filter((msg) => msg.startsWith('登录失败次数过多'))).toHaveLength(6);
+    for (const instance of instances) expect((await signIn(instance, attacker)).json<{ msg: string }>().msg).toMatch(/^登录失败次数过多/);
+
+    // the staff member at the office signs in on either instance
+    const office = await signIn(second, '198.51.100.20');
+    expect(office.json()).toMatchObject({ code: 200 });
+    const cookie = deskCookieOf(office.headers['set-cookie']);
+    const csrf = office.json<{ data: { csrfToken: string } }>().data.csrfToken;
+    const asStaff = (method: 'GET' | 'POST', url: string, payload?: object) =>
+      first.app.inject({ method, url, payload, headers: { cookie: `${DESK_COOKIE}=${cookie}`, [CSRF_HEADER]: csrf }, remoteAddress: '198.51.100.20' });
+
+    const locks = (await asStaff('GET', '/desk/api/sign-in-locks')).json<{ data: { key: string; account: string; address: string; until: string }[] }>().data;
+    expect(locks).toEqual([{ key: expect.any(String), account: staff.account, address: attacker, until: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }]);
+    expect((await asStaff('POST', '/desk/api/sign-in-locks/lift', { key: locks[0].key })).json()).toMatchObject({ code: 200, msg: '已解除锁定' });
+    expect((await asStaff('POST', '/desk/api/sign-in-locks/lift', { key: locks[0].key })).json()).toMatchObject({ code: 404 });
+    expect((await asStaff('GET', '/desk/api/sign-in-locks')).json()).toMatchObject({ data: [] });
+    expect((await signIn(first, attacker)).json()).toMatchObject({ code: 200 });
+    expect(first.db.prepare("SELECT action, target FROM audit_log WHERE action = 'sign-in-lock.lift'").all()).toEqual([{ action: 'sign-in-lock.lift', target: locks[0].key }]);
+    // every password comparison of a burst is slow on a busy machine
+  }, 30_000);
 
   it('should end the session on sign-out', async () => {
     const { built, client } = await desk();
