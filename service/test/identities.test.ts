@@ -10,6 +10,7 @@ import { removeUnclaimedPictures } from '../src/uploads/unclaimed.js';
 import { DAY_MS } from '../src/time.js';
 import { deskClient, type DeskClient } from './desk-helper.js';
 import { build, tokenFor, type Built } from './helper.js';
+import { promotedForm } from './publishing-helper.js';
 
 const API = '/vlmrApp/api';
 const ID_CARD = '11010519491231002X';
@@ -224,6 +225,35 @@ describe('pictures of personal data', () => {
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     });
     expect(reply.json()).toMatchObject({ code: 400, msg: '上传过于频繁，请稍后再试' });
+  });
+});
+
+describe('picture fields', () => {
+  const SPECIALIST = { name: '王律', practiceCode: 'A1234', phone: '13800138000', genius: '劳动仲裁', serveType: '1', city: '上海市', cityCode: '310100' };
+  const FOREIGN = ['javascript:alert(1)', 'https://elsewhere.example/p.png', '/vlmrApp/uploads/0123456789abcdef0123456789abcdef.png', '/vlmrApp/covers/../uploads/x.png'];
+  const FIELDS: [string, string, (built: Built, token: string) => Promise<Record<string, string>>][] = [
+    ['/oauth/hr', 'headPortrait', (built, token) => hrForm(built, '', token)],
+    ['/oauth/supplier', 'headPortrait', async () => ({ unitName: '星河劳务', unitIntroduction: '简介', name: '林晓', phone: '13800138000' })],
+    ['/oauth/lawyer', 'headPortrait', async () => SPECIALIST],
+    ['/oauth/lawyer', 'displays', async () => SPECIALIST],
+  ];
+  const cases = FIELDS.flatMap(([path, field, form]) => FOREIGN.map((address) => [path, field, address, form] as const));
+
+  it.each(cases)('should refuse %s %s naming %s, which is not one of ours', async (path, field, address, form) => {
+    const built = await build();
+    const token = tokenFor(built.db, 'newcomer');
+    const own = await picture(built, '/common/upload', 'identity', token);
+    const sent = await form(built, token);
+    // a foreign address among our own is refused as well
+    const value = field === 'displays' ? `${own},${address}` : address;
+    expect(await call(built, 'POST', path, { ...sent, [field]: value }, token)).toMatchObject({ code: 400, msg: '图片无效，请重新上传' });
+    expect(await call(built, 'POST', path, { ...sent, [field]: own }, token)).toMatchObject({ code: 200 });
+  });
+
+  it.each(FOREIGN)('should refuse a promoted demand whose picture is %s', async (address) => {
+    const built = await build();
+    const reply = await call(built, 'POST', '/demand/insert', promotedForm({ image: address }), tokenFor(built.db, 'hr'));
+    expect(reply).toMatchObject({ code: 400, msg: '广告图地址有误，请重新上传' });
   });
 });
 
