@@ -38,4 +38,3 @@ export type * from './types/mall';
 export type * from './types/addresses';
 export type * from './types/invoices';
 export type * from './types/calculators';
-export { sendEarly } from './send-early';

@@ -88,8 +88,7 @@ import type {
 import type { AppleUnlockFields, UnlockOrderData, UnlockOrderFields } from './types/payments';
 import type { LedgerEntry, LedgerFields, Mission, ReminderFields, SignInStatus } from './types/points';
 import type { QuestionInsertFields, Question, QuestionListFields, QuestionRefFields, QuestionUpdateFields } from './types/questions';
-import type { FlatFields } from './bind';
-import type { IdFields, NoData, NoFields } from './types/wire';
+import type { FlatFields, IdFields, NoData, NoFields } from './types/wire';
 
 /** An operation's shape; its fields must be flat, for they go on the wire one by one. */
 interface Op<Sent extends FlatFields<Sent> | NoFields, Data> {
