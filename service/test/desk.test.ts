@@ -250,11 +250,18 @@ describe('account cancellations', () => {
     mkdirSync(built.uploadDir, { recursive: true });
     const privateFile = (n: number) => `${String(n).repeat(64)}.png`;
     const files = [1, 2, 3].map((n) => join(privateDir, privateFile(n)));
-    const avatar = `${'a'.repeat(32)}.png`;
-    files.push(join(built.uploadDir, avatar));
+    // the avatar, the listing's portrait, and the firm's published licence copy (made by the service, owned by nobody)
+    const [avatar, portrait, licenceCopy] = ['a', 'b', 'c'].map((letter) => `${letter.repeat(32)}.png`);
+    files.push(...[avatar, portrait, licenceCopy].map((name) => join(built.uploadDir, name)));
     for (const file of files) writeFileSync(file, 'picture');
     [1, 2, 3].forEach((n) => recordUpload(db, { fileName: privateFile(n), userId, kind: 'plain', format: 'png', size: 7, private: true }));
     recordUpload(db, { fileName: avatar, userId, kind: 'plain', format: 'png', size: 7 });
+    recordUpload(db, { fileName: portrait, userId, kind: 'plain', format: 'png', size: 7 });
+    recordUpload(db, { fileName: licenceCopy, userId: null, kind: 'watermark', format: 'png', size: 7 });
+    // somebody else's picture stays
+    const othersFile = join(built.uploadDir, `${'d'.repeat(32)}.png`);
+    writeFileSync(othersFile, 'picture');
+    recordUpload(db, { fileName: `${'d'.repeat(32)}.png`, userId: userIdOf(db, 'hr'), kind: 'plain', format: 'png', size: 7 });
     const address = (n: number) => `${PRIVATE_PREFIX}${privateFile(n)}`;
     db.prepare("UPDATE users SET head_portrait = ?, email = 'demo@example.com', push_client_id = 'device-1' WHERE id = ?").run(`${UPLOADS_PREFIX}${avatar}`, userId);
     db.prepare(
@@ -263,10 +270,10 @@ describe('account cancellations', () => {
     ).run(userId);
     db.prepare('UPDATE certifications SET front_image = ?, reverse_image = ?, status = 2 WHERE user_id = ?').run(address(1), address(2), userId);
     db.prepare("INSERT INTO identity_changes (user_id, identity, form, submitted_at) VALUES (?, 2, ?, 0)").run(userId, JSON.stringify({ name: '林小明', bushinessLicense: address(3) }));
-    db.prepare("INSERT INTO supplier_profiles (user_id, unit_name) VALUES (?, '小明劳务')").run(userId);
+    db.prepare("INSERT INTO supplier_profiles (user_id, unit_name, business_license) VALUES (?, '小明劳务', ?)").run(userId, `${UPLOADS_PREFIX}${licenceCopy}`);
     db.prepare(
-      "INSERT INTO specialists (user_id, name, phone, mailbox, wechat, introduction, create_time) VALUES (?, '林小明', '13900000000', 'lin@example.com', 'linxm', '从业十年', '2026-01-01 00:00:00')",
-    ).run(userId);
+      "INSERT INTO specialists (user_id, name, head_portrait, phone, mailbox, wechat, introduction, create_time) VALUES (?, '林小明', ?, '13900000000', 'lin@example.com', 'linxm', '从业十年', '2026-01-01 00:00:00')",
+    ).run(userId, `${UPLOADS_PREFIX}${portrait}`);
     db.prepare("INSERT INTO supplies (user_id, title, contact_name, contact_wechat, contact_mailbox, create_time) VALUES (?, '劳务外包', '林小明', 'linxm', 'lin@example.com', '2026-01-01 00:00:00')").run(userId);
     db.prepare("UPDATE demands SET contact_name = '林小明', contact_phone = '13900000000' WHERE user_id = ?").run(userId);
     const order = db.prepare("SELECT id, order_no AS orderNo FROM pay_orders WHERE user_id = ? AND state = 'paid' LIMIT 1").get(userId) as { id: number; orderNo: string };
@@ -276,14 +283,14 @@ describe('account cancellations', () => {
     ).run(userId, order.id, order.orderNo);
     db.prepare("INSERT INTO login_failures (account_key, failed_at) VALUES ('user:' || ?, 0)").run(userId);
     db.prepare("INSERT INTO sms_outbox (phone, purpose, code, text, sent_at) SELECT phone, 'reset', '123456', '验证码', 0 FROM users WHERE id = ?").run(userId);
-    return files;
+    return { files, othersFile };
   }
 
   it('should remove or empty every personal field and private picture of a closed account, and list them in the audit entry', async () => {
     const { built, client } = await desk();
     const { id } = await requested(built);
     const demoId = userIdOf(built.db, 'demo');
-    const files = personalData(built, demoId);
+    const { files, othersFile } = personalData(built, demoId);
     const one = (sql: string) => built.db.prepare(sql).get(demoId);
     const phone = built.db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(demoId);
     expect(one('SELECT COUNT(*) AS n FROM mall_orders WHERE user_id = ?')).toEqual({ n: 1 });
@@ -314,6 +321,7 @@ describe('account cancellations', () => {
     for (const [sql, expected] of left) expect(one(sql), sql).toEqual(expected);
     expect(built.db.prepare('SELECT COUNT(*) FROM sms_outbox WHERE phone = ?').pluck().get(phone)).toBe(0);
     expect(files.filter((file) => existsSync(file))).toEqual([]);
+    expect(existsSync(othersFile)).toBe(true);
     // nothing of the person waits in the desk's queues any more
     for (const kind of ['certification', 'identity', 'identityChange']) {
       const queue = (await client.call({ method: 'GET', url: `/desk/api/reviews/${kind}?pageSize=50` })).json<{ data: { submitter: string }[] }>();
@@ -324,9 +332,9 @@ describe('account cancellations', () => {
     expect(JSON.parse(entry)).toMatchObject({
       state: 'approved',
       accountClosed: true,
-      removed: { sms_outbox: 1, delivery_addresses: 1, certifications: 1, identity_applications: 2, identity_changes: 1, supplier_profiles: 1, uploads: 4, login_failures: 1 },
+      removed: { sms_outbox: 1, delivery_addresses: 1, certifications: 1, identity_applications: 2, identity_changes: 1, supplier_profiles: 1, uploads: 6, login_failures: 1 },
       anonymised: { users: 1, mall_orders: 1, invoices: 1, specialists: 1, supplies: 1, demands: 6 },
-      filesRemoved: 4,
+      filesRemoved: 6,
     });
   });
 

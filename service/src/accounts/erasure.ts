@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { UPLOADS_PREFIX } from '../paths.js';
 import type { PictureDirs } from '../identities/review.js';
+import { picturesOf, type IdentityCode } from '../identities/forms.js';
 import { endUserSessions } from '../repositories/sessions.js';
+import { privateFileOfAddress } from '../uploads/private-pictures.js';
 
 /**
  * What closing an account does to the person's data. Rows that are only the person's (addresses,
@@ -65,11 +67,38 @@ const ANONYMISATIONS: [table: string, change: string][] = [
   ],
 ];
 
-function uploadedFiles(db: Database, dirs: PictureDirs, userId: number, person: Person): { ids: number[]; files: string[] } {
-  const avatar = person.headPortrait.startsWith(UPLOADS_PREFIX) ? person.headPortrait.slice(UPLOADS_PREFIX.length) : '';
+/** The file name of one of our upload addresses, public or private; null for any other address. */
+function uploadName(address: string): string | null {
+  if (address.startsWith(UPLOADS_PREFIX)) return address.slice(UPLOADS_PREFIX.length);
+  return privateFileOfAddress(address);
+}
+
+/**
+ * Every picture of the person: their private uploads, and each upload their avatar, identity
+ * forms, real-name record, listing and firm profile name (the firm's published licence copies
+ * and the listing's portrait included).
+ */
+function personalPictures(db: Database, dirs: PictureDirs, userId: number, person: Person): { ids: number[]; files: string[] } {
+  const named = new Set<string>([person.headPortrait]);
+  const forms = db
+    .prepare('SELECT identity, form FROM identity_applications WHERE user_id = ? UNION ALL SELECT identity, form FROM identity_changes WHERE user_id = ?')
+    .all(userId, userId) as { identity: IdentityCode; form: string }[];
+  for (const { identity, form } of forms) {
+    const pictures = picturesOf(identity, JSON.parse(form) as Record<string, string>);
+    for (const address of [...pictures.personal, ...pictures.other]) named.add(address);
+  }
+  const columns = [
+    'SELECT front_image, reverse_image FROM certifications WHERE user_id = ?',
+    'SELECT head_portrait, displays FROM specialists WHERE user_id = ?',
+    'SELECT business_license, dispatch_permit, service_license, image FROM supplier_profiles WHERE user_id = ?',
+  ];
+  for (const sql of columns) {
+    for (const row of db.prepare(sql).raw().all(userId) as string[][]) for (const value of row) for (const address of value.split(',')) named.add(address);
+  }
+  const names = [...named].flatMap((address) => uploadName(address.trim()) ?? []);
   const rows = db
-    .prepare('SELECT id, file_name AS fileName, private FROM uploads WHERE user_id = ? AND (private = 1 OR file_name = ?)')
-    .all(userId, avatar) as { id: number; fileName: string; private: 0 | 1 }[];
+    .prepare(`SELECT id, file_name AS fileName, private FROM uploads WHERE (user_id = ? AND private = 1) OR file_name IN (SELECT value FROM json_each(?))`)
+    .all(userId, JSON.stringify(names)) as { id: number; fileName: string; private: 0 | 1 }[];
   return { ids: rows.map((row) => row.id), files: rows.map((row) => join(row.private === 1 ? dirs.privateDir : dirs.uploadDir, row.fileName)) };
 }
 
@@ -84,11 +113,12 @@ export function eraseAccount(db: Database, dirs: PictureDirs, userId: number, no
   const removed: Record<string, number> = {};
   const anonymised: Record<string, number> = {};
 
+  // read before the rows that name them go
+  const uploads = personalPictures(db, dirs, userId, person);
   for (const [table, where] of ROW_REMOVALS) {
     const count = db.prepare(`DELETE FROM ${table} WHERE ${where}`).run(params).changes;
     if (count > 0) removed[table] = count;
   }
-  const uploads = uploadedFiles(db, dirs, userId, person);
   const forget = db.prepare('DELETE FROM uploads WHERE id = ?');
   for (const id of uploads.ids) forget.run(id);
   if (uploads.ids.length > 0) removed.uploads = uploads.ids.length;
