@@ -401,6 +401,22 @@ describe('reading content on the desk', () => {
   });
 });
 
+describe('pictures staff name on the desk', () => {
+  const ROUTES: [string, string, (picture: string) => object][] = [
+    ['/desk/api/reading/policies', '封面图', (picture) => ({ price: 0, fields: { title: '新规速递', image: picture, content: '<p>正文</p>', annex: '' } })],
+    ['/desk/api/banners', '横幅图片', (picture) => ({ city: '', image: picture, openType: '2', openParam: '/vlmrApp/home-assets/page.html', sort: 1 })],
+    ['/desk/api/mall/goods', '商品图片', (picture) => ({ name: '保温杯', mainImage: '/vlmrApp/covers/usb.svg', images: [picture], content: '', points: 1, money: 0, priceMarket: 0, onSale: false, sort: 0, stock: 1 })],
+  ];
+  const FOREIGN = ['javascript:alert(1)', 'https://elsewhere.example/banner.png', '/vlmrApp/uploads/0123456789abcdef0123456789abcdef.png'];
+  const cases = ROUTES.flatMap(([url, label, body]) => FOREIGN.map((picture) => [url, picture, label, body] as const));
+
+  it.each(cases)('should refuse %s naming %s, and take one of our pictures', async (url, picture, label, body) => {
+    const { client } = await desk();
+    expect((await client.call({ method: 'POST', url, payload: body(picture) })).json()).toMatchObject({ code: 400, msg: `${label}须为本站上传的图片，请重新上传` });
+    expect((await client.call({ method: 'POST', url, payload: body('/vlmrApp/covers/policy-1.svg') })).json()).toMatchObject({ code: 200 });
+  });
+});
+
 describe('app versions on the desk', () => {
   function versionForm(fields: Record<string, string>) {
     const boundary = '----desk-version';

@@ -12,6 +12,7 @@ import type { RouteDeps } from '../../routes/deps.js';
 import { addContributionPeriod, listContributionPeriods } from '../../repositories/contribution-bases.js';
 import { audited } from '../audited.js';
 import { periodRow, readPeriodForm } from '../contribution-bases.js';
+import { requireServicePictures } from '../own-pictures.js';
 import { centsOfYuan } from '../yuan.js';
 
 /** The switches the app reads from /common/any, as the desk names them. */
@@ -124,6 +125,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
   app.post('/banners', { ...desk, schema: { body: BannerBody } }, async (request) => {
     const banner = { ...request.body, city: request.body.city.trim(), image: request.body.image.trim(), openParam: request.body.openParam.trim(), openType: Number(request.body.openType) as 1 | 2 | 3 };
     if (banner.image === '') throw badRequest('请提供图片地址');
+    requireServicePictures(db, '横幅图片', [banner.image]);
     if (banner.openParam === '') throw badRequest('请提供打开内容');
     if (banner.openType !== 2 && !/^\d+$/.test(banner.openParam)) throw badRequest('打开资讯或需求时，打开内容须为编号');
     audited(db, signedInStaff(request), () => {
