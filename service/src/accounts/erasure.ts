@@ -39,8 +39,8 @@ const ROW_REMOVALS: [table: string, where: string][] = [
   ['identity_changes', 'user_id = @userId'],
   ['supplier_profiles', 'user_id = @userId'],
   ['login_failures', "account_key = 'user:' || @userId"],
-  ['sms_codes', 'phone = @phone'],
-  ['sms_outbox', 'phone = @phone'],
+  ['sms_codes', "phone = @phone AND @phone <> ''"],
+  ['sms_outbox', "phone = @phone AND @phone <> ''"],
   ['mail_outbox', "recipient = @email AND @email <> ''"],
 ];
 
