@@ -85,8 +85,8 @@ describe('mall refunds in the review queue', () => {
 describe('mall goods and stock on the desk', () => {
   const goodsBody = {
     name: '  员工手册模板U盘 ',
-    mainImage: '/covers/usb.svg',
-    images: ['/covers/usb.svg', ' /covers/usb-2.svg '],
+    mainImage: '/vlmrApp/covers/usb.svg',
+    images: ['/vlmrApp/covers/usb.svg', ' /vlmrApp/covers/usb-2.svg '],
     content: '<p>内含模板</p><script>alert(1)</script><img src="x" onerror="alert(1)">',
     points: 120,
     money: 19.9,
@@ -101,7 +101,7 @@ describe('mall goods and stock on the desk', () => {
     expect(created.data.content).not.toMatch(/script|onerror/);
     expect(built.db.prepare('SELECT name, images, points, money_cents AS money, market_cents AS market, stock FROM mall_goods WHERE id = ?').get(created.data.id)).toEqual({
       name: '员工手册模板U盘',
-      images: '/covers/usb.svg,/covers/usb-2.svg',
+      images: '/vlmrApp/covers/usb.svg,/vlmrApp/covers/usb-2.svg',
       points: 120,
       money: 1990,
       market: 3900,

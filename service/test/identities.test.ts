@@ -10,6 +10,7 @@ import { removeUnclaimedPictures } from '../src/uploads/unclaimed.js';
 import { DAY_MS } from '../src/time.js';
 import { deskClient, type DeskClient } from './desk-helper.js';
 import { build, tokenFor, userIdOf, type Built } from './helper.js';
+import { promotedForm } from './publishing-helper.js';
 
 const API = '/vlmrApp/api';
 const ID_CARD = '11010519491231002X';
@@ -245,6 +246,35 @@ describe('pictures of personal data', () => {
   });
 });
 
+describe('picture fields', () => {
+  const SPECIALIST = { name: '王律', practiceCode: 'A1234', phone: '13800138000', genius: '劳动仲裁', serveType: '1', city: '上海市', cityCode: '310100' };
+  const FOREIGN = ['javascript:alert(1)', 'https://elsewhere.example/p.png', '/vlmrApp/uploads/0123456789abcdef0123456789abcdef.png', '/vlmrApp/covers/../uploads/x.png'];
+  const FIELDS: [string, string, (built: Built, token: string) => Promise<Record<string, string>>][] = [
+    ['/oauth/hr', 'headPortrait', (built, token) => hrForm(built, '', token)],
+    ['/oauth/supplier', 'headPortrait', async () => ({ unitName: '星河劳务', unitIntroduction: '简介', name: '林晓', phone: '13800138000' })],
+    ['/oauth/lawyer', 'headPortrait', async () => SPECIALIST],
+    ['/oauth/lawyer', 'displays', async () => SPECIALIST],
+  ];
+  const cases = FIELDS.flatMap(([path, field, form]) => FOREIGN.map((address) => [path, field, address, form] as const));
+
+  it.each(cases)('should refuse %s %s naming %s, which is not one of ours', async (path, field, address, form) => {
+    const built = await build();
+    const token = tokenFor(built.db, 'newcomer');
+    const own = await picture(built, '/common/upload', 'identity', token);
+    const sent = await form(built, token);
+    // a foreign address among our own is refused as well
+    const value = field === 'displays' ? `${own},${address}` : address;
+    expect(await call(built, 'POST', path, { ...sent, [field]: value }, token)).toMatchObject({ code: 400, msg: '图片无效，请重新上传' });
+    expect(await call(built, 'POST', path, { ...sent, [field]: own }, token)).toMatchObject({ code: 200 });
+  });
+
+  it.each(FOREIGN)('should refuse a promoted demand whose picture is %s', async (address) => {
+    const built = await build();
+    const reply = await call(built, 'POST', '/demand/insert', promotedForm({ image: address }), tokenFor(built.db, 'hr'));
+    expect(reply).toMatchObject({ code: 400, msg: '广告图地址有误，请重新上传' });
+  });
+});
+
 describe('real-name authentication', () => {
   it('should take a submission for review, refuse another while it waits, and show the decision', async () => {
     const built = await build();
@@ -297,6 +327,35 @@ describe('the desk review queues', () => {
       'review.identity.reject',
       'review.certification.approve',
     ]);
+  });
+});
+
+describe('the seeded specialists waiting for review', () => {
+  type Waiting = { id: number; submitter: string; submittedAt: string; preview: string; details: { fields: { label: string; value: string }[] } };
+
+  it('should wait with the form their listing was made from, and be listed with it once approved', async () => {
+    const built = await build();
+    const client = await deskClient(built.app, built.db);
+    const waiting = (await client.call({ method: 'GET', url: '/desk/api/reviews/identity?pageSize=50' })).json<{ data: Waiting[] }>().data;
+    const listings = built.db.prepare('SELECT id, user_id AS userId, name, genius, city, phone FROM specialists WHERE status = 2 ORDER BY id').all() as {
+      id: number; userId: number; name: string; genius: string; city: string; phone: string;
+    }[];
+    expect(listings).toHaveLength(2);
+    const seeded = waiting.filter((entry) => entry.preview.startsWith('申请特长赚钱'));
+    expect(seeded.map((entry) => entry.preview).sort()).toEqual(listings.map((listing) => `申请特长赚钱：${listing.name} / ${listing.genius} / ${listing.city}`).sort());
+    for (const entry of seeded) {
+      expect(entry.submittedAt).not.toMatch(/^1970/);
+      expect(entry.details.fields.find((field) => field.label === '联系手机')?.value).toMatch(/^1\d{10}$/);
+    }
+
+    const first = listings[0];
+    const item = seeded.find((entry) => entry.preview.includes(first.name));
+    expect((await client.call({ method: 'POST', url: `/desk/api/reviews/identity/${item?.id ?? 0}/approve` })).statusCode).toBe(200);
+    expect(built.db.prepare('SELECT name, genius, city, phone, status FROM specialists WHERE id = ?').get(first.id)).toEqual({
+      name: first.name, genius: first.genius, city: first.city, phone: first.phone, status: 1,
+    });
+    const listed = (await call(built, 'GET', '/lawyer/lawyerList', { search: first.name, pageNum: '1', pageSize: '10' })) as Envelope<{ id: number }[]>;
+    expect(listed.data.map((row) => row.id)).toContain(first.id);
   });
 });
 

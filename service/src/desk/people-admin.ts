@@ -65,14 +65,20 @@ export interface DeskOrder {
   state: string;
   paymentTime: string;
   refunded: boolean;
+  /** whether staff may refund it: a promotion's areas cannot be taken back, so only unlocks and memberships */
+  refundable: boolean;
 }
 
+/** The orders a refund can take back what they opened. */
+const REFUNDABLE = "purpose IN ('unlock', 'member')";
+
 const ORDER_COLUMNS = `pay_orders.id, order_no AS orderNo, user_id AS userId, COALESCE(users.account, users.phone, '') AS account, purpose, title,
-  amount_cents / 100.0 AS amount, points_used AS pointsUsed, state, payment_time AS paymentTime, order_refunds.order_id IS NOT NULL AS refunded`;
+  amount_cents / 100.0 AS amount, points_used AS pointsUsed, state, payment_time AS paymentTime, order_refunds.order_id IS NOT NULL AS refunded,
+  ${REFUNDABLE} AS refundable`;
 const ORDER_TABLES = 'pay_orders JOIN users ON users.id = pay_orders.user_id LEFT JOIN order_refunds ON order_refunds.order_id = pay_orders.id';
 
-type OrderRow = Omit<DeskOrder, 'refunded'> & { refunded: number };
-const toOrder = (row: OrderRow): DeskOrder => ({ ...row, refunded: row.refunded === 1 });
+type OrderRow = Omit<DeskOrder, 'refunded' | 'refundable'> & { refunded: number; refundable: number };
+const toOrder = (row: OrderRow): DeskOrder => ({ ...row, refunded: row.refunded === 1, refundable: row.refundable === 1 });
 
 /**
  * Paid orders, newest first; `purpose` empty for every kind. Order numbers begin with the time the
@@ -140,7 +146,7 @@ interface RefundableOrder {
  */
 export function refundOrder(db: Database, orderId: number, staffId: number, now: number): { memberUntilBefore: number | null; unlocksRevoked: number } | null {
   const order = db
-    .prepare("SELECT id, user_id AS userId, purpose, kind, item_id AS itemId, days FROM pay_orders WHERE id = ? AND state = 'paid' AND purpose IN ('unlock', 'member')")
+    .prepare(`SELECT id, user_id AS userId, purpose, kind, item_id AS itemId, days FROM pay_orders WHERE id = ? AND state = 'paid' AND ${REFUNDABLE}`)
     .get(orderId) as RefundableOrder | undefined;
   if (!order) return null;
   const marked = db.prepare('INSERT OR IGNORE INTO order_refunds (order_id, staff_id, refunded_at) VALUES (?, ?, ?)').run(orderId, staffId, now).changes;

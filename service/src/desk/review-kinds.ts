@@ -10,7 +10,7 @@ import { createReviewQueue, type ReviewQueue } from './review-queue.js';
 /** Every queue the desk shows: each area that brings something to review adds its kind here. */
 export function deskReviewQueue(files: FileStore): ReviewQueue {
   const queue = createReviewQueue();
-  queue.register(cancellationReview);
+  queue.register(cancellationReview(files));
   queue.register(questionReview);
   queue.register(demandReview);
   queue.register(supplyReview);

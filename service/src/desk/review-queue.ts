@@ -35,6 +35,8 @@ export interface ReviewOutcome {
   target: string;
   before: unknown;
   after: unknown;
+  /** work outside the database (removing files) that must wait until the decision is committed */
+  afterCommit?: () => Promise<void>;
 }
 
 export interface ReviewKind<Prepared = undefined> {
@@ -91,14 +93,16 @@ export function createReviewQueue(): ReviewQueue {
       if (decision.verdict === 'reject' && decision.reason.trim() === '') throw new ServiceError(400, '请填写驳回原因');
       const approving = decision.verdict === 'approve';
       const prepared = approving ? await kind.prepareApproval?.(db, id, clock.now()) : undefined;
+      let outcome: ReviewOutcome;
       try {
-        return db
+        outcome = db
           .transaction(() => {
             const now = clock.now();
-            const outcome = approving ? kind.approve(db, id, staff, prepared, now) : kind.reject(db, id, decision.reason.trim(), staff, now);
-            if (!outcome) throw new ServiceError(CODE_CONFLICT, ALREADY_DECIDED);
-            recordAudit(db, staff.id, { action: `review.${kind.kind}.${decision.verdict}`, ...outcome }, now);
-            return outcome;
+            const decided = approving ? kind.approve(db, id, staff, prepared, now) : kind.reject(db, id, decision.reason.trim(), staff, now);
+            if (!decided) throw new ServiceError(CODE_CONFLICT, ALREADY_DECIDED);
+            const { target, before, after } = decided;
+            recordAudit(db, staff.id, { action: `review.${kind.kind}.${decision.verdict}`, target, before, after }, now);
+            return decided;
           })
           .immediate();
       } catch (error) {
@@ -106,6 +110,8 @@ export function createReviewQueue(): ReviewQueue {
         if (approving) await kind.abandonApproval?.(prepared);
         throw error;
       }
+      await outcome.afterCommit?.();
+      return outcome;
     },
   };
 }

@@ -4,6 +4,7 @@ import { decoyPassword } from '../accounts/login.js';
 import { badRequest } from '../envelope.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { claimLoginTry, clearLoginFailures, lockoutMessage } from '../repositories/login-failures.js';
+import { staffLockoutKey } from './sign-in-locks.js';
 import { countStaff, createStaff, createStaffSession, findStaffLogin, type Staff } from '../repositories/staff.js';
 import type { Clock } from '../clock.js';
 
@@ -36,16 +37,14 @@ export interface StaffSignIn {
   csrfToken: string;
 }
 
-/** Failures are counted apart from the app's users, under the staff account or the name typed. */
-function lockoutKey(staffId: number | null, account: string): string {
-  return staffId === null ? `staff-name:${account}` : `staff:${staffId}`;
-}
-
-/** Signs a staff member in, with the same lockout as the app's login. */
-export async function signInStaff(db: Database, account: string, password: string, clock: Clock): Promise<StaffSignIn> {
+/**
+ * Signs a staff member in, with the same lockout as the app's login, counted apart from the app's
+ * users under the account and the address tried from.
+ */
+export async function signInStaff(db: Database, account: string, password: string, address: string, clock: Clock): Promise<StaffSignIn> {
   if (account === '' || password === '') throw badRequest('请输入账号和密码');
   const found = findStaffLogin(db, account);
-  const key = lockoutKey(found?.id ?? null, account);
+  const key = staffLockoutKey(found?.id ?? null, account, address);
   const wait = claimLoginTry(db, key, clock.now());
   if (wait > 0) throw badRequest(lockoutMessage(wait));
   const matches = await verifyPassword(password, found?.password ?? (await decoyPassword()));

@@ -75,7 +75,7 @@ function publishSupplier(db: Database, copies: PublishedCopies, userId: number, 
   ).run(userId, form.unitName ?? '', form.unitIntroduction ?? '', copy('bushinessLicense'), copy('dispatchPermit'), copy('serviceLicense'), copy('image'));
 }
 
-/** An approved specialist is listed in the market with the data of its application. */
+/** An approved specialist is listed in the market with the data of its application, a listing waiting for review included. */
 function publishSpecialist(db: Database, userId: number, form: Record<string, string>, now: number): void {
   const fields = {
     userId,
@@ -95,7 +95,8 @@ function publishSpecialist(db: Database, userId: number, form: Record<string, st
   const changed = prepared(
     db,
     `UPDATE specialists SET name = @name, head_portrait = @headPortrait, genius = @genius, introduction = @introduction, address = @address,
-       displays = @displays, province = @province, city = @city, serve_type = @serveType, phone = @phone, mailbox = @mailbox, wechat = @wechat
+       displays = @displays, province = @province, city = @city, serve_type = @serveType, phone = @phone, mailbox = @mailbox, wechat = @wechat,
+       status = 1
      WHERE user_id = @userId`,
   ).run(fields);
   if (changed.changes > 0) return;

@@ -2,7 +2,6 @@ import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements.js';
 import type { Page, PageOf } from '../paging.js';
 import { displayTime } from '../time.js';
-import { endUserSessions } from './sessions.js';
 
 /** Account-cancellation requests, sent by the settings page's "注销" and decided on the desk. */
 
@@ -52,18 +51,6 @@ export function decideCancellation(
     .prepare("UPDATE account_cancellations SET state = ?, reason = ?, decided_at = ?, decided_by = ? WHERE id = ? AND state = 'pending'")
     .run(decision.state, decision.reason, now, decision.staffId, id).changes;
   return changed === 1 && before ? before : null;
-}
-
-/**
- * Closes an account: it can never log in again, its sessions end, and what identifies the person
- * (names, phone, e-mail, picture, push address) is removed. Orders stay, under the closed row.
- */
-export function closeAccount(db: Database, userId: number, now: number): void {
-  db.prepare(
-    `UPDATE users SET account = NULL, phone = NULL, password_salt = NULL, password_hash = NULL, nickname = '已注销用户',
-       head_portrait = '', email = '', push_client_id = '', qr_code = '', closed_at = ? WHERE id = ?`,
-  ).run(now, userId);
-  endUserSessions(db, userId);
 }
 
 export function displayRequest(request: CancellationRequest): { submitter: string; submittedAt: string } {

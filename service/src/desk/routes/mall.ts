@@ -7,6 +7,7 @@ import { pageFields, readPage } from '../../paging.js';
 import { choice, text, textOf, wholeNumber } from '../../request-schemas.js';
 import type { RouteDeps } from '../../routes/deps.js';
 import { audited } from '../audited.js';
+import { requireServicePictures } from '../own-pictures.js';
 import {
   changeStock,
   checkedGoods,
@@ -56,9 +57,15 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
     return okPage(page.rows, page.total);
   });
 
+  // the goods' pictures are drawn in the app: only pictures this service holds
+  const servedGoods = <Goods extends { mainImage: string; images: string[] }>(goods: Goods): Goods => {
+    requireServicePictures(db, '商品图片', [goods.mainImage, ...goods.images]);
+    return goods;
+  };
+
   app.post('/mall/goods', { ...desk, schema: { body: NewGoodsBody } }, async (request) => {
     const { stock, ...fields } = request.body;
-    const goods = checkedGoods(fields);
+    const goods = servedGoods(checkedGoods(fields));
     const created = audited(db, signedInStaff(request), clock.now(), () => {
       const after = findDeskGoods(db, createGoods(db, goods, stock));
       return { audit: { action: 'goods.create', target: `goods:${after.id}`, before: {}, after }, result: after };
@@ -68,7 +75,7 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
 
   app.put('/mall/goods/:id', { ...desk, schema: { params: IdParams, body: GoodsBody } }, async (request) => {
     const id = Number(request.params.id);
-    const goods = checkedGoods(request.body);
+    const goods = servedGoods(checkedGoods(request.body));
     const updated = audited(db, signedInStaff(request), clock.now(), () => {
       const before = findDeskGoods(db, id);
       updateGoods(db, id, goods);

@@ -8,6 +8,7 @@ import { storeAttachment } from '../../repositories/attachments.js';
 import { text, textOf, wholeNumber } from '../../request-schemas.js';
 import type { RouteDeps } from '../../routes/deps.js';
 import { audited } from '../audited.js';
+import { requireServicePictures } from '../own-pictures.js';
 import {
   channelOf,
   checkedInput,
@@ -18,6 +19,7 @@ import {
   setPublished,
   updateReading,
   type ReadingChannel,
+  type ReadingInput,
 } from '../reading-admin.js';
 
 const ChannelParams = Type.Object({ channel: text('频道', 20) });
@@ -60,9 +62,15 @@ export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     ok(existing(channelOf(request.params.channel), Number(request.params.id))),
   );
 
+  // a cover is drawn in the app: only pictures this service holds
+  const servedInput = (channel: ReadingChannel, input: ReadingInput): ReadingInput => {
+    for (const field of channel.fields) if (field.kind === 'picture') requireServicePictures(db, field.label, [input.fields[field.name] ?? '']);
+    return input;
+  };
+
   app.post('/reading/:channel', { ...desk, schema: { params: ChannelParams, body: ItemBody } }, async (request) => {
     const channel = channelOf(request.params.channel);
-    const input = checkedInput(channel, request.body);
+    const input = servedInput(channel, checkedInput(channel, request.body));
     const created = audited(db, signedInStaff(request), clock.now(), (now) => {
       const id = createReading(db, channel, input, now);
       const after = existing(channel, id);
@@ -74,7 +82,7 @@ export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
   app.put('/reading/:channel/:id', { ...desk, schema: { params: ItemParams, body: ItemBody } }, async (request) => {
     const channel = channelOf(request.params.channel);
     const id = Number(request.params.id);
-    const input = checkedInput(channel, request.body);
+    const input = servedInput(channel, checkedInput(channel, request.body));
     const updated = audited(db, signedInStaff(request), clock.now(), () => {
       const before = existing(channel, id);
       updateReading(db, channel, id, input);

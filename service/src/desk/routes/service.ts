@@ -12,6 +12,8 @@ import type { RouteDeps } from '../../routes/deps.js';
 import { addContributionPeriod, listContributionPeriods } from '../../repositories/contribution-bases.js';
 import { audited } from '../audited.js';
 import { periodRow, readPeriodForm } from '../contribution-bases.js';
+import { requireServicePictures } from '../own-pictures.js';
+import { centsOfYuan } from '../yuan.js';
 
 /** The switches the app reads from /common/any, as the desk names them. */
 const SWITCHES = { law: SETTING.lawSwitch, any: SETTING.purchaseSwitch, mall: SETTING.mallSwitch } as const;
@@ -50,7 +52,7 @@ const PeriodBody = Type.Object({
   fundUpper: text('公积金缴存基数上限', 20),
 });
 
-const cents = (yuan: number) => Math.round(yuan * 100);
+const PLAN_PRICE = { min: 0.01, max: 100_000 };
 
 /** What the app reads beside the content: service switches, membership plans and benefits, the home banners and feeds. */
 export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
@@ -88,13 +90,15 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
 
   app.put('/plans/:id', { ...desk, schema: { params: IdParams, body: PlanBody } }, async (request) => {
     const id = Number(request.params.id);
-    const { title, days, price, maxDeduction } = request.body;
+    const { title, days } = request.body;
     if (title.trim() === '') throw badRequest('请填写名称');
-    if (cents(maxDeduction) >= cents(price)) throw badRequest('积分抵扣须低于价格');
+    const price = centsOfYuan(request.body.price, '价格', PLAN_PRICE);
+    const maxDeduction = centsOfYuan(request.body.maxDeduction, '积分最多抵扣', { ...PLAN_PRICE, min: 0 });
+    if (maxDeduction >= price) throw badRequest('积分抵扣须低于价格');
     const plan = audited(db, signedInStaff(request), clock.now(), () => {
       const before = listPlans(db).find((found) => found.id === id);
       if (!before) throw new ServiceError(404, '会员套餐不存在');
-      db.prepare('UPDATE member_plans SET title = ?, days = ?, price_cents = ?, max_deduction_cents = ? WHERE id = ?').run(title.trim(), days, cents(price), cents(maxDeduction), id);
+      db.prepare('UPDATE member_plans SET title = ?, days = ?, price_cents = ?, max_deduction_cents = ? WHERE id = ?').run(title.trim(), days, price, maxDeduction, id);
       const after = listPlans(db).find((found) => found.id === id);
       return { audit: { action: 'plan.update', target: `plan:${id}`, before, after }, result: after };
     });
@@ -121,6 +125,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
   app.post('/banners', { ...desk, schema: { body: BannerBody } }, async (request) => {
     const banner = { ...request.body, city: request.body.city.trim(), image: request.body.image.trim(), openParam: request.body.openParam.trim(), openType: Number(request.body.openType) as 1 | 2 | 3 };
     if (banner.image === '') throw badRequest('请提供图片地址');
+    requireServicePictures(db, '横幅图片', [banner.image]);
     if (banner.openParam === '') throw badRequest('请提供打开内容');
     if (banner.openType !== 2 && !/^\d+$/.test(banner.openParam)) throw badRequest('打开资讯或需求时，打开内容须为编号');
     audited(db, signedInStaff(request), clock.now(), () => {
