@@ -74,11 +74,21 @@ export default defineConfig(
       'import-x/resolver-next': [
         createNodeResolver({
           extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
-          alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))] },
+          alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))], '@contract': [fileURLToPath(new URL('./contract', import.meta.url))] },
         }),
       ],
     },
     rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+  },
+  {
+    // the contract is the wire both ends are written from: it imports neither end
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/**', '**/service/**', '@/**'], message: 'The contract imports nothing from the app, the desk or the service.' }] },
+      ],
+    },
   },
   {
     // tests define the small pages and stubs they mount beside the cases

@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createSmsGateway } from './accounts/sms-gateway.js';
 import { defaultAuth, registerAuth } from './auth.js';
+import { holdToContract, uncontracted } from './contract-routes.js';
 import { deskReviewQueue } from './desk/review-kinds.js';
 import { privateDirOf } from './uploads/private-pictures.js';
 import { DESK_API_PREFIX, deskApiRoutes } from './desk/routes/index.js';
@@ -91,10 +92,15 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(200).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
-  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes, pointsRoutes, mallRoutes, identityRoutes, invoiceRoutes]) {
-    await api.register(routes, deps);
-  }
-  await api.register(shelfRoutes, deps);
+  holdToContract(api, '/api');
+  await api.register(calculatorRoutes, deps);
+  // the areas whose operations are not yet written in the contract
+  await api.register(async (old) => {
+    uncontracted(old);
+    for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, pointsRoutes, mallRoutes, identityRoutes, invoiceRoutes, shelfRoutes]) {
+      await old.register(routes, deps);
+    }
+  });
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {

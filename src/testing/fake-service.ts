@@ -5,6 +5,7 @@
  * real `globalRequest`, envelope handling and reply checks run.
  */
 import { VERSION_PATH, type DataOf, type OperationName } from '@/common/api';
+import { ENTRIES, type Entry } from '@contract/index';
 import { catalogue, type CatalogueEntry } from '@/common/api/catalogue';
 import { config } from '@/common/config';
 import type { HttpRequest, HttpResponse } from '@/host/types';
@@ -92,7 +93,7 @@ function pathOf(request: HttpRequest): string {
   return path.startsWith(basePath) ? path.slice(basePath.length) : path;
 }
 
-function matches(entry: CatalogueEntry, method: string, path: string): boolean {
+function matches(entry: CatalogueEntry | Entry, method: string, path: string): boolean {
   if (entry.method.toUpperCase() !== method) return false;
   return entry.pathField ? path.startsWith(entry.path) && path.length > entry.path.length : path === entry.path;
 }
@@ -106,7 +107,7 @@ async function respond(answer: FakeAnswer<unknown>, fields: SentFields): Promise
 
 export function fakeService(answers: FakeAnswers = {}, direct: FakeDirectAnswers = {}): FakeService {
   const calls: FakeCall[] = [];
-  const entries: readonly CatalogueEntry[] = catalogue;
+  const entries: readonly (CatalogueEntry | (Entry & { readonly name: OperationName }))[] = [...catalogue, ...Object.values(ENTRIES)];
 
   async function handle(request: HttpRequest): Promise<HttpResponse> {
     const path = pathOf(request);

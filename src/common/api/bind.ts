@@ -1,5 +1,7 @@
 /** Turns catalogue entries into typed request functions over `globalRequest`. */
 import * as v from 'valibot';
+import type { Entry } from '@contract/index';
+import { misfit, type JsonSchema } from './check';
 import type { Envelope, FieldValue, Fields } from '@/common/envelope';
 import { globalRequest, showRefusal } from '@/common/request';
 import type { CatalogueEntry } from './catalogue';
@@ -37,10 +39,25 @@ export function toFields(fields: object | void): Fields {
 }
 
 /** The entry's path, with the value of its path field appended as the last segment. */
-export function requestPath(entry: CatalogueEntry, fields: Fields): string {
+export function requestPath(entry: CatalogueEntry | Entry, fields: Fields): string {
   if (!entry.pathField) return entry.path;
   const value = fields[entry.pathField];
   return value === undefined || value === null ? entry.path : `${entry.path}${encodeURIComponent(String(value))}`;
+}
+
+/** The refusal a call fails with when its reply does not fit its operation. */
+export type UnfitRefusal = Envelope<null> & { readonly code: typeof UNFIT_REPLY_CODE };
+
+function refuseUnfit(name: string, where: unknown): never {
+  console.warn(`reply of ${name} does not fit`, where);
+  showRefusal(UNFIT_REPLY_TEXT);
+  const refusal: UnfitRefusal = { code: UNFIT_REPLY_CODE, msg: UNFIT_REPLY_TEXT, data: null };
+  throw refusal;
+}
+
+function send(entry: CatalogueEntry | Entry, fields: object | void): Promise<Envelope<unknown>> {
+  const sent = toFields(fields);
+  return globalRequest(requestPath(entry, sent), entry.method, sent, { keepalive: entry.keepalive === true });
 }
 
 /**
@@ -49,15 +66,23 @@ export function requestPath(entry: CatalogueEntry, fields: Fields): string {
  * guards and indicators are released and no screen meets a value of the wrong type.
  */
 export function bind<N extends OperationName>(entry: CatalogueEntry & { readonly name: N }): Operation<FieldsOf<N>, DataOf<N>> {
-  const schema = REPLIES[entry.name];
+  const schema = REPLIES[entry.name as keyof typeof REPLIES] as v.GenericSchema<unknown, DataOf<N>>;
   return async (fields) => {
-    const sent = toFields(fields);
-    const reply = await globalRequest(requestPath(entry, sent), entry.method, sent, { keepalive: 'keepalive' in entry && entry.keepalive });
+    const reply = await send(entry, fields);
     const checked = v.safeParse(schema, reply.data);
     if (checked.success) return { ...reply, data: checked.output };
-    console.warn(`reply of ${entry.name} does not fit`, v.flatten(checked.issues).nested ?? checked.issues[0]?.message);
-    showRefusal(UNFIT_REPLY_TEXT);
-    const refusal: Envelope<null> = { code: UNFIT_REPLY_CODE, msg: UNFIT_REPLY_TEXT, data: null };
-    throw refusal;
+    return refuseUnfit(entry.name, v.flatten(checked.issues).nested ?? checked.issues[0]?.message);
+  };
+}
+
+/** The request function of a contract entry: its reply is checked against the entry's reply schema. */
+export function bindEntry<Sent, Data>(entry: Entry): Operation<Sent, Data> {
+  // TypeBox's schemas are plain JSON Schema records
+  const schema = entry.reply as JsonSchema;
+  return async (fields) => {
+    const reply = await send(entry, fields as object | void);
+    const where = misfit(schema, reply.data);
+    if (where === null) return reply as Envelope<Data>;
+    return refuseUnfit(entry.name, where);
   };
 }

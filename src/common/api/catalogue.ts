@@ -3,6 +3,7 @@
  * service's base address and the method as the service's table spells it ("get" and "GET" are
  * the same method).
  */
+import type { EntryName } from '@contract/index';
 import type { FieldsOf, OperationName } from './operations';
 
 export type CatalogueMethod = 'get' | 'GET' | 'post' | 'POST' | 'put' | 'PUT' | 'delete' | 'DELETE';
@@ -92,8 +93,6 @@ export const catalogue = [
   { name: 'demandUpdate', method: 'post', path: '/api/demand/update' },
   { name: 'updateComplete', method: 'post', path: '/api/demand/updateComplete' },
   { name: 'modifyUserInfo', method: 'post', path: '/api/user/update' },
-  { name: 'specialIncome', method: 'get', path: '/api/special/income' },
-  { name: 'sbSpecialIncome', method: 'get', path: '/api/special' },
   { name: 'invoiceAdd', method: 'post', path: '/api/invoice/add' },
   { name: 'invoiceList', method: 'get', path: '/api/invoice/list' },
   { name: 'invoiceInfo', method: 'get', path: '/api/invoice/info' },
@@ -130,8 +129,8 @@ export const catalogue = [
   { name: 'requestCancellation', method: 'post', path: '/api/user/cancellation' },
 ] as const satisfies readonly CatalogueEntry[];
 
-/** Names the type map declares and the table lacks; the compiler lists them here by name. */
-type Unlisted = Exclude<OperationName, (typeof catalogue)[number]['name']>;
+/** Names the type map declares and neither the table nor the contract has; the compiler lists them here by name. */
+type Unlisted = Exclude<OperationName, (typeof catalogue)[number]['name'] | EntryName>;
 export const everyOperationListed: { readonly [N in Unlisted]: never } = {};
 
 /** Paths reached directly, without a catalogue entry. */

@@ -2,7 +2,8 @@
  * `$api`: one typed function per service operation, each a `globalRequest` with the operation's
  * path and method from the catalogue.
  */
-import { bind, type Operation } from './bind';
+import { ENTRIES, type Entries, type Entry, type ReplyOf } from '@contract/index';
+import { bind, bindEntry, type Operation } from './bind';
 
 export { isUnfitReply } from './bind';
 import { catalogue, type CatalogueEntry } from './catalogue';
@@ -14,10 +15,14 @@ const table: readonly CatalogueEntry[] = catalogue;
 
 /**
  * Each key holds the function bound to its own entry, whose data is checked by that operation's
- * reply check (tied to its wire type in `replies.ts`); the table names exactly the operations of
- * the type map (checked in `catalogue.ts`), so every key is present.
+ * reply check: the contract entry's reply schema, or for the operations not yet written in the
+ * contract the check tied to its wire type in `replies.ts`; the table and the contract together
+ * name exactly the operations of the type map (checked in `catalogue.ts`), so every key is present.
  */
-export const $api = Object.fromEntries(table.map((entry) => [entry.name, bind(entry)])) as Api;
+export const $api = Object.fromEntries([
+  ...table.map((entry) => [entry.name, bind(entry)] as const),
+  ...Object.values<Entry>(ENTRIES).map((entry) => [entry.name, bindEntry(entry)] as const),
+]) as Api;
 
 export { VERSION_PATH } from './catalogue';
 export type { CatalogueEntry, SuggestionPath } from './catalogue';
@@ -37,5 +42,6 @@ export type * from './types/points';
 export type * from './types/mall';
 export type * from './types/addresses';
 export type * from './types/invoices';
-export type * from './types/calculators';
+export type IncomeTaxResult = ReplyOf<Entries['specialIncome']>;
+export type ContributionResult = ReplyOf<Entries['sbSpecialIncome']>;
 export { sendEarly } from './send-early';

@@ -15,7 +15,6 @@ import type {
   UserRecord,
 } from './types/accounts';
 import type { AddressDefaultFields, AddressForm, AddressListFields, AddressRefFields, DeliveryAddress } from './types/addresses';
-import type { ContributionFields, ContributionResult, IncomeTaxFields, IncomeTaxResult } from './types/calculators';
 import type { AcquireFields, CollectionListFields, CollectionRow } from './types/collections';
 import type { CustomerServiceData, ProtocolData, ProtocolFields, ServiceSwitches } from './types/common';
 import type {
@@ -87,6 +86,7 @@ import type {
 import type { AppleUnlockFields, UnlockOrderData, UnlockOrderFields } from './types/payments';
 import type { LedgerEntry, LedgerFields, Mission, ReminderFields, SignInStatus } from './types/points';
 import type { QuestionInsertFields, Question, QuestionListFields, QuestionRefFields, QuestionUpdateFields } from './types/questions';
+import type { Entries, EntryName, ReplyOf, SentOf } from '@contract/index';
 import type { FlatFields } from './bind';
 import type { IdFields, NoData, NoFields } from './types/wire';
 
@@ -96,7 +96,10 @@ interface Op<Sent extends FlatFields<Sent> | NoFields, Data> {
   data: Data;
 }
 
-export interface Operations {
+/** The operations written in the contract, typed from their entries. */
+type ContractOperations = { [N in EntryName]: { fields: SentOf<Entries[N]>; data: ReplyOf<Entries[N]> } };
+
+export interface Operations extends ContractOperations {
   qdList: Op<NoFields, readonly StartPicture[]>;
   loginDo: Op<LoginFields, LoginData>;
   registerDo: Op<RegisterFields, RegisterData>;
@@ -170,8 +173,6 @@ export interface Operations {
   demandUpdate: Op<DemandUpdateFields, DemandInsertData | null>;
   updateComplete: Op<CompleteFields, NoData>;
   modifyUserInfo: Op<ModifyUserFields, NoData>;
-  specialIncome: Op<IncomeTaxFields, IncomeTaxResult>;
-  sbSpecialIncome: Op<ContributionFields, ContributionResult>;
   invoiceAdd: Op<InvoiceForm, NoData>;
   invoiceList: Op<InvoiceListFields, readonly InvoiceRequest[]>;
   invoiceInfo: Op<IdFields, InvoiceRequest>;

@@ -3,6 +3,7 @@
  * it. A reply that does not fit is refused at the catalogue boundary (see `bind.ts`).
  */
 import type * as v from 'valibot';
+import type { EntryName } from '@contract/index';
 import type { DataOf, OperationName } from './operations';
 import * as accounts from './schemas/accounts';
 import * as other from './schemas/activities';
@@ -17,7 +18,7 @@ import { list, maybe, unread, userRecord } from './schemas/shared';
  * Every operation's check yields its wire type: a check whose output does not fit the type the
  * screens read does not compile, so what passes the check is what the type promises.
  */
-export type Replies = { readonly [N in OperationName]: v.GenericSchema<unknown, DataOf<N>> };
+export type Replies = { readonly [N in Exclude<OperationName, EntryName>]: v.GenericSchema<unknown, DataOf<N>> };
 
 export const REPLIES: Replies = {
   qdList: list(content.startPicture),
@@ -89,8 +90,6 @@ export const REPLIES: Replies = {
   demandUpdate: market.demandInsertData,
   updateComplete: unread,
   modifyUserInfo: unread,
-  specialIncome: other.figures,
-  sbSpecialIncome: other.figures,
   invoiceAdd: unread,
   invoiceList: list(other.invoiceRequest),
   invoiceInfo: other.invoiceRequest,

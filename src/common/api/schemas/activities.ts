@@ -132,6 +132,3 @@ export const invoiceRequest = record({
 });
 
 export const paidOrder = record({ orderNo: text, title: text, createTime: text, mode: flag, price: figure });
-
-/** The calculators show every figure as the service computed it. */
-export const figures = v.record(v.string(), v.union([v.number(), v.string(), v.null()]));

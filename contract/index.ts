@@ -1,0 +1,13 @@
+/**
+ * The contract: one entry per operation of the service, imported by the app, the desk and the
+ * service (and importing none of them). Each area's entries live in the area's file; this list
+ * names every entry once.
+ */
+import * as calculators from './calculators.js';
+
+export const ENTRIES = { ...calculators } as const;
+
+export type Entries = typeof ENTRIES;
+export type EntryName = keyof Entries;
+
+export type { AuthRule, Entry, Method, ReplyOf, RequestOf, SentOf, StaffRole } from './operation.js';
