@@ -100,6 +100,23 @@ describe('course locks', () => {
     expect(await newcomer.post('/deblocking/ali', { otherId: String(chapters[1].id), type: '4' })).toMatchObject({ code: 400 });
   });
 
+  it("should hand a locked chapter's attachment by its file's name only, and its address once the chapter is open", async () => {
+    const { app, db } = await build();
+    const newcomer = client(app, tokenFor(db, 'newcomer'));
+    const { courseId, chapters } = paidCourse(db);
+    const stored = db.prepare('SELECT id, annex FROM chapters WHERE course_id = ? AND annex <> ? ORDER BY sort LIMIT 1').get(courseId, '') as {
+      id: number;
+      annex: string;
+    };
+    expect(stored.annex).toMatch(/^\/vlmrApp\/api\/new\/annex\/[0-9a-f]{32}\//);
+    const annexOf = async () =>
+      (await newcomer.get<(Chapter & { annex: string })[]>('/course/chapterList', { id: String(courseId) })).data.find((row) => row.id === stored.id)?.annex;
+
+    expect(await annexOf()).toBe(decodeURIComponent(stored.annex.split('/').pop() ?? ''));
+    await buy(app, newcomer, chapters.find((chapter) => chapter.id === stored.id)?.id ?? 0);
+    expect(await annexOf()).toBe(stored.annex);
+  });
+
   it('should refuse a course id given to a chapter', () => {
     return build().then(({ db }) => {
       const courseId = db.prepare('SELECT id FROM courses LIMIT 1').pluck().get() as number;
@@ -149,6 +166,23 @@ describe('progress reports', () => {
     // watched to its end, the chapter starts again from the beginning
     await report(user, courseId, chapters[0].id, chapters[0].seconds);
     expect((await user.get<Detail>('/course/courseDetail', { id: String(courseId) })).data.second).toBe(0);
+  });
+
+  it.each([
+    ['without access, out of the study', false, []],
+    ['bought, not started', true, [2]],
+  ])('should leave a course opened and left before playing %s, and start it at a position past 0', async (_case, bought, before) => {
+    const { app, db } = await build();
+    const user = client(app, tokenFor(db, 'newcomer'));
+    const { courseId, chapters } = paidCourse(db);
+    if (bought) await buy(app, user, chapters[0].id);
+
+    // the page's closing report when nothing has played
+    await report(user, courseId, chapters[0].id, 0);
+    expect((await study(user, 0)).map((entry) => entry.progress)).toEqual(before);
+    expect(await study(user, 1)).toEqual([]);
+    await report(user, courseId, chapters[0].id, 0.5);
+    expect(await study(user, 1)).toEqual([expect.objectContaining({ id: courseId, progress: 1 })]);
   });
 
   it.each([

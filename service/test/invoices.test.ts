@@ -255,3 +255,23 @@ describe('paid orders to invoice', () => {
     expect(found.data).toEqual([order]);
   });
 });
+
+describe("a paid order's invoice state", () => {
+  it('should carry the standing request\'s state in the consumption and the membership records, 0 once it is refused', async () => {
+    const { add, list, issue, refuse, demo, order } = await setup();
+    const states = async () => {
+      const paid = (await demo.get<PaidOrderRecord[]>('/invoice/orderList', { orderNo: order.orderNo })).data;
+      const member = (await demo.get<{ orderNo: string; invoiceStatus: number }[]>('/subscribe/recordList', { orderNo: order.orderNo })).data;
+      return [paid.map((row) => row.invoiceStatus), member.map((row) => row.invoiceStatus)];
+    };
+    expect(await states()).toEqual([[0], [0]]);
+    await add();
+    expect(await states()).toEqual([[2], [2]]);
+    await refuse((await list())[0].id, '抬头与付款人不符');
+    expect(await states()).toEqual([[0], [0]]);
+    await add({ lookUp: '李四' });
+    await issue((await list())[0].id);
+    expect(await states()).toEqual([[1], [1]]);
+  });
+});
+

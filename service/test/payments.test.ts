@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { answerQuestion, insertQuestion } from '../src/repositories/questions.js';
 import { build, tokenFor, userIdOf } from './helper.js';
 import { alterBiz, client, isUnlocked, itemAt, notifyPaid, storeBuy } from './payments-helper.js';
 
@@ -69,6 +70,23 @@ describe('unlock orders by Alipay', () => {
   it('should ask for a session', async () => {
     const { app } = await setup();
     expect(await client(app, '').post('/deblocking/ali', { otherId: '1', type: '1' })).toMatchObject({ code: 401 });
+  });
+});
+
+describe('unlock order names', () => {
+  const long = `<p>员工<em>试用期</em>内提出离职，</p><p>单位需要支付${'经济补偿'.repeat(10)}吗？</p>`;
+  it.each([
+    ['a formatted question', 2, '3', '<p>试用期<strong>辞退</strong>要补偿吗？&nbsp;</p>', '疑难解答：试用期辞退要补偿吗？'],
+    ['a long "我能应诉" question', 1, '5', long, '我能应诉：员工试用期内提出离职， 单位需要支付经济补偿经济补偿经济补…'],
+  ] as const)('should name the unlock order after %s as plain text of a readable length', async (_case, kind, type, html, name) => {
+    const { app, db, demo, demoId } = await setup();
+    const id = insertQuestion(db, demoId, kind, html);
+    answerQuestion(db, id, { answer: '<p>看情况。</p>', priceCents: 990 });
+    const order = await demo.post<OrderReply>('/deblocking/ali', { otherId: String(id), type });
+    expect(JSON.parse(new URLSearchParams(order.data.orderInfo).get('biz_content') ?? '{}').subject).toBe(name);
+    expect(await notifyPaid(app, order.data.orderInfo)).toMatchObject({ code: 200 });
+    const paid = await demo.get<{ orderNo: string; title: string }[]>('/invoice/orderList', { orderNo: order.data.orderNo });
+    expect(paid.data).toEqual([expect.objectContaining({ title: name })]);
   });
 });
 

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { approvePost, rejectPost } from '../src/posts/decisions.js';
 import { createDemandPosts, UNPAID_LIFETIME_MS } from '../src/posts/demand-posts.js';
 import { readDemand, readPromotion } from '../src/posts/post-fields.js';
-import { notifyPaid } from './payments-helper.js';
+import { MAX_PROMOTION_AREAS, TOO_MANY_PROMOTION_AREAS } from '../../contract/promotion-area-limit.js';
+import { tokenFor } from './helper.js';
+import { client, notifyPaid } from './payments-helper.js';
 import { demandForm, demandsOf, newestDemand, promotedForm, publishingSetup } from './publishing-helper.js';
 
 interface Row {
@@ -14,6 +16,11 @@ interface OrderData {
 }
 
 const listIds = (rows: Row[]) => rows.map((row) => row.id);
+
+/** Promotion areas of cities the seeded promotions do not hold, as the app sends them. */
+function areasJson(count: number): string {
+  return JSON.stringify(Array.from({ length: count }, (_, index) => ({ city: `测试市${index}`, cityCode: String(500000 + index), image: '' })));
+}
 
 describe('publishing a demand', () => {
   it('should store a new demand awaiting review, listed to its publisher only', async () => {
@@ -110,6 +117,7 @@ describe('publishing a demand', () => {
     ['nationwide with a city', { json: JSON.stringify([{ city: '全国', cityCode: '-2' }, { city: '上海市', cityCode: '310000' }]) }, '选择全国时不能再选其他地区'],
     ['an area twice', { json: JSON.stringify([{ city: '上海市', cityCode: '310000' }, { city: '上海市', cityCode: '310000' }]) }, '推广地区不能重复'],
     ['areas that are no JSON', { json: '上海市' }, '推广地区有误，请重新选择'],
+    ['more areas than one demand may have', { json: areasJson(MAX_PROMOTION_AREAS + 1) }, TOO_MANY_PROMOTION_AREAS],
     ['a picture from elsewhere', { image: 'javascript:alert(1)' }, '广告图地址有误，请重新上传'],
   ])('should refuse a promoted demand with %s and store nothing', async (_name, change, message) => {
     const { db, hr, hrId } = await publishingSetup();
@@ -234,6 +242,19 @@ describe('changing and reading back a post', () => {
     expect(after.data.list.map((area) => area.cityCode)).toEqual([...paidBefore, '340200']);
   });
 
+  it('should refuse an edit whose new display areas and the paid ones are more than one demand may have', async () => {
+    const { db, hr, approvedId } = await approvedDemandOfHr();
+    const paid = (await hr.get<{ list: unknown[] }>('/demand/info', { id: approvedId })).data.list.length;
+    const before = db.prepare('SELECT * FROM demands WHERE id = ?').get(approvedId);
+    const fields = { id: approvedId, isPromotion: '1', cycleChoose: '1', cycleDay: '7' };
+    expect(await hr.post('/demand/update', demandForm({ ...fields, json: areasJson(MAX_PROMOTION_AREAS - paid + 1) }))).toMatchObject({
+      code: 400,
+      msg: TOO_MANY_PROMOTION_AREAS,
+    });
+    expect(db.prepare('SELECT * FROM demands WHERE id = ?').get(approvedId)).toEqual(before);
+    expect(await hr.post('/demand/update', demandForm({ ...fields, json: areasJson(MAX_PROMOTION_AREAS - paid) }))).toMatchObject({ code: 200, msg: '请完成支付' });
+  });
+
   it('should let only the publisher read an offer awaiting review or change it, and send a change back to review', async () => {
     const { db, supplier, demo } = await publishingSetup();
     const own = await supplier.get<Row[]>('/supply/list', { choose: '2' });
@@ -244,6 +265,22 @@ describe('changing and reading back a post', () => {
     expect(await demo.post('/supply/update', { id: approved, title: '改', requirement: '<p>改</p>' })).toMatchObject({ code: 404 });
     expect(await supplier.post('/supply/update', { id: approved, title: '改过的供应', requirement: '<p>改</p>' })).toMatchObject({ code: 200 });
     expect(db.prepare('SELECT status, title FROM supplies WHERE id = ?').get(approved)).toEqual({ status: 2, title: '改过的供应' });
+  });
+});
+
+describe('loading a post into the edit form', () => {
+  it.each([
+    ['demand', '/demand/info', '/demand/list', 'hr', '只能修改自己发布的需求'],
+    ['offer', '/supply/info', '/supply/list', 'supplier', '只能修改自己发布的供应信息'],
+  ] as const)("should refuse another user's approved %s for editing though it is readable, and give it to its publisher", async (_kind, detail, list, account, message) => {
+    const { app, db, demo } = await publishingSetup();
+    const publisher = client(app, tokenFor(db, account));
+    const approved = String((await publisher.get<Row[]>(list, { choose: '2', pageSize: '50' })).data.find((row) => row.status === 1)?.id);
+
+    expect(await demo.get(detail, { id: approved })).toMatchObject({ code: 200 });
+    expect(await demo.get(detail, { id: approved, choose: '2' })).toMatchObject({ code: 403, msg: message });
+    expect(await client(app, '').get(detail, { id: approved, choose: '2' })).toMatchObject({ code: 401 });
+    expect(await publisher.get(detail, { id: approved, choose: '2' })).toMatchObject({ code: 200, data: { id: Number(approved) } });
   });
 });
 

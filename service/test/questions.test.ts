@@ -71,14 +71,16 @@ describe('question detail', () => {
     expect(locked.data.answer).toBe('');
   });
 
-  it('should open a free answer to everybody and refuse a question of the other kind', async () => {
+  it('should open a free answer to everybody, by its id whichever kind the screen names, with the kind it was asked as', async () => {
     const { app, db } = await build();
     const { id } = await answeredQuestion(app, db);
     db.prepare('UPDATE questions SET price_cents = 0 WHERE id = ?').run(id);
-    const reply = await call<Detail>(app, 'GET', '/message/info', { id: String(id), type: '2' });
-    expect(reply.data).toMatchObject({ isDeblocking: 1, price: 0 });
-    expect(reply.data.answer).toContain('辞退理由');
-    expect(await call(app, 'GET', '/message/info', { id: String(id), type: '1' })).toMatchObject({ code: 403 });
+    for (const type of ['2', '1', '']) {
+      const reply = await call<Detail & { type: number }>(app, 'GET', '/message/info', { id: String(id), type });
+      expect(reply.data).toMatchObject({ id, type: 2, isDeblocking: 1, price: 0 });
+      expect(reply.data.answer).toContain('辞退理由');
+    }
+    expect(await call(app, 'GET', '/message/info', { id: String(id + 1), type: '2' })).toMatchObject({ code: 403, msg: '问题不存在或已删除' });
   });
 });
 

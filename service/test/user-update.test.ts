@@ -54,7 +54,7 @@ describe('modifyUserInfo', () => {
     expect([column(db, 'email', 'demo'), column(db, 'email', 'newcomer')]).toEqual(['', '']);
   });
 
-  it.each(['plain', 'a@b', 'a..b@example.com', 'a@example.toolong'])('should refuse the e-mail %j', async (email) => {
+  it.each(['plain', 'a@b', 'a..b@example.com', 'a b@example.com'])('should refuse the e-mail %j', async (email) => {
     const { app, db } = await build();
     expect(await update(app, tokenFor(db, 'demo'), { id: publicId(db, 'demo'), email })).toMatchObject({ code: 400, msg: '邮箱格式有误' });
   });

@@ -8,6 +8,12 @@ export function msg(text: string | null | undefined): void {
   host.dialogs.toast({ title: text, icon: 'none', duration: 2000, mask: false });
 }
 
+/** A short message read on the page the app goes to next: the navigation that follows leaves it on screen. */
+export function msgForNextPage(text: string): void {
+  msg(text);
+  host.dialogs.keepToast();
+}
+
 /**
  * A two-button confirmation; `answer` hears true when confirmed, false when cancelled. The same
  * answer resolves the returned promise for callers that prefer to await it.

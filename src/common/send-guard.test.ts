@@ -82,9 +82,10 @@ describe('send guard', () => {
     expect(leave).not.toHaveBeenCalled();
   });
 
-  it('should leave after the success delay', () => {
+  it('should leave after the success delay, with the success toast kept for the page it leaves for', () => {
     const guard = useSendGuard();
-    const leave = vi.fn();
+    const leave = vi.fn(() => expect(fake.dialogs.keptToasts.map((toast) => toast.title)).toEqual(['解锁成功']));
+    fake.dialogs.toast({ title: '解锁成功' });
     guard.leaveLater(leave);
     vi.advanceTimersByTime(999);
     expect(leave).not.toHaveBeenCalled();

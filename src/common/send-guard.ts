@@ -1,4 +1,5 @@
 import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue';
+import { host } from '@/host';
 import { msg } from './messages';
 import { awaitReply } from './unanswered';
 
@@ -18,7 +19,10 @@ export interface SendGuard {
   submit<T>(send: () => Promise<T>, onSuccess: (result: T) => void): void;
   /** Opens the guard again: an attempt that went on after its request (a payment sheet) failed. */
   reopen(): void;
-  /** Runs `leave` after the success delay, unless the screen has closed by then. */
+  /**
+   * Runs `leave` after the success delay, unless the screen has closed by then; the success toast
+   * stays on screen over the page it leaves for.
+   */
   leaveLater(leave: () => void, delayMs?: number): void;
 }
 
@@ -58,7 +62,10 @@ export function useSendGuard(options: SendGuardOptions = {}): SendGuard {
 
   function leaveLater(leave: () => void, delayMs = SUCCESS_DELAY_MS): void {
     clearTimeout(leaving);
-    leaving = setTimeout(leave, delayMs);
+    leaving = setTimeout(() => {
+      host.dialogs.keepToast();
+      leave();
+    }, delayMs);
   }
 
   if (getCurrentInstance()) {

@@ -1,5 +1,6 @@
 import { getCurrentInstance, onUnmounted } from 'vue';
 import { back } from '@/common/navigate';
+import { host } from '@/host';
 
 /** How long a refused detail stays open, so that the service's message can be read. */
 export const FORBIDDEN_BACK_DELAY = 1000;
@@ -10,14 +11,17 @@ function isForbidden(error: unknown): boolean {
 
 /**
  * A detail screen whose item the service refuses with 403 (missing or withdrawn) goes back one
- * screen a moment later; the service client has already shown the reason. The timer ends with
- * the screen.
+ * screen a moment later; the service client has already shown the reason, which stays on screen
+ * over the page it goes back to. The timer ends with the screen.
  */
 export function useBackOnForbidden(): (error: unknown) => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   if (getCurrentInstance()) onUnmounted(() => clearTimeout(timer));
   return (error) => {
     if (!isForbidden(error) || timer !== undefined) return;
-    timer = setTimeout(back, FORBIDDEN_BACK_DELAY);
+    timer = setTimeout(() => {
+      host.dialogs.keepToast();
+      back();
+    }, FORBIDDEN_BACK_DELAY);
   };
 }

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { ref } from 'vue';
+import { mount } from '@vue/test-utils';
+import { defineComponent, ref } from 'vue';
 import type { Envelope, PageFields } from '@/common/envelope';
 import { globalRequest } from '@/common/request';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { TransportError, type HttpRequest } from '@/host/types';
+import { createPageContext, PAGE_CONTEXT } from '@/host/navigation/page-context';
 import { BOTTOM_DELAY, usePagedList } from './usePagedList';
 
 type Reply = Envelope<number[]>;
@@ -286,6 +288,36 @@ describe('usePagedList with filters changed while a page is on its way', () => {
     await api.answer();
     expect(api.asked).toEqual(asked);
     expect(list.list.value).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+  });
+});
+
+describe('usePagedList replaced by another list', () => {
+  it('should scroll its page back to the top for the first page of other filters, and only then', async () => {
+    const api = service(40);
+    const filter = ref('');
+    const context = createPageContext();
+    const scrolled = vi.spyOn(context, 'scrollToTop');
+    let list!: ReturnType<typeof usePagedList<number>>;
+    const Screen = defineComponent({
+      setup() {
+        list = usePagedList({ fetch: api.fetch, filterKey: () => filter.value });
+        return () => null;
+      },
+    });
+    mount(Screen, { global: { provide: { [PAGE_CONTEXT]: context } } });
+    // the first list, its next page and a reload of the same list keep the page where it is
+    void list.reload();
+    await api.answer();
+    await reachBottom(list);
+    await api.answer();
+    void list.reload();
+    await api.answer();
+    expect(scrolled).not.toHaveBeenCalled();
+    // a month chosen at the foot of the ledger
+    filter.value = '2026-12';
+    void list.reload();
+    await api.answer();
+    expect(scrolled).toHaveBeenCalledOnce();
   });
 });
 

@@ -2,6 +2,7 @@ import { computed, getCurrentInstance, onUnmounted, reactive, ref, shallowRef, w
 import type { Envelope, PageFields } from '@/common/envelope';
 import { awaitReply } from '@/common/unanswered';
 import { host } from '@/host';
+import { usePageTop } from '@/host/lifecycle';
 
 /**
  * - idle: ready to load the next page
@@ -32,7 +33,8 @@ export interface PagedListOptions<Raw, Row> {
   /**
    * The filters the fetch sends besides the page, as one text. A reply whose filters were changed
    * while it was on its way answers a replaced query: it is dropped and the next load starts
-   * again at page 1, so the list never mixes the rows of two queries.
+   * again at page 1, so the list never mixes the rows of two queries. A first page for other
+   * filters than the rows shown is another list: the page scrolls back to its top for it.
    */
   filterKey?: () => string;
 }
@@ -93,6 +95,9 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
 
   /** only the reply of the latest load may change the list */
   let generation = 0;
+  /** the filters of the rows shown */
+  let shownKey: string | undefined;
+  const scrollToTop = getCurrentInstance() ? usePageTop() : () => undefined;
   let bottomTimer: ReturnType<typeof setTimeout> | undefined;
 
   // A counter set back to 1 from outside (a search box) opens a finished list again.
@@ -120,10 +125,14 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     }
     const rows = Array.isArray(reply.data) ? reply.data.map(prepare) : [];
     total.value = Number(reply.total) || 0;
+    const replacing = loaded.value;
     loaded.value = true;
     // the same reactive rows in both views, so a flag flipped through one shows in the other
     const received = reactive(rows) as Row[];
     if (page === 1) {
+      // another list starts at its top, not at the foot the old one was scrolled to
+      if (replacing && sent !== shownKey) scrollToTop();
+      shownKey = sent;
       list.value = received;
       pages.value = [received];
       state.value = 'idle';

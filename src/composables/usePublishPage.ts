@@ -6,6 +6,7 @@ import { msg } from '@/common/messages';
 import { back } from '@/common/navigate';
 import { onRouteLoad } from '@/common/route-load';
 import { host } from '@/host';
+import { useBackOnForbidden } from './useBackOnForbidden';
 import { useFormPage } from './useFormPage';
 
 export type PublishRoute = '/pages/user/hr-send' | '/pages/user/supplier-send';
@@ -31,7 +32,7 @@ export interface PublishPage {
   readonly isEdit: ComputedRef<boolean>;
   /** the edited post's id; empty when adding */
   readonly did: Readonly<Ref<string>>;
-  /** the editors take their start text once: they show only when the text is there */
+  /** the editors take their start text once: they show only when the text is there; the button works from then on */
   readonly editorsShown: Readonly<Ref<boolean>>;
   readonly buttonText: ComputedRef<string>;
   save<T>(submission: PublishSave<T>): void;
@@ -59,6 +60,7 @@ export function usePublishPage<Detail>(options: PublishPageOptions<Detail>): Pub
   const editorsShown = ref(false);
   const isEdit = computed(() => did.value !== '');
   const page = useFormPage({});
+  const backOnForbidden = useBackOnForbidden();
 
   onRouteLoad(options.route, (query) => {
     if (query.type !== 'edit' || !query.did) {
@@ -67,13 +69,14 @@ export function usePublishPage<Detail>(options: PublishPageOptions<Detail>): Pub
     }
     did.value = query.did;
     host.nav.setNavigationBarTitle('修改');
-    // a detail that fails leaves the form empty and the editors hidden
+    // a detail that fails leaves the form empty, the editors hidden and the button off; a post
+    // that is not the user's to edit is refused with 403 and the page goes back
     options.loadDetail(query.did).then(
       (reply) => {
         options.applyDetail(reply.data);
         editorsShown.value = true;
       },
-      () => undefined,
+      backOnForbidden,
     );
   });
 

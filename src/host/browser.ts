@@ -41,8 +41,9 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
   const overlays = createOverlays();
   const dialogs = createBrowserDialogs(overlays);
   const navigation = createBrowserNavigation(setup, overlays);
-  // a blocking indicator never outlives the pages that showed it
+  // a blocking indicator never outlives the pages that showed it, nor a toast the page it was shown on
   navigation.onRelaunch(() => dialogs.hideLoading());
+  navigation.onNavigate(() => dialogs.endPageToast());
   listenOverlayKeys(overlays);
   if (withoutTouchScreen()) emulateTouchWithMouse();
   const host: Host = {
@@ -65,7 +66,7 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
       getLocation: true,
     }),
     // at hand: choosing a picture opens the file picker within the tap that asked for it
-    media: createBrowserMedia(sandbox),
+    media: createBrowserMedia(sandbox, overlays),
     editor: createBrowserEditor(),
     payments: onFirstCall<HostPayments>(
       () => import('./payments/payments').then((loaded) => loaded.createSandboxPayments(sandbox, settings, overlays)),

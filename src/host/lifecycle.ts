@@ -35,6 +35,12 @@ export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
 export const onNavigationBarButtonTap = (hook: PageHooks['navigationBarButtonTap'][number]) =>
   register('navigationBarButtonTap', hook);
 
+/** For a component of a page: scrolls that page (not the one on top) back to its top; outside a page, nothing. */
+export function usePageTop(): () => void {
+  const context = inject(PAGE_CONTEXT, null);
+  return () => context?.scrollToTop();
+}
+
 /** Listens to an app-wide event for as long as the component lives. */
 export function useAppEvent(name: string, handler: EventHandler): void {
   host.events.on(name, handler);

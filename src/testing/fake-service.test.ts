@@ -34,8 +34,8 @@ describe('fakeService', () => {
 
   it('should let the answered one of two operations sharing a path reply', async () => {
     const service = serveFake(fake.net, { demandDetail: ok({ id: 3, title: '编辑中的需求' }) });
-    await expect($api.demandDetail({ id: 3 })).resolves.toMatchObject({ data: { title: '编辑中的需求' } });
-    expect(service.sent('demandDetail')).toEqual([{ id: '3' }]);
+    await expect($api.demandDetail({ id: 3, choose: 2 })).resolves.toMatchObject({ data: { title: '编辑中的需求' } });
+    expect(service.sent('demandDetail')).toEqual([{ id: '3', choose: '2' }]);
   });
 
   it('should refuse an operation it was given no reply for, naming it', async () => {

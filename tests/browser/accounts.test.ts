@@ -96,6 +96,8 @@ describe('registration', () => {
 
     await waitForTop(page, '/pages/user/choose');
     expect(new URL(page.url()).hash).toBe('#/pages/user/choose?islogin=true');
+    // the registration page's toast went with it (it may still be fading out)
+    expect(await page.locator('.van-toast:not(.van-fade-leave-active)', { hasText: '验证码发送成功' }).isVisible()).toBe(false);
     const stored = (await readStorage(page, 'vm:user')) as { id: string };
     expect(stored.id).toMatch(/^[0-9a-f]{32}$/);
     expect(await readStorage(page, 'vm:token')).toBeNull();

@@ -97,6 +97,27 @@ describe('the promotion-area picker', () => {
     await screenshot(page, 'city-promotion-picker');
     await page.context().close();
   });
+
+  it('should refuse a 51st area with the service’s words before anything is priced', async () => {
+    const page = await openHome({ citySelectCodeList: [] });
+    await page.evaluate(() => {
+      window.__sandbox?.listen('choose:selectCity');
+      window.__sandbox?.open('/pages/city/citySelect');
+    });
+    await waitForTop(page, '/pages/city/citySelect');
+    const chips = top(page, '[data-city]');
+    await expect.poll(() => chips.count()).toBeGreaterThan(51);
+    for (let index = 0; index < 51; index += 1) await chips.nth(index).click();
+    await page.locator('.van-toast', { hasText: '推广地区不能超过50个' }).waitFor();
+    const confirm = top(page, '[data-test="confirm"]');
+    expect(await confirm.innerText()).toBe('确定（已选50个）');
+    expect(await chips.nth(50).getAttribute('aria-pressed')).toBe('false');
+    await screenshot(page, 'city-promotion-picker-limit');
+    await confirm.click();
+    const heard = (await page.evaluate(() => window.__sandbox?.heard('choose:selectCity'))) as { payload: { list: unknown[] } }[];
+    expect(heard.map((event) => event.payload.list.length)).toEqual([50]);
+    await page.context().close();
+  });
 });
 
 describe('the current-city picker', () => {

@@ -143,10 +143,92 @@ describe('study progress', () => {
     const study = await openApp(token, '/pages/user/study');
     await study.locator('.van-tab', { hasText: '正在学习' }).click();
     const row = top(study).locator(`[data-tab="2"] .course-row[data-id="${course.id}"]`);
-    await row.waitFor();
-    expect(await row.innerText()).toContain('正在学习');
+    // the pane slides in: its rows are drawn once it is in sight
+    await expect.poll(() => row.innerText()).toContain('正在学习');
     await screenshot(study, 'courses-my-study');
     await study.context().close();
+    await page.context().close();
+  });
+});
+
+describe('the catalogue after an unlock', () => {
+  it('should read "立即学习" on a course bought through its content page, back in the catalogue', async () => {
+    const token = await logIn('newcomer');
+    // not the course the trial road buys a chapter of
+    const course = (await courses(token)).filter((row) => row.isDeblocking === 2)[1];
+    const page = await openApp(token, '/pages/index/hr-training');
+    const row = top(page).locator(`.course-row[data-id="${course.id}"]`);
+    await expect.poll(() => row.locator('[data-test="course-buy"]').innerText()).toBe('购买课程');
+    await row.click();
+    await waitForTop(page, CONTENT);
+    await top(page).locator('[data-test="trial-cover"]').click();
+    await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await seek(page, 301);
+    await expect.poll(() => top(page).locator('[data-test="trial-cover"]').innerText()).toBe('试看结束');
+    await prompt(page).locator('[data-test="buy-course-main"]').click();
+    await waitForTop(page, '/pages/pay-page/pay-page');
+    await top(page).locator('[data-test="pay-submit"]').click();
+    await page.locator('[data-test="sandbox-pay-confirm"]').click();
+    await page.locator('.van-toast', { hasText: '解锁成功' }).waitFor();
+    await waitForTop(page, CONTENT);
+
+    await page.goBack();
+    await waitForTop(page, '/pages/index/hr-training');
+    await expect.poll(() => top(page).locator(`.course-row[data-id="${course.id}"] .course-row__foot`).innerText()).toBe('立即学习');
+    await top(page).locator(`.course-row[data-id="${course.id}"]`).click();
+    await waitForTop(page, CONTENT);
+    expect(await top(page).locator('[data-test="trial-cover"]').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('a course opened and left', () => {
+  it('should stay out of "我的学习" when nothing played', async () => {
+    const token = await logIn('newcomer');
+    const locked = (await courses(token)).filter((row) => row.isDeblocking === 2);
+    // a course no other road of this file touches
+    const course = locked[2];
+    const page = await openApp(token, '/pages/index/hr-training');
+    await top(page).locator(`.course-row[data-id="${course.id}"]`).click();
+    await waitForTop(page, CONTENT);
+    await top(page).locator('[data-test="trial-cover"]').waitFor();
+    // the closing page's report, at 0 s
+    const reported = page.waitForResponse((reply) => reply.url().includes('/course/progress'));
+    await page.goBack();
+    await reported;
+    await page.context().close();
+
+    const study = await openApp(token, '/pages/user/study');
+    for (const tab of ['全部', '正在学习']) {
+      if (tab !== '全部') {
+        const listed = study.waitForResponse((reply) => reply.url().includes('/course/myStudyList') && reply.url().includes('progress=1'));
+        await study.locator('.van-tab', { hasText: tab }).click();
+        await listed;
+      }
+      // the tab has drawn its rows, or its empty state
+      await top(study).locator('.course-row').or(top(study).getByText('暂无数据')).filter({ visible: true }).first().waitFor();
+      expect(await top(study).locator(`.course-row[data-id="${course.id}"]:visible`).count()).toBe(0);
+    }
+    await study.context().close();
+  });
+});
+
+describe('a locked chapter with an attachment', () => {
+  it('should lead "下载附件" to the chapter\'s unlocking and download nothing', async () => {
+    const token = await logIn('newcomer');
+    const course = (await courses(token)).filter((row) => row.isDeblocking === 2)[3];
+    const page = await openApp(token, `${CONTENT}?did=${course.id}`);
+    const chapter = top(page).locator('.course-content__chapter', { has: page.locator('[data-test="chapter-annex"]') }).first();
+    await chapter.waitFor();
+    const id = await chapter.getAttribute('data-id');
+    let downloads = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/new/annex/')) downloads += 1;
+    });
+    await chapter.locator('[data-test="chapter-annex"]').click();
+    await waitForTop(page, '/pages/pay-page/pay-page');
+    expect(page.url()).toContain(`id=${id}`);
+    expect(downloads).toBe(0);
     await page.context().close();
   });
 });

@@ -88,6 +88,20 @@ describe('pictures from the phone', () => {
     await page.context().close();
   });
 
+  it('should put a second picture at the end after the first, and what is typed then after both', async () => {
+    const page = await openMount();
+    await textEditor(page).locator('.ProseMirror').click();
+    await page.keyboard.type('看图');
+    for (const count of [1, 2]) {
+      await pickPhoto(page, () => textEditor(page).getByLabel('插入图片').click());
+      await expect.poll(() => textEditor(page).locator('.ProseMirror img').count()).toBe(count);
+    }
+    await page.keyboard.type('两张之后');
+    await screenshot(page, 'editor-two-pictures');
+    await expect.poll(async () => (await bench(page)).text).toMatch(/^<p>看图<\/p><img [^>]+><img [^>]+><p>两张之后<\/p>$/);
+    await page.context().close();
+  });
+
   it('should keep every pixel of a full-size picture, turned upright and within the service limit', async () => {
     const page = await openMount();
     const request = await pickPhoto(page, () => page.getByLabel('广告图片').click(), largePhoto);
@@ -137,6 +151,14 @@ describe('the editors in Chromium', () => {
     await titleEditor(page).getByLabel('字体颜色').tap();
     const picker = page.locator('.colour-picker');
     await picker.waitFor();
+    // closed and opened again while the first tap's toast still shows: the toast is drawn over the sheet's mask
+    await picker.getByRole('button', { name: '取消' }).tap();
+    await picker.waitFor({ state: 'hidden' });
+    await titleEditor(page).getByLabel('字体颜色').tap();
+    await picker.waitFor();
+    const layer = (selector: string) => page.locator(selector).first().evaluate((element) => Number(getComputedStyle(element).zIndex));
+    expect(await page.locator('.van-toast', { hasText: '字体颜色' }).isVisible()).toBe(true);
+    expect(await layer('.van-toast')).toBeGreaterThan(await layer('.van-overlay'));
     // the sheet has slid in
     await page.waitForTimeout(400);
     await screenshot(page, 'editor-colour-picker');

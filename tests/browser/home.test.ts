@@ -70,6 +70,27 @@ describe('home tab', () => {
     await page.context().close();
   });
 
+  it('should float the service button clear of the feeds\' "查看全部" and of the tab bar', async () => {
+    const page = await openApp(SETTLED_INSTALL);
+    await waitForTop(page, '/pages/index/index');
+    await expect.poll(() => top(page, '[data-test="feed-item"]').count()).toBeGreaterThan(0);
+    const box = async (selector: string) => {
+      const found = await page.locator(selector).first().boundingBox();
+      if (!found) throw new Error(`${selector} is not drawn`);
+      return found;
+    };
+    const button = await box('.vm-page--top .drag-button');
+    const overlaps = (other: { x: number; y: number; width: number; height: number }) =>
+      button.x < other.x + other.width && other.x < button.x + button.width && button.y < other.y + other.height && other.y < button.y + button.height;
+    for (const more of await top(page, '.feed-section__more').all()) {
+      const shown = await more.boundingBox();
+      if (shown) expect(overlaps(shown)).toBe(false);
+    }
+    expect(button.y + button.height).toBeLessThanOrEqual((await box('.vm-tabbar')).y);
+    await screenshot(page, 'home-service-button');
+    await page.context().close();
+  });
+
   it('should open the search screen once from a tap on the search entry', async () => {
     const page = await openApp(SETTLED_INSTALL);
     await waitForTop(page, '/pages/index/index');

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { SETTLED_INSTALL, waitForTop } from './support/app';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { signInDeskApi } from './support/desk';
 import { serviceClient } from './support/service';
 
 const baseUrl = inject('baseUrl');
@@ -16,6 +17,7 @@ interface InvoiceRow {
   status: number;
   lookUp: string;
   reject: string;
+  content: string;
 }
 
 interface PaidOrder {
@@ -120,6 +122,42 @@ describe('invoices', () => {
     expect(pdf.headers()['content-type']).toBe('application/pdf');
     expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
     await desktop.close();
+  });
+
+  it('should name an unlocked question\'s order as plain text, and show its request\'s state in place of "申请开票" once asked', async () => {
+    const token = await service.logIn('newcomer');
+    const words = `经济补偿${Date.now() % 100000}`;
+    expect(await service.post(token, '/message/insert', { question: `<p>${words}<strong>N+1</strong>怎么算？</p>`, type: '2' })).toMatchObject({ code: 200 });
+    const [asked] = (await service.get<{ id: number }[]>(token, '/message/list', { choose: '2', type: '2', search: words, pageNum: '1', pageSize: '10' })).data;
+    const staff = await signInDeskApi(baseUrl, inject('deskPassword'));
+    expect(await staff.post(`/questions/${asked.id}/answer`, { answer: '<p>按工作年限计算。</p>', price: 3.3 })).toMatchObject({ code: 200 });
+
+    const page = await openApp(token, `/pages/user/ask-detaile?type=2&did=${asked.id}`);
+    await top(page).locator('[data-test="answer-lock"]').click();
+    await waitForTop(page, '/pages/pay-page/pay-page');
+    await top(page).locator('[data-test="pay-submit"]').click();
+    await page.locator('[data-test="sandbox-pay-confirm"]').click();
+    await toast(page, '解锁成功');
+    await page.context().close();
+
+    const name = `疑难解答：${words}N+1怎么算？`;
+    const records = await openApp(token, '/pages/invoice/pay-record');
+    const row = top(records).locator('[data-test="record-row"]', { hasText: words });
+    await expect.poll(() => row.locator('dd').first().innerText()).toBe(name);
+    await row.getByRole('button', { name: '申请开票' }).click();
+    await waitForTop(records, '/pages/invoice/add');
+    await top(records).locator('input[name="lookUp"]').fill('王五');
+    await top(records).locator('input[name="email"]').fill('walker+invoice@example.com');
+    await top(records).locator('[data-test="invoice-submit"]').click();
+    await toast(records, '申请成功');
+    // back at once, before the form goes back by itself
+    await records.goBack();
+    await waitForTop(records, '/pages/invoice/pay-record');
+    await expect.poll(() => row.locator('.record-card__state').innerText()).toBe('开票中');
+    expect(await row.getByRole('button', { name: '申请开票' }).count()).toBe(0);
+    await screenshot(records, 'invoices-consumption-requested');
+    expect((await requestsOf(token)).find((found) => found.lookUp === '王五')).toMatchObject({ status: 2, content: name });
+    await records.context().close();
   });
 
   it('should let a refused request be corrected from its result and sent again', async () => {

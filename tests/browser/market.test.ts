@@ -1,8 +1,10 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Database } from 'better-sqlite3';
 import { openDatabase } from '../../service/src/db/open';
+import { insertOrder, PAY_MODE } from '../../service/src/repositories/pay-orders';
+import { DAY_MS, displayTime } from '../../service/src/time';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { SETTLED_INSTALL, waitForTop } from './support/app';
 import { serviceClient } from './support/service';
@@ -64,6 +66,8 @@ async function unlockWithAlipay(page: Page, back: string): Promise<void> {
   await page.locator('[data-test="sandbox-pay-confirm"]').click();
   await toast(page, '解锁成功');
   await waitForTop(page, back);
+  // the success is read on the page the payment page went back to
+  expect(await page.locator('.van-toast', { hasText: '解锁成功' }).isVisible()).toBe(true);
 }
 
 /** A staff member approves the demand in the desk's review queue of demands. */
@@ -90,7 +94,8 @@ const cardIds = (page: Page) => top(page, '[data-id]').evaluateAll((cards) => ca
 describe('the demand market', () => {
   it('should find demands by the city from the current-city picker, the category and the completion', async () => {
     const token = await service.logIn('newcomer');
-    const expected = await service.get<Row[]>('', '/demand/list', { address: '杭州市', type: '2', complete: '2', pageSize: '10' });
+    // the picker makes the city the reader's own too: the demands promoted there come first
+    const expected = await service.get<Row[]>('', '/demand/list', { address: '杭州市', city: '杭州市', type: '2', complete: '2', pageSize: '10' });
     expect(expected.data.length).toBeGreaterThan(0);
     const page = await openApp(token, '/pages/user/demand-service?type=1');
     await top(page, '[data-id]').first().waitFor();
@@ -102,6 +107,41 @@ describe('the demand market', () => {
     await expect.poll(() => cardIds(page)).toEqual(expected.data.map((row) => row.id));
     expect(await top(page, '.outline-tag >> text=需求已完成').count()).toBe(0);
     await screenshot(page, 'market-demands-filtered');
+    await page.context().close();
+  });
+
+  it('should show a list replaced at the foot of the old one from its top, and page it on from there', async () => {
+    const count = async (query: Record<string, string>) =>
+      ((await service.get<Row[]>('', '/demand/list', { ...query, pageSize: '1' })) as unknown as { total: number }).total;
+    const [all, outsourced] = [await count({}), await count({ type: '2' })];
+    // the whole list is longer than the one it is replaced with, which has a second page
+    expect(all).toBeGreaterThan(outsourced);
+    expect(outsourced).toBeGreaterThan(10);
+    const page = await openApp(await service.logIn('newcomer'), '/pages/user/demand-service?type=1');
+    const body = top(page, '.vm-page__body');
+    // a swipe towards the foot: the view moves a frame at a time until it cannot go further
+    const toFoot = () =>
+      body.evaluate(async (element) => {
+        while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
+          element.scrollTop += 200;
+          await new Promise(requestAnimationFrame);
+        }
+      });
+    await top(page, '[data-id]').first().waitFor();
+    while ((await top(page, '[data-id]').count()) < all) {
+      const shown = await top(page, '[data-id]').count();
+      await toFoot();
+      await expect.poll(() => top(page, '[data-id]').count()).toBeGreaterThan(shown);
+    }
+    await top(page, '.paged-list__foot >> text=没有更多了').waitFor();
+    await toFoot();
+
+    await pickFilter(page, '类型', '外包');
+    await expect.poll(() => top(page, '[data-id]').count()).toBe(10);
+    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBe(0);
+    await screenshot(page, 'market-replaced-list-top');
+    await toFoot();
+    await expect.poll(() => top(page, '[data-id]').count()).toBe(Math.min(20, outsourced));
     await page.context().close();
   });
 
@@ -123,7 +163,101 @@ describe('the demand market', () => {
   });
 });
 
+describe('promoted demands in the market', () => {
+  it('should put the demand promoted in the reader’s city first, marked 推广 with its picture, and unmarked elsewhere', async () => {
+    const promoted = promotedInShanghai();
+    onTestFinished(promoted.remove);
+    const token = await service.logIn('newcomer');
+    const inShanghai = await openApp(token, '/pages/user/demand-service?type=1', { city: '上海市' });
+    const card = top(inShanghai, `[data-id="${promoted.id}"]`);
+    await card.waitFor();
+    // the oldest demand of all, among the first ones: every card above it is promoted too
+    const marks = await top(inShanghai, '[data-id]').evaluateAll((cards) => cards.map((found) => found.querySelector('[data-test="promoted"]') !== null));
+    const at = (await cardIds(inShanghai)).indexOf(promoted.id);
+    expect(marks.slice(0, at + 1).every(Boolean)).toBe(true);
+    expect(await card.locator('[data-test="promoted"]').innerText()).toBe('推广');
+    const advert = card.locator('[data-test="advert"]');
+    expect(await advert.getAttribute('src')).toBe(promoted.image);
+    await expect.poll(() => advert.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0)).toBe(true);
+    await screenshot(inShanghai, 'market-promoted-first');
+    await inShanghai.context().close();
+
+    const inBeijing = await openApp(token, `/pages/user/demand-service?type=1&search=${encodeURIComponent(promoted.title)}`, { city: '北京市' });
+    const elsewhere = top(inBeijing, `[data-id="${promoted.id}"]`);
+    await elsewhere.waitFor();
+    expect(await elsewhere.locator('[data-test="promoted"]').count()).toBe(0);
+    expect(await elsewhere.locator('[data-test="advert"]').count()).toBe(0);
+    await inBeijing.context().close();
+  });
+});
+
+/**
+ * An approved demand of another user, older than all others, promoted in 上海市 for a week from
+ * yesterday with the seed's advertisement picture, as a paid order leaves it; removed again after.
+ */
+function promotedInShanghai(): { id: number; title: string; image: string; remove: () => void } {
+  const now = Date.now();
+  const title = '浏览器测试推广需求';
+  const image = db.prepare("SELECT promotion_image FROM demands WHERE promotion_image <> '' LIMIT 1").pluck().get() as string;
+  const userId = db.prepare("SELECT id FROM users WHERE account = 'demo'").pluck().get() as number;
+  const id = Number(
+    db
+      .prepare(`INSERT INTO demands (user_id, title, requirement, category, complete, city, city_codes, create_time, status, is_promotion, promotion_image)
+        VALUES (?, ?, '<p>上海仓储二十人</p>', 1, 2, '上海市', '310000', '2000-01-01 08:00:00', 1, 1, ?)`)
+      .run(userId, `<p>${title}</p>`, image).lastInsertRowid,
+  );
+  const order = insertOrder(
+    db,
+    { userId, purpose: 'promotion', kind: null, itemId: id, title: '需求推广', amountCents: 1000, pointsUsed: 0, days: 7, mode: PAY_MODE.alipay },
+    now,
+  );
+  db.prepare(`INSERT INTO demand_promotions (demand_id, order_id, city, city_code, starts_at, ends_at) VALUES (?, ?, '上海市', '310000', ?, ?)`).run(
+    id,
+    order.id,
+    now - DAY_MS,
+    now + 6 * DAY_MS,
+  );
+  return {
+    id,
+    title,
+    image,
+    remove: () => {
+      db.prepare('DELETE FROM demands WHERE id = ?').run(id);
+      db.prepare('DELETE FROM pay_orders WHERE id = ?').run(order.id);
+    },
+  };
+}
+
 describe('my publications', () => {
+  it('should show why a post was rejected, and its new state once it is changed and sent again', async () => {
+    // the HR user's newest demand, rejected at the desk with its reason
+    const rejected = { reason: '请写明到岗时间与人数', id: 0 };
+    rejected.id = Number(
+      db
+        .prepare(`INSERT INTO demands (user_id, title, requirement, category, complete, city, city_codes, create_time, status, reject_reason)
+          SELECT id, '<p>浏览器测试被拒需求</p>', '<p>装配工若干</p>', 1, 2, '', '', ?, 3, ? FROM users WHERE account = 'hr'`)
+        .run(displayTime(Date.now()), rejected.reason).lastInsertRowid,
+    );
+    onTestFinished(() => void db.prepare('DELETE FROM demands WHERE id = ?').run(rejected.id));
+    const page = await openApp(await service.logIn('hr'), '/pages/user/sendRecord');
+    const card = top(page, `[data-id="${rejected.id}"]`);
+    await card.scrollIntoViewIfNeeded();
+    await expect.poll(() => card.locator('[data-test="reject-reason"]').innerText()).toBe(`拒绝原因：${rejected.reason}`);
+    expect(await card.locator('.send-record__state').innerText()).toBe('已拒绝');
+    await screenshot(page, 'market-my-publications-rejected');
+
+    await card.locator('text=编辑').click();
+    await waitForTop(page, '/pages/user/hr-send');
+    await top(page, '.editor-core__area [contenteditable="true"]').first().waitFor();
+    await top(page, '[data-test="publish-submit"]').click();
+    await toast(page, '修改成功');
+    await waitForTop(page, '/pages/user/sendRecord');
+    await expect.poll(() => card.locator('.send-record__state').innerText()).toBe('待审核');
+    expect(await card.locator('[data-test="reject-reason"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+
   it('should show a new demand of the HR user as awaiting review, reach the market once approved, and be completed', async () => {
     const token = await service.logIn('hr');
     const title = `浏览器测试需求${Date.now()}`;
@@ -170,6 +304,32 @@ describe('my publications', () => {
 });
 
 describe('specialists', () => {
+  it("should close a showcase picture's full-screen preview with the back key and keep the detail, then leave it", async () => {
+    const id = db.prepare("SELECT id FROM specialists WHERE status = 1 AND displays LIKE '%,%' ORDER BY id").pluck().get() as number;
+    const page = await openApp(await service.logIn('newcomer'), `/pages/index/lawyer-detail?did=${id}`);
+    const preview = page.locator('.van-image-preview');
+    const back = () => page.evaluate(() => window.history.back());
+
+    await top(page, '.specialist-detail__display').nth(1).click();
+    await preview.waitFor();
+    await expect.poll(() => preview.locator('.van-image-preview__index').innerText()).toBe('2 / 3');
+    await screenshot(page, 'market-specialist-preview');
+    await back();
+    await preview.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    await waitForTop(page, '/pages/index/lawyer-detail');
+
+    // closed by a tap, it leaves the back key to the page again
+    await top(page, '.specialist-detail__display').first().click();
+    await preview.waitFor();
+    await preview.locator('.van-image-preview__image').first().waitFor();
+    await preview.tap();
+    await preview.waitFor({ state: 'hidden' });
+    await back();
+    await waitForTop(page, '/pages/index/index');
+    await page.context().close();
+  });
+
   it('should find a specialist by the city, open it, unlock it and download its attachment', async () => {
     const locked = db
       .prepare("SELECT id, address FROM specialists WHERE status = 1 AND price_cents > 0 AND annex <> '' ORDER BY id")

@@ -324,3 +324,16 @@ describe('the points mall', () => {
     await page.context().close();
   });
 });
+
+describe('the address form', () => {
+  it('should fit the screen: no sideways scroll, and the "设为默认" switch in sight', async () => {
+    const page = await openApp(await logIn(SHOPPER), '/pages/points/address-edit');
+    const body = top(page).locator('.vm-page__body');
+    await top(page).locator('[data-test="edit-default"]').waitFor();
+    expect(await body.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
+    const toggle = await top(page).locator('[data-test="edit-default"]').boundingBox();
+    expect((toggle?.x ?? Infinity) + (toggle?.width ?? 0)).toBeLessThanOrEqual(375);
+    await screenshot(page, 'points-address-form');
+    await page.context().close();
+  });
+});

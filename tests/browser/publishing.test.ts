@@ -277,3 +277,20 @@ describe('publishing an offer', () => {
     await edit.context().close();
   });
 });
+
+describe("another user's post by its address", () => {
+  it('should say that the demand cannot be edited, keep the button off and go back', async () => {
+    const hr = await service.logIn('hr');
+    const own = new Set((await service.get<{ id: number }[]>(hr, '/demand/list', { choose: '2', pageSize: '100' })).data.map((row) => row.id));
+    const another = (await service.get<{ id: number }[]>('', '/demand/list', { pageSize: '100' })).data.find((row) => !own.has(row.id));
+    if (!another) throw new Error('the market holds no demand of another user');
+    const page = await openAt(hr, '/pages/user/sendRecord');
+    await page.evaluate((url) => window.__sandbox?.open(url), `${HR_SEND}?type=edit&did=${another.id}`);
+    await waitForTop(page, HR_SEND);
+    await toast(page, '只能修改自己发布的需求');
+    expect(await top(page).locator('[data-test="publish-submit"]').isDisabled()).toBe(true);
+    await screenshot(page, 'publishing-edit-another-demand');
+    await waitForTop(page, '/pages/user/sendRecord');
+    await page.context().close();
+  });
+});

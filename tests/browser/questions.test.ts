@@ -1,11 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { SETTLED_INSTALL, waitForTop } from './support/app';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
-import { serviceApi } from './support/service';
+import { serviceApi, serviceClient } from './support/service';
 
 const baseUrl = inject('baseUrl');
 const service = serviceApi(baseUrl);
+const calls = serviceClient(baseUrl);
 let browser: Browser;
 
 const top = (page: Page) => page.locator('.vm-page--top');
@@ -143,8 +144,8 @@ describe('asking a question and reading its paid answer', () => {
     const pane = top(centre).locator('[data-tab="2"]');
     const text = question.question.replace(/<[^>]*>/g, '').slice(0, 8);
     const shelfRow = pane.locator('[data-test="question-row"]', { hasText: text }).first();
-    await shelfRow.waitFor();
-    expect(await shelfRow.innerText()).toContain('已收藏');
+    // the pane slides in: its rows are drawn once it is in sight
+    await expect.poll(() => shelfRow.innerText()).toContain('已收藏');
     // the pane slides in: the picture waits for it to rest
     await centre.waitForTimeout(400);
     await screenshot(centre, 'questions-collected');
@@ -152,6 +153,104 @@ describe('asking a question and reading its paid answer', () => {
     await waitForTop(centre, '/pages/user/ask-detaile');
     expect(await centre.evaluate(() => window.location.hash)).toContain(`type=2&did=${question.id}`);
     await centre.context().close();
+  });
+});
+
+describe('"我的提问"', () => {
+  it('should list a question sent and left at once as waiting and editable, and once answered without "编辑"', async () => {
+    const token = await service.logIn('newcomer');
+    const mine = '/pages/user/ask-questions?type=1&pageType=edit';
+    const page = await openApp(token, mine);
+    await top(page).locator('[data-test="ask-question"]').click();
+    await waitForTop(page, '/pages/user/send-ask');
+    const words = `竞业限制补偿${Date.now() % 100000}`;
+    await top(page).locator('.ProseMirror').click();
+    await page.keyboard.type(`${words}怎么算？`);
+    await top(page).locator('[data-test="send-question"]').click();
+    await toast(page, '发布成功');
+    // back at once, before the editor goes back by itself
+    await page.goBack();
+    await waitForTop(page, '/pages/user/ask-questions');
+    const row = top(page).locator('[data-test="question-row"]', { hasText: words });
+    await row.waitFor();
+    expect(await row.locator('[data-test="question-state"]').innerText()).toBe('待回答');
+    expect(await row.locator('[data-test="question-edit"]').count()).toBe(1);
+    await page.context().close();
+
+    await answerOnDesk(words, '<p>按离职前十二个月平均工资的30%按月支付。</p>', '6.60');
+    const again = await openApp(token, mine);
+    const answered = top(again).locator('[data-test="question-row"]', { hasText: words });
+    await expect.poll(() => answered.locator('[data-test="question-state"]').innerText()).toBe('已回答');
+    expect(await answered.locator('[data-test="question-edit"]').count()).toBe(0);
+    expect(await answered.locator('[data-test="question-delete"]').count()).toBe(1);
+    await screenshot(again, 'questions-mine');
+    await again.context().close();
+  });
+});
+
+describe('a collected "我能应诉" question', () => {
+  it('should open from "我的收藏" → "疑难解答" under the heading "问题回答"', async () => {
+    const token = await service.logIn('newcomer');
+    const [question] = await service.get<{ id: number; question: string; isCollect: number }[]>(token, '/message/list', { type: '1', pageSize: '10' });
+    if (question.isCollect !== 1) expect(await calls.post(token, '/collect/acquire', { otherId: String(question.id), type: '5' })).toMatchObject({ code: 200 });
+    const page = await openApp(token, '/pages/user/collect?type=1');
+    await top(page).locator('.van-tab', { hasText: '疑难解答' }).click();
+    const text = question.question.replace(/<[^>]*>/g, '').slice(0, 8);
+    const row = top(page).locator('[data-test="question-row"]:visible', { hasText: text }).first();
+    await row.waitFor();
+    await page.waitForTimeout(400);
+    await row.click();
+    await waitForTop(page, '/pages/user/ask-detaile');
+    expect(await page.evaluate(() => window.location.hash)).toContain(`type=2&did=${question.id}`);
+    await expect.poll(() => top(page).locator('.ask-detail__text').first().innerText()).toContain(text);
+    expect(await top(page).innerText()).toContain('问题回答');
+    expect(await page.locator('.van-toast', { hasText: '问题不存在或已删除' }).count()).toBe(0);
+    // the detail has slid in
+    await page.waitForTimeout(400);
+    await screenshot(page, 'questions-collected-lawsuit');
+    await page.context().close();
+  });
+});
+
+describe('my collections', () => {
+  it('should take a pull-down while the first page is on its way, and show the page it asked for, not the late one', async () => {
+    const page = await newPhonePage(browser, baseUrl, { storage: { ...SETTLED_INSTALL, 'vm:token': await service.logIn('newcomer') } });
+    const held: Route[] = [];
+    await page.route('**/vlmrApp/api/collect/list?*', (route) => void held.push(route));
+    const reply = (word: string) => ({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 200,
+        msg: '',
+        total: 2,
+        data: [1, 2].map((id) => ({ policy: { id, image: '', title: `${word}政策${id}`, createTime: '2026-12-01 10:00:00' } })),
+      }),
+    });
+    await page.goto(`${baseUrl}/#/pages/user/collect?type=1`);
+    await waitForTop(page, '/pages/user/collect');
+    await expect.poll(() => held.length).toBe(1);
+
+    // a finger pulls the first pane down from its top while its first page is still on its way
+    const pane = await top(page).locator('[data-tab="0"]').boundingBox();
+    if (!pane) throw new Error('the pane is not drawn');
+    const touch = await page.context().newCDPSession(page);
+    const finger = (y: number) => [{ x: pane.x + pane.width / 2, y, id: 1 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(pane.y + 20) });
+    for (let step = 1; step <= 10; step += 1) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(pane.y + 20 + step * 25) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => held.length).toBe(2);
+
+    await held[1].fulfill(reply('新'));
+    await top(page).locator('[data-test="shelf-row"]', { hasText: '新政策1' }).waitFor();
+    await held[0].fulfill(reply('旧'));
+    await page.waitForTimeout(300);
+    expect(await top(page).locator('[data-tab="0"] [data-test="shelf-row"]').allInnerTexts()).toEqual([
+      expect.stringContaining('新政策1'),
+      expect.stringContaining('新政策2'),
+    ]);
+    await page.context().close();
   });
 });
 

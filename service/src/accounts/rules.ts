@@ -1,3 +1,4 @@
+import { isEmailAddress } from '../../../contract/email-address.js';
 import { badRequest } from '../envelope.js';
 
 /** What the service accepts for the fields of accounts; the app leaves these rules to the service. */
@@ -5,7 +6,6 @@ import { badRequest } from '../envelope.js';
 const MOBILE = /^1[3-9]\d{9}$/;
 const PHONE_SHAPED = /^1\d{10}$/;
 const SMS_CODE = /^\d{6}$/;
-const EMAIL = /^[A-Za-z0-9]+(?:[-_.][A-Za-z0-9]+)*@(?:[A-Za-z0-9]+[-.])+[A-Za-z0-9]{2,5}$/;
 
 export const ACCOUNT_LENGTH = { min: 2, max: 20 } as const;
 export const PASSWORD_LENGTH = { min: 6, max: 32 } as const;
@@ -47,7 +47,7 @@ export function checkSmsCode(code: string): string {
 }
 
 export function checkEmail(email: string): string {
-  if (!EMAIL.test(email)) throw badRequest('邮箱格式有误');
+  if (!isEmailAddress(email)) throw badRequest('邮箱格式有误');
   return email;
 }
 

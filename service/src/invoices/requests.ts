@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { isEmailAddress } from '../../../contract/email-address.js';
 import { badRequest, CODE, ServiceError } from '../envelope.js';
 import {
   correctInvoice,
@@ -14,7 +15,6 @@ import { findOrderByNo } from '../repositories/pay-orders.js';
 
 /** Letters and digits only: the unified social credit code has 18, older numbers 15 or 20. */
 const TAX_NUMBER = /^[A-Za-z0-9]{15,20}$/;
-const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
 
 /** The form as it arrives: every field a checked text. */
 export interface InvoiceFormFields {
@@ -51,7 +51,7 @@ export function readTitle(fields: InvoiceFormFields): InvoiceTitle {
   if (title.lookUpType === 1 && title.duty === '') throw badRequest('请输入发票税号');
   if (title.lookUp === '') throw badRequest('请输入发票抬头');
   if (title.duty !== '' && !TAX_NUMBER.test(title.duty)) throw badRequest('发票税号应为15到20位字母或数字');
-  if (!EMAIL.test(title.email)) throw badRequest('电子邮箱格式有误');
+  if (!isEmailAddress(title.email)) throw badRequest('电子邮箱格式有误');
   return title;
 }
 

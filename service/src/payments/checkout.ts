@@ -25,6 +25,7 @@ import { NO_DEDUCTION, pointsDeduction, type Deduction } from './deduction.js';
 import { LOCK_PRODUCT_PREFIX, lockProductId } from './product-id.js';
 import { readReceipt, signReceipt } from './store-receipt.js';
 import { buildWxpayFields, orderNoOfPrepayId, readWxpayFields, type WxpayFields } from './wxpay-order.js';
+import { plainTitle } from '../text.js';
 
 /** An Alipay order as the app receives it. */
 export interface AlipayOrderReply {
@@ -91,6 +92,8 @@ export interface StoreTransaction {
 }
 
 const TITLE_LENGTH = 60;
+/** the item's part of an unlock order's name: a question can run to pages, a name reads in a line */
+const UNLOCK_TITLE_LENGTH = 30;
 
 /**
  * The payment road of unlocks, memberships and demand promotions: orders are opened for what the
@@ -193,7 +196,7 @@ export function createCheckout(db: Database) {
       purpose: 'unlock',
       kind: item.kind,
       itemId: item.itemId,
-      title: `${unlockKindLabel(item.kind)}：${item.title}`.slice(0, TITLE_LENGTH),
+      title: `${unlockKindLabel(item.kind)}：${plainTitle(item.title, UNLOCK_TITLE_LENGTH)}`,
       amountCents: item.priceCents,
       pointsUsed: 0,
       days: 0,

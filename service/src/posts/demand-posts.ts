@@ -6,13 +6,15 @@ import { DEMAND_CATEGORIES, withheldContacts, type DemandCategory } from '../rep
 import { paidAreas, quotePlan } from '../repositories/promotions.js';
 import { plainText } from '../text.js';
 import { DAY_MS, displayTime } from '../time.js';
-import type { DemandDraft, PromotionRequest } from './post-fields.js';
+import type { DemandDraft, DetailRequest, PromotionRequest } from './post-fields.js';
+import { MAX_PROMOTION_AREAS, TOO_MANY_PROMOTION_AREAS } from '../../../contract/promotion-area-limit.js';
 import { REVIEW } from './review.js';
 
 /** How long a new promoted demand waits for its payment before it is removed. */
 export const UNPAID_LIFETIME_MS = DAY_MS;
 
 const NOT_FOUND = '需求不存在或已删除';
+const NOT_EDITABLE = '只能修改自己发布的需求';
 
 interface DemandRow {
   id: number;
@@ -161,6 +163,7 @@ export function createDemandPosts(db: Database) {
         const paid = new Set(paidAreas(db, id).map((area) => area.cityCode));
         const adding = promotion.areas.filter((area) => !paid.has(area.cityCode));
         if (adding.length === 0) return null;
+        if (paid.size + adding.length > MAX_PROMOTION_AREAS) throw badRequest(TOO_MANY_PROMOTION_AREAS);
         return { orderInfo: orderFor(userId, id, draft, { ...promotion, areas: adding }, now).orderInfo };
       }).immediate();
     },
@@ -170,9 +173,10 @@ export function createDemandPosts(db: Database) {
      * `isPromotion`, the paid areas in `list`); other readers get the approved, listed demand
      * with its contact details only when they are open to them.
      */
-    detail(viewerId: number | null, id: number, now = Date.now()) {
+    detail(viewerId: number | null, id: number, { editor = null, now = Date.now() }: DetailRequest = {}) {
       const row = findRow.get(id) as DemandRow | undefined;
       const own = row !== undefined && viewerId !== null && row.userId === viewerId;
+      if (row && editor !== null && row.userId !== editor) throw new ServiceError(CODE.forbidden, NOT_EDITABLE);
       if (!row || (!own && (row.status !== REVIEW.approved || row.unpaidUntil !== null))) {
         throw new ServiceError(CODE.notFound, NOT_FOUND);
       }

@@ -1,7 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { isEmailAddress } from '../../../contract/email-address.js';
 import { badRequest } from '../envelope.js';
 import { DEMAND_CATEGORIES, type DemandCategory } from '../repositories/market.js';
 import { NATIONWIDE_CODE, NATIONWIDE_NAME, type PromotionAreaName } from '../repositories/promotions.js';
+import { MAX_PROMOTION_AREAS, TOO_MANY_PROMOTION_AREAS } from '../../../contract/promotion-area-limit.js';
 import { choice, numberOf, text, textOf, wholeNumber } from '../request-schemas.js';
 import { plainText } from '../text.js';
 import { sanitizeEditorHtml } from '../editor-html.js';
@@ -13,7 +15,7 @@ import { sanitizeEditorHtml } from '../editor-html.js';
  */
 
 /** Limits of the text a reader sees; the HTML around it may be several times longer. */
-export const LIMITS = { title: 100, requirement: 5000, areas: 50 } as const;
+export const LIMITS = { title: 100, requirement: 5000, areas: MAX_PROMOTION_AREAS } as const;
 
 const html = (label: string, maxLength: number) => Type.Optional(text(label, maxLength));
 const field = (label: string, maxLength: number) => Type.Optional(text(label, maxLength));
@@ -54,7 +56,6 @@ export const DemandUpdateBody = Type.Composite([DemandBody, IdBody]);
 export const OfferUpdateBody = Type.Composite([OfferBody, IdBody]);
 
 const MOBILE = /^1\d{10}$/;
-const MAILBOX = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CITY_CODE = /^\d{6}$/;
 /** the service's own pictures (uploads, covers), or a web address */
 const PICTURE = /^(?:\/vlmrApp\/(?!.*\.\.)[\w./-]+|https?:\/\/\S+)$/;
@@ -71,7 +72,7 @@ function htmlField(value: string | undefined, label: string, missing: string, li
 
 function mailbox(value: string | undefined): string {
   const given = textOf(value);
-  if (given !== '' && !MAILBOX.test(given)) throw badRequest('联系邮箱格式不正确');
+  if (given !== '' && !isEmailAddress(given)) throw badRequest('联系邮箱格式不正确');
   return given;
 }
 
@@ -106,6 +107,12 @@ export interface DemandDraft {
   contactPhone: string;
   contactWechat: string;
   contactMailbox: string;
+}
+
+/** How a post's detail is read: `editor` the caller loading it into the edit form, who must be its publisher. */
+export interface DetailRequest {
+  editor?: number | null;
+  now?: number;
 }
 
 /** The promotion a demand's save asks for. */
@@ -163,7 +170,7 @@ function readAreas(json: string): PromotionAreaName[] {
     if (!nationwide && !CITY_CODE.test(cityCode)) throw badRequest('推广地区有误，请重新选择');
     return { city: nationwide ? NATIONWIDE_NAME : city.trim(), cityCode };
   });
-  if (areas.length > LIMITS.areas) throw badRequest(`推广地区不能超过${LIMITS.areas}个`);
+  if (areas.length > LIMITS.areas) throw badRequest(TOO_MANY_PROMOTION_AREAS);
   if (new Set(areas.map((area) => area.cityCode)).size !== areas.length) throw badRequest('推广地区不能重复');
   if (areas.length > 1 && areas.some((area) => area.cityCode === NATIONWIDE_CODE)) throw badRequest('选择全国时不能再选其他地区');
   return areas;

@@ -4,10 +4,11 @@ import { createEntitlements } from '../repositories/entitlements.js';
 import { withheldContacts } from '../repositories/market.js';
 import { findSupplierProfile } from '../repositories/supplier-profiles.js';
 import { displayTime } from '../time.js';
-import type { OfferDraft } from './post-fields.js';
+import type { DetailRequest, OfferDraft } from './post-fields.js';
 import { REVIEW } from './review.js';
 
 const NOT_FOUND = '供应信息不存在或已删除';
+const NOT_EDITABLE = '只能修改自己发布的供应信息';
 
 interface OfferRow extends OfferDraft {
   id: number;
@@ -48,9 +49,10 @@ export function createSupplyPosts(db: Database) {
     },
 
     /** One offer: its publisher reads it in any review state; others only approved, contacts when open to them. */
-    detail(viewerId: number | null, id: number, now = Date.now()) {
+    detail(viewerId: number | null, id: number, { editor = null, now = Date.now() }: DetailRequest = {}) {
       const row = findRow.get(id) as OfferRow | undefined;
       const own = row !== undefined && viewerId !== null && row.userId === viewerId;
+      if (row && editor !== null && row.userId !== editor) throw new ServiceError(CODE.forbidden, NOT_EDITABLE);
       if (!row || (!own && row.status !== REVIEW.approved)) throw new ServiceError(CODE.notFound, NOT_FOUND);
       const { isDeblocking, contacts } = withheldContacts(
         entitlements,

@@ -48,3 +48,9 @@ export function attachmentName(address: string): string {
     return last || '附件';
   }
 }
+
+/** The address for a reader the item is open to; the file's name alone for a locked one (1 open, 2 locked). */
+export function annexFor(address: string, lock: 1 | 2): string {
+  if (address === '') return '';
+  return lock === 1 ? address : attachmentName(address);
+}

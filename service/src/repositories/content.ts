@@ -3,7 +3,7 @@ import { appRoute } from '../app-routes.js';
 import { prepared } from '../db/statements.js';
 import type { Page, PageOf } from '../paging.js';
 import { plainText } from '../text.js';
-import { attachmentName } from './attachments.js';
+import { annexFor } from './attachments.js';
 import { collectFlag, type CollectKind } from './collections.js';
 import type { Entitlements } from './entitlements.js';
 import { pagedRows, textSearch, yuan, type Condition, type ListQuery, type SearchTable } from './listing.js';
@@ -45,12 +45,6 @@ function published(table: ReadingTable, search: string, searchTable: SearchTable
   const where = [PUBLISHED, ...textSearch(search, searchTable)];
   if (search !== '') return { from: table, where };
   return { from: table, where, count: { sql: `SELECT (SELECT COUNT(*) FROM ${table}) - (SELECT COUNT(*) FROM ${table} WHERE withdrawn = 1)`, params: [] } };
-}
-
-/** The address for a reader the item is open to; the file's name alone for a locked one. */
-function annexFor(address: string, lock: LockFlag): string {
-  if (address === '') return '';
-  return lock === 1 ? address : attachmentName(address);
 }
 
 export interface PolicyListItem {

@@ -4,6 +4,7 @@ import { prepared } from '../db/statements.js';
 import { CODE, ServiceError } from '../envelope.js';
 import type { Page, PageOf } from '../paging.js';
 import { MEDIA_PREFIX } from '../paths.js';
+import { annexFor } from './attachments.js';
 import { collectFlag } from './collections.js';
 import type { Entitlements } from './entitlements.js';
 import { pagedRows, textSearch, yuan, type Condition } from './listing.js';
@@ -91,6 +92,7 @@ export interface ChapterItem {
   video: string;
   isDeblocking: 1 | 2;
   isSketch: 0 | 1;
+  /** the attachment's address for a viewer who may watch the chapter, else its file's name alone */
   annex: string;
   price: number;
 }
@@ -108,7 +110,7 @@ function chapterItem(viewer: CourseViewer, chapter: StoredChapter): ChapterItem 
     video: videoAddress(isDeblocking === 1 ? chapter.videoKey : chapter.trialKey),
     isDeblocking,
     isSketch: chapter.hasSketch === 1 ? 1 : 0,
-    annex: chapter.annex,
+    annex: annexFor(chapter.annex, isDeblocking),
     price: yuan(chapter.priceCents),
   };
 }

@@ -48,6 +48,12 @@ export interface InvoiceRecord extends InvoiceTitle {
   createTime: string;
 }
 
+/** The state of a paid order's invoice request: 0 none that stands (a refused or withdrawn one may be asked again), else 1 or 2. */
+export type OrderInvoiceStatus = 0 | typeof INVOICE_STATUS.issued | typeof INVOICE_STATUS.processing;
+
+/** The `invoiceStatus` column of a query over `pay_orders`: its standing request's state, by the one-open-request index. */
+export const ORDER_INVOICE_STATUS = `COALESCE((SELECT i.status FROM invoices i WHERE i.order_id = pay_orders.id AND i.status IN (1, 2)), 0) AS invoiceStatus`;
+
 /** A paid order as the consumption records show it. */
 export interface PaidOrderRecord {
   orderNo: string;
@@ -55,6 +61,7 @@ export interface PaidOrderRecord {
   createTime: string;
   mode: number;
   price: number;
+  invoiceStatus: OrderInvoiceStatus;
 }
 
 const COLUMNS = `id, user_id AS userId, order_id AS orderId, order_no AS orderNo, type, look_up_type AS lookUpType,
@@ -163,7 +170,7 @@ export function listPaidOrders(db: Database, userId: number, search: string, pag
   const total = prepared(db, `SELECT COUNT(*) FROM pay_orders WHERE ${where}`).pluck().get(...params) as number;
   const rows = prepared(
     db,
-    `SELECT order_no AS orderNo, title, payment_time AS createTime, mode, amount_cents AS amountCents FROM pay_orders
+    `SELECT order_no AS orderNo, title, payment_time AS createTime, mode, amount_cents AS amountCents, ${ORDER_INVOICE_STATUS} FROM pay_orders
      WHERE ${where} ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`,
   ).all(...params, page.pageSize, page.offset) as (Omit<PaidOrderRecord, 'price'> & { amountCents: number })[];
   return { total, rows: rows.map(({ amountCents, ...row }) => ({ ...row, price: amountCents / 100 })) };

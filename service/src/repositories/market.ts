@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { appRoute } from '../app-routes.js';
+import { REVIEW } from '../posts/review.js';
 import type { Page, PageOf } from '../paging.js';
 import { createEntitlements, type Entitlements, type UnlockKind } from './entitlements.js';
+import { promotionPeriods, promotionReaches, type PromotionPeriod } from './promotions.js';
 import { listItemCondition, pagedRows, textSearch, yuan, type Condition, type SearchTable } from './listing.js';
 
 /**
@@ -46,6 +48,8 @@ export interface DemandFilter {
   category: DemandCategory | null;
   complete: 1 | 2 | null;
   audience: Audience;
+  /** the reader's own city: the market lists the demands promoted there first; empty: nationwide ones only */
+  readerCity: string;
 }
 
 export type DemandContacts = {
@@ -71,6 +75,14 @@ export interface DemandListItem extends DemandContacts {
   isDeblocking: 1 | 2;
   price: number;
   url: string;
+  /** the market: 1 when listed first for a promotion reaching the reader, else 2 */
+  promoted?: 1 | 2;
+  /** the advertisement picture of a demand listed first; empty otherwise */
+  promotionImage?: string;
+  /** the publisher's own list: why the desk rejected the demand; empty unless rejected */
+  rejectReason?: string;
+  /** the publisher's own list: the paid promotion periods with their areas */
+  promotions?: PromotionPeriod[];
 }
 
 interface DemandRow extends DemandContacts {
@@ -86,12 +98,44 @@ interface DemandRow extends DemandContacts {
   city: string;
   status: 1 | 2 | 3;
   priceCents: number;
+  rejectReason: string;
+  promotionImage: string;
 }
 
 const DEMAND_CONTACT_COLUMNS = `d.contact_name AS contactName, d.contact_telephone AS contactTelephone,
   d.contact_phone AS contactPhone, d.contact_wechat AS contactWechat, d.contact_mailbox AS contactMailbox`;
 
-export function listDemands(db: Database, filter: DemandFilter, viewerId: number | null, page: Page): PageOf<DemandListItem> {
+const DEMAND_LIST = {
+  select: `d.id, d.user_id AS userId, u.head_portrait AS headPortrait, u.nickname, d.create_time AS createTime,
+    d.title, d.requirement, d.category, d.complete, d.city, d.status, d.price_cents AS priceCents,
+    d.reject_reason AS rejectReason, d.promotion_image AS promotionImage, ${DEMAND_CONTACT_COLUMNS}`,
+  from: 'demands d JOIN users u ON u.id = d.user_id',
+  orderBy: 'd.create_time DESC, d.id DESC',
+};
+
+/**
+ * One page of the market: the demands promoted where the reader is come first, newest first, then
+ * all the others; each part is read on the list's ordered index, the second from where the
+ * first part ends.
+ */
+function marketPage(db: Database, where: Condition[], readerCity: string, page: Page, now: number): PageOf<DemandRow & { promoted: boolean }> {
+  const first = pagedRows<DemandRow>(db, { ...DEMAND_LIST, where: [...where, promotionReaches(readerCity, now)] }, page);
+  const left = page.pageSize - first.rows.length;
+  const restPage = { ...page, pageSize: Math.max(left, 1), offset: Math.max(page.offset - first.total, 0) };
+  const rest = pagedRows<DemandRow>(db, { ...DEMAND_LIST, where: [...where, promotionReaches(readerCity, now, true)] }, restPage);
+  return {
+    total: first.total + rest.total,
+    rows: [...first.rows.map((row) => ({ ...row, promoted: true })), ...rest.rows.slice(0, left).map((row) => ({ ...row, promoted: false }))],
+  };
+}
+
+/** The publisher's own demands, newest first, none of them listed for a promotion. */
+function ownPage(db: Database, where: Condition[], page: Page): PageOf<DemandRow & { promoted: boolean }> {
+  const found = pagedRows<DemandRow>(db, { ...DEMAND_LIST, where }, page);
+  return { total: found.total, rows: found.rows.map((row) => ({ ...row, promoted: false })) };
+}
+
+export function listDemands(db: Database, filter: DemandFilter, viewerId: number | null, page: Page, now = Date.now()): PageOf<DemandListItem> {
   const where: Condition[] = [
     ...textSearch(filter.search, POST_SEARCH.demands, 'd.id'),
     ...listItemCondition('d.city', filter.address),
@@ -99,28 +143,20 @@ export function listDemands(db: Database, filter: DemandFilter, viewerId: number
     ...(filter.complete === null ? [] : [{ sql: 'd.complete = ?', params: [filter.complete] }]),
     ...audienceCondition(filter.audience, 'd'),
   ];
-  const found = pagedRows<DemandRow>(
-    db,
-    {
-      select: `d.id, d.user_id AS userId, u.head_portrait AS headPortrait, u.nickname, d.create_time AS createTime,
-        d.title, d.requirement, d.category, d.complete, d.city, d.status, d.price_cents AS priceCents, ${DEMAND_CONTACT_COLUMNS}`,
-      from: 'demands d JOIN users u ON u.id = d.user_id',
-      where,
-      orderBy: 'd.create_time DESC, d.id DESC',
-    },
-    page,
-  );
+  const own = filter.audience.kind === 'own';
+  const found = own ? ownPage(db, where, page) : marketPage(db, where, filter.readerCity, page, now);
   const entitlements = createEntitlements(db);
   return {
     total: found.total,
-    rows: found.rows.map(({ userId, priceCents, category, contactName, contactTelephone, contactPhone, contactWechat, contactMailbox, ...row }) => {
+    rows: found.rows.map((listed) => {
+      const { userId, priceCents, category, rejectReason, promotionImage, promoted, contactName, contactTelephone, contactPhone, contactWechat, contactMailbox, ...row } = listed;
       const lock = withheldContacts(
         entitlements,
         viewerId,
         { kind: 7, itemId: row.id, priceCents, ownerId: userId },
         { contactName, contactTelephone, contactPhone, contactWechat, contactMailbox },
       );
-      return {
+      const shown = {
         ...row,
         ...lock.contacts,
         type: String(category),
@@ -129,8 +165,15 @@ export function listDemands(db: Database, filter: DemandFilter, viewerId: number
         price: yuan(priceCents),
         url: appRoute.demand(row.id),
       };
+      if (own) return { ...shown, rejectReason: shownReason(row.status, rejectReason), promotions: promotionPeriods(db, row.id, now) };
+      return { ...shown, promoted: promoted ? 1 : 2, promotionImage: promoted ? promotionImage : '' };
     }),
   };
+}
+
+/** A rejected post's reason as its publisher reads it; nothing for the other states. */
+function shownReason(status: number, reason: string): string {
+  return status === REVIEW.rejected ? reason : '';
 }
 
 export interface SupplyFilter {
@@ -155,9 +198,11 @@ export interface SupplyListItem extends OfferContacts {
   isDeblocking: 1 | 2;
   price: number;
   url: string;
+  /** the publisher's own list: why the desk rejected the offer; empty unless rejected */
+  rejectReason?: string;
 }
 
-type SupplyRow = Omit<SupplyListItem, 'isDeblocking' | 'price' | 'url'> & { userId: number; priceCents: number };
+type SupplyRow = Omit<SupplyListItem, 'isDeblocking' | 'price' | 'url' | 'rejectReason'> & { userId: number; priceCents: number; rejectReason: string };
 
 export function listSupplies(db: Database, filter: SupplyFilter, viewerId: number | null, page: Page): PageOf<SupplyListItem> {
   const found = pagedRows<SupplyRow>(
@@ -165,7 +210,7 @@ export function listSupplies(db: Database, filter: SupplyFilter, viewerId: numbe
     {
       select: `s.id, s.user_id AS userId, u.head_portrait AS headPortrait, u.nickname, s.create_time AS createTime,
         s.title, s.requirement, s.status, s.price_cents AS priceCents, s.contact_name AS contactName,
-        s.contact_wechat AS contactWechat, s.contact_mailbox AS contactMailbox`,
+        s.contact_wechat AS contactWechat, s.contact_mailbox AS contactMailbox, s.reject_reason AS rejectReason`,
       from: 'supplies s JOIN users u ON u.id = s.user_id',
       where: [...textSearch(filter.search, POST_SEARCH.supplies, 's.id'), ...audienceCondition(filter.audience, 's')],
       orderBy: 's.create_time DESC, s.id DESC',
@@ -175,14 +220,15 @@ export function listSupplies(db: Database, filter: SupplyFilter, viewerId: numbe
   const entitlements = createEntitlements(db);
   return {
     total: found.total,
-    rows: found.rows.map(({ userId, priceCents, contactName, contactWechat, contactMailbox, ...row }) => {
+    rows: found.rows.map(({ userId, priceCents, contactName, contactWechat, contactMailbox, rejectReason, ...row }) => {
       const lock = withheldContacts(
         entitlements,
         viewerId,
         { kind: 8, itemId: row.id, priceCents, ownerId: userId },
         { contactName, contactWechat, contactMailbox },
       );
-      return { ...row, ...lock.contacts, isDeblocking: lock.isDeblocking, price: yuan(priceCents), url: appRoute.supply(row.id) };
+      const shown = { ...row, ...lock.contacts, isDeblocking: lock.isDeblocking, price: yuan(priceCents), url: appRoute.supply(row.id) };
+      return filter.audience.kind === 'own' ? { ...shown, rejectReason: shownReason(row.status, rejectReason) } : shown;
     }),
   };
 }

@@ -4,6 +4,7 @@ import { prepared } from '../db/statements.js';
 import type { Page, PageOf } from '../paging.js';
 import { displayTime } from '../time.js';
 import type { UnlockKind } from './entitlements.js';
+import { ORDER_INVOICE_STATUS, type OrderInvoiceStatus } from './invoices.js';
 import { containsPattern } from './listing.js';
 
 /** 'promotion': a demand's paid display areas (`itemId` the demand, `days` the period). */
@@ -138,15 +139,19 @@ export function memberOrderRecord(order: Pick<PayOrder, 'title' | 'orderNo' | 'o
   };
 }
 
-/** A user's paid membership orders, newest payment first; `search` matches part of the order number. */
-export function listMemberOrders(db: Database, userId: number, search: string, page: Page): PageOf<MemberOrderRecord> {
+/** A user's paid membership orders, newest payment first, with their invoice request's state; `search` matches part of the order number. */
+export function listMemberOrders(
+  db: Database,
+  userId: number,
+  search: string,
+  page: Page,
+): PageOf<MemberOrderRecord & { invoiceStatus: OrderInvoiceStatus }> {
   const where = "user_id = ? AND purpose = 'member' AND state = 'paid'" + (search ? " AND order_no LIKE ? ESCAPE '\\'" : '');
   const params: unknown[] = search ? [userId, containsPattern(search)] : [userId];
   const total = prepared(db, `SELECT COUNT(*) FROM pay_orders WHERE ${where}`).pluck().get(...params) as number;
-  const rows = prepared(db, `SELECT ${COLUMNS} FROM pay_orders WHERE ${where} ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`).all(
-    ...params,
-    page.pageSize,
-    page.offset,
-  ) as PayOrder[];
-  return { total, rows: rows.map(memberOrderRecord) };
+  const rows = prepared(
+    db,
+    `SELECT ${COLUMNS}, ${ORDER_INVOICE_STATUS} FROM pay_orders WHERE ${where} ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(...params, page.pageSize, page.offset) as (PayOrder & { invoiceStatus: OrderInvoiceStatus })[];
+  return { total, rows: rows.map((row) => ({ ...memberOrderRecord(row), invoiceStatus: row.invoiceStatus })) };
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { badRequest } from '../envelope.js';
-import { DAY_MS } from '../time.js';
+import { prepared } from '../db/statements.js';
+import { DAY_MS, displayTime } from '../time.js';
 
 /** Paid promotion of demands: the duration plans, what an order buys, and the areas once paid. */
 
@@ -83,4 +84,46 @@ export function paidAreas(db: Database, demandId: number): PromotionAreaName[] {
   return db
     .prepare('SELECT city, city_code AS cityCode FROM demand_promotions WHERE demand_id = ? ORDER BY id')
     .all(demandId) as PromotionAreaName[];
+}
+
+/**
+ * Matches the demands (`d`) with a promotion running at `now` that reaches a reader in `city`:
+ * one bought for that city or for the whole country. `negate` matches all the others. The unary
+ * + keeps the planner reading the list's ordered index and checking each row against the set.
+ */
+export function promotionReaches(city: string, now: number, negate = false): { sql: string; params: unknown[] } {
+  return {
+    sql: `+d.id ${negate ? 'NOT IN' : 'IN'} (SELECT demand_id FROM demand_promotions WHERE city IN (?, ?) AND ends_at > ? AND starts_at <= ?)`,
+    params: [city, NATIONWIDE_NAME, now, now],
+  };
+}
+
+/** One paid period of a demand's promotion and the areas bought for it. */
+export interface PromotionPeriod {
+  startTime: string;
+  endTime: string;
+  /** area names, in the order they were bought; "全国" for the whole country */
+  cities: string[];
+  /** 1 running, 2 ended */
+  running: 1 | 2;
+}
+
+/** A demand's paid promotion periods in the order they were bought, as its publisher sees them. */
+export function promotionPeriods(db: Database, demandId: number, now: number): PromotionPeriod[] {
+  const rows = prepared(db, 'SELECT city, starts_at AS startsAt, ends_at AS endsAt FROM demand_promotions WHERE demand_id = ? ORDER BY id').all(
+    demandId,
+  ) as { city: string; startsAt: number; endsAt: number }[];
+  const periods = new Map<string, PromotionPeriod>();
+  for (const row of rows) {
+    const key = `${row.startsAt}-${row.endsAt}`;
+    const period = periods.get(key) ?? {
+      startTime: displayTime(row.startsAt),
+      endTime: displayTime(row.endsAt),
+      cities: [],
+      running: row.startsAt <= now && now < row.endsAt ? 1 : 2,
+    };
+    period.cities.push(row.city);
+    periods.set(key, period);
+  }
+  return [...periods.values()];
 }

@@ -91,13 +91,16 @@ export function listQuestions(db: Database, viewer: QuestionViewer, filter: Ques
   return { total: found.total, rows: found.rows.map((row) => shown(db, viewer, row)) };
 }
 
-/** One question of `kind`; undefined when there is none. A locked answer is not in the reply at all. */
-export function findQuestion(db: Database, viewer: QuestionViewer, id: number, kind: QuestionKind | null): QuestionDetail | undefined {
+/**
+ * One question by its id, whichever kind the asking screen names (the collections open every
+ * question as "疑难解答"); undefined when there is none. A locked answer is not in the reply at all.
+ */
+export function findQuestion(db: Database, viewer: QuestionViewer, id: number): QuestionDetail | undefined {
   const row = prepared(
     db,
     `SELECT ${COLUMNS}, q.answer, q.answer_time AS answerTime, q.annex FROM questions q JOIN users u ON u.id = q.user_id WHERE q.id = ?`,
   ).get(id) as (StoredRow & { answer: string; answerTime: string; annex: string }) | undefined;
-  if (!row || (kind !== null && row.type !== kind)) return undefined;
+  if (!row) return undefined;
   const { answer, answerTime, annex, ...stored } = row;
   const item = shown(db, viewer, stored);
   const open = item.status === 2 && item.isDeblocking === 1;

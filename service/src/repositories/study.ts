@@ -69,6 +69,8 @@ export function recordProgress(db: Database, userId: number, report: ProgressRep
     }
 
     const state = courseState(db, userId, report.courseId);
+    // a course opened and left before anything played is not in the study: it enters it by access or by a position past 0
+    if (state === 2 && !inStudy(db, userId, report.courseId)) return;
     // the course resumes at the chapter whose report was taken last
     prepared(
       db,
@@ -81,17 +83,24 @@ export function recordProgress(db: Database, userId: number, report: ProgressRep
   })();
 }
 
-/** In progress once anything was reported; finished when every chapter was watched past 90 %. */
+function inStudy(db: Database, userId: number, courseId: number): boolean {
+  return prepared(db, 'SELECT 1 FROM course_study WHERE user_id = ? AND course_id = ?').get(userId, courseId) !== undefined;
+}
+
+/**
+ * In progress once a position past 0 was reported (a page opened and closed before playing reports 0);
+ * finished when every chapter was watched past 90 %.
+ */
 function courseState(db: Database, userId: number, courseId: number): StudyState {
   const counts = prepared(
     db,
-    `SELECT COUNT(*) AS chapters, COUNT(p.chapter_id) AS started,
+    `SELECT COUNT(*) AS chapters, SUM(CASE WHEN p.furthest > 0 THEN 1 ELSE 0 END) AS started,
        SUM(CASE WHEN p.furthest >= c.duration_seconds * ${FINISHED_SHARE} THEN 1 ELSE 0 END) AS finished
      FROM chapters c LEFT JOIN chapter_progress p ON p.user_id = ? AND p.chapter_id = c.id
      WHERE c.course_id = ?`,
-  ).get(userId, courseId) as { chapters: number; started: number; finished: number | null };
+  ).get(userId, courseId) as { chapters: number; started: number | null; finished: number | null };
   if (counts.chapters > 0 && counts.finished === counts.chapters) return 3;
-  return counts.started > 0 ? 1 : 2;
+  return (counts.started ?? 0) > 0 ? 1 : 2;
 }
 
 /** A course paid for enters the study list as not started, unless it is there already. */

@@ -5,6 +5,7 @@ import type { UnlockKind } from './entitlements.js';
 export interface UnlockItem {
   kind: UnlockKind;
   itemId: number;
+  /** as stored: HTML for reading items and questions */
   title: string;
   priceCents: number;
   ownerId: number | null;
@@ -21,7 +22,7 @@ const READING = (table: string) =>
   `SELECT title, price_cents AS priceCents, NULL AS ownerId FROM ${table} WHERE id = ? AND withdrawn = 0`;
 // an answer is the platform's: its asker pays for it like anybody else, and only once it is there
 const QUESTION = (questionKind: 1 | 2) =>
-  `SELECT question_text AS title, price_cents AS priceCents, NULL AS ownerId FROM questions WHERE id = ? AND kind = ${questionKind} AND status = 2`;
+  `SELECT question AS title, price_cents AS priceCents, NULL AS ownerId FROM questions WHERE id = ? AND kind = ${questionKind} AND status = 2`;
 
 /** Where each unlock kind's items live. */
 const SOURCES: Record<UnlockKind, ItemSource> = {

@@ -15,7 +15,14 @@ import type { RouteDeps } from './deps.js';
 const address = Type.Optional(text('地区', 50));
 const DemandListQuery = Type.Composite([
   searchListQuery,
-  Type.Object({ type: Type.Optional(choice('需求类型', ['1', '2', '3'])), complete: Type.Optional(choice('完成情况', ['1', '2'])), address, ...audienceFields }),
+  Type.Object({
+    type: Type.Optional(choice('需求类型', ['1', '2', '3'])),
+    complete: Type.Optional(choice('完成情况', ['1', '2'])),
+    address,
+    // the reader's current city, for the promotions that reach it
+    city: Type.Optional(text('所在城市', 50)),
+    ...audienceFields,
+  }),
 ]);
 const SupplyListQuery = Type.Composite([searchListQuery, Type.Object(audienceFields)]);
 const SpecialistListQuery = Type.Composite([
@@ -43,6 +50,7 @@ export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
         category: category === '' ? null : (Number(category) as DemandCategory),
         complete: complete === '' ? null : complete === '1' ? 1 : 2,
         audience: readAudience(request, request.query),
+        readerCity: textOf(query.city),
       },
       request.viewerId,
       readPage(query),

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
 import { signedInUser } from '../auth.js';
 import { CODE, ok, ServiceError } from '../envelope.js';
 import { createDemandPosts } from '../posts/demand-posts.js';
@@ -10,11 +11,20 @@ import { DEMAND_CATEGORIES } from '../repositories/market.js';
 import { completeMission, MISSION } from '../repositories/missions.js';
 import { listPromotionPlans } from '../repositories/promotions.js';
 import { findUserRecord } from '../repositories/users.js';
+import { choice } from '../request-schemas.js';
 import type { RouteDeps } from './deps.js';
 
 const PlansQuery = Type.Object({
   cityCount: Type.String({ title: '推广地区数量', maxLength: 6, pattern: '^\\s*(?:-2|\\d{1,3})\\s*$' }),
 });
+
+// `choose` 2: the caller's own post, loaded into the edit form (as the lists' `choose` 2 lists the own)
+const DetailQuery = Type.Composite([IdBody, Type.Object({ choose: Type.Optional(choice('读取方式', ['1', '2'])) })]);
+
+/** The caller loading a detail into the edit form, which needs a session; null for a reader. */
+function forEditing(request: FastifyRequest, choose: string | undefined): number | null {
+  return choose === '2' ? signedInUser(request) : null;
+}
 
 const IDENTITY_NAMES = { '1': 'HR', '2': '供应商' } as const;
 
@@ -50,8 +60,8 @@ export const publishingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app
     return ok(reply, reply ? '请完成支付' : '修改成功，等待审核');
   });
 
-  app.get('/demand/info', { config: { auth: 'optional' }, schema: { querystring: IdBody } }, async (request) =>
-    ok(demands.detail(request.viewerId, Number(request.query.id))),
+  app.get('/demand/info', { config: { auth: 'optional' }, schema: { querystring: DetailQuery } }, async (request) =>
+    ok(demands.detail(request.viewerId, Number(request.query.id), { editor: forEditing(request, request.query.choose) })),
   );
 
   app.post('/supply/insert', { config: { auth: 'required' }, schema: { body: OfferBody } }, async (request) => {
@@ -67,7 +77,7 @@ export const publishingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app
     return ok(null, '修改成功，等待审核');
   });
 
-  app.get('/supply/info', { config: { auth: 'optional' }, schema: { querystring: IdBody } }, async (request) =>
-    ok(supplies.detail(request.viewerId, Number(request.query.id))),
+  app.get('/supply/info', { config: { auth: 'optional' }, schema: { querystring: DetailQuery } }, async (request) =>
+    ok(supplies.detail(request.viewerId, Number(request.query.id), { editor: forEditing(request, request.query.choose) })),
   );
 };

@@ -41,7 +41,7 @@ export const questionRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, 
   });
 
   app.get('/message/info', { config: { auth: 'optional' }, schema: { querystring: QuestionRef } }, async (request) => {
-    const found = findQuestion(db, viewer(request), Number(request.query.id), kindOf(request.query.type));
+    const found = findQuestion(db, viewer(request), Number(request.query.id));
     if (!found) throw new ServiceError(CODE.forbidden, '问题不存在或已删除');
     return ok(found);
   });

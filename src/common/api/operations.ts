@@ -65,6 +65,7 @@ import type {
   OfferSubmission,
   OfferUpdateFields,
   PostDeleteFields,
+  PostEditFields,
   PromotionPlan,
   PromotionPlanFields,
   Specialist,
@@ -144,7 +145,7 @@ export interface Operations extends ContractOperations {
   selectDemand: Op<MarketListFields, readonly DemandPost[]>;
   selectDemandDetail: Op<IdFields, DemandPost>;
   supplyList: Op<MarketListFields, readonly OfferPost[]>;
-  supplyDetail: Op<IdFields, OfferPost>;
+  supplyDetail: Op<IdFields | PostEditFields, OfferPost>;
   lawyerList: Op<SpecialistListFields, readonly Specialist[]>;
   allocation: Op<NoFields, SpecialistSettings>;
   lsSelectInfo: Op<IdFields, Specialist>;
@@ -168,7 +169,7 @@ export interface Operations extends ContractOperations {
   applyIdentity: Op<ApplicantFields, IdentityApplications>;
   supplyDelete: Op<PostDeleteFields, NoData>;
   supplyUpdate: Op<OfferUpdateFields, NoData>;
-  demandDetail: Op<IdFields, DemandDetail>;
+  demandDetail: Op<PostEditFields, DemandDetail>;
   demandDelete: Op<PostDeleteFields, NoData>;
   demandUpdate: Op<DemandUpdateFields, DemandInsertData | null>;
   updateComplete: Op<CompleteFields, NoData>;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { CityTable } from '@/common/cities';
 import type { PromotionArea } from '@/store/stored-values';
 import { SMALL_TABLE } from './fixture';
 import {
@@ -14,9 +15,9 @@ import {
 const fresh = (cityCode: string): PromotionArea => ({ isCheck: false, cityCode });
 const paid = (cityCode: string): PromotionArea => ({ isCheck: true, cityCode });
 
-function after(stored: PromotionArea[], taps: string[]): { selection: PromotionSelection; toasts: string[] } {
+function after(stored: PromotionArea[], taps: string[], table: CityTable = SMALL_TABLE): { selection: PromotionSelection; toasts: string[] } {
   const toasts: string[] = [];
-  let selection = promotionSelectionFrom(SMALL_TABLE, stored);
+  let selection = promotionSelectionFrom(table, stored);
   for (const tap of taps) {
     if (tap === 'nationwide') {
       selection = tapPromotionNationwide(selection);
@@ -101,5 +102,29 @@ describe('the promotion-area picker’s selection', () => {
 
   it('should count no city while the whole country is chosen, paid cities included', () => {
     expect(markedCount(after(ONE_NEW_TWO_PAID, ['nationwide']).selection)).toBe(0);
+  });
+
+  describe('the most areas one demand may be shown in', () => {
+    const codes = (count: number) => Array.from({ length: count }, (_, index) => String(200000 + index));
+    const TABLE: CityTable = { cityData: { A: codes(60).map((code) => ({ name: `城市${code}`, code, pinyin: `a${code}` })) }, AZ: ['A'] };
+
+    it('should refuse the 51st city with the service’s words and keep the 50', () => {
+      const { selection, toasts } = after([], codes(51), TABLE);
+      expect(markedCount(selection)).toBe(50);
+      expect(selection.marked.has(codes(51)[50] as string)).toBe(false);
+      expect(toasts).toEqual(['推广地区不能超过50个']);
+    });
+
+    it('should count the paid cities, and take a city again once one new is unmarked', () => {
+      const [newOne, next] = codes(51).slice(49) as [string, string];
+      const stored = [...codes(49).map(paid), fresh(newOne)];
+      const refused = after(stored, [next], TABLE);
+      expect(refused.toasts).toEqual(['推广地区不能超过50个']);
+      expect(markedCount(refused.selection)).toBe(50);
+      const swapped = after(stored, [newOne, next], TABLE);
+      expect(swapped.toasts).toEqual([]);
+      expect(swapped.selection.marked.has(next)).toBe(true);
+      expect(markedCount(swapped.selection)).toBe(50);
+    });
   });
 });

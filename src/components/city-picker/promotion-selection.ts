@@ -6,6 +6,8 @@
 import { citiesInOrder, isNationwideCode, NATIONWIDE, type CityTable } from '@/common/cities';
 import type { PickedCity } from '@/common/app-events';
 import type { PromotionArea } from '@/store/stored-values';
+// the service's own limit and words, so that a choice it would refuse is never priced
+import { MAX_PROMOTION_AREAS, TOO_MANY_PROMOTION_AREAS } from '../../../contract/promotion-area-limit';
 
 export interface PromotionSelection {
   readonly nationwide: boolean;
@@ -60,12 +62,16 @@ export function tapPromotionNationwide(selection: PromotionSelection): Promotion
   return { ...selection, nationwide: true, marked: new Set() };
 }
 
-/** A city: refused while a paid whole country holds, nothing when paid, else its mark toggles. */
+/**
+ * A city: refused while a paid whole country holds, nothing when paid, else its mark toggles; a
+ * city past the most one demand may be shown in is refused, paid cities counted.
+ */
 export function tapPromotionCity(selection: PromotionSelection, code: string): PromotionTap {
   if (selection.nationwide && selection.nationwideLocked) return { selection, toast: NATIONWIDE_LOCKED_TOAST };
   if (selection.locked.has(code)) return { selection };
   const marked = new Set(selection.nationwide ? selection.locked : selection.marked);
   if (marked.has(code)) marked.delete(code);
+  else if (marked.size >= MAX_PROMOTION_AREAS) return { selection, toast: TOO_MANY_PROMOTION_AREAS };
   else marked.add(code);
   return { selection: { ...selection, nationwide: false, marked } };
 }

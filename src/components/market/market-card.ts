@@ -5,7 +5,15 @@ export interface CardTag {
   colour: string;
 }
 
-export const COLOURS = { completed: '#d81e06', category: '#0077c7', approved: '#20a162', refused: '#d11a2d' } as const;
+export const COLOURS = { completed: '#d81e06', category: '#0077c7', approved: '#20a162', refused: '#d11a2d', promoted: '#c2410c' } as const;
+
+/** The mark of a demand listed first for its paid promotion. */
+export const PROMOTED_TAG: CardTag = { text: '推广', colour: COLOURS.promoted };
+
+/** Whether the market lists a demand first for a promotion reaching the reader. */
+export function isPromoted(post: { promoted?: number }): boolean {
+  return Number(post.promoted) === 1;
+}
 
 /** A demand's corner tag in the market: "需求已完成" in red once completed, else its category in blue. */
 export function demandTag(post: { complete?: number; typeStr: string }): CardTag {
@@ -58,4 +66,21 @@ export function identityState(status: number | undefined): string {
 export function barJoined(joined: string | null | undefined, none = ''): string {
   const all = names(joined);
   return all.length ? all.join('|') : none;
+}
+
+/** A paid promotion period as its publisher reads it: running or ended, from when to when, where. */
+export function periodLine(period: { startTime: string; endTime: string; cities: readonly string[]; running?: number }): {
+  running: boolean;
+  state: string;
+  time: string;
+  cities: string;
+} {
+  const running = Number(period.running) === 1;
+  const minute = (time: string) => time.slice(0, 16);
+  return {
+    running,
+    state: running ? '推广中' : '推广已结束',
+    time: `${minute(period.startTime)} 至 ${minute(period.endTime)}`,
+    cities: `推广地区：${period.cities.join('、')}`,
+  };
 }

@@ -3,6 +3,7 @@ export type Platform = 'android' | 'ios';
 export interface SystemInfo {
   platform: Platform;
   windowWidth: number;
+  /** the height the page on top has: the phone's window less the tab bar under a tab page */
   windowHeight: number;
   /** the user asked the system for less motion: nothing should move by itself */
   reducedMotion: boolean;

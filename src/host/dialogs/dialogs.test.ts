@@ -28,6 +28,34 @@ describe('browser dialogs', () => {
     expect(kit.closeToast).toHaveBeenCalledOnce();
   });
 
+  it.each<[string, (dialogs: ReturnType<typeof createBrowserDialogs>) => void, number]>([
+    ['end a toast of the page left', (dialogs) => dialogs.toast({ title: '验证码发送成功' }), 1],
+    [
+      'leave a toast kept for the next page on screen, through every navigation',
+      (dialogs) => {
+        dialogs.toast({ title: '支付成功' });
+        dialogs.keepToast();
+        dialogs.endPageToast();
+      },
+      0,
+    ],
+    [
+      'end a toast shown after a kept one',
+      (dialogs) => {
+        dialogs.toast({ title: '解锁成功' });
+        dialogs.keepToast();
+        dialogs.toast({ title: '请勿重复点击' });
+      },
+      1,
+    ],
+    ['leave a blocking loading indicator alone', (dialogs) => dialogs.showLoading('加载中'), 0],
+  ])('should %s when the page on top changes', (_, before, closes) => {
+    const dialogs = createBrowserDialogs(createOverlays());
+    before(dialogs);
+    dialogs.endPageToast();
+    expect(kit.closeToast).toHaveBeenCalledTimes(closes);
+  });
+
   it.each([
     [
       { title: '好', icon: 'none' as const },

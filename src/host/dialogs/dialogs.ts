@@ -15,6 +15,11 @@ import type { HostDialogs, ToastOptions } from './types';
 type KitDialog = typeof import('./kit-dialog');
 
 const TOAST_DURATION = 1500;
+/**
+ * Toasts and the loading indicator are drawn over every popup: the kit stacks each popup it opens
+ * one layer above the last (from 2000 up), so a sheet opened right after a toast would cover it.
+ */
+const TOAST_LAYER = 1_000_000;
 const PASS_THROUGH = 'vm-toast--pass-through';
 
 /** Inside the phone frame on a desktop, so dialogs stay on the phone; the page body otherwise. */
@@ -25,8 +30,10 @@ const mountPoint = (): HTMLElement | 'body' => phoneFrame() ?? 'body';
  * closes it only while it still shows its own kind: a loading ended after an error toast leaves
  * the error on screen.
  */
-export function createBrowserDialogs(overlays: HostOverlays): HostDialogs {
+export function createBrowserDialogs(overlays: HostOverlays): HostDialogs & { endPageToast(): void } {
   let showing: 'toast' | 'loading' | null = null;
+  /** the toast on screen was asked to outlast navigations */
+  let kept = false;
   // the kit has one dialog: a second one waits for the first to be answered
   let dialogQueue: Promise<unknown> = Promise.resolve();
 
@@ -69,15 +76,25 @@ export function createBrowserDialogs(overlays: HostOverlays): HostDialogs {
 
   return {
     toast({ title, icon = 'none', duration = TOAST_DURATION, mask = false }: ToastOptions) {
-      const options = { message: title, duration, forbidClick: mask, teleport: mountPoint(), className: mask ? '' : PASS_THROUGH };
+      const options = { message: title, duration, forbidClick: mask, teleport: mountPoint(), className: mask ? '' : PASS_THROUGH, zIndex: TOAST_LAYER };
       if (icon === 'loading') showLoadingToast(options);
       else if (icon === 'success') showToast({ ...options, type: 'success', icon: SUCCESS_ICON });
       else if (icon === 'fail') showToast({ ...options, type: 'fail', icon: FAIL_ICON });
       else showToast({ ...options, type: 'text' });
       showing = 'toast';
+      kept = false;
     },
     hideToast() {
       if (showing !== 'toast') return;
+      closeToast();
+      showing = null;
+    },
+    keepToast() {
+      kept = showing === 'toast';
+    },
+    /** The page on top has changed: a toast of the page left ends with it, unless it was kept. */
+    endPageToast() {
+      if (showing !== 'toast' || kept) return;
       closeToast();
       showing = null;
     },
@@ -109,7 +126,7 @@ export function createBrowserDialogs(overlays: HostOverlays): HostDialogs {
       );
     },
     showLoading(title = '') {
-      showLoadingToast({ message: title, duration: 0, forbidClick: true, teleport: mountPoint() });
+      showLoadingToast({ message: title, duration: 0, forbidClick: true, teleport: mountPoint(), zIndex: TOAST_LAYER });
       showing = 'loading';
     },
     hideLoading() {

@@ -3,6 +3,8 @@ import type { AlertOptions, HostDialogs, ModalOptions, ToastOptions } from './ty
 export interface FakeDialogs extends HostDialogs {
   toasts: ToastOptions[];
   toastHides: number;
+  /** the toasts asked to outlast navigations */
+  keptToasts: ToastOptions[];
   modals: ModalOptions[];
   /** answers for the next modals, taken in order; true once empty */
   modalAnswers: boolean[];
@@ -16,6 +18,7 @@ export function createFakeDialogs(): FakeDialogs {
   const dialogs: FakeDialogs = {
     toasts: [],
     toastHides: 0,
+    keptToasts: [],
     modals: [],
     modalAnswers: [],
     alerts: [],
@@ -27,6 +30,10 @@ export function createFakeDialogs(): FakeDialogs {
     },
     hideToast() {
       dialogs.toastHides += 1;
+    },
+    keepToast() {
+      const shown = dialogs.toasts.at(-1);
+      if (shown) dialogs.keptToasts.push(shown);
     },
     async modal(options) {
       dialogs.modals.push(options);

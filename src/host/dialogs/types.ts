@@ -27,8 +27,14 @@ export interface AlertOptions {
 }
 
 export interface HostDialogs {
+  /** A toast belongs to the page on top: a navigation ends it, unless `keepToast` was asked. */
   toast(options: ToastOptions): void;
   hideToast(): void;
+  /**
+   * The toast on screen is meant to be read on the page the app goes to next (a success message
+   * before the page leaves on purpose): navigations leave it on screen until its time is up.
+   */
+  keepToast(): void;
   /** Two-button confirmation: true when confirmed, false when cancelled. */
   modal(options: ModalOptions): Promise<boolean>;
   /** One-button alert; resolves when dismissed. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Editor } from '@tiptap/vue-3';
+import type { Editor, FocusPosition } from '@tiptap/vue-3';
 import { createTiptapView } from './tiptap-view';
 import type { EditorView } from './types';
 
@@ -14,11 +14,16 @@ async function openView(id = 'editor') {
   return { view, element, inputs };
 }
 
-/** Selects the whole text, as a long press and "全选" would (Tiptap keeps its editor on the view's element). */
-function selectAll(element: HTMLElement): void {
+/** The Tiptap editor behind a view (Tiptap keeps it on the view's element), to move the cursor and type as a user would. */
+function editorOf(element: HTMLElement): Editor {
   const text = element.querySelector<HTMLElement & { editor?: Editor }>('.ProseMirror');
   if (!text?.editor) throw new Error('no editing area');
-  text.editor.commands.selectAll();
+  return text.editor;
+}
+
+/** Selects the whole text, as a long press and "全选" would. */
+function selectAll(element: HTMLElement): void {
+  editorOf(element).commands.selectAll();
 }
 
 afterEach(() => {
@@ -42,6 +47,19 @@ describe('the Tiptap editing view', () => {
     view.insertImage('/vlmrApp/uploads/a.jpg', '图像');
     expect(view.html()).toContain('<img src="/vlmrApp/uploads/a.jpg" alt="图像">');
     expect(inputs).toHaveLength(1);
+  });
+
+  it.each<[string, string, FocusPosition, string]>([
+    ['at the end of the text', '<p>看图</p>', 'end', '<p>看图</p><img src="/a.jpg" alt="图像"><img src="/b.jpg" alt="图像"><p>之后</p>'],
+    ['inside a line', '<p>看图</p>', 2, '<p>看</p><img src="/a.jpg" alt="图像"><img src="/b.jpg" alt="图像"><p>之后图</p>'],
+  ])('should put the cursor after a picture inserted %s, so that the next picture and text follow it', async (_case, text, at, html) => {
+    const { view, element } = await openView();
+    view.setContents(text);
+    editorOf(element).commands.focus(at);
+    view.insertImage('/a.jpg', '图像');
+    view.insertImage('/b.jpg', '图像');
+    editorOf(element).commands.insertContent('之后');
+    expect(view.html()).toBe(html);
   });
 
   it.each([

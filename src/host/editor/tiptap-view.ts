@@ -1,11 +1,25 @@
 import { Editor } from '@tiptap/vue-3';
 import StarterKit from '@tiptap/starter-kit';
 import { Color, TextStyle } from '@tiptap/extension-text-style';
+import { NodeSelection, TextSelection, type Transaction } from '@tiptap/pm/state';
 import './editor.css';
 import { ResizableImage } from './resizable-image';
 import type { EditorView, EditorViewOptions } from './types';
 
 const EMPTY_CLASS = 'vm-editor--empty';
+
+/**
+ * Puts the cursor in the text after a picture just inserted (Tiptap leaves the picture itself
+ * selected, so the next picture would replace it), opening a paragraph when none follows.
+ */
+function cursorAfterPicture(tr: Transaction): boolean {
+  const { selection } = tr;
+  if (!(selection instanceof NodeSelection)) return true;
+  const after = selection.to;
+  if (!tr.doc.resolve(after).nodeAfter?.isTextblock) tr.insert(after, tr.doc.type.schema.nodes.paragraph.create());
+  tr.setSelection(TextSelection.create(tr.doc, after + 1));
+  return true;
+}
 
 /**
  * The editing view over Tiptap; it is ready once Tiptap has created its view. Kept: paragraphs,
@@ -49,7 +63,12 @@ export function createTiptapView({ id, element, placeholder, onInput }: EditorVi
         (value ? chain.setColor(value) : chain.unsetColor()).run();
       },
       insertImage(src, alt) {
-        editor.chain().focus().setImage({ src, alt }).run();
+        editor
+          .chain()
+          .focus()
+          .setImage({ src, alt })
+          .command(({ tr }) => cursorAfterPicture(tr))
+          .run();
       },
       html: () => editor.getHTML(),
       destroy() {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EMAIL_ADDRESS_CASES } from '../../../tests/cases/email-addresses';
 import { checkForm } from './form-checker';
 import type { FormRuleKind } from './types';
 
@@ -40,16 +41,13 @@ describe('form checker rule kinds', () => {
     ['price', '012', false],
     ['price', '-1', false],
     ['price', '1.', false],
-    ['email', 'hr@example.com', true],
-    ['email', 'hr.team-1_x@mail.example.com.cn', true],
-    ['email', 'hr@example-mail.cn', true],
-    ['email', 'hr..team@example.com', false],
-    ['email', '.hr@example.com', false],
-    ['email', 'hr@example', false],
-    ['email', 'hr@example.abcdef', false],
-    ['email', 'hr@@example.com', false],
   ])('should judge %s of %j as %s', (checkType, value, passes) => {
     expect(checkForm({ field: value }, [{ name: 'field', checkType, errorMsg: 'bad' }])).toBe(passes ? null : 'bad');
+  });
+
+  // the service runs the same table, so that the form never refuses an address the service takes
+  it.each(EMAIL_ADDRESS_CASES)('should judge the e-mail address %j as %s', (value, passes) => {
+    expect(checkForm({ field: value }, [{ name: 'field', checkType: 'email', errorMsg: 'bad' }])).toBe(passes ? null : 'bad');
   });
 
   it.each<FormRuleKind>(['phoneno', 'phone', 'idCard', 'price', 'email'])('should fail %s on an empty field', (checkType) => {

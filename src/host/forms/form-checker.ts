@@ -1,3 +1,4 @@
+import { isEmailAddress } from '../../../contract/email-address';
 import type { FormRule, FormRuleKind, HostForms } from './types';
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -5,8 +6,6 @@ const MOBILE = /^1[3-9]\d{9}$/;
 const PHONE = /^(?:1[3-9]\d{9}|0\d{2,3}-?\d{7,8}(?:-\d{1,6})?|400-?\d{3}-?\d{4})$/;
 /** a non-negative amount in yuan with at most two decimals */
 const PRICE = /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/;
-/** letters or digits, optionally joined by single "-", "_" or "."; a dotted or hyphenated domain ending in 2 to 5 letters or digits */
-const EMAIL = /^[A-Za-z0-9]+(?:[-_.][A-Za-z0-9]+)*@(?:[A-Za-z0-9]+[-.])+[A-Za-z0-9]{2,5}$/;
 
 const ID_CARD = /^\d{17}[\dXx]$/;
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2] as const;
@@ -32,7 +31,8 @@ const PASSES: Record<FormRuleKind, (text: string) => boolean> = {
   phone: (text) => PHONE.test(text),
   idCard: isIdCard,
   price: (text) => PRICE.test(text),
-  email: (text) => EMAIL.test(text),
+  // the service's own rule, so that nothing it accepts is refused here
+  email: isEmailAddress,
 };
 
 function textOf(value: unknown): string {

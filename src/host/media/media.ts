@@ -1,3 +1,4 @@
+import type { HostOverlays } from '../overlays/types';
 import type { Sandbox } from '../sandbox/sandbox';
 import { chooseImageFile } from './choose-image';
 import type { HostMedia } from './types';
@@ -20,7 +21,7 @@ function savedName(now: number): string {
  * of every screen that never draws a picture. The album is the sandbox phone's: a saved picture is
  * listed by the device panel and handed to the browser's own download as well.
  */
-export function createBrowserMedia(sandbox: Sandbox): HostMedia {
+export function createBrowserMedia(sandbox: Sandbox, overlays: HostOverlays): HostMedia {
   return {
     async renderToPng(element) {
       await picturesLoaded(element);
@@ -48,7 +49,7 @@ export function createBrowserMedia(sandbox: Sandbox): HostMedia {
     // the viewer is loaded on its first use, so it weighs on no screen that never shows it
     previewImage: async (urls, current) => {
       if (urls.length === 0) return;
-      (await import('./preview-image')).showPreview(urls, Math.min(Math.max(0, current), urls.length - 1));
+      (await import('./preview-image')).showPreview(urls, Math.min(Math.max(0, current), urls.length - 1), overlays);
     },
   };
 }

@@ -23,6 +23,8 @@ export interface PageContext {
   refreshing: Ref<boolean>;
   /** the pull-down gesture is on while a refresh hook is registered */
   refreshable: Ref<boolean>;
+  /** Scrolls the page back to its top (a list replaced by another starts there). */
+  scrollToTop: () => void;
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
@@ -42,6 +44,7 @@ export function createPageContext(title = ''): PageContext {
     title: ref(title),
     refreshing: ref(false),
     refreshable: ref(false),
+    scrollToTop: () => undefined,
   };
 }
 

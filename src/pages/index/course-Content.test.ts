@@ -35,10 +35,10 @@ const CHAPTERS = [
   { id: 102, title: '第2讲', cover: '', duration: '01:15', video: '/vlmrApp/media/open.webm', isDeblocking: 1, isSketch: 0, annex: '/a.pdf', price: 2.9 },
 ];
 
-async function open(validity: number, lock = 2): Promise<VueWrapper> {
+async function open(validity: number, lock = 2, chapters = CHAPTERS): Promise<VueWrapper> {
   const store = useSessionStore();
   store.uerInfo = { id: 1, userId: 1, validity };
-  service = serveFake(fake.net, { courseDetail: ok(detail(lock)), chapterList: ok(CHAPTERS), videoProgress: ok(null) });
+  service = serveFake(fake.net, { courseDetail: ok(detail(lock)), chapterList: ok(chapters), videoProgress: ok(null) });
   ({ wrapper } = await openScreen(CourseContent, { did: '2' }, { components: { VanPopup: Popup } }));
   return wrapper;
 }
@@ -135,5 +135,13 @@ describe('chapters', () => {
     expect(free.find('[data-test="chapter-annex"]').exists()).toBe(true);
     await locked.get('[data-test="chapter-unlock"]').trigger('click');
     expect(fake.nav.calls.at(-1)).toMatchObject({ op: 'navigateTo', url: '/pages/pay-page/pay-page?type=4&id=101&money=2.9' });
+  });
+
+  it("should lead a locked chapter's attachment, named but not addressed, to the chapter's unlocking", async () => {
+    const view = await open(0, 2, [{ ...CHAPTERS[0], annex: '第1讲讲义.pdf' }, CHAPTERS[1]]);
+    await view.get('.course-content__chapter[data-id="101"] [data-test="chapter-annex"]').trigger('click');
+    await flushPromises();
+    expect(fake.nav.calls.at(-1)).toMatchObject({ op: 'navigateTo', url: '/pages/pay-page/pay-page?type=4&id=101&money=2.9' });
+    expect(fake.net.downloads).toEqual([]);
   });
 });

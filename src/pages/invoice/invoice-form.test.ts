@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkForm } from '@/host/forms/form-checker';
 import { blankDraft, draftOf, invoiceRules, orderFields, type InvoiceDraft } from './invoice-form';
-import { statusText } from './invoice-status';
+import { statusText } from '@/common/payment/invoice-status';
 
 const filled: InvoiceDraft = { ...blankDraft(), lookUp: '张三', email: 'zhangsan@example.com' };
 

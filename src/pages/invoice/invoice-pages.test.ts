@@ -7,6 +7,7 @@ import { createFakeHost, type FakeHost } from '@/testing/host';
 import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import { openScreen } from '@/testing/open-screen';
 import Add from './add.vue';
+import PayRecord from './pay-record.vue';
 import Result from './result.vue';
 
 let fake: FakeHost;
@@ -49,7 +50,7 @@ afterEach(() => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount();
 });
 
-async function open(screen: typeof Add | typeof Result, query: Record<string, string>, answers: Parameters<typeof serveFake>[1]) {
+async function open(screen: typeof Add | typeof Result | typeof PayRecord, query: Record<string, string>, answers: Parameters<typeof serveFake>[1]) {
   service = serveFake(fake.net, answers);
   const opened = await openScreen(screen, query);
   mounted.push(opened.wrapper);
@@ -57,7 +58,7 @@ async function open(screen: typeof Add | typeof Result, query: Record<string, st
 }
 
 describe('the invoice form', () => {
-  it('should send a new request with the order from the query, then tell the list and go back', async () => {
+  it('should send a new request with the order from the query, tell the lists at once and go back a moment later', async () => {
     const wrapper = await open(Add, { type: '2', orderNo: 'VM1', money: '19.9', title: '月度会员' }, { invoiceAdd: ok(null) });
     expect(wrapper.get('[data-test="invoice-order"]').text()).toBe('VM1');
     await wrapper.get('input[name="lookUp"]').setValue('张三');
@@ -69,7 +70,9 @@ describe('the invoice form', () => {
     ]);
     expect(service.sent('invoiceAdd')[0]).not.toHaveProperty('id');
     expect(toasts()).toContain('申请成功');
-    expect(heard).toBe(0);
+    // told at once, so that a back tap before the page leaves still finds the lists changed
+    expect(heard).toBe(1);
+    expect(fake.nav.calls.at(-1)).not.toMatchObject({ op: 'navigateBack' });
     await wait(1050);
     expect(heard).toBe(1);
     expect(fake.nav.calls.at(-1)).toMatchObject({ op: 'navigateBack', delta: 1 });
@@ -130,5 +133,21 @@ describe('the invoice result', () => {
   ])('should show nothing for a %s request', async (_name, status) => {
     const wrapper = await open(Result, { id: '7' }, { invoiceInfo: ok({ ...REFUSED, status }) });
     expect(wrapper.text()).toBe('');
+  });
+});
+
+describe('the consumption records', () => {
+  const order = (orderNo: string, invoiceStatus: number) => ({ orderNo, title: '月度会员', createTime: '2026-12-01 10:00:00', mode: 1, price: 19.9, invoiceStatus });
+
+  it('should show the state of a standing invoice request in place of "申请开票", and load again once a request is sent', async () => {
+    const wrapper = await open(PayRecord, {}, { invoiceOrderList: ok([order('VM1', 2), order('VM2', 1), order('VM3', 0)], 3) });
+    const rows = () => wrapper.findAll('[data-test="record-row"]');
+    expect(rows().map((row) => row.find('.record-card__state').exists() ? row.get('.record-card__state').text() : '')).toEqual(['开票中', '开票成功', '']);
+    expect(rows().map((row) => row.findAll('button').map((button) => button.text()))).toEqual([[], [], ['申请开票']]);
+
+    service = serveFake(fake.net, { invoiceOrderList: ok([order('VM1', 2), order('VM2', 1), order('VM3', 2)], 3) });
+    fake.events.emit('update:invoice', undefined);
+    await flushPromises();
+    expect(rows().map((row) => row.findAll('button').length)).toEqual([0, 0, 0]);
   });
 });

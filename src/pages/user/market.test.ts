@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Component } from 'vue';
 import { installHost } from '@/host';
+import { useSessionStore } from '@/store';
 import type { Query } from '@/host/types';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { ok, pagedRows, serveFake, type FakeService } from '@/testing/fake-service';
@@ -61,6 +62,28 @@ describe('the market list', () => {
     expect(completed.findAll('.outline-tag').map((tag) => tag.text())).toEqual(['需求已完成', '上海市', '杭州市', '苏州市']);
     expect(running.findAll('.outline-tag').map((tag) => tag.text())).toEqual(['外包']);
   });
+
+  it('should tell the service where the reader is, and mark a demand listed first for its promotion with its picture', async () => {
+    useSessionStore().setLocations('上海市');
+    service.answers.selectDemand = ok([
+      { ...post(1), typeStr: '外包', promoted: 1, promotionImage: '/vlmrApp/uploads/ad.png' },
+      { ...post(2), typeStr: '外包', promoted: 2, promotionImage: '' },
+    ]);
+    const { wrapper } = await openPage(DemandService, { type: '1' });
+    const [first, second] = wrapper.findAll('.card-shell');
+    expect(first.get('[data-test="promoted"]').text()).toBe('推广');
+    expect(first.get('[data-test="advert"]').attributes('src')).toBe('/vlmrApp/uploads/ad.png');
+    expect(second.find('[data-test="promoted"]').exists()).toBe(false);
+    expect(second.find('[data-test="advert"]').exists()).toBe(false);
+
+    // a city chosen on the picker is where the reader is from then on, before the store hears of it
+    fake.events.emit('isSetlocations', { city: '杭州市' });
+    await flushPromises();
+    expect(service.sent('selectDemand').map((fields) => [fields.address, fields.city])).toEqual([
+      ['', '上海市'],
+      ['杭州市', '杭州市'],
+    ]);
+  });
 });
 
 describe('my publications', () => {
@@ -113,6 +136,33 @@ describe('my publications', () => {
     expect(service.sent('updateComplete')).toEqual([{ id: '1', complete: '1' }]);
     expect(card('1').get('.send-record__state').text()).toBe('需求已完成');
     expect(card('1').findAll('button').map((button) => button.text())).toEqual(['编辑', '删除']);
+  });
+
+  it('should show a rejected post’s reason, and its new state once it is shown again after the edit form', async () => {
+    let resubmitted = false;
+    const REASON = '请补充人数、时间和地点';
+    service.answers.selectDemand = pagedRows((id) =>
+      id === 2 && !resubmitted ? { ...post(id), typeStr: '劳务派遣', status: 3, rejectReason: REASON } : { ...post(id), typeStr: '劳务派遣', status: id === 2 ? 2 : 1 },
+    );
+    const opened = await openPage(SendRecord);
+    const card = () => opened.wrapper.get('[data-id="2"]');
+    expect(card().get('.send-record__state').text()).toBe('已拒绝');
+    expect(card().get('[data-test="reject-reason"]').text()).toBe(`拒绝原因：${REASON}`);
+    expect(opened.wrapper.findAll('[data-test="reject-reason"]')).toHaveLength(1);
+
+    // the form saved the change, then its payment was left unfinished: no save was announced
+    await card().findAll('button').find((button) => button.text() === '编辑')?.trigger('click');
+    expect(fake.nav.calls.at(-1)).toMatchObject({ op: 'navigateTo', url: '/pages/user/hr-send?type=edit&did=2' });
+    resubmitted = true;
+    await opened.showAgain();
+    await flushPromises();
+    expect(card().get('.send-record__state').text()).toBe('待审核');
+    expect(card().find('[data-test="reject-reason"]').exists()).toBe(false);
+
+    // back from a detail the list stays as it is
+    await opened.showAgain();
+    await flushPromises();
+    expect(service.sent('selectDemand')).toHaveLength(2);
   });
 
   it('should list the offers on their tab without completion or category, and reload the tab in view on a save', async () => {

@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { Button, Picker, Popup, Radio, RadioGroup } from 'vant';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emit, type AppEvents } from '@/common/app-events';
 import { installHost } from '@/host';
 import type { Query } from '@/host/types';
@@ -53,6 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
+  vi.useRealTimers();
 });
 
 const toasts = () => fake.dialogs.toasts.map((toast) => toast.title);
@@ -260,6 +261,26 @@ describe('demand publishing: editing', () => {
     const [sent] = service.sent('demandUpdate');
     expect(sent).toMatchObject({ isPromotion: '1', json: '[]', image: STORED_AD });
     expect(sent).not.toHaveProperty('cycleChoose');
+  });
+
+  it.each([
+    ['demand', HrSend, '/pages/user/hr-send', 'demandDetail', '只能修改自己发布的需求'],
+    ['offer', SupplierSend, '/pages/user/supplier-send', 'supplyDetail', '只能修改自己发布的供应信息'],
+  ] as const)("should ask for the user's own %s, and show why another's cannot be edited with the button off, then go back", async (_kind, screen, route, operation, refusal) => {
+    vi.useFakeTimers();
+    fake.nav.stack = ['/pages/user/sendRecord', route];
+    service.answers[operation] = { code: 403, msg: refusal };
+    const page = await open(screen, { type: 'edit', did: '9' });
+    expect(service.sent(operation)).toEqual([{ id: '9', choose: '2' }]);
+    expect(toasts()).toEqual([refusal]);
+    expect(page.get('[data-test="publish-submit"]').attributes()).toHaveProperty('disabled');
+    await page.get('[data-test="publish-submit"]').trigger('click');
+    expect(fake.dialogs.toasts).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    expect(fake.nav.calls.filter((call) => call.op === 'navigateBack')).toEqual([]);
+    // the refusal stays readable for a second, then the page goes back
+    vi.advanceTimersByTime(1);
+    expect(fake.nav.calls.filter((call) => call.op === 'navigateBack')).toHaveLength(1);
   });
 
   it('should keep the editors hidden when the detail fails', async () => {

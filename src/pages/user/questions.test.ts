@@ -6,6 +6,7 @@ import { installHost } from '@/host';
 import { ok, serveFake, type FakeAnswers, type FakeService } from '@/testing/fake-service';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { openScreen } from '@/testing/open-screen';
+import AskDetail from './ask-detaile.vue';
 import AskQuestions from './ask-questions.vue';
 import SendAsk from './send-ask.vue';
 
@@ -27,7 +28,7 @@ function serve(answers: FakeAnswers): void {
   service = serveFake(fake.net, answers);
 }
 
-async function open(screen: typeof SendAsk | typeof AskQuestions, query: Record<string, string>) {
+async function open(screen: typeof SendAsk | typeof AskQuestions | typeof AskDetail, query: Record<string, string>) {
   const { wrapper } = await openScreen(screen, query, { stubs: { RichTextEditor: EditorStub } });
   opened.push(wrapper);
   return wrapper;
@@ -113,6 +114,23 @@ describe('question editor', () => {
     expect(toasts()).toContain('修改成功');
   });
 
+  it('should tell the list of a new question even when the user goes back before the delay is over', async () => {
+    serve({ troubleshootingInsert: ok(null) });
+    let heard = 0;
+    fake.events.on('updateQuestion', () => (heard += 1));
+    const wrapper = await open(SendAsk, { type: '2' });
+    await wrapper.get('.editor-stub').setValue('<p>年假怎么折算？</p>');
+    await wrapper.get('[data-test="send-question"]').trigger('click');
+    await flushPromises();
+    expect(toasts()).toContain('发布成功');
+    // the back key half a second later closes the editor
+    await vi.advanceTimersByTimeAsync(500);
+    wrapper.unmount();
+    opened.splice(opened.indexOf(wrapper), 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heard).toBe(1);
+  });
+
   it('should open the guard again after a refusal, keeping the text', async () => {
     serve({ troubleshootingInsert: { code: 400, msg: '内容最多5000字', data: null } });
     const wrapper = await open(SendAsk, { type: '2' });
@@ -142,6 +160,15 @@ describe('question list', () => {
     expect(service.sent('troubleshootingList')).toHaveLength(1);
   });
 
+  it('should mark each own question answered or waiting, and offer "编辑" only while it waits', async () => {
+    serve({ troubleshootingList: ok([question(3, { status: 1 }), question(4, { status: 2 })], 2) });
+    const wrapper = await open(AskQuestions, { type: '1', pageType: 'edit' });
+    const rows = wrapper.findAll('[data-test="question-row"]');
+    expect(rows.map((row) => row.get('[data-test="question-state"]').text())).toEqual(['待回答', '已回答']);
+    expect(rows.map((row) => row.find('[data-test="question-edit"]').exists())).toEqual([true, false]);
+    expect(rows.map((row) => row.find('[data-test="question-delete"]').exists())).toEqual([true, true]);
+  });
+
   it('should flip the collect flag without a toast, and keep it on a refusal', async () => {
     serve({ troubleshootingList: ok([question(4)], 1), acquire: ok(null) });
     const wrapper = await open(AskQuestions, { type: '2' });
@@ -159,5 +186,20 @@ describe('question list', () => {
     fake.events.emit('updateQuestion', undefined);
     await flushPromises();
     expect(service.sent('troubleshootingList').map((fields) => fields.pageNum)).toEqual(['1', '1']);
+  });
+});
+
+describe('question detail', () => {
+  it.each([
+    ['a "我能应诉" question opened as "疑难解答" (from the collections)', '2', 1, '问题回答', 5],
+    ['a "疑难解答" question opened as such', '2', 2, '问题回答', 3],
+    ['a "我能应诉" question opened as such', '1', 1, '解决方案（诉状撰写）', 5],
+  ])('should head %s by the route and pay for its answer as the kind it was asked as', async (_case, type, asked, heading, unlockKind) => {
+    serve({ troubleshootingDetail: ok(question(9, { type: asked, status: 2, isDeblocking: 2, price: 19.9 })) });
+    const wrapper = await open(AskDetail, { type, did: '9' });
+    expect(service.sent('troubleshootingDetail')).toEqual([{ id: '9', type }]);
+    expect(wrapper.text()).toContain(heading);
+    await wrapper.get('[data-test="answer-lock"]').trigger('click');
+    expect(fake.nav.calls.at(-1)).toMatchObject({ op: 'navigateTo', url: `/pages/pay-page/pay-page?type=${unlockKind}&id=9&money=19.9` });
   });
 });

@@ -7,6 +7,7 @@ import { auditRoutes } from './audit.js';
 import { mallRoutes } from './mall.js';
 import { peopleRoutes } from './people.js';
 import { privatePictureRoutes } from './private-pictures.js';
+import { promotionRoutes } from './promotions.js';
 import { questionDeskRoutes } from './questions.js';
 import { readingRoutes } from './reading.js';
 import { reviewRoutes } from './reviews.js';
@@ -32,7 +33,7 @@ export async function deskApiRoutes(api: FastifyInstance, { db, uploadDir, setti
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(500).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
-  for (const routes of [sessionRoutes, reviewRoutes, auditRoutes, readingRoutes, versionRoutes, serviceRoutes, peopleRoutes, mallRoutes, privatePictureRoutes]) {
+  for (const routes of [sessionRoutes, reviewRoutes, auditRoutes, readingRoutes, versionRoutes, serviceRoutes, peopleRoutes, mallRoutes, privatePictureRoutes, promotionRoutes]) {
     await api.register(routes, deps);
   }
   await api.register(questionDeskRoutes, deps);

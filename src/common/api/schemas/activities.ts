@@ -8,6 +8,7 @@ import { id, list, maybe, optionalFigure as figure, optionalNumber as flag, reco
 
 export const question = record({
   id,
+  type: flag,
   question: text,
   headPortrait: text,
   nickname: text,
@@ -131,4 +132,4 @@ export const invoiceRequest = record({
   email: text,
 });
 
-export const paidOrder = record({ orderNo: text, title: text, createTime: text, mode: flag, price: figure });
+export const paidOrder = record({ orderNo: text, title: text, createTime: text, mode: flag, price: figure, invoiceStatus: flag });

@@ -1,7 +1,7 @@
 /** Reply checks of the services market, publishing, promotion and specialists. */
 import * as v from 'valibot';
 import { orderInfo } from './membership';
-import { id, list, maybe, optionalFigure as figure, optionalNumber as flag, record, text } from './shared';
+import { id, list, listOrNone, maybe, optionalFigure as figure, optionalNumber as flag, record, text } from './shared';
 
 const post = {
   id,
@@ -16,9 +16,22 @@ const post = {
   contactName: text,
   contactWechat: text,
   contactMailbox: text,
+  rejectReason: text,
 };
 
-export const demandPost = record({ ...post, typeStr: text, complete: flag, city: text, contactTelephone: text, contactPhone: text });
+const promotionPeriod = record({ startTime: text, endTime: text, cities: list(text), running: flag });
+
+export const demandPost = record({
+  ...post,
+  typeStr: text,
+  complete: flag,
+  city: text,
+  contactTelephone: text,
+  contactPhone: text,
+  promoted: flag,
+  promotionImage: text,
+  promotions: listOrNone(promotionPeriod),
+});
 
 export const offerPost = record({ ...post, supplier: maybe(
     record({ unitName: text, unitIntroduction: text, bushinessLicense: text, dispatchPermit: text, serviceLicense: text, image: text }),

@@ -26,6 +26,7 @@ export const memberOrder = record({
   mode: optionalNumber,
   integral: figure,
   price: figure,
+  invoiceStatus: optionalNumber,
 });
 
 export const unlockOrderData = record({ orderInfo: alipayOrder });

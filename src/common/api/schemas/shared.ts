@@ -45,6 +45,14 @@ export function keptRecord<const E extends v.ObjectEntries>(entries: E) {
 /** A list of rows; a list's `data` must be a list. */
 export const list = v.array;
 
+/** A list that may be missing or null: read as the empty list. */
+export function listOrNone<S extends v.GenericSchema>(item: S) {
+  return v.pipe(
+    v.optional(v.nullable(v.array(item)), []),
+    v.transform((value) => value ?? []),
+  );
+}
+
 /** A reply whose `data` no screen reads: only the code decides. */
 export const unread = v.unknown();
 

@@ -86,4 +86,6 @@ export interface PaidOrder {
   readonly mode?: number;
   /** amount paid, yuan */
   readonly price?: Figure;
+  /** its standing invoice request: 1 issued, 2 being processed; 0 none (a refused or withdrawn one may be asked again) */
+  readonly invoiceStatus?: number;
 }

@@ -18,6 +18,24 @@ export interface MarketListFields extends PageFields {
   readonly type?: Code<1 | 2 | 3> | '';
   /** completion filter, empty for all (market demands) */
   readonly complete?: Code<CompleteFlag> | '';
+  /** the reader's current city: demands promoted there come first (market demands) */
+  readonly city?: string;
+}
+
+/** `demandDetail`, `supplyDetail` for the edit form: `choose` 2 asks for the caller's own post. */
+export interface PostEditFields {
+  readonly id: Id;
+  readonly choose: 2;
+}
+
+/** One paid period of a demand's promotion, shown to its publisher. */
+export interface PromotionPeriod {
+  readonly startTime: string;
+  readonly endTime: string;
+  /** area names; "全国" for the whole country */
+  readonly cities: readonly string[];
+  /** 1 running, 2 ended */
+  readonly running?: number;
 }
 
 /** A demand as readers and its publisher see it in lists and on the detail. */
@@ -51,6 +69,14 @@ export interface DemandPost {
   readonly contactWechat: string;
   /** the text "null" counts as empty */
   readonly contactMailbox: string;
+  /** market: 1 when listed first for a promotion reaching the reader */
+  readonly promoted?: number;
+  /** market: the advertisement picture of a demand listed first */
+  readonly promotionImage: string;
+  /** own list: why the desk rejected the post */
+  readonly rejectReason: string;
+  /** own list: the paid promotion periods */
+  readonly promotions: readonly PromotionPeriod[];
 }
 
 /** The publisher's supplier profile shown with an offer. */
@@ -84,6 +110,8 @@ export interface OfferPost {
   /** the text "null" counts as empty */
   readonly contactMailbox: string;
   readonly supplier?: SupplierProfile | null;
+  /** own list: why the desk rejected the post */
+  readonly rejectReason: string;
 }
 
 /** A paid promotion area; nationwide is `city` "全国" with `cityCode` "-2". */

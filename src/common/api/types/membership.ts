@@ -77,6 +77,8 @@ export interface MemberOrder {
   readonly integral?: Figure;
   /** amount actually paid, yuan */
   readonly price?: Figure;
+  /** in `recordList`: its standing invoice request, 1 issued, 2 being processed, 0 none */
+  readonly invoiceStatus?: number;
 }
 
 /** `paySuccess` */

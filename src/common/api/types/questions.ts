@@ -17,6 +17,8 @@ export interface QuestionListFields extends PageFields {
 /** A question as the list and the detail carry it. */
 export interface Question {
   readonly id: Id;
+  /** the kind it was asked as: 1 "我能应诉", 2 "疑难解答" */
+  readonly type?: number;
   /** HTML */
   readonly question: string;
   /** the asker's picture */

@@ -1,6 +1,6 @@
 import type { StudyEntry, StudyProgress } from '@/common/api';
-import type { Envelope } from '@/common/envelope';
-import { useSwipeTabs } from '@/components/swipe-tabs/useSwipeTabs';
+import type { Envelope, PageFields } from '@/common/envelope';
+import { usePagedTabs } from '@/components/swipe-tabs/usePagedTabs';
 
 /** The tabs of my study, in their order, each with the state it asks for. */
 export const STUDY_TABS = [
@@ -10,12 +10,12 @@ export const STUDY_TABS = [
   { title: '未学习', progress: 2 },
 ] as const satisfies readonly { title: string; progress: StudyProgress }[];
 
-export type StudyFetch = (progress: StudyProgress, pageNum: number) => Promise<Envelope<readonly StudyEntry[]>>;
+export type StudyFetch = (progress: StudyProgress, page: PageFields) => Promise<Envelope<readonly StudyEntry[]>>;
 
 /**
- * The four tabs, each with its own list, paging and scroll position, loaded the first time it is
- * shown; one page count, taken from the latest reply of any tab, serves them all.
+ * The four tabs, each with its own list, paging (ended by its own count) and scroll position,
+ * loaded the first time it is shown.
  */
 export function useStudyTabs(fetch: StudyFetch) {
-  return useSwipeTabs<StudyEntry, (typeof STUDY_TABS)[number]>(STUDY_TABS, (tab, pageNum) => fetch(tab.progress, pageNum), { sharedPageCount: true });
+  return usePagedTabs<StudyEntry, (typeof STUDY_TABS)[number]>(STUDY_TABS, (tab, page) => fetch(tab.progress, page));
 }

@@ -1,0 +1,20 @@
+/** Addresses and whether they are addresses: the app's form checker and the service run the same table. */
+export const EMAIL_ADDRESS_CASES: readonly (readonly [string, boolean])[] = [
+  ['zhangsan@example.com', true],
+  ['walker+invoice@example.com', true],
+  ['li.si@example.online', true],
+  ['hr.team-1_x@mail.example.com.cn', true],
+  ['hr@example.abcdef', true],
+  ['o\'brien@example.co', true],
+  ['zhangsan@', false],
+  ['@example.com', false],
+  ['zhangsan', false],
+  ['zhang san@example.com', false],
+  ['zhangsan@example', false],
+  ['zhangsan@@example.com', false],
+  ['zhangsan@example..com', false],
+  ['zhangsan@.example.com', false],
+  ['hr..team@example.com', false],
+  ['.hr@example.com', false],
+  ['', false],
+];
