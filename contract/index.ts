@@ -4,8 +4,9 @@
  * names every entry once.
  */
 import * as calculators from './calculators.js';
+import * as invoices from './invoices.js';
 
-export const ENTRIES = { ...calculators } as const;
+export const ENTRIES = { ...calculators, ...invoices } as const;
 
 export type Entries = typeof ENTRIES;
 export type EntryName = keyof Entries;

@@ -16,8 +16,10 @@ import {
   Union,
   type TLiteral,
   type TObject,
+  type TOptional,
   type TProperties,
   type TSchema,
+  type TUnion,
 } from '@sinclair/typebox';
 
 export type { Static, TObject, TSchema } from '@sinclair/typebox';
@@ -35,7 +37,7 @@ export const bool = Bool();
 export const none = Null();
 export const maybe = <S extends TSchema>(schema: S) => Union([schema, Null()]);
 export const optional = <S extends TSchema>(schema: S) => Optional(schema);
-export const oneOf = <S extends TSchema[]>(...schemas: S) => Union(schemas);
+export const oneOf = <S extends TSchema[]>(...schemas: [...S]): TUnion<S> => Union(schemas) as TUnion<S>;
 export const literal = <const V extends string | number | boolean>(value: V): TLiteral<V> => Literal(value);
 /** A figure shown as the service sends it: a number or its text. */
 export const figure = Union([Num(), Str()]);
@@ -61,12 +63,38 @@ export function wholeField(label: string, options: { optional: boolean } = { opt
 }
 
 /** One of a fixed set of codes; the empty text is allowed for filters, where it means "all". */
-export function choiceField<const T extends string>(label: string, values: readonly T[], options: { allowEmpty: boolean } = { allowEmpty: true }) {
+export function choiceField<const T extends string, E extends boolean = true>(
+  label: string,
+  values: readonly T[],
+  options: { allowEmpty: E } = { allowEmpty: true as E },
+): TUnion<TLiteral<E extends true ? T | '' : T>[]> {
   const allowed: (T | '')[] = options.allowEmpty ? ['', ...values] : [...values];
-  return Union(allowed.map((value) => Literal(value)), { title: label });
+  return Union(
+    allowed.map((value) => Literal(value)),
+    { title: label },
+  ) as TUnion<TLiteral<E extends true ? T | '' : T>[]>;
 }
 
 /** The fields of a request: a flat record of text fields. */
 export function fields<P extends TProperties>(properties: P): TObject<P> {
   return ObjectOf(properties);
+}
+
+/** A text field that must match `pattern`. */
+export function patternField(label: string, maxLength: number, pattern: string) {
+  return Str({ title: label, maxLength, pattern });
+}
+
+/** The paging fields of a list; absent means the first page of ten. */
+export const pageFields = {
+  pageNum: Optional(wholeField('页码')),
+  pageSize: Optional(wholeField('每页条数')),
+};
+
+/** A list's fields: paging and a search text. */
+export const searchListFields = ObjectOf({ search: Optional(field('搜索内容', 50)), ...pageFields });
+
+/** The same fields, each optional. */
+export function optionalFields<P extends TProperties>(properties: P): { [K in keyof P]: TOptional<P[K]> } {
+  return Object.fromEntries(Object.entries(properties).map(([name, schema]) => [name, Optional(schema)])) as { [K in keyof P]: TOptional<P[K]> };
 }

@@ -94,10 +94,11 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
   });
   holdToContract(api, '/api');
   await api.register(calculatorRoutes, deps);
+  await api.register(invoiceRoutes, deps);
   // the areas whose operations are not yet written in the contract
   await api.register(async (old) => {
     uncontracted(old);
-    for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, pointsRoutes, mallRoutes, identityRoutes, invoiceRoutes, shelfRoutes]) {
+    for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, pointsRoutes, mallRoutes, identityRoutes, shelfRoutes]) {
       await old.register(routes, deps);
     }
   });

@@ -2,7 +2,7 @@
  * `$api`: one typed function per service operation, each a `globalRequest` with the operation's
  * path and method from the catalogue.
  */
-import { ENTRIES, type Entries, type Entry, type ReplyOf } from '@contract/index';
+import { ENTRIES, type Entries, type Entry, type ReplyOf, type SentOf } from '@contract/index';
 import { bind, bindEntry, type Operation } from './bind';
 
 export { isUnfitReply } from './bind';
@@ -41,7 +41,12 @@ export type * from './types/payments';
 export type * from './types/points';
 export type * from './types/mall';
 export type * from './types/addresses';
-export type * from './types/invoices';
+/** `invoiceInfo`, and the rows of `invoiceList`. */
+export type InvoiceRequest = ReplyOf<Entries['invoiceInfo']>;
+/** A paid order that can be invoiced. */
+export type PaidOrder = ReplyOf<Entries['invoiceOrderList']>[number];
+/** The invoice form as `invoiceAdd` sends it. */
+export type InvoiceForm = SentOf<Entries['invoiceAdd']>;
 export type IncomeTaxResult = ReplyOf<Entries['specialIncome']>;
 export type ContributionResult = ReplyOf<Entries['sbSpecialIncome']>;
 export { sendEarly } from './send-early';

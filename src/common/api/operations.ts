@@ -35,14 +35,6 @@ import type {
 import type { Chapter, Course, CourseDetail, CourseListFields, ProgressFields, StudyEntry, StudyListFields } from './types/courses';
 import type { ApplicantFields, HrForm, IdentityApplications, IdentityRecords, SpecialistForm, SpecialistSettings, SupplierForm } from './types/identities';
 import type {
-  InvoiceForm,
-  InvoiceListFields,
-  InvoiceRequest,
-  InvoiceUpdateFields,
-  PaidOrder,
-  PaidOrderListFields,
-} from './types/invoices';
-import type {
   MallOrder,
   MallOrderListFields,
   MallProduct,
@@ -174,11 +166,6 @@ export interface Operations extends ContractOperations {
   demandUpdate: Op<DemandUpdateFields, DemandInsertData | null>;
   updateComplete: Op<CompleteFields, NoData>;
   modifyUserInfo: Op<ModifyUserFields, NoData>;
-  invoiceAdd: Op<InvoiceForm, NoData>;
-  invoiceList: Op<InvoiceListFields, readonly InvoiceRequest[]>;
-  invoiceInfo: Op<IdFields, InvoiceRequest>;
-  invoiceUpdate: Op<InvoiceUpdateFields, NoData>;
-  invoiceOrderList: Op<PaidOrderListFields, readonly PaidOrder[]>;
   customerService: Op<NoFields, CustomerServiceData>;
   /** offered by the service; no screen calls it */
   districtsList: Op<NoFields, NoData>;

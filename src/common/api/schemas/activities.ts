@@ -115,21 +115,3 @@ export const deliveryAddress = record({
   area: text,
   isDefault: flag,
 });
-
-export const invoiceRequest = record({
-  id,
-  status: flag,
-  reject: text,
-  createTime: text,
-  type: figure,
-  lookUpType: figure,
-  lookUp: text,
-  duty: text,
-  content: text,
-  money: figure,
-  orderType: figure,
-  otherId: figure,
-  email: text,
-});
-
-export const paidOrder = record({ orderNo: text, title: text, createTime: text, mode: flag, price: figure, invoiceStatus: flag });
