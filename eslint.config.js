@@ -22,6 +22,47 @@ const APP_PARTS = [
   './src/App.vue',
 ];
 
+/** The app's entry and everything above the screens: they join the route table with the screens. */
+const ABOVE_SCREENS = ['./src/shell', './src/testing', './src/globals.ts', './src/main.ts', './src/App.vue'];
+/** The screens and the table that loads them. */
+const SCREENS = ['./src/pages', './src/pages.ts'];
+
+/**
+ * The app's floors, lowest first: the host, then common (the service road, routes, events, stored
+ * values, prefetching), the session store, the composables, the components, the screens, and the
+ * shell and entry. Each imports only from the floors below it; the route table stands in common,
+ * and only the shell joins it with the screens (`src/shell/navigation-map.ts`).
+ */
+const LAYER_ZONES = [
+  {
+    target: './src/common',
+    from: ['./src/store', './src/composables', './src/components', ...SCREENS, ...ABOVE_SCREENS],
+    message: 'Common code imports nothing above it: no store, composables, components or screens.',
+  },
+  {
+    target: './src/store',
+    from: ['./src/composables', './src/components', ...SCREENS, ...ABOVE_SCREENS],
+    message: 'The store imports only common code and the host.',
+  },
+  {
+    target: './src/composables',
+    from: ['./src/components', ...SCREENS, ...ABOVE_SCREENS],
+    message: 'Composables import nothing from components or screens.',
+  },
+  {
+    target: './src/components',
+    from: [...SCREENS, ...ABOVE_SCREENS],
+    message: 'Components import nothing from the screens.',
+  },
+  {
+    target: './src/pages',
+    from: ['./src/pages.ts', ...ABOVE_SCREENS],
+    message: 'A screen reads routes from the route table (src/common/route-table.ts), not from the screen loader.',
+  },
+];
+
+const DESK_ZONE = { target: './src', from: './src/desk', message: 'The app imports nothing from the staff desk.' };
+
 export default defineConfig(
   { ignores: ['dist/', 'node_modules/', 'data/', '.tmp/', 'coverage/', 'test-results/'] },
   js.configs.recommended,
@@ -62,9 +103,10 @@ export default defineConfig(
     },
   },
   {
-    // no import circles in the app: the service client reaches the session through a port,
-    // and lazily loaded pages (the navigation map's `load`) do not count as a circle
-    files: ['src/**/*.{ts,vue}'],
+    // no import circles, of values or of types, in the app and in the service: the service client
+    // reaches the session through a port, and lazily loaded pages (the navigation map's `load`) do
+    // not count as a circle
+    files: ['src/**/*.{ts,vue}', 'service/**/*.ts'],
     plugins: { 'import-x': importX },
     // the rule parses imported .vue files with the importer's options: name their script parser
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
@@ -75,10 +117,12 @@ export default defineConfig(
         createNodeResolver({
           extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
           alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))], '@contract': [fileURLToPath(new URL('./contract', import.meta.url))] },
+          // the service names its TypeScript modules by the .js they compile to
+          extensionAlias: { '.js': ['.ts', '.js'] },
         }),
       ],
     },
-    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true, includeTypes: true }] },
   },
   {
     // the contract is the wire both ends are written from: it imports neither end
@@ -117,16 +161,18 @@ export default defineConfig(
   {
     // the staff desk is a page of its own: it shares no code with the app, so neither reaches into
     // the other (and nothing of the desk can end up in the app's chunks); the host's own block
-    // above keeps the desk out of the host
+    // above keeps the desk out of the host. Within the app, each floor imports only the floors below.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/host/**', 'src/desk/**'],
     plugins: { 'import-x': importX },
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        { zones: [{ target: './src', from: './src/desk', message: 'The app imports nothing from the staff desk.' }] },
-      ],
-    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [DESK_ZONE, ...LAYER_ZONES] }] },
+  },
+  {
+    // a test drives its module through the real page stack and screens, whatever floor it tests
+    files: ['src/**/*.test.ts'],
+    ignores: ['src/host/**', 'src/desk/**'],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [DESK_ZONE] }] },
   },
   {
     files: ['src/desk/**/*.{ts,vue}'],

@@ -2,22 +2,23 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import { config } from './common/config';
+import { ENTRY_ROUTE } from './common/route-table';
+import { sendHomeCallsEarly } from './common/prefetch';
 import { connectSession } from './common/session-port';
 import { attachServices } from './globals';
 import { installHost } from './host';
 import { createBrowserHost } from './host/browser';
 import { installSandboxHandle } from './host/sandbox/handle';
-import { ENTRY_ROUTE, ROUTES } from './pages';
-import { sendHomeCallsEarly } from './pages/index/home/first-calls';
 import { createInspector } from './shell/inspector';
 import { launch, restoreSession } from './shell/launch';
+import { NAVIGATION_MAP } from './shell/navigation-map';
 import { TAB_BAR } from './shell/tabs';
 import { useSessionStore } from './store';
 import { storeSessionPort } from './store/session-port';
 import './styles/theme.css';
 
 const { host, navigation } = createBrowserHost({
-  routes: ROUTES,
+  routes: NAVIGATION_MAP,
   tabBar: TAB_BAR,
   entry: ENTRY_ROUTE,
   settings: { timeout: config.timeout, serviceOrigin: config.serviceOrigin },

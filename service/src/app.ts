@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createSmsGateway } from './accounts/sms-gateway.js';
 import { defaultAuth, registerAuth } from './auth.js';
 import { holdToContract, uncontracted } from './contract-routes.js';
@@ -12,7 +12,8 @@ import { deskReviewQueue } from './desk/review-kinds.js';
 import { privateDirOf } from './uploads/private-pictures.js';
 import { DESK_API_PREFIX, deskApiRoutes } from './desk/routes/index.js';
 import { deskPageRoutes } from './desk/routes/page.js';
-import { CODE, refusal, ServiceError, type Envelope } from './envelope.js';
+import { CODE, refusal } from './envelope.js';
+import { envelopeFor } from './failure-envelope.js';
 import { accountRoutes } from './routes/accounts.js';
 import { calculatorRoutes } from './routes/calculators.js';
 import { commonRoutes } from './routes/common.js';
@@ -40,7 +41,6 @@ import { sandboxSmsRoutes } from './routes/sandbox-sms.js';
 import { registerStatic } from './routes/static.js';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads.js';
 import { API_PREFIX } from './paths.js';
-import { validationMessage } from './request-schemas.js';
 import { DEFAULT_SETTINGS, type AppSettings } from './settings.js';
 
 export interface AppOptions {
@@ -53,33 +53,6 @@ export interface AppOptions {
   logger?: boolean;
   /** the defaults where not given; never read from the environment here */
   settings?: Partial<AppSettings>;
-}
-
-/** Framework and plugin failures, in the words the app shows to its user. */
-const FRAMEWORK_REFUSALS: Record<string, string> = {
-  FST_REQ_FILE_TOO_LARGE: `图片大小不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`,
-  FST_FILES_LIMIT: '一次只能上传一张图片',
-  FST_PARTS_LIMIT: '上传的内容过多',
-  FST_FIELDS_LIMIT: '上传的内容过多',
-  FST_PROTO_VIOLATION: '提交的内容格式有误',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: '请选择要上传的图片',
-  FST_MP_PREMATURE_CLOSE: '上传未完成，请重试',
-  FST_ERR_CTP_BODY_TOO_LARGE: '提交的内容过大',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的提交格式',
-  FST_ERR_CTP_EMPTY_JSON_BODY: '提交的内容格式有误',
-  FST_ERR_CTP_INVALID_JSON_BODY: '提交的内容格式有误',
-};
-
-export function envelopeFor(error: FastifyError, request: FastifyRequest): Envelope<null> | null {
-  if (error instanceof ServiceError) return refusal(error.code, error.message);
-  const invalid = validationMessage(error, request);
-  if (invalid) return refusal(CODE.badRequest, invalid);
-  const known = FRAMEWORK_REFUSALS[error.code];
-  if (known) return refusal(CODE.badRequest, known);
-  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
-    return refusal(CODE.badRequest, '请求有误，请检查后重试');
-  }
-  return null;
 }
 
 async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: RouteDeps): Promise<void> {

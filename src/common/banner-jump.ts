@@ -1,5 +1,5 @@
 import { to } from './navigate';
-import type { Route } from '@/pages';
+import type { Route } from './route-table';
 
 export interface BannerRecord {
   /** 1 news item, 2 web page, 3 labour demand */

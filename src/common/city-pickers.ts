@@ -7,7 +7,7 @@
 import { msg } from './messages';
 import { to } from './navigate';
 import { routeUrl, type AppUrl } from './routes';
-import { removeStored, writeStoredLater, type PromotionArea, type StoredValues } from '@/store/stored-values';
+import { removeStored, writeStoredLater, type PromotionArea, type StoredValues } from './stored-values';
 
 const UNSTORED = '城市选择暂时无法打开，请重试';
 

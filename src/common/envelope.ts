@@ -19,3 +19,6 @@ export interface PageFields {
   pageNum: number;
   pageSize: number;
 }
+
+/** The rows of one page of the app's paged lists. */
+export const PAGE_SIZE = 10;

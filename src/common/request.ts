@@ -1,8 +1,8 @@
 import { host } from '@/host';
 import { TransportError, type HttpMethod } from '@/host/types';
 import { config } from './config';
-import { keepEarly, takeEarly } from './early-replies';
 import type { Envelope, Fields } from './envelope';
+import { keepEarly, takeEarly } from './prefetch/early-replies';
 import { sessionPort } from './session-port';
 import { claimCall, type NoReplyReason } from './unanswered';
 

@@ -1,5 +1,5 @@
 import { onLoad } from '@/host/lifecycle';
-import type { Route } from '@/pages';
+import type { Route } from './route-table';
 import { readQuery, type RouteQuery } from './routes';
 
 /** `onLoad` for the screen of `route`, handing the hook the keys that screen reads. */

@@ -2,7 +2,7 @@
  * Addresses of the app's screens: the query keys each screen reads, one builder and one reader.
  * A route without an entry here takes no query.
  */
-import { ROUTES, type Route } from '@/pages';
+import { ROUTES, type Route } from './route-table';
 
 export const ROUTE_QUERIES = {
   '/pages/user/choose': ['islogin', 'type', 'nt'],

@@ -1,5 +1,5 @@
 import { computed, getCurrentInstance, onUnmounted, reactive, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
-import type { Envelope, PageFields } from '@/common/envelope';
+import { PAGE_SIZE, type Envelope, type PageFields } from '@/common/envelope';
 import { awaitReply } from '@/common/unanswered';
 import { host } from '@/host';
 import { usePageTop } from '@/host/lifecycle';
@@ -13,7 +13,6 @@ import { usePageTop } from '@/host/lifecycle';
  */
 export type PagedState = 'idle' | 'loading' | 'done' | 'error';
 
-export const PAGE_SIZE = 10;
 /** the wait between reaching the bottom and asking for the next page */
 export const BOTTOM_DELAY = 80;
 

@@ -2,7 +2,7 @@ import { host } from '@/host';
 import { parseUrl } from '@/host/navigation/page-stack';
 import type { PushMessage } from '@/host/types';
 import { useSessionStore } from '@/store';
-import { readStored } from '@/store/stored-values';
+import { readStored } from '@/common/stored-values';
 import { publishRoute } from './publish-route';
 import { pushRoute } from './push-route';
 

@@ -1,13 +1,13 @@
 import { defineStore } from 'pinia';
 import { host } from '@/host';
 import { $api, isUnfitReply } from '@/common/api';
-import { dropEarly } from '@/common/early-replies';
 import { dropLoading } from '@/common/loading';
+import { dropEarly } from '@/common/prefetch';
 import type { UserRecord } from '@/common/api';
-import { LOGIN_ROUTE } from '@/pages';
-import { removeStored, writeStored, writeStoredLater, type SessionUser } from './stored-values';
+import { LOGIN_ROUTE } from '@/common/route-table';
+import { removeStored, writeStored, writeStoredLater, type SessionUser } from '@/common/stored-values';
 
-export type { SessionUser } from './stored-values';
+export type { SessionUser } from '@/common/stored-values';
 
 interface SessionState {
   hasLogin: boolean;

@@ -21,9 +21,6 @@ export function isUnfitReply(refusal: unknown): boolean {
 /** One operation: sends its fields and completes with the envelope of a code-200 reply. */
 export type Operation<Sent, Data> = (fields: Sent) => Promise<Envelope<Data>>;
 
-/** A fields record whose every value can go on the wire as it is. */
-export type FlatFields<F> = { readonly [K in keyof F]: FieldValue };
-
 function isFieldValue(value: unknown): value is FieldValue {
   return value === null || value === undefined || ['string', 'number', 'boolean'].includes(typeof value);
 }

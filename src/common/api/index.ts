@@ -49,4 +49,3 @@ export type PaidOrder = ReplyOf<Entries['invoiceOrderList']>[number];
 export type InvoiceForm = SentOf<Entries['invoiceAdd']>;
 export type IncomeTaxResult = ReplyOf<Entries['specialIncome']>;
 export type ContributionResult = ReplyOf<Entries['sbSpecialIncome']>;
-export { sendEarly } from './send-early';

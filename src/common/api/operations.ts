@@ -80,8 +80,7 @@ import type { AppleUnlockFields, UnlockOrderData, UnlockOrderFields } from './ty
 import type { LedgerEntry, LedgerFields, Mission, ReminderFields, SignInStatus } from './types/points';
 import type { QuestionInsertFields, Question, QuestionListFields, QuestionRefFields, QuestionUpdateFields } from './types/questions';
 import type { Entries, EntryName, ReplyOf, SentOf } from '@contract/index';
-import type { FlatFields } from './bind';
-import type { IdFields, NoData, NoFields } from './types/wire';
+import type { FlatFields, IdFields, NoData, NoFields } from './types/wire';
 
 /** An operation's shape; its fields must be flat, for they go on the wire one by one. */
 interface Op<Sent extends FlatFields<Sent> | NoFields, Data> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CityTable } from '@/common/cities';
-import type { PromotionArea } from '@/store/stored-values';
+import type { PromotionArea } from '@/common/stored-values';
 import { SMALL_TABLE } from './fixture';
 import {
   chosenPromotionAreas,

@@ -5,7 +5,7 @@
  */
 import { citiesInOrder, isNationwideCode, NATIONWIDE, type CityTable } from '@/common/cities';
 import type { PickedCity } from '@/common/app-events';
-import type { PromotionArea } from '@/store/stored-values';
+import type { PromotionArea } from '@/common/stored-values';
 // the service's own limit and words, so that a choice it would refuse is never priced
 import { MAX_PROMOTION_AREAS, TOO_MANY_PROMOTION_AREAS } from '../../../contract/promotion-area-limit';
 

@@ -1,7 +1,7 @@
 import { ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
 import { loadCityTable, type CityTable } from '@/common/cities';
 import { onShow } from '@/host/lifecycle';
-import { readStored, type StoredValues } from '@/store/stored-values';
+import { readStored, type StoredValues } from '@/common/stored-values';
 
 export interface CityTableState {
   /** the national table once it has arrived */

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { AppEvents } from '@/common/app-events';
 import { loadCityTable } from '@/common/cities';
 import { installHost } from '@/host';
-import type { PromotionArea } from '@/store/stored-values';
+import type { PromotionArea } from '@/common/stored-values';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { openScreen, type OpenedScreen } from '@/testing/open-screen';
 import AreaPicker from './city.vue';

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { CODE, refusal } from '../../envelope.js';
+import { envelopeFor } from '../../failure-envelope.js';
 import type { RouteDeps } from '../../routes/deps.js';
-import { envelopeFor } from '../../app.js';
 import type { ReviewQueue } from '../review-queue.js';
 import { auditRoutes } from './audit.js';
 import { mallRoutes } from './mall.js';

@@ -1,4 +1,5 @@
 /** Wire values shared by several areas of the service, and the replies of the direct paths. */
+import type { FieldValue } from '@/common/envelope';
 
 /** A record identifier: a number in the service's records, text when it comes from a route query. */
 export type Id = number | string;
@@ -10,6 +11,9 @@ export type Code<N extends number> = N | `${N}`;
 export interface IdFields {
   readonly id: Id;
 }
+
+/** A fields record whose every value can go on the wire as it is. */
+export type FlatFields<F> = { readonly [K in keyof F]: FieldValue };
 
 /** An operation that sends no fields: it is called without an argument. */
 export type NoFields = void;

@@ -1,4 +1,4 @@
-import { readStored } from '@/store/stored-values';
+import { readStored } from '@/common/stored-values';
 
 /** What the stored answer to the location question says: ask it, locate, or leave the city alone. */
 export type LocationConsent = 'ask' | 'granted' | 'refused';

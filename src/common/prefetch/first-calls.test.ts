@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { dropEarly } from '@/common/early-replies';
 import { installHost } from '@/host';
 import { useSessionStore } from '@/store';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import { openScreen } from '@/testing/open-screen';
-import HomePage from '../index.vue';
+import HomePage from '@/pages/index/index.vue';
+import { dropEarly } from './early-replies';
 import { sendHomeCallsEarly } from './first-calls';
 
 const FIRST_CALLS = ['newsList', 'bannerList', 'customerService'] as const;

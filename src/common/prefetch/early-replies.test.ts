@@ -4,8 +4,9 @@ import { installHost } from '@/host';
 import type { HttpRequest, HttpResponse } from '@/host/types';
 import { useSessionStore } from '@/store';
 import { createFakeHost, type FakeHost } from '@/testing/host';
-import { $api, sendEarly } from './api';
+import { $api } from '@/common/api';
 import { EARLY_REPLY_KEPT_MS, dropEarly } from './early-replies';
+import { sendEarly } from './send-early';
 
 let host: FakeHost;
 /** the replies the fake service has not sent yet, oldest first */

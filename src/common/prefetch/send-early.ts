@@ -1,7 +1,7 @@
+import { toFields, requestPath } from '@/common/api/bind';
+import { catalogue, type CatalogueEntry } from '@/common/api/catalogue';
+import type { FieldsOf, OperationName } from '@/common/api/operations';
 import { requestEarly } from '@/common/request';
-import { toFields, requestPath } from './bind';
-import { catalogue, type CatalogueEntry } from './catalogue';
-import type { FieldsOf, OperationName } from './operations';
 
 const byName = new Map<string, CatalogueEntry>(catalogue.map((entry) => [entry.name, entry]));
 
