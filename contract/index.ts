@@ -5,8 +5,9 @@
  */
 import * as calculators from './calculators.js';
 import * as invoices from './invoices.js';
+import * as points from './points.js';
 
-export const ENTRIES = { ...calculators, ...invoices } as const;
+export const ENTRIES = { ...calculators, ...invoices, ...points } as const;
 
 export type Entries = typeof ENTRIES;
 export type EntryName = keyof Entries;

@@ -62,6 +62,13 @@ const CASES: { readonly [N in EntryName]: { readonly ok: Fields; readonly refuse
     ok: async (built, token) => ({ id: await invoiceId(built, token), status: '4' }),
     refused: [{ id: '999999', status: '4' }, async (built, token) => ({ id: await invoiceId(built, token) })],
   },
+  signInInfo: { ok: {}, refused: [] },
+  // the demo user has not signed in today on a fresh seed; a second sign-in the same day is refused
+  signIn: { ok: {}, refused: [async ({ app }, token) => (await app.inject({ method: 'POST', url: '/vlmrApp/api/checkInRule/sign', headers: { token } }), {})] },
+  remind: { ok: { reminder: '1' }, refused: [] },
+  missionList: { ok: {}, refused: [] },
+  integralDetailList: { ok: { month: '', pageIndex: '1', pageSize: '10' }, refused: [{ pageSize: '1000' }] },
+  getProtocol: { ok: { type: '1' }, refused: [{ type: '9' }] },
 };
 
 function fieldsOf(fields: Fields, built: Built, token: string): Promise<Sent> {
@@ -126,7 +133,11 @@ describe('every entry of the contract', () => {
     }
   });
 
-  it.each(entries.filter((entry): entry is Entry & { request: TObject } => entry.request !== undefined).map((entry) => [entry.name, entry]))(
+  // an entry whose fields are all optional and unbounded (or that takes none) has no request to break
+  const breakable = (entry: Entry): entry is Entry & { request: TObject } =>
+    entry.request !== undefined && ((entry.request.required ?? []).length > 0 || Object.values(entry.request.properties).some((field) => 'maxLength' in field));
+
+  it.each(entries.filter(breakable).map((entry) => [entry.name, entry]))(
     'should refuse a request to %s that breaks its request schema, in Chinese',
     async (_name, entry) => {
       const built = await build();

@@ -38,7 +38,12 @@ export type * from './types/questions';
 export type * from './types/courses';
 export type * from './types/membership';
 export type * from './types/payments';
-export type * from './types/points';
+export type SignInStatus = ReplyOf<Entries['signInInfo']>;
+/** One day of the current sign-in series. */
+export type SeriesDay = SignInStatus['list'][number];
+export type Mission = ReplyOf<Entries['missionList']>[number];
+/** A points ledger entry. */
+export type LedgerEntry = ReplyOf<Entries['integralDetailList']>[number];
 export type * from './types/mall';
 export type * from './types/addresses';
 /** `invoiceInfo`, and the rows of `invoiceList`. */

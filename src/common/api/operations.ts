@@ -16,7 +16,7 @@ import type {
 } from './types/accounts';
 import type { AddressDefaultFields, AddressForm, AddressListFields, AddressRefFields, DeliveryAddress } from './types/addresses';
 import type { AcquireFields, CollectionListFields, CollectionRow } from './types/collections';
-import type { CustomerServiceData, ProtocolData, ProtocolFields, ServiceSwitches } from './types/common';
+import type { CustomerServiceData, ServiceSwitches } from './types/common';
 import type {
   Banner,
   BannerFields,
@@ -77,7 +77,6 @@ import type {
   PayInfoFields,
 } from './types/membership';
 import type { AppleUnlockFields, UnlockOrderData, UnlockOrderFields } from './types/payments';
-import type { LedgerEntry, LedgerFields, Mission, ReminderFields, SignInStatus } from './types/points';
 import type { QuestionInsertFields, Question, QuestionListFields, QuestionRefFields, QuestionUpdateFields } from './types/questions';
 import type { Entries, EntryName, ReplyOf, SentOf } from '@contract/index';
 import type { FlatFields, IdFields, NoData, NoFields } from './types/wire';
@@ -101,9 +100,6 @@ export interface Operations extends ContractOperations {
   registerLs: Op<SpecialistForm, NoData>;
   bannerList: Op<BannerFields, readonly Banner[]>;
   getUserInfo: Op<NoFields, UserRecord>;
-  signInInfo: Op<NoFields, SignInStatus>;
-  signIn: Op<NoFields, NoData>;
-  remind: Op<ReminderFields, NoData>;
   troubleshootingList: Op<QuestionListFields, readonly Question[]>;
   troubleshootingDetail: Op<QuestionRefFields, Question>;
   troubleshootingInsert: Op<QuestionInsertFields, NoData>;
@@ -117,8 +113,6 @@ export interface Operations extends ContractOperations {
   wxPay: Op<MemberOrderFields, NoData>;
   recordList: Op<MemberRecordListFields, readonly MemberOrder[]>;
   paySuccess: Op<OrderNoFields, MemberOrder>;
-  integralDetailList: Op<LedgerFields, readonly LedgerEntry[]>;
-  missionList: Op<NoFields, readonly Mission[]>;
   newsList: Op<NoFields, HomeFeeds>;
   identityInfo: Op<NoFields, IdentityRecords>;
   lawyerUpdate: Op<SpecialistForm, NoData>;
@@ -172,7 +166,6 @@ export interface Operations extends ContractOperations {
   commonAny: Op<NoFields, ServiceSwitches>;
   iosPay: Op<ApplePayFields, ApplePayData>;
   typeList: Op<NoFields, readonly DemandCategory[]>;
-  getProtocol: Op<ProtocolFields, ProtocolData>;
   /** offered by the service; no screen calls it */
   getVipBefor: Op<NoFields, NoData>;
   deblockingIos: Op<AppleUnlockFields, NoData>;

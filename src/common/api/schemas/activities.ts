@@ -4,7 +4,7 @@
  */
 import * as v from 'valibot';
 import { orderInfo } from './membership';
-import { id, list, maybe, optionalFigure as figure, optionalNumber as flag, record, text } from './shared';
+import { id, maybe, optionalFigure as figure, optionalNumber as flag, record, text } from './shared';
 
 export const question = record({
   id,
@@ -60,19 +60,6 @@ export const chapter = record({
 });
 
 export const studyEntry = record({ id, image: text, title: text, label: text, progress: flag });
-
-export const signInStatus = record({
-  description: text,
-  integral: figure,
-  list: list(record({ title: text, integral: figure, status: flag })),
-  isSign: flag,
-  reminder: flag,
-  cumulative: figure,
-});
-
-export const mission = record({ icon: text, name: text, integral: figure, status: flag, page: text });
-
-export const ledgerEntry = record({ createTime: text, integral: figure, mode: text, month: text });
 
 export const mallProduct = record({
   id,

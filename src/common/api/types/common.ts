@@ -18,14 +18,3 @@ export interface CustomerServiceData {
   /** the telephone number the app calls */
   readonly phone: string;
 }
-
-/** `getProtocol` */
-export interface ProtocolFields {
-  /** 1: the points usage rules */
-  readonly type: 1;
-}
-
-export interface ProtocolData {
-  /** HTML */
-  readonly content: string;
-}
