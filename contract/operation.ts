@@ -40,9 +40,13 @@ export type RequestOf<E extends Entry> = E['request'] extends TObject ? Static<E
 
 /**
  * What a caller may send: text fields take a number too, which goes on the wire as its text.
- * An operation without a request schema is called without fields.
+ * An operation that takes no fields is called without an argument.
  */
-export type SentOf<E extends Entry> = E['request'] extends TObject ? { readonly [K in keyof Static<E['request']>]: Sendable<Static<E['request']>[K]> } : void;
+export type SentOf<E extends Entry> = E['request'] extends TObject
+  ? [keyof Static<E['request']>] extends [never]
+    ? void
+    : { readonly [K in keyof Static<E['request']>]: Sendable<Static<E['request']>[K]> }
+  : void;
 
 /** A text field as a caller may give it: any text with any number, a code ("1") with its number. */
 type Sendable<V> = string extends V ? V | number : V | (V extends `${infer N extends number}` ? N : never);

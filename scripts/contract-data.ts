@@ -1,32 +1,46 @@
+import { dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import type { Plugin } from 'vite';
 
-const CONTRACT_INDEX = fileURLToPath(new URL('../contract/index.ts', import.meta.url));
+const INDEX = fileURLToPath(new URL('../contract/index.ts', import.meta.url));
+/** One file per area, each holding that area's entries. */
+const AREAS = fileURLToPath(new URL('../contract/areas', import.meta.url));
 
-/** What the phone reads of an entry: how to send it and what its reply must fit. */
-const KEPT = ['name', 'method', 'path', 'pathField', 'keepalive', 'reply'] as const;
+/** What the phone needs of an entry to send it; its reply schema comes with its area's chunk. */
+const ADDRESS = ['name', 'method', 'path', 'pathField', 'keepalive'] as const;
+
+type Loaded = Record<string, Record<string, unknown>>;
 
 /** JSON Schema without what only people and the service read (labels, descriptions). */
 function bare(key: string, value: unknown): unknown {
   return key === 'title' || key === 'description' ? undefined : value;
 }
 
+const data = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value, bare))})`;
+
 /**
- * The app's build takes the contract as data: its entries are evaluated at build time and
- * written into the bundle as JSON, so the phone carries the schemas but none of TypeBox.
+ * The app's build takes the contract as data, evaluated at build time, so that the phone carries
+ * the schemas but none of TypeBox: the index becomes the entries' addresses and the area of each,
+ * and each area's file becomes its entries' reply schemas, which the app loads as a chunk of its
+ * own when it first checks a reply of that area.
  */
 export function contractAsData(): Plugin {
   return {
     name: 'velmora-contract-data',
     apply: 'build',
     async load(id) {
-      if (id !== CONTRACT_INDEX) return null;
-      const contract = (await tsImport(pathToFileURL(CONTRACT_INDEX).href, import.meta.url)) as { ENTRIES: Record<string, Record<string, unknown>> };
-      const entries = Object.fromEntries(
-        Object.entries(contract.ENTRIES).map(([name, entry]) => [name, Object.fromEntries(KEPT.filter((key) => key in entry).map((key) => [key, entry[key]]))]),
-      );
-      return `export const ENTRIES = JSON.parse(${JSON.stringify(JSON.stringify(entries, bare))});`;
+      if (id !== INDEX && dirname(id) !== AREAS) return null;
+      const module = (await tsImport(pathToFileURL(id).href, import.meta.url)) as { ENTRIES?: Loaded; AREA_OF?: Record<string, string> } & Loaded;
+      if (id === INDEX) {
+        const entries = Object.fromEntries(
+          Object.entries(module.ENTRIES ?? {}).map(([name, entry]) => [name, Object.fromEntries(ADDRESS.filter((key) => key in entry).map((key) => [key, entry[key]]))]),
+        );
+        return `export const ENTRIES = ${data(entries)};\nexport const AREA_OF = ${data(module.AREA_OF)};`;
+      }
+      return Object.entries(module)
+        .map(([name, entry]) => `export const ${name} = ${data({ reply: entry.reply })};`)
+        .join('\n');
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { sbSpecialIncome } from '../../../contract/calculators.js';
+import type { sbSpecialIncome } from '../../../contract/areas/calculators.js';
 import type { ReplyOf, RequestOf } from '../../../contract/index.js';
 import { badRequest } from '../envelope.js';
 import type { ContributionPeriod } from '../repositories/contribution-bases.js';

@@ -1,4 +1,4 @@
-import type { specialIncome } from '../../../contract/calculators.js';
+import type { specialIncome } from '../../../contract/areas/calculators.js';
 import type { ReplyOf, RequestOf } from '../../../contract/index.js';
 import { badRequest } from '../envelope.js';
 import { type Fen, formatYuan, parseYuan } from './money.js';

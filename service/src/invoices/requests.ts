@@ -1,4 +1,4 @@
-import type { invoiceAdd } from '../../../contract/invoices.js';
+import type { invoiceAdd } from '../../../contract/areas/invoices.js';
 import type { RequestOf } from '../../../contract/index.js';
 import type { Database } from 'better-sqlite3';
 import { isEmailAddress } from '../../../contract/email-address.js';

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { invoiceInfo, invoiceOrderList } from '../../../contract/invoices.js';
+import type { invoiceInfo, invoiceOrderList } from '../../../contract/areas/invoices.js';
 import type { ReplyOf } from '../../../contract/index.js';
 import { prepared } from '../db/statements.js';
 import type { Page, PageOf } from '../paging.js';

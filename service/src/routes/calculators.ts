@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sbSpecialIncome, specialIncome } from '../../../contract/calculators.js';
+import { sbSpecialIncome, specialIncome } from '../../../contract/areas/calculators.js';
 import { contributionMessage, contributionRecord, contributions, readContributionQuery } from '../calculators/contributions.js';
 import { basisText, chooseBases } from '../calculators/contribution-period.js';
 import { incomeTax, incomeTaxRecord, readIncomeTaxQuery } from '../calculators/income-tax.js';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { invoiceAdd, invoiceInfo, invoiceList, invoiceOrderList, invoiceUpdate } from '../../../contract/invoices.js';
+import { invoiceAdd, invoiceInfo, invoiceList, invoiceOrderList, invoiceUpdate } from '../../../contract/areas/invoices.js';
 import type { RequestOf } from '../../../contract/index.js';
 import { signedInUser } from '../auth.js';
 import { serve } from '../contract-routes.js';

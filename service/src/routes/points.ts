@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
-import { getProtocol, integralDetailList, missionList, remind, signIn, signInInfo } from '../../../contract/points.js';
+import { getProtocol, integralDetailList, missionList, remind, signIn, signInInfo } from '../../../contract/areas/points.js';
 import { signedInUser } from '../auth.js';
 import { serve } from '../contract-routes.js';
 import { CODE, ok, okPage, ServiceError } from '../envelope.js';

@@ -1,7 +1,8 @@
 /** Turns catalogue entries into typed request functions over `globalRequest`. */
 import * as v from 'valibot';
-import type { Entry } from '@contract/index';
-import { misfit, type JsonSchema } from './check';
+import type { Entry, EntryName } from '@contract/index';
+import { misfit } from './check';
+import { replySchemaOf } from './reply-schemas';
 import type { Envelope, FieldValue, Fields } from '@/common/envelope';
 import { globalRequest, showRefusal } from '@/common/request';
 import type { CatalogueEntry } from './catalogue';
@@ -36,7 +37,7 @@ export function toFields(fields: object | void): Fields {
 }
 
 /** The entry's path, with the value of its path field appended as the last segment. */
-export function requestPath(entry: CatalogueEntry | Entry, fields: Fields): string {
+export function requestPath(entry: CatalogueEntry | EntryAddress, fields: Fields): string {
   if (!entry.pathField) return entry.path;
   const value = fields[entry.pathField];
   return value === undefined || value === null ? entry.path : `${entry.path}${encodeURIComponent(String(value))}`;
@@ -52,7 +53,7 @@ function refuseUnfit(name: string, where: unknown): never {
   throw refusal;
 }
 
-function send(entry: CatalogueEntry | Entry, fields: object | void): Promise<Envelope<unknown>> {
+function send(entry: CatalogueEntry | EntryAddress, fields: object | void): Promise<Envelope<unknown>> {
   const sent = toFields(fields);
   return globalRequest(requestPath(entry, sent), entry.method, sent, { keepalive: entry.keepalive === true });
 }
@@ -72,13 +73,20 @@ export function bind<N extends OperationName>(entry: CatalogueEntry & { readonly
   };
 }
 
-/** The request function of a contract entry: its reply is checked against the entry's reply schema. */
-export function bindEntry<Sent, Data>(entry: Entry): Operation<Sent, Data> {
-  // TypeBox's schemas are plain JSON Schema records
-  const schema = entry.reply as JsonSchema;
+/** What the app reads of a contract entry to send it; the reply schema comes with its area (see `reply-schemas.ts`). */
+export type EntryAddress = Pick<Entry, 'method' | 'path' | 'pathField' | 'keepalive'> & { readonly name: EntryName };
+
+/** The request function of a contract entry: its reply is checked against the entry's reply schema, loaded beside the call. */
+export function bindEntry<Sent, Data>(entry: EntryAddress): Operation<Sent, Data> {
   return async (fields) => {
+    const schema = replySchemaOf(entry.name);
+    // the schema's chunk loads while the call is on its way; a chunk that cannot load is told as a misfit
+    schema.catch(() => undefined);
     const reply = await send(entry, fields as object | void);
-    const where = misfit(schema, reply.data);
+    const where = await schema.then(
+      (loaded) => misfit(loaded, reply.data),
+      () => 'the reply schema did not load',
+    );
     if (where === null) return reply as Envelope<Data>;
     return refuseUnfit(entry.name, where);
   };

@@ -2,8 +2,8 @@
  * `$api`: one typed function per service operation, each a `globalRequest` with the operation's
  * path and method from the catalogue.
  */
-import { ENTRIES, type Entries, type Entry, type ReplyOf, type SentOf } from '@contract/index';
-import { bind, bindEntry, type Operation } from './bind';
+import { ENTRIES, type Entries, type ReplyOf, type SentOf } from '@contract/index';
+import { bind, bindEntry, type EntryAddress, type Operation } from './bind';
 
 export { isUnfitReply } from './bind';
 import { catalogue, type CatalogueEntry } from './catalogue';
@@ -21,7 +21,7 @@ const table: readonly CatalogueEntry[] = catalogue;
  */
 export const $api = Object.fromEntries([
   ...table.map((entry) => [entry.name, bind(entry)] as const),
-  ...Object.values<Entry>(ENTRIES).map((entry) => [entry.name, bindEntry(entry)] as const),
+  ...Object.values<EntryAddress>(ENTRIES).map((entry) => [entry.name, bindEntry(entry)] as const),
 ]) as Api;
 
 export { VERSION_PATH } from './catalogue';

@@ -1,6 +1,6 @@
 /** The calculators: open to everyone, nothing stored; the service computes, the app shows the figures as they come. */
-import { operation } from './operation.js';
-import { field, fields, optional, record, text } from './schema.js';
+import { operation } from '../operation.js';
+import { field, fields, optional, record, text } from '../schema.js';
 
 /** an amount as typed; its number is read (and refused in clear words) by the calculators */
 const amount = (label: string) => field(label, 20);

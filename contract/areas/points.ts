@@ -1,6 +1,6 @@
 /** Points: daily sign-in, the reminder, missions, the points ledger and the points rules. */
-import { operation } from './operation.js';
-import { choiceField, field, fields, list, literal, none, oneOf, optional, pageFields, patternField, record, text, whole, wholeField } from './schema.js';
+import { operation } from '../operation.js';
+import { choiceField, field, fields, list, literal, none, oneOf, optional, pageFields, patternField, record, text, whole, wholeField } from '../schema.js';
 
 /** 1 done (signed in, completed), 2 not yet */
 const doneFlag = oneOf(literal(1), literal(2));
@@ -32,7 +32,7 @@ export const signIn = operation({
   path: '/api/checkInRule/sign',
   auth: 'required',
   // the sign-in sends no fields
-  request: undefined,
+  request: fields({}),
   /** the points the sign-in gave */
   reply: record({ integral: whole }),
 });

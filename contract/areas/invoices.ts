@@ -1,6 +1,6 @@
 /** Invoice requests for the user's paid orders; the desk issues or refuses them. */
-import { operation } from './operation.js';
-import { choiceField, field, fields, list, literal, none, number, oneOf, optional, optionalFields, pageFields, patternField, record, searchListFields, text, whole, wholeField } from './schema.js';
+import { operation } from '../operation.js';
+import { choiceField, field, fields, list, literal, none, number, oneOf, optional, optionalFields, pageFields, patternField, record, searchListFields, text, whole, wholeField } from '../schema.js';
 
 const optionalField = (label: string, maxLength: number) => optional(field(label, maxLength));
 
