@@ -15,7 +15,7 @@ export const UNFIT_REPLY_TEXT = '数据异常，请稍后再试';
 export const UNFIT_REPLY_CODE = -1;
 
 /** Whether a failed call's envelope is that refusal: the service answered, but not as its operation says. */
-export function isUnfitReply(refusal: unknown): boolean {
+export function isUnfitReply(refusal: unknown): refusal is UnfitRefusal {
   return typeof refusal === 'object' && refusal !== null && (refusal as { code?: unknown }).code === UNFIT_REPLY_CODE;
 }
 
