@@ -4,12 +4,13 @@
  * names every area once.
  */
 import * as calculators from './areas/calculators.js';
+import * as common from './areas/common.js';
 import * as invoices from './areas/invoices.js';
 import * as points from './areas/points.js';
 
-const AREAS = { calculators, invoices, points } as const;
+const AREAS = { calculators, common, invoices, points } as const;
 
-export const ENTRIES = { ...calculators, ...invoices, ...points } as const;
+export const ENTRIES = { ...calculators, ...common, ...invoices, ...points } as const;
 
 export type Entries = typeof ENTRIES;
 export type EntryName = keyof Entries;

@@ -62,6 +62,9 @@ const CASES: { readonly [N in EntryName]: { readonly ok: Fields; readonly refuse
     ok: async (built, token) => ({ id: await invoiceId(built, token), status: '4' }),
     refused: [{ id: '999999', status: '4' }, async (built, token) => ({ id: await invoiceId(built, token) })],
   },
+  commonAny: { ok: {}, refused: [] },
+  customerService: { ok: {}, refused: [] },
+  appVersion: { ok: {}, refused: [] },
   signInInfo: { ok: {}, refused: [] },
   // the demo user has not signed in today on a fresh seed; a second sign-in the same day is refused
   signIn: { ok: {}, refused: [async ({ app }, token) => (await app.inject({ method: 'POST', url: '/vlmrApp/api/checkInRule/sign', headers: { token } }), {})] },

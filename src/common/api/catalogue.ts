@@ -88,10 +88,8 @@ export const catalogue = [
   { name: 'demandUpdate', method: 'post', path: '/api/demand/update' },
   { name: 'updateComplete', method: 'post', path: '/api/demand/updateComplete' },
   { name: 'modifyUserInfo', method: 'post', path: '/api/user/update' },
-  { name: 'customerService', method: 'get', path: '/api/common/customerService' },
   { name: 'districtsList', method: 'get', path: '/api/districts/zyzydr' },
   { name: 'promotionList', method: 'get', path: '/api/demand/promotionList' },
-  { name: 'commonAny', method: 'get', path: '/api/common/any' },
   { name: 'iosPay', method: 'post', path: '/api/apple/pay/vip' },
   { name: 'typeList', method: 'get', path: '/api/demand/typeList' },
   { name: 'getVipBefor', method: 'get', path: '/api/apple/pay/vip/before' },
@@ -125,7 +123,6 @@ export const everyOperationListed: { readonly [N in Unlisted]: never } = {};
 /** Paths reached directly, without a catalogue entry. */
 export const UPLOAD_PATH = '/api/common/upload';
 export const WATERMARK_UPLOAD_PATH = '/api/common/upload/watermark';
-export const VERSION_PATH = '/api/common/version';
 
 type PathOf<N extends OperationName> = Extract<(typeof catalogue)[number], { readonly name: N }>['path'];
 

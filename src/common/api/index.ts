@@ -24,11 +24,15 @@ export const $api = Object.fromEntries([
   ...Object.values<EntryAddress>(ENTRIES).map((entry) => [entry.name, bindEntry(entry)] as const),
 ]) as Api;
 
-export { VERSION_PATH } from './catalogue';
+/** The address the update checker reads the published versions at. */
+export const VERSION_PATH = ENTRIES.appVersion.path;
 export type { CatalogueEntry, SuggestionPath } from './catalogue';
 export type { OperationName, DataOf } from './operations';
 export type * from './types/wire';
-export type * from './types/common';
+/** Switches that change what the app shows. */
+export type ServiceSwitches = ReplyOf<Entries['commonAny']>;
+/** The published app versions. */
+export type VersionRecord = ReplyOf<Entries['appVersion']>;
 export type * from './types/accounts';
 export type * from './types/identities';
 export type * from './types/content';

@@ -16,7 +16,6 @@ import type {
 } from './types/accounts';
 import type { AddressDefaultFields, AddressForm, AddressListFields, AddressRefFields, DeliveryAddress } from './types/addresses';
 import type { AcquireFields, CollectionListFields, CollectionRow } from './types/collections';
-import type { CustomerServiceData, ServiceSwitches } from './types/common';
 import type {
   Banner,
   BannerFields,
@@ -159,11 +158,9 @@ export interface Operations extends ContractOperations {
   demandUpdate: Op<DemandUpdateFields, DemandInsertData | null>;
   updateComplete: Op<CompleteFields, NoData>;
   modifyUserInfo: Op<ModifyUserFields, NoData>;
-  customerService: Op<NoFields, CustomerServiceData>;
   /** offered by the service; no screen calls it */
   districtsList: Op<NoFields, NoData>;
   promotionList: Op<PromotionPlanFields, readonly PromotionPlan[]>;
-  commonAny: Op<NoFields, ServiceSwitches>;
   iosPay: Op<ApplePayFields, ApplePayData>;
   typeList: Op<NoFields, readonly DemandCategory[]>;
   /** offered by the service; no screen calls it */

@@ -7,7 +7,6 @@ import type { EntryName } from '@contract/index';
 import type { DataOf, OperationName } from './operations';
 import * as accounts from './schemas/accounts';
 import * as other from './schemas/activities';
-import * as common from './schemas/common';
 import * as content from './schemas/content';
 import * as identities from './schemas/identities';
 import * as market from './schemas/market';
@@ -85,10 +84,8 @@ export const REPLIES: Replies = {
   demandUpdate: market.demandInsertData,
   updateComplete: unread,
   modifyUserInfo: unread,
-  customerService: common.customerServiceData,
   districtsList: unread,
   promotionList: list(market.promotionPlan),
-  commonAny: common.serviceSwitches,
   iosPay: membership.applePayData,
   typeList: list(market.demandCategory),
   getVipBefor: unread,
