@@ -5,12 +5,13 @@
  */
 import * as calculators from './areas/calculators.js';
 import * as common from './areas/common.js';
+import * as courses from './areas/courses.js';
 import * as invoices from './areas/invoices.js';
 import * as points from './areas/points.js';
 
-const AREAS = { calculators, common, invoices, points } as const;
+const AREAS = { calculators, common, courses, invoices, points } as const;
 
-export const ENTRIES = { ...calculators, ...common, ...invoices, ...points } as const;
+export const ENTRIES = { ...calculators, ...common, ...courses, ...invoices, ...points } as const;
 
 export type Entries = typeof ENTRIES;
 export type EntryName = keyof Entries;

@@ -3,7 +3,7 @@
  * service's base address and the method as the service's table spells it ("get" and "GET" are
  * the same method).
  */
-import type { EntryName } from '@contract/index';
+import type { Entries, EntryName } from '@contract/index';
 import type { FieldsOf, OperationName } from './operations';
 
 export type CatalogueMethod = 'get' | 'GET' | 'post' | 'POST' | 'put' | 'PUT' | 'delete' | 'DELETE';
@@ -66,10 +66,6 @@ export const catalogue = [
   { name: 'lawyerList', method: 'get', path: '/api/lawyer/lawyerList' },
   { name: 'allocation', method: 'get', path: '/api/lawyer/allocation' },
   { name: 'lsSelectInfo', method: 'get', path: '/api/lawyer/selectInfo' },
-  { name: 'courseList', method: 'get', path: '/api/course/courseList' },
-  { name: 'classifyList', method: 'get', path: '/api/course/classifyList' },
-  { name: 'courseDetail', method: 'get', path: '/api/course/courseDetail' },
-  { name: 'chapterList', method: 'get', path: '/api/course/chapterList' },
   { name: 'certApi', method: 'POST', path: '/api/user/cert' },
   { name: 'certInfo', method: 'get', path: '/api/user/certInfo' },
   { name: 'hrInsert', method: 'POST', path: '/api/demand/insert' },
@@ -78,8 +74,6 @@ export const catalogue = [
   { name: 'deblockingAli', method: 'POST', path: '/api/deblocking/ali' },
   { name: 'collectList', method: 'get', path: '/api/collect/list' },
   { name: 'unlockList', method: 'get', path: '/api/deblocking/unlockList' },
-  { name: 'videoProgress', method: 'POST', path: '/api/course/progress', keepalive: true },
-  { name: 'myStudyList', method: 'get', path: '/api/course/myStudyList' },
   { name: 'applyIdentity', method: 'get', path: '/api/user/applyIdentity' },
   { name: 'supplyDelete', method: 'DELETE', path: '/api/supply/delete' },
   { name: 'supplyUpdate', method: 'post', path: '/api/supply/update' },
@@ -124,7 +118,7 @@ export const everyOperationListed: { readonly [N in Unlisted]: never } = {};
 export const UPLOAD_PATH = '/api/common/upload';
 export const WATERMARK_UPLOAD_PATH = '/api/common/upload/watermark';
 
-type PathOf<N extends OperationName> = Extract<(typeof catalogue)[number], { readonly name: N }>['path'];
+type PathOf<N extends OperationName> = N extends EntryName ? Entries[N]['path'] : Extract<(typeof catalogue)[number], { readonly name: N }>['path'];
 
 /** The list paths the search box asks for suggestions, by the list operation they belong to. */
 export const SUGGESTION_PATHS = {

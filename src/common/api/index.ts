@@ -39,7 +39,14 @@ export type * from './types/content';
 export type * from './types/collections';
 export type * from './types/market';
 export type * from './types/questions';
-export type * from './types/courses';
+/** A course of the catalogue. */
+export type Course = ReplyOf<Entries['courseList']>[number];
+export type CourseDetail = ReplyOf<Entries['courseDetail']>;
+export type Chapter = ReplyOf<Entries['chapterList']>[number];
+export type ProgressFields = SentOf<Entries['videoProgress']>;
+export type StudyEntry = ReplyOf<Entries['myStudyList']>[number];
+/** Study state filter: 0 all, 1 in progress, 2 not started, 3 finished. */
+export type StudyProgress = 0 | StudyEntry['progress'];
 export type * from './types/membership';
 export type * from './types/payments';
 export type SignInStatus = ReplyOf<Entries['signInInfo']>;

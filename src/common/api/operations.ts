@@ -31,7 +31,6 @@ import type {
   SearchHit,
   StartPicture,
 } from './types/content';
-import type { Chapter, Course, CourseDetail, CourseListFields, ProgressFields, StudyEntry, StudyListFields } from './types/courses';
 import type { ApplicantFields, HrForm, IdentityApplications, IdentityRecords, SpecialistForm, SpecialistSettings, SupplierForm } from './types/identities';
 import type {
   MallOrder,
@@ -133,11 +132,6 @@ export interface Operations extends ContractOperations {
   lawyerList: Op<SpecialistListFields, readonly Specialist[]>;
   allocation: Op<NoFields, SpecialistSettings>;
   lsSelectInfo: Op<IdFields, Specialist>;
-  courseList: Op<CourseListFields, readonly Course[]>;
-  /** only the code is read: on 200 the catalogue builds its tab */
-  classifyList: Op<NoFields, NoData>;
-  courseDetail: Op<IdFields, CourseDetail>;
-  chapterList: Op<IdFields, readonly Chapter[]>;
   certApi: Op<CertFields, NoData>;
   /** `data` is empty when nothing was submitted */
   certInfo: Op<NoFields, CertRecord | null>;
@@ -148,8 +142,6 @@ export interface Operations extends ContractOperations {
   deblockingAli: Op<UnlockOrderFields, UnlockOrderData>;
   collectList: Op<CollectionListFields, readonly CollectionRow[]>;
   unlockList: Op<CollectionListFields, readonly CollectionRow[]>;
-  videoProgress: Op<ProgressFields, NoData>;
-  myStudyList: Op<StudyListFields, readonly StudyEntry[]>;
   applyIdentity: Op<ApplicantFields, IdentityApplications>;
   supplyDelete: Op<PostDeleteFields, NoData>;
   supplyUpdate: Op<OfferUpdateFields, NoData>;

@@ -2,7 +2,6 @@
  * Reply checks of questions, collections, courses, points, the mall, addresses, invoices and
  * the calculators.
  */
-import * as v from 'valibot';
 import { orderInfo } from './membership';
 import { id, maybe, optionalFigure as figure, optionalNumber as flag, record, text } from './shared';
 
@@ -29,37 +28,6 @@ export const collectionRow = record({
   lawsuit: maybe(record({ id, headPortrait: text, account: text, question: text, createTime: text, isCollect: flag, status: flag })),
   course: maybe(record({ id, image: text, title: text, label: text })),
 });
-
-export const course = record({ id, image: text, title: text, label: text, isDeblocking: flag, price: figure });
-
-export const courseDetail = record({
-  id,
-  title: text,
-  label: text,
-  keynote: text,
-  courseCount: figure,
-  introduction: text,
-  isCollect: flag,
-  price: figure,
-  chapterId: v.optional(v.nullable(id)),
-  chapterIsDeblocking: flag,
-  video: text,
-  second: flag,
-});
-
-export const chapter = record({
-  id,
-  title: text,
-  cover: text,
-  duration: text,
-  video: text,
-  isDeblocking: flag,
-  isSketch: flag,
-  annex: text,
-  price: figure,
-});
-
-export const studyEntry = record({ id, image: text, title: text, label: text, progress: flag });
 
 export const mallProduct = record({
   id,
