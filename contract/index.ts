@@ -8,10 +8,11 @@ import * as common from './areas/common.js';
 import * as courses from './areas/courses.js';
 import * as invoices from './areas/invoices.js';
 import * as points from './areas/points.js';
+import * as search from './areas/search.js';
 
-const AREAS = { calculators, common, courses, invoices, points } as const;
+const AREAS = { calculators, common, courses, invoices, points, search } as const;
 
-export const ENTRIES = { ...calculators, ...common, ...courses, ...invoices, ...points } as const;
+export const ENTRIES = { ...calculators, ...common, ...courses, ...invoices, ...points, ...search } as const;
 
 export type Entries = typeof ENTRIES;
 export type EntryName = keyof Entries;

@@ -69,12 +69,13 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
   await api.register(calculatorRoutes, deps);
   await api.register(commonRoutes, deps);
   await api.register(courseRoutes, deps);
+  await api.register(searchRoutes, deps);
   await api.register(invoiceRoutes, deps);
   await api.register(pointsRoutes, deps);
   // the areas whose operations are not yet written in the contract
   await api.register(async (old) => {
     uncontracted(old);
-    for (const routes of [accountRoutes, contentRoutes, marketRoutes, questionRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, mallRoutes, identityRoutes, shelfRoutes]) {
+    for (const routes of [accountRoutes, contentRoutes, marketRoutes, questionRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, mallRoutes, identityRoutes, shelfRoutes]) {
       await old.register(routes, deps);
     }
   });

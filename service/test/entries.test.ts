@@ -71,6 +71,7 @@ const CASES: { readonly [N in EntryName]: { readonly ok: Fields; readonly refuse
   chapterList: { ok: { id: '1' }, refused: [{ id: '999999' }] },
   videoProgress: { ok: { courseId: '1', chapterId: '100001', second: '12.5' }, refused: [{ courseId: '1', chapterId: '999999', second: '1' }] },
   myStudyList: { ok: { progress: '0' }, refused: [{ pageSize: '1000' }] },
+  searchApi: { ok: { search: '劳动' }, refused: [{ search: ' ' }] },
   signInInfo: { ok: {}, refused: [] },
   // the demo user has not signed in today on a fresh seed; a second sign-in the same day is refused
   signIn: { ok: {}, refused: [async ({ app }, token) => (await app.inject({ method: 'POST', url: '/vlmrApp/api/checkInRule/sign', headers: { token } }), {})] },

@@ -58,7 +58,6 @@ export const catalogue = [
   { name: 'acquire', method: 'POST', path: '/api/collect/acquire' },
   { name: 'precedentsList', method: 'get', path: '/api/new/precedentsList' },
   { name: 'precedentsInfo', method: 'get', path: '/api/new/precedentsInfo' },
-  { name: 'searchApi', method: 'post', path: '/api/search/search' },
   { name: 'selectDemand', method: 'get', path: '/api/demand/list' },
   { name: 'selectDemandDetail', method: 'get', path: '/api/demand/info' },
   { name: 'supplyList', method: 'get', path: '/api/supply/list' },

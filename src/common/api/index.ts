@@ -45,6 +45,8 @@ export type CourseDetail = ReplyOf<Entries['courseDetail']>;
 export type Chapter = ReplyOf<Entries['chapterList']>[number];
 export type ProgressFields = SentOf<Entries['videoProgress']>;
 export type StudyEntry = ReplyOf<Entries['myStudyList']>[number];
+/** A hit of the whole-service search. */
+export type SearchHit = ReplyOf<Entries['searchApi']>[number];
 /** Study state filter: 0 all, 1 in progress, 2 not started, 3 finished. */
 export type StudyProgress = 0 | StudyEntry['progress'];
 export type * from './types/membership';

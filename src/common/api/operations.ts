@@ -27,8 +27,6 @@ import type {
   NewsItem,
   NewsSummary,
   RiskArticle,
-  SearchFields,
-  SearchHit,
   StartPicture,
 } from './types/content';
 import type { ApplicantFields, HrForm, IdentityApplications, IdentityRecords, SpecialistForm, SpecialistSettings, SupplierForm } from './types/identities';
@@ -124,7 +122,6 @@ export interface Operations extends ContractOperations {
   acquire: Op<AcquireFields, NoData>;
   precedentsList: Op<ChannelListFields, readonly CaseSummary[]>;
   precedentsInfo: Op<IdFields, CaseDetail>;
-  searchApi: Op<SearchFields, readonly SearchHit[]>;
   selectDemand: Op<MarketListFields, readonly DemandPost[]>;
   selectDemandDetail: Op<IdFields, DemandPost>;
   supplyList: Op<MarketListFields, readonly OfferPost[]>;

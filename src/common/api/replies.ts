@@ -54,7 +54,6 @@ export const REPLIES: Replies = {
   acquire: unread,
   precedentsList: list(content.caseSummary),
   precedentsInfo: content.caseDetail,
-  searchApi: list(content.searchHit),
   selectDemand: list(market.demandPost),
   selectDemandDetail: market.demandPost,
   supplyList: list(market.offerPost),
