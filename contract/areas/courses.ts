@@ -4,6 +4,14 @@ import { choiceField, field, fields, list, literal, maybe, none, number, oneOf, 
 
 /** 1 open to this user, 2 locked until paid for */
 const lockFlag = oneOf(literal(1), literal(2));
+/** What a course shows in a list: the catalogue's rows and the study list's. */
+const courseFace = {
+  id: whole,
+  image: text,
+  title: text,
+  /** tags joined by ","; may be empty */
+  label: text,
+};
 /** the course or chapter to read */
 const courseRef = fields({ id: wholeField('课程', { optional: false }) });
 
@@ -25,11 +33,7 @@ export const courseList = operation({
   request: fields({ classify: optional(wholeField('课程分类')), search: optional(field('搜索内容', 50)), ...pageFields }),
   reply: list(
     record({
-      id: whole,
-      image: text,
-      title: text,
-      /** tags joined by ","; may be empty */
-      label: text,
+      ...courseFace,
       /** the lecturer */
       keynote: text,
       createTime: text,
@@ -125,11 +129,7 @@ export const myStudyList = operation({
   request: fields({ progress: optional(choiceField('学习状态', ['0', '1', '2', '3'])), ...pageFields }),
   reply: list(
     record({
-      /** the course id */
-      id: whole,
-      image: text,
-      title: text,
-      label: text,
+      ...courseFace,
       /** 1 in progress, 2 not started, 3 finished */
       progress: oneOf(literal(1), literal(2), literal(3)),
     }),
