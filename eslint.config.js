@@ -117,7 +117,7 @@ export default defineConfig(
       'import-x/resolver-next': [
         createNodeResolver({
           extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
-          alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))] },
+          alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))], '@contract': [fileURLToPath(new URL('./contract', import.meta.url))] },
           // the service names its TypeScript modules by the .js they compile to
           extensionAlias: { '.js': ['.ts', '.js'] },
         }),
@@ -134,6 +134,16 @@ export default defineConfig(
         'error',
         { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Read the time from the clock handed in (RouteDeps.clock), not Date.now().' },
         { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Read the time from the clock handed in (RouteDeps.clock), not new Date().' },
+      ],
+    },
+  },
+  {
+    // the contract is the wire both ends are written from: it imports neither end
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/**', '**/service/**', '@/**'], message: 'The contract imports nothing from the app, the desk or the service.' }] },
       ],
     },
   },

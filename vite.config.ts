@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { contractAsData } from './scripts/contract-data';
 
 /** Text files worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -113,8 +114,8 @@ function preloadHomeScreen(): Plugin {
 const serviceTarget = process.env.SERVICE_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [vantWithoutIconFont()], dts: false }), preloadHomeScreen(), precompress()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [vue(), Components({ resolvers: [vantWithoutIconFont()], dts: false }), contractAsData(), preloadHomeScreen(), precompress()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, manifest: true, chunkSizeWarningLimit: 300 },
   // `vite build` builds both environments, one after the other: the app, then the staff desk. Each
   // has its own chunk graph, so nothing of the desk (not even a shared copy of Vue) is a chunk the

@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) };
 
 export default defineConfig({
   plugins: [vue()],

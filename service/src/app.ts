@@ -9,6 +9,7 @@ import type { FileStore } from './files/file-store.js';
 import { createFolderStore, dataFolders } from './files/folder-store.js';
 import { createSmsGateway } from './accounts/sms-gateway.js';
 import { defaultAuth, registerAuth } from './auth.js';
+import { holdToContract, uncontracted } from './contract-routes.js';
 import { deskReviewQueue } from './desk/review-kinds.js';
 import { DESK_API_PREFIX, deskApiRoutes } from './desk/routes/index.js';
 import { deskPageRoutes } from './desk/routes/page.js';
@@ -67,10 +68,20 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock,
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(200).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
-  for (const routes of [accountRoutes, commonRoutes, contentRoutes, marketRoutes, questionRoutes, courseRoutes, searchRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, calculatorRoutes, pointsRoutes, mallRoutes, identityRoutes, invoiceRoutes]) {
-    await api.register(routes, deps);
-  }
-  await api.register(shelfRoutes, deps);
+  holdToContract(api, '/api');
+  await api.register(calculatorRoutes, deps);
+  await api.register(commonRoutes, deps);
+  await api.register(courseRoutes, deps);
+  await api.register(searchRoutes, deps);
+  await api.register(invoiceRoutes, deps);
+  await api.register(pointsRoutes, deps);
+  // the areas whose operations are not yet written in the contract
+  await api.register(async (old) => {
+    uncontracted(old);
+    for (const routes of [accountRoutes, contentRoutes, marketRoutes, questionRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, mallRoutes, identityRoutes, shelfRoutes]) {
+      await old.register(routes, deps);
+    }
+  });
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {

@@ -1,6 +1,7 @@
-import { Type, type Static, type TObject } from '@sinclair/typebox';
+import type { Static, TObject } from '@sinclair/typebox';
+import type { pageFields } from '../../contract/schema.js';
 import { badRequest } from './envelope.js';
-import { numberOf, text, wholeNumber } from './request-schemas.js';
+import { numberOf } from './request-schemas.js';
 
 export interface Page {
   pageNum: number;
@@ -12,13 +13,7 @@ export interface Page {
 export const DEFAULT_PAGE_SIZE = 10;
 export const MAX_PAGE_SIZE = 100;
 
-export const pageFields = {
-  pageNum: Type.Optional(wholeNumber('页码')),
-  pageSize: Type.Optional(wholeNumber('每页条数')),
-};
-
-/** A list's query: paging and a search text. */
-export const searchListQuery = Type.Object({ search: Type.Optional(text('搜索内容', 50)), ...pageFields });
+export { pageFields, searchListFields as searchListQuery } from '../../contract/schema.js';
 
 /** Reads the checked `pageNum` and `pageSize` (defaults 1 and 10); lists that must answer in one page pass a larger maximum. */
 export function readPage(query: Static<TObject<typeof pageFields>>, maxPageSize = MAX_PAGE_SIZE): Page {

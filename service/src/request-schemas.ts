@@ -1,31 +1,14 @@
-import { Type, type TSchema } from '@sinclair/typebox';
+import type { TSchema } from '@sinclair/typebox';
 import type { FastifyError, FastifyRequest } from 'fastify';
 
 /**
- * Request schemas: query strings and form bodies arrive as text (a number the app sends is the
- * text of the number), so every field is a string with its shape. Each field carries its Chinese
- * label as `title`, from which a failed check is told to the user.
+ * Request schemas are written with the contract's field builders (every field a string with its
+ * Chinese label as `title`, from which a failed check is told to the user); the routes not yet
+ * written in the contract use them under these names.
  */
+import { POSITIVE_WHOLE, POSITIVE_WHOLE_OR_EMPTY } from '../../contract/schema.js';
 
-/** Positive whole numbers as text; leading zeros and surrounding spaces are let through, as they always were. */
-const POSITIVE_WHOLE = '^\\s*0*[1-9]\\d*\\s*$';
-const POSITIVE_WHOLE_OR_EMPTY = '^\\s*(?:0*[1-9]\\d*)?\\s*$';
-
-/** Any text up to `maxLength` characters. */
-export function text(label: string, maxLength = 200) {
-  return Type.String({ title: label, maxLength });
-}
-
-/** A positive whole number; when optional, empty means "not given". */
-export function wholeNumber(label: string, options: { optional: boolean } = { optional: true }) {
-  return Type.String({ title: label, maxLength: 12, pattern: options.optional ? POSITIVE_WHOLE_OR_EMPTY : POSITIVE_WHOLE });
-}
-
-/** One of a fixed set of codes; the empty text is allowed for filters, where it means "all". */
-export function choice<const T extends string>(label: string, values: readonly T[], options: { allowEmpty: boolean } = { allowEmpty: true }) {
-  const allowed: (T | '')[] = options.allowEmpty ? ['', ...values] : [...values];
-  return Type.Union(allowed.map((value) => Type.Literal(value)), { title: label });
-}
+export { choiceField as choice, field as text, wholeField as wholeNumber } from '../../contract/schema.js';
 
 /** A checked optional text without its surrounding spaces; absent reads as empty. */
 export function textOf(value: string | undefined): string {

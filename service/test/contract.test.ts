@@ -2,10 +2,12 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { ENTRIES } from '../../contract/index.js';
 import { build, tokenFor } from './helper.js';
 
 /**
- * The app's side of the wire, read as text: the operation catalogue and the screens that call it.
+ * The app's side of the wire not yet written in the contract, read as text: the operation catalogue
+ * and the screens that call it.
  * The app's modules are not imported here; they resolve through the app's own build aliases.
  */
 const APP_SOURCE = fileURLToPath(new URL('../../src/', import.meta.url));
@@ -61,8 +63,9 @@ describe('contract with the app', () => {
   it('should read the catalogue and find the calls of the built screens', () => {
     expect(operations.length).toBeGreaterThan(50);
     expect(called.size).toBeGreaterThan(10);
-    // a call the catalogue cannot name is a misspelt operation, or a catalogue this test no longer reads
-    expect([...called].filter((name) => !operations.some((operation) => operation.name === name))).toEqual([]);
+    // a call neither the catalogue nor the contract names is a misspelt operation, or a catalogue this
+    // test no longer reads; the contract's own entries are served as `entries.test.ts` checks
+    expect([...called].filter((name) => !operations.some((operation) => operation.name === name) && !(name in ENTRIES))).toEqual([]);
   });
 
   it('should answer every operation a built screen calls, at its catalogue path and method', async () => {

@@ -2,6 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { Button, Switch } from 'vant';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { InvoiceRequest } from '@/common/api';
 import type { Component } from 'vue';
 import { installHost } from '@/host';
 import type { Query } from '@/host/types';
@@ -30,7 +31,26 @@ afterEach(() => {
 
 const REFUSED = { code: 500, msg: '出错啦~', data: null } as const;
 const ADDRESS = { id: 3, name: '张三', phone: '13800000000', region: '世纪大道1号', province: '上海市', provinceCode: '310000', city: '上海市', cityCode: '310100', area: '浦东新区', areaCode: '310115', isDefault: 2 };
-const INVOICE = { id: 7, type: '1', lookUpType: '1', lookUp: '某某公司', duty: '91310000MA1FL0000X', content: '会员', money: 99, email: 'a@example.com', orderId: 1, status: 3 };
+const INVOICE: InvoiceRequest = {
+  id: 7,
+  type: 1,
+  lookUpType: 1,
+  lookUp: '某某公司',
+  duty: '91310000MA1FL0000X',
+  content: '会员',
+  money: 99,
+  orderType: 2,
+  otherId: 'VM1',
+  email: 'a@example.com',
+  remark: '',
+  bank: '',
+  bankNo: '',
+  enterpriseAddress: '',
+  enterprisePhone: '',
+  status: 3,
+  reject: '',
+  createTime: '',
+};
 
 /** each form: its screen opened to correct a stored record, what the service answers, and where the record shows */
 const FORMS: readonly { name: string; screen: Component; query: Query; answer(reply: 'refused' | 'stored'): unknown; save: string; field: string; value: string }[] = [

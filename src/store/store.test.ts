@@ -130,13 +130,13 @@ describe('session store', () => {
   });
 
   it.each([
-    [1, true],
     ['1', true],
-    [0, false],
     ['0', false],
+    // switches that do not fit their text are refused, and leave the law channels shown
+    [1, false],
     [undefined, false],
   ])('should read the law switch %j as falv %s', async (law, falv) => {
-    answer({ commonAny: ok({ law, any: '0', mall: '1' }) });
+    answer({ commonAny: wire({ code: 200, msg: '', data: { law, any: '0', mall: '1' } }) });
     const store = useSessionStore();
     store.getConfig();
     await flushPromises();

@@ -1,11 +1,11 @@
 /**
  * A fake of the service for unit and component tests, keyed by operation names: the paths and
- * methods come from the catalogue, so a misspelt name does not compile and a screen that calls
+ * methods come from the contract and the catalogue, so a misspelt name does not compile and a screen that calls
  * the wrong path meets no reply. It answers at the HTTP boundary (the fake host's `net`), so the
  * real `globalRequest`, envelope handling and reply checks run.
  */
-import { VERSION_PATH, type DataOf, type OperationName } from '@/common/api';
-import { catalogue, type CatalogueEntry } from '@/common/api/catalogue';
+import type { DataOf, OperationName } from '@/common/api';
+import { ADDRESSES, type OperationAddress } from '@/common/api/addresses';
 import { config } from '@/common/config';
 import type { HttpRequest, HttpResponse } from '@/host/types';
 
@@ -38,13 +38,8 @@ export type FakeAnswer<D> = FakeReply<D> | ((fields: SentFields) => FakeReply<D>
 
 export type FakeAnswers = { [N in OperationName]?: FakeAnswer<DataOf<N>> };
 
-/** Paths reached without a catalogue entry that tests answer too. */
-export interface FakeDirectAnswers {
-  [VERSION_PATH]?: FakeAnswer<unknown>;
-}
-
 export interface FakeCall {
-  readonly name: OperationName | keyof FakeDirectAnswers;
+  readonly name: OperationName;
   readonly fields: SentFields;
 }
 
@@ -53,7 +48,6 @@ export interface FakeService {
   readonly handle: (request: HttpRequest) => Promise<HttpResponse>;
   /** the answers, which a test may change between calls */
   readonly answers: FakeAnswers;
-  readonly direct: FakeDirectAnswers;
   /** every call in the order they came, unanswered ones included */
   readonly calls: FakeCall[];
   /** the fields of each call of one operation */
@@ -92,7 +86,7 @@ function pathOf(request: HttpRequest): string {
   return path.startsWith(basePath) ? path.slice(basePath.length) : path;
 }
 
-function matches(entry: CatalogueEntry, method: string, path: string): boolean {
+function matches(entry: OperationAddress, method: string, path: string): boolean {
   if (entry.method.toUpperCase() !== method) return false;
   return entry.pathField ? path.startsWith(entry.path) && path.length > entry.path.length : path === entry.path;
 }
@@ -104,20 +98,14 @@ async function respond(answer: FakeAnswer<unknown>, fields: SentFields): Promise
   return { status: 200, body: structuredClone(reply) };
 }
 
-export function fakeService(answers: FakeAnswers = {}, direct: FakeDirectAnswers = {}): FakeService {
+export function fakeService(answers: FakeAnswers = {}): FakeService {
   const calls: FakeCall[] = [];
-  const entries: readonly CatalogueEntry[] = catalogue;
 
   async function handle(request: HttpRequest): Promise<HttpResponse> {
     const path = pathOf(request);
     const fields = fieldsOf(request);
-    if (path === VERSION_PATH) {
-      calls.push({ name: VERSION_PATH, fields });
-      const answer = direct[VERSION_PATH];
-      return answer ? respond(answer, fields) : { status: 404, body: '' };
-    }
     // two operations may share a path and method (a demand's detail): the answered one replies
-    const candidates = entries.filter((entry) => matches(entry, request.method, path));
+    const candidates = ADDRESSES.filter((entry) => matches(entry, request.method, path));
     const entry = candidates.find((candidate) => answers[candidate.name] !== undefined) ?? candidates[0];
     if (!entry) return { status: 404, body: `<html>no route ${request.method} ${path}</html>` };
     calls.push({ name: entry.name, fields });
@@ -129,7 +117,6 @@ export function fakeService(answers: FakeAnswers = {}, direct: FakeDirectAnswers
   return {
     handle,
     answers,
-    direct,
     calls,
     sent: (name) => calls.filter((call) => call.name === name).map((call) => call.fields),
   };
@@ -141,8 +128,8 @@ export interface FakeNetLike {
 }
 
 /** Puts a fake service behind a fake host's net and returns it. */
-export function serveFake(net: FakeNetLike, answers: FakeAnswers = {}, direct: FakeDirectAnswers = {}): FakeService {
-  const service = fakeService(answers, direct);
+export function serveFake(net: FakeNetLike, answers: FakeAnswers = {}): FakeService {
+  const service = fakeService(answers);
   net.handler = service.handle;
   return service;
 }

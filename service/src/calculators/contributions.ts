@@ -1,3 +1,5 @@
+import type { sbSpecialIncome } from '../../../contract/areas/calculators.js';
+import type { ReplyOf, RequestOf } from '../../../contract/index.js';
 import { badRequest } from '../envelope.js';
 import type { ContributionPeriod } from '../repositories/contribution-bases.js';
 import { EMPLOYEE_SHARES, FUND_RATIOS } from './contribution-city.js';
@@ -32,14 +34,7 @@ export function contributions(wage: Fen, fundPercent: bigint, city: Contribution
   return { socialBase, fundBase, retirement, medical, unemployment, payable, accumulation, tax, reality: wage - payable - accumulation - tax };
 }
 
-export interface ContributionQuery {
-  money: string;
-  funds: string;
-  /** the user's city by name; absent or unknown: the default city's bases */
-  city?: string;
-}
-
-export function readContributionQuery(query: ContributionQuery): { wage: Fen; fundPercent: bigint } {
+export function readContributionQuery(query: RequestOf<typeof sbSpecialIncome>): { wage: Fen; fundPercent: bigint } {
   const wage = parseYuan('税前工资', query.money);
   const ratio = query.funds.trim().replace(/%$/, '');
   if (ratio === '') throw badRequest('请选择公积金比例');
@@ -61,7 +56,7 @@ export function contributionMessage(wage: Fen, city: ContributionPeriod): string
 }
 
 /** The reply's `data`: amounts as yuan texts with two decimals, and the sentence naming the bases used. */
-export function contributionRecord(figures: ContributionFigures, basis: string): Record<string, string> {
+export function contributionRecord(figures: ContributionFigures, basis: string): ReplyOf<typeof sbSpecialIncome> {
   return {
     basis,
     medical: formatYuan(figures.medical),

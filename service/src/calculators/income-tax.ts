@@ -1,3 +1,5 @@
+import type { specialIncome } from '../../../contract/areas/calculators.js';
+import type { ReplyOf, RequestOf } from '../../../contract/index.js';
 import { badRequest } from '../envelope.js';
 import { type Fen, formatYuan, parseYuan } from './money.js';
 
@@ -98,16 +100,8 @@ export function incomeTax(pay: MonthlyPay, periods: number): IncomeTaxFigures {
   };
 }
 
-/** The request as the app sends it: every value as typed. */
-export interface IncomeTaxQuery {
-  grossPay: string;
-  fiveMetals: string;
-  special: string;
-  periods: string;
-}
-
 /** Reads and checks the request; a bad value is refused with a message naming its field. */
-export function readIncomeTaxQuery(query: IncomeTaxQuery): { pay: MonthlyPay; periods: number } {
+export function readIncomeTaxQuery(query: RequestOf<typeof specialIncome>): { pay: MonthlyPay; periods: number } {
   const grossPay = parseYuan('税前工资', query.grossPay);
   const fiveMetals = parseYuan('五险一金', query.fiveMetals);
   const special = parseYuan('专项附加扣除', query.special);
@@ -120,7 +114,7 @@ export function readIncomeTaxQuery(query: IncomeTaxQuery): { pay: MonthlyPay; pe
 }
 
 /** The reply's `data`: amounts as yuan texts with two decimals, the rate as a percent text. */
-export function incomeTaxRecord(figures: IncomeTaxFigures): Record<string, string> {
+export function incomeTaxRecord(figures: IncomeTaxFigures): ReplyOf<typeof specialIncome> {
   return {
     shuihou: formatYuan(figures.thisMonthAfterTax),
     geshui: formatYuan(figures.thisMonthTax),

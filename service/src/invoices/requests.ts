@@ -1,3 +1,5 @@
+import type { invoiceAdd } from '../../../contract/areas/invoices.js';
+import type { RequestOf } from '../../../contract/index.js';
 import type { Database } from 'better-sqlite3';
 import { isEmailAddress } from '../../../contract/email-address.js';
 import { badRequest, CODE, ServiceError } from '../envelope.js';
@@ -17,21 +19,7 @@ import { findOrderByNo } from '../repositories/pay-orders.js';
 const TAX_NUMBER = /^[A-Za-z0-9]{15,20}$/;
 
 /** The form as it arrives: every field a checked text. */
-export interface InvoiceFormFields {
-  type: '1' | '2';
-  lookUpType: '1' | '2';
-  lookUp: string;
-  duty?: string;
-  money: string;
-  orderType: string;
-  otherId: string;
-  email: string;
-  remark?: string;
-  bank?: string;
-  bankNo?: string;
-  enterpriseAddress?: string;
-  enterprisePhone?: string;
-}
+export type InvoiceFormFields = RequestOf<typeof invoiceAdd>;
 
 /** The title part of the form, trimmed and checked; the order's figures are not read from it. */
 export function readTitle(fields: InvoiceFormFields): InvoiceTitle {

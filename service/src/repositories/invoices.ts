@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+import type { invoiceInfo, invoiceOrderList } from '../../../contract/areas/invoices.js';
+import type { ReplyOf } from '../../../contract/index.js';
 import { prepared } from '../db/statements.js';
 import type { Page, PageOf } from '../paging.js';
 import { displayTime } from '../time.js';
@@ -38,15 +40,7 @@ export interface InvoiceRow extends InvoiceTitle {
 }
 
 /** A request as the app reads it (`invoiceInfo`, the rows of `invoiceList`). */
-export interface InvoiceRecord extends InvoiceTitle {
-  id: number;
-  content: string;
-  money: number;
-  otherId: string;
-  status: number;
-  reject: string;
-  createTime: string;
-}
+export type InvoiceRecord = ReplyOf<typeof invoiceInfo>;
 
 /** The state of a paid order's invoice request: 0 none that stands (a refused or withdrawn one may be asked again), else 1 or 2. */
 export type OrderInvoiceStatus = 0 | typeof INVOICE_STATUS.issued | typeof INVOICE_STATUS.processing;
@@ -55,14 +49,7 @@ export type OrderInvoiceStatus = 0 | typeof INVOICE_STATUS.issued | typeof INVOI
 export const ORDER_INVOICE_STATUS = `COALESCE((SELECT i.status FROM invoices i WHERE i.order_id = pay_orders.id AND i.status IN (1, 2)), 0) AS invoiceStatus`;
 
 /** A paid order as the consumption records show it. */
-export interface PaidOrderRecord {
-  orderNo: string;
-  title: string;
-  createTime: string;
-  mode: number;
-  price: number;
-  invoiceStatus: OrderInvoiceStatus;
-}
+export type PaidOrderRecord = ReplyOf<typeof invoiceOrderList>[number];
 
 const COLUMNS = `id, user_id AS userId, order_id AS orderId, order_no AS orderNo, type, look_up_type AS lookUpType,
   look_up AS lookUp, duty, content, amount_cents AS amountCents, order_type AS orderType, email, remark, bank,

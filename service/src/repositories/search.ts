@@ -1,14 +1,13 @@
 import type { Database } from 'better-sqlite3';
+import type { searchApi } from '../../../contract/areas/search.js';
+import type { ReplyOf } from '../../../contract/index.js';
 import { appRoute } from '../app-routes.js';
 import { prepared } from '../db/statements.js';
 import { plainText } from '../text.js';
 import { textSearch, type SearchTable } from './listing.js';
 
 /** A search hit: plain-text title and the app route that shows it. */
-export interface SearchHit {
-  title: string;
-  url: string;
-}
+export type SearchHit = ReplyOf<typeof searchApi>[number];
 
 interface HitRow {
   id: number;

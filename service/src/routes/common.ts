@@ -1,19 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { appVersion, commonAny, customerService } from '../../../contract/areas/common.js';
+import type { ReplyOf } from '../../../contract/index.js';
+import { serve } from '../contract-routes.js';
 import { ok } from '../envelope.js';
 import { getSetting, SETTING } from '../repositories/settings.js';
 import { listVersions, type AppVersion, type Platform } from '../repositories/versions.js';
 import type { RouteDeps } from './deps.js';
 
 /** The version record the app's update checker reads, with every published version beside it. */
-export interface VersionReply {
-  AndroidVersion: string;
-  AndroidUpdateUrl: string;
-  IOSVersion: string;
-  IOSUpdateUrl: string;
-  /** release notes of the newest Android version, items separated by "@" */
-  content: string;
-  versions: AppVersion[];
-}
+export type VersionReply = ReplyOf<typeof appVersion>;
 
 function newest(versions: AppVersion[], platform: Platform): AppVersion | undefined {
   // listVersions orders by version code, newest first
@@ -21,7 +16,7 @@ function newest(versions: AppVersion[], platform: Platform): AppVersion | undefi
 }
 
 export const commonRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
-  app.get('/common/any', { config: { auth: 'none' } }, async () =>
+  serve(app, commonAny, () =>
     ok({
       law: getSetting(db, SETTING.lawSwitch, '0'),
       any: getSetting(db, SETTING.purchaseSwitch, '0'),
@@ -29,20 +24,19 @@ export const commonRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     }),
   );
 
-  app.get('/common/customerService', { config: { auth: 'none' } }, async () => ok({ phone: getSetting(db, SETTING.customerServicePhone) }));
+  serve(app, customerService, () => ok({ phone: getSetting(db, SETTING.customerServicePhone) }));
 
-  app.get('/common/version', { config: { auth: 'none' } }, async () => {
+  serve(app, appVersion, () => {
     const versions = listVersions(db);
     const android = newest(versions, 'android');
     const ios = newest(versions, 'ios');
-    const reply: VersionReply = {
+    return ok({
       AndroidVersion: android?.version ?? '',
       AndroidUpdateUrl: android?.url ?? '',
       IOSVersion: ios?.version ?? '',
       IOSUpdateUrl: ios?.url ?? '',
       content: android?.notes ?? '',
       versions,
-    };
-    return ok(reply);
+    });
   });
 };

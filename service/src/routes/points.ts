@@ -1,26 +1,16 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
+import type { FastifyPluginAsync } from 'fastify';
+import { getProtocol, integralDetailList, missionList, remind, signIn, signInInfo } from '../../../contract/areas/points.js';
 import { signedInUser } from '../auth.js';
+import { serve } from '../contract-routes.js';
 import { CODE, ok, okPage, ServiceError } from '../envelope.js';
-import { pageFields, readPage } from '../paging.js';
+import { readPage } from '../paging.js';
 import { listMissions } from '../repositories/missions.js';
 import { listLedger, pointsOf } from '../repositories/points.js';
 import { getSetting, SETTING } from '../repositories/settings.js';
-import { reminderOf, setReminder, signIn, signInRules, signInState } from '../repositories/sign-ins.js';
-import { choice, numberOf, text, textOf, wholeNumber } from '../request-schemas.js';
+import { reminderOf, setReminder, signIn as signInToday, signInRules, signInState } from '../repositories/sign-ins.js';
+import { numberOf, textOf } from '../request-schemas.js';
 import type { RouteDeps } from './deps.js';
-
-const RemindQuery = Type.Object({ reminder: choice('签到提醒', ['1', '2'], { allowEmpty: false }) });
-const LedgerQuery = Type.Object({
-  ...pageFields,
-  // the "我的积分" page asks for its first page as `pageIndex`
-  pageIndex: Type.Optional(wholeNumber('页码')),
-  month: Type.Optional(Type.String({ title: '月份', maxLength: 7, pattern: '^(\\d{4}-(0[1-9]|1[0-2]))?$' })),
-});
-// the sign-in sends no fields; anything else in its body is refused
-const SignInBody = Type.Object({}, { additionalProperties: false });
-const ProtocolQuery = Type.Object({ type: text('协议类型', 4) });
 
 /** how points are used, until the desk writes its own text */
 export const POINTS_USAGE_TEXT =
@@ -46,8 +36,8 @@ function pointsRules(db: Database): string {
 }
 
 /** Sign-in, the reminder, missions, the points ledger and the points rules. */
-export const pointsRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
-  app.get('/checkInRule/check', { config: { auth: 'required' } }, async (request) => {
+export const pointsRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, clock }) => {
+  serve(app, signInInfo, (_query, request) => {
     const userId = signedInUser(request);
     const now = clock.now();
     const state = signInState(db, userId, now);
@@ -62,31 +52,30 @@ export const pointsRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     });
   });
 
-  app.post('/checkInRule/sign', { config: { auth: 'required' }, schema: { body: SignInBody } }, async (request) => {
-    const points = signIn(db, signedInUser(request), clock.now());
+  serve(app, signIn, (_body, request) => {
+    const points = signInToday(db, signedInUser(request), clock.now());
     return ok({ integral: points }, '签到成功');
   });
 
-  app.get('/checkInRule/remind', { config: { auth: 'required' }, schema: { querystring: RemindQuery } }, async (request) => {
-    const reminder = request.query.reminder === '1' ? 1 : 2;
+  serve(app, remind, (query, request) => {
+    const reminder = query.reminder === '1' ? 1 : 2;
     setReminder(db, signedInUser(request), reminder);
     return ok(null, reminder === 1 ? '已开启签到提醒' : '已关闭签到提醒');
   });
 
-  app.get('/mission/missionList', { config: { auth: 'required' } }, async (request) => {
+  serve(app, missionList, (_query, request) => {
     const userId = signedInUser(request);
     return ok(listMissions(db, userId, signInState(db, userId, clock.now()).signedToday));
   });
 
-  app.get('/mission/integralDetailList', { config: { auth: 'required' }, schema: { querystring: LedgerQuery } }, async (request) => {
-    const { pageIndex, ...query } = request.query;
+  serve(app, integralDetailList, ({ pageIndex, ...query }, request) => {
     const page = readPage({ ...query, pageNum: query.pageNum ?? (numberOf(pageIndex) === null ? undefined : pageIndex) });
     const found = listLedger(db, signedInUser(request), textOf(query.month), page);
     return okPage(found.rows, found.total);
   });
 
-  app.get('/protocol', { config: { auth: 'none' }, schema: { querystring: ProtocolQuery } }, async (request) => {
-    if (textOf(request.query.type) !== '1') throw new ServiceError(CODE.notFound, '协议不存在');
+  serve(app, getProtocol, (query) => {
+    if (textOf(query.type) !== '1') throw new ServiceError(CODE.notFound, '协议不存在');
     return ok({ content: pointsRules(db) });
   });
 };

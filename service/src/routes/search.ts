@@ -1,16 +1,15 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { searchApi } from '../../../contract/areas/search.js';
+import { serve } from '../contract-routes.js';
 import { badRequest, ok } from '../envelope.js';
 import { searchEverything } from '../repositories/search.js';
-import { text, textOf } from '../request-schemas.js';
+import { textOf } from '../request-schemas.js';
 import type { RouteDeps } from './deps.js';
 
-const SearchBody = Type.Object({ search: Type.Optional(text('搜索内容', 50)) });
-
 /** The whole-service search of the search screen. */
-export const searchRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
-  app.post('/search/search', { config: { auth: 'none' }, schema: { body: SearchBody } }, async (request) => {
-    const text = textOf(request.body.search);
+export const searchRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+  serve(app, searchApi, (body) => {
+    const text = textOf(body.search);
     if (text === '') throw badRequest('请输入搜索内容');
     return ok(searchEverything(db, text));
   });

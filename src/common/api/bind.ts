@@ -1,5 +1,8 @@
 /** Turns catalogue entries into typed request functions over `globalRequest`. */
 import * as v from 'valibot';
+import type { Entry, EntryName } from '@contract/index';
+import { misfit } from './check';
+import { replySchemaOf } from './reply-schemas';
 import type { Envelope, FieldValue, Fields } from '@/common/envelope';
 import { globalRequest, showRefusal } from '@/common/request';
 import type { CatalogueEntry } from './catalogue';
@@ -12,7 +15,7 @@ export const UNFIT_REPLY_TEXT = '数据异常，请稍后再试';
 export const UNFIT_REPLY_CODE = -1;
 
 /** Whether a failed call's envelope is that refusal: the service answered, but not as its operation says. */
-export function isUnfitReply(refusal: unknown): boolean {
+export function isUnfitReply(refusal: unknown): refusal is UnfitRefusal {
   return typeof refusal === 'object' && refusal !== null && (refusal as { code?: unknown }).code === UNFIT_REPLY_CODE;
 }
 
@@ -34,10 +37,25 @@ export function toFields(fields: object | void): Fields {
 }
 
 /** The entry's path, with the value of its path field appended as the last segment. */
-export function requestPath(entry: CatalogueEntry, fields: Fields): string {
+export function requestPath(entry: CatalogueEntry | EntryAddress, fields: Fields): string {
   if (!entry.pathField) return entry.path;
   const value = fields[entry.pathField];
   return value === undefined || value === null ? entry.path : `${entry.path}${encodeURIComponent(String(value))}`;
+}
+
+/** The refusal a call fails with when its reply does not fit its operation. */
+export type UnfitRefusal = Envelope<null> & { readonly code: typeof UNFIT_REPLY_CODE };
+
+function refuseUnfit(name: string, where: unknown): never {
+  console.warn(`reply of ${name} does not fit`, where);
+  showRefusal(UNFIT_REPLY_TEXT);
+  const refusal: UnfitRefusal = { code: UNFIT_REPLY_CODE, msg: UNFIT_REPLY_TEXT, data: null };
+  throw refusal;
+}
+
+function send(entry: CatalogueEntry | EntryAddress, fields: object | void): Promise<Envelope<unknown>> {
+  const sent = toFields(fields);
+  return globalRequest(requestPath(entry, sent), entry.method, sent, { keepalive: entry.keepalive === true });
 }
 
 /**
@@ -46,15 +64,30 @@ export function requestPath(entry: CatalogueEntry, fields: Fields): string {
  * guards and indicators are released and no screen meets a value of the wrong type.
  */
 export function bind<N extends OperationName>(entry: CatalogueEntry & { readonly name: N }): Operation<FieldsOf<N>, DataOf<N>> {
-  const schema = REPLIES[entry.name];
+  const schema = REPLIES[entry.name as keyof typeof REPLIES] as v.GenericSchema<unknown, DataOf<N>>;
   return async (fields) => {
-    const sent = toFields(fields);
-    const reply = await globalRequest(requestPath(entry, sent), entry.method, sent, { keepalive: 'keepalive' in entry && entry.keepalive });
+    const reply = await send(entry, fields);
     const checked = v.safeParse(schema, reply.data);
     if (checked.success) return { ...reply, data: checked.output };
-    console.warn(`reply of ${entry.name} does not fit`, v.flatten(checked.issues).nested ?? checked.issues[0]?.message);
-    showRefusal(UNFIT_REPLY_TEXT);
-    const refusal: Envelope<null> = { code: UNFIT_REPLY_CODE, msg: UNFIT_REPLY_TEXT, data: null };
-    throw refusal;
+    return refuseUnfit(entry.name, v.flatten(checked.issues).nested ?? checked.issues[0]?.message);
+  };
+}
+
+/** What the app reads of a contract entry to send it; the reply schema comes with its area (see `reply-schemas.ts`). */
+export type EntryAddress = Pick<Entry, 'method' | 'path' | 'pathField' | 'keepalive'> & { readonly name: EntryName };
+
+/** The request function of a contract entry: its reply is checked against the entry's reply schema, loaded beside the call. */
+export function bindEntry<Sent, Data>(entry: EntryAddress): Operation<Sent, Data> {
+  return async (fields) => {
+    const schema = replySchemaOf(entry.name);
+    // the schema's chunk loads while the call is on its way; a chunk that cannot load is told as a misfit
+    schema.catch(() => undefined);
+    const reply = await send(entry, fields as object | void);
+    const where = await schema.then(
+      (loaded) => misfit(loaded, reply.data),
+      () => 'the reply schema did not load',
+    );
+    if (where === null) return reply as Envelope<Data>;
+    return refuseUnfit(entry.name, where);
   };
 }

@@ -3,6 +3,7 @@
  * service's base address and the method as the service's table spells it ("get" and "GET" are
  * the same method).
  */
+import type { Entries, EntryName } from '@contract/index';
 import type { FieldsOf, OperationName } from './operations';
 
 export type CatalogueMethod = 'get' | 'GET' | 'post' | 'POST' | 'put' | 'PUT' | 'delete' | 'DELETE';
@@ -32,9 +33,6 @@ export const catalogue = [
   { name: 'registerLs', method: 'POST', path: '/api/oauth/lawyer' },
   { name: 'bannerList', method: 'get', path: '/api/banner/list' },
   { name: 'getUserInfo', method: 'get', path: '/api/user/info' },
-  { name: 'signInInfo', method: 'get', path: '/api/checkInRule/check' },
-  { name: 'signIn', method: 'POST', path: '/api/checkInRule/sign' },
-  { name: 'remind', method: 'get', path: '/api/checkInRule/remind' },
   { name: 'troubleshootingList', method: 'get', path: '/api/message/list' },
   { name: 'troubleshootingDetail', method: 'get', path: '/api/message/info' },
   { name: 'troubleshootingInsert', method: 'POST', path: '/api/message/insert' },
@@ -47,8 +45,6 @@ export const catalogue = [
   { name: 'wxPay', method: 'get', path: '/api/subscribe/wx' },
   { name: 'recordList', method: 'get', path: '/api/subscribe/recordList' },
   { name: 'paySuccess', method: 'get', path: '/api/subscribe/paySuccess' },
-  { name: 'integralDetailList', method: 'get', path: '/api/mission/integralDetailList' },
-  { name: 'missionList', method: 'get', path: '/api/mission/missionList' },
   { name: 'newsList', method: 'get', path: '/api/home/newsList' },
   { name: 'identityInfo', method: 'get', path: '/api/user/identity' },
   { name: 'lawyerUpdate', method: 'POST', path: '/api/user/lawyer' },
@@ -62,7 +58,6 @@ export const catalogue = [
   { name: 'acquire', method: 'POST', path: '/api/collect/acquire' },
   { name: 'precedentsList', method: 'get', path: '/api/new/precedentsList' },
   { name: 'precedentsInfo', method: 'get', path: '/api/new/precedentsInfo' },
-  { name: 'searchApi', method: 'post', path: '/api/search/search' },
   { name: 'selectDemand', method: 'get', path: '/api/demand/list' },
   { name: 'selectDemandDetail', method: 'get', path: '/api/demand/info' },
   { name: 'supplyList', method: 'get', path: '/api/supply/list' },
@@ -70,10 +65,6 @@ export const catalogue = [
   { name: 'lawyerList', method: 'get', path: '/api/lawyer/lawyerList' },
   { name: 'allocation', method: 'get', path: '/api/lawyer/allocation' },
   { name: 'lsSelectInfo', method: 'get', path: '/api/lawyer/selectInfo' },
-  { name: 'courseList', method: 'get', path: '/api/course/courseList' },
-  { name: 'classifyList', method: 'get', path: '/api/course/classifyList' },
-  { name: 'courseDetail', method: 'get', path: '/api/course/courseDetail' },
-  { name: 'chapterList', method: 'get', path: '/api/course/chapterList' },
   { name: 'certApi', method: 'POST', path: '/api/user/cert' },
   { name: 'certInfo', method: 'get', path: '/api/user/certInfo' },
   { name: 'hrInsert', method: 'POST', path: '/api/demand/insert' },
@@ -82,8 +73,6 @@ export const catalogue = [
   { name: 'deblockingAli', method: 'POST', path: '/api/deblocking/ali' },
   { name: 'collectList', method: 'get', path: '/api/collect/list' },
   { name: 'unlockList', method: 'get', path: '/api/deblocking/unlockList' },
-  { name: 'videoProgress', method: 'POST', path: '/api/course/progress', keepalive: true },
-  { name: 'myStudyList', method: 'get', path: '/api/course/myStudyList' },
   { name: 'applyIdentity', method: 'get', path: '/api/user/applyIdentity' },
   { name: 'supplyDelete', method: 'DELETE', path: '/api/supply/delete' },
   { name: 'supplyUpdate', method: 'post', path: '/api/supply/update' },
@@ -92,20 +81,10 @@ export const catalogue = [
   { name: 'demandUpdate', method: 'post', path: '/api/demand/update' },
   { name: 'updateComplete', method: 'post', path: '/api/demand/updateComplete' },
   { name: 'modifyUserInfo', method: 'post', path: '/api/user/update' },
-  { name: 'specialIncome', method: 'get', path: '/api/special/income' },
-  { name: 'sbSpecialIncome', method: 'get', path: '/api/special' },
-  { name: 'invoiceAdd', method: 'post', path: '/api/invoice/add' },
-  { name: 'invoiceList', method: 'get', path: '/api/invoice/list' },
-  { name: 'invoiceInfo', method: 'get', path: '/api/invoice/info' },
-  { name: 'invoiceUpdate', method: 'put', path: '/api/invoice/update' },
-  { name: 'invoiceOrderList', method: 'get', path: '/api/invoice/orderList' },
-  { name: 'customerService', method: 'get', path: '/api/common/customerService' },
   { name: 'districtsList', method: 'get', path: '/api/districts/zyzydr' },
   { name: 'promotionList', method: 'get', path: '/api/demand/promotionList' },
-  { name: 'commonAny', method: 'get', path: '/api/common/any' },
   { name: 'iosPay', method: 'post', path: '/api/apple/pay/vip' },
   { name: 'typeList', method: 'get', path: '/api/demand/typeList' },
-  { name: 'getProtocol', method: 'get', path: '/api/protocol' },
   { name: 'getVipBefor', method: 'get', path: '/api/apple/pay/vip/before' },
   { name: 'deblockingIos', method: 'post', path: '/api/apple/pay/deblocking' },
   { name: 'getPoints', method: 'get', path: '/api/mall' },
@@ -130,16 +109,15 @@ export const catalogue = [
   { name: 'requestCancellation', method: 'post', path: '/api/user/cancellation' },
 ] as const satisfies readonly CatalogueEntry[];
 
-/** Names the type map declares and the table lacks; the compiler lists them here by name. */
-type Unlisted = Exclude<OperationName, (typeof catalogue)[number]['name']>;
+/** Names the type map declares and neither the table nor the contract has; the compiler lists them here by name. */
+type Unlisted = Exclude<OperationName, (typeof catalogue)[number]['name'] | EntryName>;
 export const everyOperationListed: { readonly [N in Unlisted]: never } = {};
 
 /** Paths reached directly, without a catalogue entry. */
 export const UPLOAD_PATH = '/api/common/upload';
 export const WATERMARK_UPLOAD_PATH = '/api/common/upload/watermark';
-export const VERSION_PATH = '/api/common/version';
 
-type PathOf<N extends OperationName> = Extract<(typeof catalogue)[number], { readonly name: N }>['path'];
+type PathOf<N extends OperationName> = N extends EntryName ? Entries[N]['path'] : Extract<(typeof catalogue)[number], { readonly name: N }>['path'];
 
 /** The list paths the search box asks for suggestions, by the list operation they belong to. */
 export const SUGGESTION_PATHS = {

@@ -2,7 +2,8 @@
  * `$api`: one typed function per service operation, each a `globalRequest` with the operation's
  * path and method from the catalogue.
  */
-import { bind, type Operation } from './bind';
+import { ENTRIES, type Entries, type ReplyOf, type SentOf } from '@contract/index';
+import { bind, bindEntry, type EntryAddress, type Operation } from './bind';
 
 export { isUnfitReply } from './bind';
 import { catalogue, type CatalogueEntry } from './catalogue';
@@ -14,27 +15,55 @@ const table: readonly CatalogueEntry[] = catalogue;
 
 /**
  * Each key holds the function bound to its own entry, whose data is checked by that operation's
- * reply check (tied to its wire type in `replies.ts`); the table names exactly the operations of
- * the type map (checked in `catalogue.ts`), so every key is present.
+ * reply check: the contract entry's reply schema, or for the operations not yet written in the
+ * contract the check tied to its wire type in `replies.ts`; the table and the contract together
+ * name exactly the operations of the type map (checked in `catalogue.ts`), so every key is present.
  */
-export const $api = Object.fromEntries(table.map((entry) => [entry.name, bind(entry)])) as Api;
+export const $api = Object.fromEntries([
+  ...table.map((entry) => [entry.name, bind(entry)] as const),
+  ...Object.values<EntryAddress>(ENTRIES).map((entry) => [entry.name, bindEntry(entry)] as const),
+]) as Api;
 
-export { VERSION_PATH } from './catalogue';
+/** The address the update checker reads the published versions at. */
+export const VERSION_PATH = ENTRIES.appVersion.path;
 export type { CatalogueEntry, SuggestionPath } from './catalogue';
 export type { OperationName, DataOf } from './operations';
 export type * from './types/wire';
-export type * from './types/common';
+/** Switches that change what the app shows. */
+export type ServiceSwitches = ReplyOf<Entries['commonAny']>;
+/** The published app versions. */
+export type VersionRecord = ReplyOf<Entries['appVersion']>;
 export type * from './types/accounts';
 export type * from './types/identities';
 export type * from './types/content';
 export type * from './types/collections';
 export type * from './types/market';
 export type * from './types/questions';
-export type * from './types/courses';
+/** A course of the catalogue. */
+export type Course = ReplyOf<Entries['courseList']>[number];
+export type CourseDetail = ReplyOf<Entries['courseDetail']>;
+export type Chapter = ReplyOf<Entries['chapterList']>[number];
+export type ProgressFields = SentOf<Entries['videoProgress']>;
+export type StudyEntry = ReplyOf<Entries['myStudyList']>[number];
+/** A hit of the whole-service search. */
+export type SearchHit = ReplyOf<Entries['searchApi']>[number];
+/** Study state filter: 0 all, 1 in progress, 2 not started, 3 finished. */
+export type StudyProgress = 0 | StudyEntry['progress'];
 export type * from './types/membership';
 export type * from './types/payments';
-export type * from './types/points';
+export type SignInStatus = ReplyOf<Entries['signInInfo']>;
+/** One day of the current sign-in series. */
+export type SeriesDay = SignInStatus['list'][number];
+export type Mission = ReplyOf<Entries['missionList']>[number];
+/** A points ledger entry. */
+export type LedgerEntry = ReplyOf<Entries['integralDetailList']>[number];
 export type * from './types/mall';
 export type * from './types/addresses';
-export type * from './types/invoices';
-export type * from './types/calculators';
+/** `invoiceInfo`, and the rows of `invoiceList`. */
+export type InvoiceRequest = ReplyOf<Entries['invoiceInfo']>;
+/** A paid order that can be invoiced. */
+export type PaidOrder = ReplyOf<Entries['invoiceOrderList']>[number];
+/** The invoice form as `invoiceAdd` sends it. */
+export type InvoiceForm = SentOf<Entries['invoiceAdd']>;
+export type IncomeTaxResult = ReplyOf<Entries['specialIncome']>;
+export type ContributionResult = ReplyOf<Entries['sbSpecialIncome']>;

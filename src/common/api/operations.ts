@@ -15,9 +15,7 @@ import type {
   UserRecord,
 } from './types/accounts';
 import type { AddressDefaultFields, AddressForm, AddressListFields, AddressRefFields, DeliveryAddress } from './types/addresses';
-import type { ContributionFields, ContributionResult, IncomeTaxFields, IncomeTaxResult } from './types/calculators';
 import type { AcquireFields, CollectionListFields, CollectionRow } from './types/collections';
-import type { CustomerServiceData, ProtocolData, ProtocolFields, ServiceSwitches } from './types/common';
 import type {
   Banner,
   BannerFields,
@@ -29,20 +27,9 @@ import type {
   NewsItem,
   NewsSummary,
   RiskArticle,
-  SearchFields,
-  SearchHit,
   StartPicture,
 } from './types/content';
-import type { Chapter, Course, CourseDetail, CourseListFields, ProgressFields, StudyEntry, StudyListFields } from './types/courses';
 import type { ApplicantFields, HrForm, IdentityApplications, IdentityRecords, SpecialistForm, SpecialistSettings, SupplierForm } from './types/identities';
-import type {
-  InvoiceForm,
-  InvoiceListFields,
-  InvoiceRequest,
-  InvoiceUpdateFields,
-  PaidOrder,
-  PaidOrderListFields,
-} from './types/invoices';
 import type {
   MallOrder,
   MallOrderListFields,
@@ -86,8 +73,8 @@ import type {
   PayInfoFields,
 } from './types/membership';
 import type { AppleUnlockFields, UnlockOrderData, UnlockOrderFields } from './types/payments';
-import type { LedgerEntry, LedgerFields, Mission, ReminderFields, SignInStatus } from './types/points';
 import type { QuestionInsertFields, Question, QuestionListFields, QuestionRefFields, QuestionUpdateFields } from './types/questions';
+import type { Entries, EntryName, ReplyOf, SentOf } from '@contract/index';
 import type { FlatFields, IdFields, NoData, NoFields } from './types/wire';
 
 /** An operation's shape; its fields must be flat, for they go on the wire one by one. */
@@ -96,7 +83,10 @@ interface Op<Sent extends FlatFields<Sent> | NoFields, Data> {
   data: Data;
 }
 
-export interface Operations {
+/** The operations written in the contract, typed from their entries. */
+type ContractOperations = { [N in EntryName]: { fields: SentOf<Entries[N]>; data: ReplyOf<Entries[N]> } };
+
+export interface Operations extends ContractOperations {
   qdList: Op<NoFields, readonly StartPicture[]>;
   loginDo: Op<LoginFields, LoginData>;
   registerDo: Op<RegisterFields, RegisterData>;
@@ -106,9 +96,6 @@ export interface Operations {
   registerLs: Op<SpecialistForm, NoData>;
   bannerList: Op<BannerFields, readonly Banner[]>;
   getUserInfo: Op<NoFields, UserRecord>;
-  signInInfo: Op<NoFields, SignInStatus>;
-  signIn: Op<NoFields, NoData>;
-  remind: Op<ReminderFields, NoData>;
   troubleshootingList: Op<QuestionListFields, readonly Question[]>;
   troubleshootingDetail: Op<QuestionRefFields, Question>;
   troubleshootingInsert: Op<QuestionInsertFields, NoData>;
@@ -122,8 +109,6 @@ export interface Operations {
   wxPay: Op<MemberOrderFields, NoData>;
   recordList: Op<MemberRecordListFields, readonly MemberOrder[]>;
   paySuccess: Op<OrderNoFields, MemberOrder>;
-  integralDetailList: Op<LedgerFields, readonly LedgerEntry[]>;
-  missionList: Op<NoFields, readonly Mission[]>;
   newsList: Op<NoFields, HomeFeeds>;
   identityInfo: Op<NoFields, IdentityRecords>;
   lawyerUpdate: Op<SpecialistForm, NoData>;
@@ -137,7 +122,6 @@ export interface Operations {
   acquire: Op<AcquireFields, NoData>;
   precedentsList: Op<ChannelListFields, readonly CaseSummary[]>;
   precedentsInfo: Op<IdFields, CaseDetail>;
-  searchApi: Op<SearchFields, readonly SearchHit[]>;
   selectDemand: Op<MarketListFields, readonly DemandPost[]>;
   selectDemandDetail: Op<IdFields, DemandPost>;
   supplyList: Op<MarketListFields, readonly OfferPost[]>;
@@ -145,11 +129,6 @@ export interface Operations {
   lawyerList: Op<SpecialistListFields, readonly Specialist[]>;
   allocation: Op<NoFields, SpecialistSettings>;
   lsSelectInfo: Op<IdFields, Specialist>;
-  courseList: Op<CourseListFields, readonly Course[]>;
-  /** only the code is read: on 200 the catalogue builds its tab */
-  classifyList: Op<NoFields, NoData>;
-  courseDetail: Op<IdFields, CourseDetail>;
-  chapterList: Op<IdFields, readonly Chapter[]>;
   certApi: Op<CertFields, NoData>;
   /** `data` is empty when nothing was submitted */
   certInfo: Op<NoFields, CertRecord | null>;
@@ -160,8 +139,6 @@ export interface Operations {
   deblockingAli: Op<UnlockOrderFields, UnlockOrderData>;
   collectList: Op<CollectionListFields, readonly CollectionRow[]>;
   unlockList: Op<CollectionListFields, readonly CollectionRow[]>;
-  videoProgress: Op<ProgressFields, NoData>;
-  myStudyList: Op<StudyListFields, readonly StudyEntry[]>;
   applyIdentity: Op<ApplicantFields, IdentityApplications>;
   supplyDelete: Op<PostDeleteFields, NoData>;
   supplyUpdate: Op<OfferUpdateFields, NoData>;
@@ -170,21 +147,11 @@ export interface Operations {
   demandUpdate: Op<DemandUpdateFields, DemandInsertData | null>;
   updateComplete: Op<CompleteFields, NoData>;
   modifyUserInfo: Op<ModifyUserFields, NoData>;
-  specialIncome: Op<IncomeTaxFields, IncomeTaxResult>;
-  sbSpecialIncome: Op<ContributionFields, ContributionResult>;
-  invoiceAdd: Op<InvoiceForm, NoData>;
-  invoiceList: Op<InvoiceListFields, readonly InvoiceRequest[]>;
-  invoiceInfo: Op<IdFields, InvoiceRequest>;
-  invoiceUpdate: Op<InvoiceUpdateFields, NoData>;
-  invoiceOrderList: Op<PaidOrderListFields, readonly PaidOrder[]>;
-  customerService: Op<NoFields, CustomerServiceData>;
   /** offered by the service; no screen calls it */
   districtsList: Op<NoFields, NoData>;
   promotionList: Op<PromotionPlanFields, readonly PromotionPlan[]>;
-  commonAny: Op<NoFields, ServiceSwitches>;
   iosPay: Op<ApplePayFields, ApplePayData>;
   typeList: Op<NoFields, readonly DemandCategory[]>;
-  getProtocol: Op<ProtocolFields, ProtocolData>;
   /** offered by the service; no screen calls it */
   getVipBefor: Op<NoFields, NoData>;
   deblockingIos: Op<AppleUnlockFields, NoData>;

@@ -47,7 +47,7 @@ describe('reply checks against the stand-in service', () => {
         const first = (body.data[0] as { id?: unknown } | undefined)?.id;
         if (first !== undefined) firstIds.set(entry.name, String(first));
       }
-      const checked = v.safeParse(REPLIES[entry.name], body.data);
+      const checked = v.safeParse(REPLIES[entry.name as keyof typeof REPLIES], body.data);
       if (!checked.success) unfit.push(`${entry.name}: ${checked.issues.map((issue) => `${v.getDotPath(issue) ?? ''} ${issue.message}`).join('; ')}`);
     }
     // the built areas' reading operations, at least

@@ -31,6 +31,8 @@ const CALLS = {
   aliPay: () => $api.aliPay({ id: 1, type: 1 }),
   goPay: () => $api.goPay({ id: 1, type: 1 }),
   commonAny: () => $api.commonAny(),
+  specialIncome: () => $api.specialIncome({ grossPay: 1, fiveMetals: 0, special: 0, periods: 1 }),
+  missionList: () => $api.missionList(),
 } satisfies { [N in OperationName]?: () => Promise<unknown> };
 
 type Called = keyof typeof CALLS;
@@ -60,6 +62,9 @@ const MALFORMED: [string, Called, unknown][] = [
   ['a membership order without orderInfo', 'aliPay', envelope({ orderNo: 'VM1' })],
   ['payment figures that are records', 'goPay', envelope({ money: { v: 1 }, integral: 0, deduction: 0 })],
   ['switches that are a list', 'commonAny', envelope([1, 1, 1])],
+  ['a switch as a number, where the service sends its text', 'commonAny', envelope({ law: 1, any: '0', mall: '1' })],
+  ['a calculator figure left out', 'specialIncome', envelope({ shuihou: '1.00' })],
+  ['a mission whose state is off its codes', 'missionList', envelope([{ icon: '', name: '阅读', integral: 5, status: 3, page: '' }])],
 ];
 
 describe('reply checks at the catalogue boundary', () => {
@@ -74,8 +79,8 @@ describe('reply checks at the catalogue boundary', () => {
     ['a lock flag and a price as text', 'precedentsList', envelope([{ id: 1, isDeblocking: '2', price: '9.90' }]), { id: 1, isDeblocking: 2, price: '9.90', title: '', basicCase: '' }],
     ['null texts', 'policyInfo', envelope({ id: 1, title: null, content: null }), { id: 1, title: '', content: '', createTime: '', annex: '' }],
     ['a huge text', 'policyInfo', envelope({ id: 1, content: HUGE }), { id: 1, content: HUGE }],
-    ['the law switch as a number', 'commonAny', envelope({ law: 1 }), { law: 1 }],
     ['an Alipay order text', 'deblockingAli', envelope({ orderInfo: 'signed' }), { orderInfo: 'signed' }],
+    ['a mission with a field its entry does not list', 'missionList', envelope([{ icon: '', name: '阅读', integral: 5, status: 1, page: '', id: 9 }]), { name: '阅读', id: 9 }],
   ])('should accept %s', async (_, name, body, data) => {
     serveFake(fake.net, { [name]: wire(body) });
     const reply = (await CALLS[name]()) as { data: unknown };

@@ -3,10 +3,10 @@
  * it. A reply that does not fit is refused at the catalogue boundary (see `bind.ts`).
  */
 import type * as v from 'valibot';
+import type { EntryName } from '@contract/index';
 import type { DataOf, OperationName } from './operations';
 import * as accounts from './schemas/accounts';
 import * as other from './schemas/activities';
-import * as common from './schemas/common';
 import * as content from './schemas/content';
 import * as identities from './schemas/identities';
 import * as market from './schemas/market';
@@ -17,7 +17,7 @@ import { list, maybe, unread, userRecord } from './schemas/shared';
  * Every operation's check yields its wire type: a check whose output does not fit the type the
  * screens read does not compile, so what passes the check is what the type promises.
  */
-export type Replies = { readonly [N in OperationName]: v.GenericSchema<unknown, DataOf<N>> };
+export type Replies = { readonly [N in Exclude<OperationName, EntryName>]: v.GenericSchema<unknown, DataOf<N>> };
 
 export const REPLIES: Replies = {
   qdList: list(content.startPicture),
@@ -29,9 +29,6 @@ export const REPLIES: Replies = {
   registerLs: unread,
   bannerList: list(content.banner),
   getUserInfo: userRecord,
-  signInInfo: other.signInStatus,
-  signIn: unread,
-  remind: unread,
   troubleshootingList: list(other.question),
   troubleshootingDetail: other.question,
   troubleshootingInsert: unread,
@@ -44,8 +41,6 @@ export const REPLIES: Replies = {
   wxPay: unread,
   recordList: list(membership.memberOrder),
   paySuccess: membership.memberOrder,
-  integralDetailList: list(other.ledgerEntry),
-  missionList: list(other.mission),
   newsList: content.homeFeeds,
   identityInfo: identities.identityRecords,
   lawyerUpdate: unread,
@@ -59,7 +54,6 @@ export const REPLIES: Replies = {
   acquire: unread,
   precedentsList: list(content.caseSummary),
   precedentsInfo: content.caseDetail,
-  searchApi: list(content.searchHit),
   selectDemand: list(market.demandPost),
   selectDemandDetail: market.demandPost,
   supplyList: list(market.offerPost),
@@ -67,10 +61,6 @@ export const REPLIES: Replies = {
   lawyerList: list(market.specialist),
   allocation: market.specialistSettings,
   lsSelectInfo: market.specialist,
-  courseList: list(other.course),
-  classifyList: unread,
-  courseDetail: other.courseDetail,
-  chapterList: list(other.chapter),
   certApi: unread,
   certInfo: maybe(accounts.certRecord),
   hrInsert: market.demandInsertData,
@@ -79,8 +69,6 @@ export const REPLIES: Replies = {
   deblockingAli: membership.unlockOrderData,
   collectList: list(other.collectionRow),
   unlockList: list(other.collectionRow),
-  videoProgress: unread,
-  myStudyList: list(other.studyEntry),
   applyIdentity: identities.identityApplications,
   supplyDelete: unread,
   supplyUpdate: unread,
@@ -89,20 +77,10 @@ export const REPLIES: Replies = {
   demandUpdate: market.demandInsertData,
   updateComplete: unread,
   modifyUserInfo: unread,
-  specialIncome: other.figures,
-  sbSpecialIncome: other.figures,
-  invoiceAdd: unread,
-  invoiceList: list(other.invoiceRequest),
-  invoiceInfo: other.invoiceRequest,
-  invoiceUpdate: unread,
-  invoiceOrderList: list(other.paidOrder),
-  customerService: common.customerServiceData,
   districtsList: unread,
   promotionList: list(market.promotionPlan),
-  commonAny: common.serviceSwitches,
   iosPay: membership.applePayData,
   typeList: list(market.demandCategory),
-  getProtocol: common.protocolData,
   getVipBefor: unread,
   deblockingIos: unread,
   getPoints: list(other.mallProduct),

@@ -16,22 +16,22 @@ describe('reply checks tied to their wire types', () => {
 
   it('should not compile a check whose output the wire type excludes', () => {
     const flagAsText = list(record({ id, title: text, basicCase: text, isDeblocking: v.string() }));
-    const urlMayBeAbsent = list(record({ title: text, url: v.optional(v.string()) }));
-    const titleMayBeNull = list(record({ title: v.nullable(v.string()), url: text }));
+    const imageMayBeAbsent = list(record({ id, title: text, image: v.optional(v.string()), createTime: text }));
+    const titleMayBeNull = list(record({ id, title: v.nullable(v.string()), image: text, createTime: text }));
     // @ts-expect-error a lock flag read as text, where screens compare it with number codes
     const flagCheck: Replies['precedentsList'] = flagAsText;
     // @ts-expect-error a field the wire type requires, which the check may leave absent
-    const urlCheck: Replies['searchApi'] = urlMayBeAbsent;
+    const imageCheck: Replies['policyList'] = imageMayBeAbsent;
     // @ts-expect-error text that the check lets through as null
-    const titleCheck: Replies['searchApi'] = titleMayBeNull;
+    const titleCheck: Replies['policyList'] = titleMayBeNull;
 
     const row = { id: 1, title: null, isDeblocking: '2' };
-    // the misfits would hand the screens a flag as text, no address, a null title
+    // the misfits would hand the screens a flag as text, no picture, a null title
     expect(v.parse(flagCheck, [row])[0]?.isDeblocking).toBe('2');
-    expect(v.parse(urlCheck, [row])[0]?.url).toBeUndefined();
+    expect(v.parse(imageCheck, [row])[0]?.image).toBeUndefined();
     expect(v.parse(titleCheck, [row])[0]?.title).toBeNull();
     // the operations' own checks hand them what the wire types promise
     expect(v.parse(REPLIES.precedentsList, [row])[0]?.isDeblocking).toBe(2);
-    expect(v.parse(REPLIES.searchApi, [row])).toEqual([{ ...row, title: '', url: '' }]);
+    expect(v.parse(REPLIES.policyList, [row])).toEqual([{ id: 1, title: '', image: '', createTime: '', isDeblocking: 2 }]);
   });
 });

@@ -5,8 +5,7 @@ import { ref } from 'vue';
 import { operationSub, priceFixed } from '@/common/format';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
-import type { ServiceSwitches } from '@/common/api';
-import { serveFake, type FakeEnvelope, type FakeService } from '@/testing/fake-service';
+import { serveFake, wire, type FakeService } from '@/testing/fake-service';
 import { invoiceUrl, payInfoUrl, payModeName, readProductIds } from './order-queries';
 import { lockProductId } from './product-id';
 import { choosePurchaseMode } from './purchase-mode';
@@ -49,13 +48,13 @@ describe('the amount left after a points deduction', () => {
 describe('choosePurchaseMode', () => {
   let service: FakeService;
   const anyCalls = () => service.sent('commonAny').length;
-  const answerAny = (reply: FakeEnvelope<ServiceSwitches>) => {
-    service = serveFake(fake.net, { commonAny: reply });
+  const answerAny = (reply: unknown) => {
+    service = serveFake(fake.net, { commonAny: wire(reply) });
   };
 
   it.each([
     ['"1"', { code: 200, msg: '', data: { any: '1', law: '0', mall: '1' } }, true],
-    ['the number 1', { code: 200, msg: '', data: { any: 1, law: '0', mall: '1' } }, true],
+    ['the number 1, which does not fit the switch and is refused', { code: 200, msg: '', data: { any: 1, law: '0', mall: '1' } }, true],
     ['"0"', { code: 200, msg: '', data: { any: '0', law: '0', mall: '1' } }, false],
     ['a refusal', { code: 500, msg: '出错了', data: null }, true],
   ])('should decide on an Apple phone from any = %s', async (_name, reply, inApp) => {
@@ -69,7 +68,7 @@ describe('choosePurchaseMode', () => {
   });
 
   it('should leave in-app purchase at once on Android without asking the service', async () => {
-    answerAny({ code: 200, msg: '', data: { any: '1' } });
+    answerAny({ code: 200, msg: '', data: { any: '1', law: '0', mall: '1' } });
     const flag = ref(true);
     expect(choosePurchaseMode(flag)).toBe('android');
     expect(flag.value).toBe(false);

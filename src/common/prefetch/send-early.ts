@@ -1,9 +1,9 @@
 import { toFields, requestPath } from '@/common/api/bind';
-import { catalogue, type CatalogueEntry } from '@/common/api/catalogue';
+import { ADDRESSES, type OperationAddress } from '@/common/api/addresses';
 import type { FieldsOf, OperationName } from '@/common/api/operations';
 import { requestEarly } from '@/common/request';
 
-const byName = new Map<string, CatalogueEntry>(catalogue.map((entry) => [entry.name, entry]));
+const byName = new Map<string, OperationAddress>(ADDRESSES.map((entry) => [entry.name, entry]));
 
 /**
  * Sends a reading operation's call ahead of the screen that will make it with the same fields

@@ -7,6 +7,7 @@ import { installHost } from '@/host';
 import VideoView from '@/host/video/VideoView.vue';
 import { useSessionStore } from '@/store';
 import { createFakeHost, type FakeHost } from '@/testing/host';
+import type { Chapter, CourseDetail } from '@/common/api';
 import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import { openScreen } from '@/testing/open-screen';
 import CourseContent from './course-Content.vue';
@@ -15,7 +16,7 @@ let fake: FakeHost;
 let service: FakeService;
 let wrapper: VueWrapper | undefined;
 
-const detail = (lock: number) => ({
+const detail = (lock: 1 | 2): CourseDetail => ({
   id: 2,
   title: '带薪年休假十问十答',
   label: '实操,新手',
@@ -30,12 +31,12 @@ const detail = (lock: number) => ({
   second: 0,
 });
 
-const CHAPTERS = [
+const CHAPTERS: Chapter[] = [
   { id: 101, title: '第1讲', cover: '', duration: '06:20', video: '/vlmrApp/media/trial.webm', isDeblocking: 2, isSketch: 1, annex: '', price: 2.9 },
   { id: 102, title: '第2讲', cover: '', duration: '01:15', video: '/vlmrApp/media/open.webm', isDeblocking: 1, isSketch: 0, annex: '/a.pdf', price: 2.9 },
 ];
 
-async function open(validity: number, lock = 2, chapters = CHAPTERS): Promise<VueWrapper> {
+async function open(validity: number, lock: 1 | 2 = 2, chapters = CHAPTERS): Promise<VueWrapper> {
   const store = useSessionStore();
   store.uerInfo = { id: 1, userId: 1, validity };
   service = serveFake(fake.net, { courseDetail: ok(detail(lock)), chapterList: ok(chapters), videoProgress: ok(null) });

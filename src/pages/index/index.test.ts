@@ -37,8 +37,8 @@ beforeEach(() => {
       newsList: ok(FEEDS),
       bannerList: ok([{ image: '/b.svg', openType: 1, openParam: '3' }]),
       customerService: ok({ phone: '400-820-2026' }),
+      appVersion: ok({ AndroidVersion: '1.4.7', AndroidUpdateUrl: '', IOSVersion: '1.4.7', IOSUpdateUrl: '', content: '', versions: [] }),
     },
-    { '/api/common/version': ok({ AndroidVersion: '1.4.7', AndroidUpdateUrl: '', IOSVersion: '1.4.7', IOSUpdateUrl: '', content: '' }) },
   );
   fake.storage.set('playStartBanner', 'played');
   installHost(fake);
@@ -68,14 +68,14 @@ describe('opening the home screen', () => {
     fake.net.type = 'none';
     await openHome();
     vi.advanceTimersByTime(500);
-    expect(service.sent('/api/common/version')).toHaveLength(0);
+    expect(service.sent('appVersion')).toHaveLength(0);
 
     fake.net.setNetworkType('wifi');
     await flushPromises();
     expect(service.sent('newsList')).toHaveLength(2);
     vi.advanceTimersByTime(100);
     await flushPromises();
-    expect(service.sent('/api/common/version')).toHaveLength(1);
+    expect(service.sent('appVersion')).toHaveLength(1);
 
     fake.net.setNetworkType('none');
     fake.net.setNetworkType('4g');
@@ -155,10 +155,10 @@ describe('one dialog at a time', () => {
     vi.advanceTimersByTime(500);
     await flushPromises();
     expect(fake.dialogs.modals).toHaveLength(1);
-    expect(service.sent('/api/common/version')).toHaveLength(0);
+    expect(service.sent('appVersion')).toHaveLength(0);
 
     await question.answer(false);
-    expect(service.sent('/api/common/version')).toHaveLength(1);
+    expect(service.sent('appVersion')).toHaveLength(1);
   });
 
   it.each([

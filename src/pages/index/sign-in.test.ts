@@ -43,7 +43,7 @@ beforeEach(() => {
     signInInfo: ok(status()),
     getProtocol: ok({ content: '<p>规则</p>' }),
     missionList: ok(MISSIONS),
-    signIn: ok(null),
+    signIn: ok({ integral: 5 }),
     remind: ok(null),
     integralDetailList: { code: 200, msg: '', data: [{ createTime: '2026-12-24 09:05:59', integral: 5, mode: '每日签到', month: '' }], total: 1 },
   });

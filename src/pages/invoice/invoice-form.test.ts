@@ -33,7 +33,7 @@ describe('setting the form up', () => {
   });
 
   it('should fill every field of a stored request, its codes as text', () => {
-    const draft = draftOf({ id: 7, type: 2, lookUpType: 1, lookUp: '某某公司', duty: 'D', content: '年度会员', money: 89, orderType: 2, otherId: 'VM9', email: 'a@b.cn', bank: '银行', reject: '', createTime: '' });
+    const draft = draftOf({ id: 7, type: 2, lookUpType: 1, lookUp: '某某公司', duty: 'D', content: '年度会员', money: 89, orderType: 2, otherId: 'VM9', email: 'a@b.cn', remark: '', bank: '银行', bankNo: '', enterpriseAddress: '', enterprisePhone: '', status: 3, reject: '', createTime: '' });
     expect(draft).toMatchObject({ id: '7', type: '2', lookUpType: '1', money: '89', otherId: 'VM9', bank: '银行', remark: '' });
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import type { InvoiceRequest } from '@/common/api';
 import { listenAppEvent } from '@/common/app-events';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
@@ -16,10 +17,10 @@ const mounted: VueWrapper[] = [];
 let heard = 0;
 let stopListening: () => void = () => undefined;
 
-const REFUSED = {
+const REFUSED: InvoiceRequest = {
   id: 7,
   type: 2,
-  lookUpType: '1',
+  lookUpType: 1,
   lookUp: '某某公司',
   duty: '91310000MA1K3Y4X2B',
   content: '年度会员',
@@ -27,7 +28,11 @@ const REFUSED = {
   orderType: 2,
   otherId: 'VM20261201000001',
   email: 'hr@example.com',
+  remark: '',
   bank: '某银行',
+  bankNo: '',
+  enterpriseAddress: '',
+  enterprisePhone: '',
   status: 3,
   reject: '税号有误',
   createTime: '2026-12-01 10:00:00',

@@ -33,7 +33,7 @@ const TAX = {
   leijigongzi: '10000.00',
 };
 const BASIS = '按上海市2024年度缴费基数计算（2024年7月1日至2025年6月30日）';
-const CONTRIBUTIONS = { medical: '200.00', unemployment: 50, retirement: '800.00', payable: '1140000', accumulation: '1200.00', reality: '7750.00', tax: '0.00', basis: BASIS };
+const CONTRIBUTIONS = { medical: '200.00', unemployment: '50', retirement: '800.00', payable: '1140000', accumulation: '1200.00', reality: '7750.00', tax: '0.00', basis: BASIS };
 
 beforeEach(() => {
   fake = createFakeHost();
@@ -210,9 +210,9 @@ describe('a tap while an earlier calculation is on its way', () => {
     await calculate(wrapper);
     expect(service.sent('sbSpecialIncome').map((fields) => fields.money)).toEqual(['8000', '20000']);
 
-    pending[1](ok({ accumulation: '1000.00' }));
+    pending[1](ok({ ...CONTRIBUTIONS, accumulation: '1000.00' }));
     await flushPromises();
-    pending[0](ok({ accumulation: '400.00' }));
+    pending[0](ok({ ...CONTRIBUTIONS, accumulation: '400.00' }));
     await flushPromises();
     expect(resultRows(wrapper)).toEqual([['住房公积金', '1,000.00 元']]);
   });

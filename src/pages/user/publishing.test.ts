@@ -35,7 +35,7 @@ function answers(): FakeAnswers {
     demandUpdate: ok(null),
     supplyInsert: ok(null),
     supplyUpdate: ok(null),
-    commonAny: ok({ any: '1' }),
+    commonAny: ok({ any: '1', law: '0', mall: '1' }),
   };
 }
 

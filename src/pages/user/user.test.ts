@@ -86,7 +86,7 @@ describe('user centre entries', () => {
   });
 
   it('should ask the service for the switches on Apple phones and show what it allows', async () => {
-    const wrapper = await open('2', { commonAny: ok({ any: '0', mall: '0' }) }, 'ios');
+    const wrapper = await open('2', { commonAny: ok({ any: '0', mall: '0', law: '0' }) }, 'ios');
     expect(wrapper.findAll('[data-entry]').map((entry) => entry.attributes('data-entry'))).toEqual([
       '积分商城',
       '我的收藏',

@@ -41,4 +41,3 @@ export const caseDetail = record({
 
 export const lawProvision = record({ id, title: text, content: text, interpretation: text, annex: text });
 
-export const searchHit = record({ title: text, url: text });

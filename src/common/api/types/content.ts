@@ -132,13 +132,3 @@ export interface LawProvision {
 }
 
 /** `searchApi` */
-export interface SearchFields {
-  readonly search: string;
-}
-
-export interface SearchHit {
-  /** plain text */
-  readonly title: string;
-  /** the app route that shows the hit */
-  readonly url: string;
-}

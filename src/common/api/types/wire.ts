@@ -52,16 +52,3 @@ export interface UploadData {
   /** the stored picture's address */
   readonly url: string;
 }
-
-/** The published app versions, the `data` of the version path. */
-export interface VersionRecord {
-  /** dotted numbers */
-  readonly AndroidVersion: string;
-  /** address of the Android package */
-  readonly AndroidUpdateUrl: string;
-  readonly IOSVersion: string;
-  /** the store page of the iOS app */
-  readonly IOSUpdateUrl: string;
-  /** release notes, items separated by "@"; may be empty */
-  readonly content: string;
-}

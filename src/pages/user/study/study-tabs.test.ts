@@ -14,12 +14,12 @@ function fakeList(total: number, totals: Partial<Record<StudyProgress, number>> 
     asked.push([progress, pageNum]);
     const count = totals[progress] ?? total;
     const first = (pageNum - 1) * 10;
-    const data = Array.from({ length: Math.max(0, Math.min(10, count - first)) }, (_, i) => ({
-      id: `${progress}-${first + i}`,
+    const data = Array.from({ length: Math.max(0, Math.min(10, count - first)) }, (_, i): StudyEntry => ({
+      id: progress * 1000 + first + i,
       image: '',
       title: '',
       label: '',
-      progress,
+      progress: progress === 0 ? 1 : progress,
     }));
     return { code: 200, msg: '', data, total: count };
   };

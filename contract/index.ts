@@ -1,0 +1,25 @@
+/**
+ * The contract: one entry per operation of the service, imported by the app, the desk and the
+ * service (and importing none of them). Each area's entries live in the area's file; this list
+ * names every area once.
+ */
+import * as calculators from './areas/calculators.js';
+import * as common from './areas/common.js';
+import * as courses from './areas/courses.js';
+import * as invoices from './areas/invoices.js';
+import * as points from './areas/points.js';
+import * as search from './areas/search.js';
+
+const AREAS = { calculators, common, courses, invoices, points, search } as const;
+
+export const ENTRIES = { ...calculators, ...common, ...courses, ...invoices, ...points, ...search } as const;
+
+export type Entries = typeof ENTRIES;
+export type EntryName = keyof Entries;
+
+/** The area file of each entry, by which the app loads its reply schema with its area. */
+export const AREA_OF: { readonly [N in EntryName]: keyof typeof AREAS } = Object.fromEntries(
+  Object.entries(AREAS).flatMap(([area, entries]) => Object.keys(entries).map((name) => [name, area])),
+) as { readonly [N in EntryName]: keyof typeof AREAS };
+
+export type { AuthRule, Entry, Method, ReplyOf, RequestOf, SentOf, StaffRole } from './operation.js';

@@ -1,0 +1,55 @@
+/** The shape of one entry of the contract: everything both ends need to know of one operation. */
+import type { Static, TObject, TSchema } from './schema.js';
+
+/** Who may call an operation; see the service's auth hook for what each rule means. */
+export type AuthRule = 'required' | 'optional' | 'none' | 'desk';
+
+/** Staff roles a desk operation is open to. */
+export type StaffRole = 'staff';
+
+export type Method = 'get' | 'GET' | 'post' | 'POST' | 'put' | 'PUT' | 'delete' | 'DELETE';
+
+export interface Entry<Name extends string = string, Request extends TObject | undefined = TObject | undefined, Reply extends TSchema = TSchema> {
+  readonly name: Name;
+  /** as the service's own table spells it: "get" and "GET" are the same method */
+  readonly method: Method;
+  /** under the service's base address, starting with "/api/" (the app) or "/desk/api/" (the desk) */
+  readonly path: string;
+  readonly auth: AuthRule;
+  /** for desk operations: the staff roles it is open to */
+  readonly roles?: readonly StaffRole[];
+  /** the fields sent: the query string of a GET, the form body otherwise; absent when none are sent */
+  readonly request: Request;
+  /** what `data` of a code-200 envelope holds */
+  readonly reply: Reply;
+  /** a field whose value is appended to `path` as its last segment; it is still sent as well */
+  readonly pathField?: string;
+  /** sent so that it outlives the page: reports made as a page closes or the app goes away */
+  readonly keepalive?: true;
+}
+
+/** Declares one entry, keeping its literal name and its schemas' types. */
+export function operation<const Name extends string, Request extends TObject | undefined, Reply extends TSchema>(
+  entry: Entry<Name, Request, Reply>,
+): Entry<Name, Request, Reply> {
+  return entry;
+}
+
+/** What the service reads from a request of the entry (every field as text, as it arrived). */
+export type RequestOf<E extends Entry> = E['request'] extends TObject ? Static<E['request']> : Record<string, never>;
+
+/**
+ * What a caller may send: text fields take a number too, which goes on the wire as its text.
+ * An operation that takes no fields is called without an argument.
+ */
+export type SentOf<E extends Entry> = E['request'] extends TObject
+  ? [keyof Static<E['request']>] extends [never]
+    ? void
+    : { readonly [K in keyof Static<E['request']>]: Sendable<Static<E['request']>[K]> }
+  : void;
+
+/** A text field as a caller may give it: any text with any number, a code ("1") with its number. */
+type Sendable<V> = string extends V ? V | number : V | (V extends `${infer N extends number}` ? N : never);
+
+/** What `data` of the entry's code-200 reply holds. */
+export type ReplyOf<E extends Entry> = Static<E['reply']>;

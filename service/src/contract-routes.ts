@@ -1,0 +1,81 @@
+import { Type, type TSchema } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+import { ENTRIES, type Entry, type ReplyOf, type RequestOf } from '../../contract/index.js';
+import type { Envelope } from './envelope.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** the contract entry a route serves */
+    entry?: string;
+    /** set on the routes of modules whose operations are not yet written in the contract */
+    uncontracted?: true;
+  }
+}
+
+/** What a route of an entry answers: its reply's record, or whatever the envelope of a refusal holds. */
+export type Served<E extends Entry> = Envelope<ReplyOf<E>> | Promise<Envelope<ReplyOf<E>>>;
+
+/** The envelope around an entry's reply, as the serialiser writes it: a refusal's `data` is null. */
+export function envelopeSchema(reply: TSchema) {
+  return Type.Object({ code: Type.Integer(), msg: Type.String(), data: Type.Union([reply, Type.Null()]), total: Type.Optional(Type.Integer()) });
+}
+
+/** The route's address inside its prefixed scope: "/api/special" is "/special" under the API prefix. */
+function routeUrl(entry: Entry): string {
+  const url = entry.path.replace(/^(\/desk)?\/api/, '');
+  return entry.pathField ? `${url}:${entry.pathField}` : url;
+}
+
+/**
+ * Registers the route of one entry: its method, address, auth rule, request schema (the query
+ * string of a GET, the body otherwise) and the schema its replies are serialised by, which
+ * writes only the fields the entry lists.
+ */
+export function serve<E extends Entry>(app: FastifyInstance, entry: E, handler: (fields: RequestOf<E>, request: FastifyRequest) => Served<E>): void {
+  const method = entry.method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE';
+  const part = method === 'GET' ? 'querystring' : 'body';
+  app.route({
+    method,
+    url: routeUrl(entry),
+    config: { auth: entry.auth, entry: entry.name },
+    schema: { ...(entry.request ? { [part]: entry.request } : {}), response: { 200: envelopeSchema(entry.reply) } },
+    handler: async (request) => {
+      const sent = (method === 'GET' ? request.query : request.body) ?? {};
+      return handler(sent as RequestOf<E>, request);
+    },
+  });
+}
+
+/** Marks the routes registered inside `scope` as not yet written in the contract. */
+export function uncontracted(scope: FastifyInstance): void {
+  scope.addHook('onRoute', (route: RouteOptions) => {
+    route.config = { uncontracted: true, ...route.config };
+  });
+}
+
+/** The contract's entries of one side, by the address prefix they live under. */
+function entriesUnder(prefix: string): Entry[] {
+  return Object.values(ENTRIES as Record<string, Entry>).filter((entry) => entry.path.startsWith(`${prefix}/`));
+}
+
+/**
+ * Holds the routes of `scope` to the contract: the app fails to start when a route serves no
+ * entry (and is not marked as not yet written in it), or an entry of `side` has no route.
+ */
+export function holdToContract(scope: FastifyInstance, side: '/api' | '/desk/api'): void {
+  const routes: RouteOptions[] = [];
+  // inner scopes' onRoute hooks (uncontracted) run after this one: the marks are read once all have run
+  scope.addHook('onRoute', (route: RouteOptions) => {
+    routes.push(route);
+  });
+  scope.addHook('onReady', async () => {
+    const served = new Set(routes.map((route) => route.config?.entry));
+    // HEAD routes are Fastify's own companions of GET routes
+    const strays = routes
+      .filter((route) => route.method !== 'HEAD' && !route.config?.entry && !route.config?.uncontracted)
+      .map((route) => `${String(route.method)} ${route.url}`);
+    const unserved = entriesUnder(side).filter((entry) => !served.has(entry.name)).map((entry) => entry.name);
+    if (strays.length > 0) throw new Error(`routes without a contract entry: ${strays.join(', ')}`);
+    if (unserved.length > 0) throw new Error(`contract entries without a route: ${unserved.join(', ')}`);
+  });
+}

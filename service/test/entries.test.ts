@@ -1,0 +1,178 @@
+import { Value } from '@sinclair/typebox/value';
+import type { TObject } from '@sinclair/typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { ENTRIES, type Entry, type EntryName } from '../../contract/index.js';
+import { envelopeSchema, holdToContract } from '../src/contract-routes.js';
+import { build, tokenFor, type Built } from './helper.js';
+
+type Sent = Readonly<Record<string, string>>;
+/** Fields, or how to get them from the seeded service (a record made first, an id read from a list). */
+type Fields = Sent | ((built: Built, token: string) => Promise<Sent>);
+
+/** The first paid order of the demo user, which can be invoiced. */
+async function paidOrder({ app }: Built, token: string) {
+  const reply = await app.inject({ method: 'GET', url: '/vlmrApp/api/invoice/orderList', headers: { token } });
+  const [order] = reply.json<{ data: { orderNo: string; title: string; price: number }[] }>().data;
+  if (!order) throw new Error('the seed has no paid order to invoice');
+  return order;
+}
+
+async function invoiceForm(built: Built, token: string): Promise<Sent> {
+  const order = await paidOrder(built, token);
+  return { type: '1', lookUpType: '2', lookUp: '张三', content: order.title, money: String(order.price), orderType: '2', otherId: order.orderNo, email: 'zhangsan@example.com' };
+}
+
+/** The id of an invoice request the demo user has just made. */
+async function invoiceId(built: Built, token: string): Promise<string> {
+  const form = await invoiceForm(built, token);
+  await built.app.inject({ method: 'POST', url: '/vlmrApp/api/invoice/add', payload: new URLSearchParams(form).toString(), headers: { token, 'content-type': 'application/x-www-form-urlencoded' } });
+  const listed = await built.app.inject({ method: 'GET', url: '/vlmrApp/api/invoice/list', headers: { token } });
+  return String(listed.json<{ data: { id: number }[] }>().data[0]?.id);
+}
+
+/**
+ * Per entry: a request the seeded service answers with code 200, and requests that pass the
+ * request schema but that the service refuses. A new entry does not compile until it has a line.
+ */
+const CASES: { readonly [N in EntryName]: { readonly ok: Fields; readonly refused: readonly Fields[] } } = {
+  specialIncome: {
+    ok: { grossPay: '10000', fiveMetals: '2000', special: '1000', periods: '3' },
+    refused: [
+      { grossPay: '一万', fiveMetals: '2000', special: '1000', periods: '3' },
+      { grossPay: '10000', fiveMetals: '20000', special: '1000', periods: '3' },
+    ],
+  },
+  sbSpecialIncome: {
+    ok: { money: '10000', funds: '12', city: '杭州市' },
+    refused: [{ money: '10000', funds: '13' }],
+  },
+  invoiceList: {
+    // a list with a row in it, so that the row is checked too
+    ok: async (built, token) => {
+      await invoiceId(built, token);
+      return { search: '', pageNum: '1', pageSize: '10' };
+    },
+    refused: [{ pageSize: '1000' }],
+  },
+  invoiceOrderList: { ok: { orderNo: '', pageNum: '1' }, refused: [{ pageSize: '1000' }] },
+  invoiceInfo: { ok: async (built, token) => ({ id: await invoiceId(built, token) }), refused: [{ id: '999999' }] },
+  invoiceAdd: { ok: invoiceForm, refused: [async (built, token) => ({ ...(await invoiceForm(built, token)), otherId: 'VM-NONE' })] },
+  invoiceUpdate: {
+    ok: async (built, token) => ({ id: await invoiceId(built, token), status: '4' }),
+    refused: [{ id: '999999', status: '4' }, async (built, token) => ({ id: await invoiceId(built, token) })],
+  },
+  commonAny: { ok: {}, refused: [] },
+  customerService: { ok: {}, refused: [] },
+  appVersion: { ok: {}, refused: [] },
+  classifyList: { ok: {}, refused: [] },
+  courseList: { ok: { search: '', classify: '', pageNum: '1' }, refused: [{ pageSize: '1000' }] },
+  courseDetail: { ok: { id: '1' }, refused: [{ id: '999999' }] },
+  chapterList: { ok: { id: '1' }, refused: [{ id: '999999' }] },
+  videoProgress: { ok: { courseId: '1', chapterId: '100001', second: '12.5' }, refused: [{ courseId: '1', chapterId: '999999', second: '1' }] },
+  myStudyList: { ok: { progress: '0' }, refused: [{ pageSize: '1000' }] },
+  searchApi: { ok: { search: '劳动' }, refused: [{ search: ' ' }] },
+  signInInfo: { ok: {}, refused: [] },
+  // the demo user has not signed in today on a fresh seed; a second sign-in the same day is refused
+  signIn: { ok: {}, refused: [async ({ app }, token) => (await app.inject({ method: 'POST', url: '/vlmrApp/api/checkInRule/sign', headers: { token } }), {})] },
+  remind: { ok: { reminder: '1' }, refused: [] },
+  missionList: { ok: {}, refused: [] },
+  integralDetailList: { ok: { month: '', pageIndex: '1', pageSize: '10' }, refused: [{ pageSize: '1000' }] },
+  getProtocol: { ok: { type: '1' }, refused: [{ type: '9' }] },
+};
+
+function fieldsOf(fields: Fields, built: Built, token: string): Promise<Sent> {
+  return typeof fields === 'function' ? fields(built, token) : Promise.resolve(fields);
+}
+
+const entries = Object.values<Entry>(ENTRIES).filter((entry) => entry.path.startsWith('/api/'));
+const CHINESE = /[\u4e00-\u9fff]/;
+
+function address(entry: Entry, fields: Sent): string {
+  const path = entry.pathField ? `${entry.path}${encodeURIComponent(fields[entry.pathField] ?? '')}` : entry.path;
+  return `/vlmrApp${path}`;
+}
+
+async function send(app: FastifyInstance, entry: Entry, fields: Sent, token?: string) {
+  const method = entry.method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE';
+  const headers: Record<string, string> = token ? { token } : {};
+  const reply =
+    method === 'GET'
+      ? await app.inject({ method, url: address(entry, fields), query: { ...fields }, headers })
+      : await app.inject({
+          method,
+          url: address(entry, fields),
+          payload: new URLSearchParams(fields).toString(),
+          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+        });
+  expect(reply.statusCode).toBe(200);
+  return reply.json<{ code: number; msg: string; data: unknown }>();
+}
+
+/** A request that breaks the entry's request schema: a required field left out, else a field over its length. */
+function broken(entry: Entry & { request: TObject }, fields: Sent): Sent {
+  const [required] = entry.request.required ?? [];
+  if (required) return Object.fromEntries(Object.entries(fields).filter(([name]) => name !== required));
+  const [name, field] = Object.entries(entry.request.properties).find(([, schema]) => typeof schema.maxLength === 'number') ?? [];
+  if (!name || !field) throw new Error(`${entry.name}: no field to break`);
+  return { ...fields, [name]: 'x'.repeat(Number(field.maxLength) + 1) };
+}
+
+describe('every entry of the contract', () => {
+  it.each(entries.filter((entry) => entry.auth === 'required').map((entry) => [entry.name, entry]))('should answer 401 to %s without a session', async (_name, entry) => {
+    const built = await build();
+    const fields = await fieldsOf(CASES[entry.name as EntryName].ok, built, tokenFor(built.db));
+
+    expect((await send(built.app, entry, fields)).code).toBe(401);
+  });
+
+  it.each(entries.map((entry) => [entry.name, entry]))('should answer %s with replies that fit its reply schema, the refusals too', async (_name, entry) => {
+    const built = await build();
+    const token = tokenFor(built.db);
+    const cases = CASES[entry.name as EntryName];
+    const envelope = envelopeSchema(entry.reply);
+
+    const served = await send(built.app, entry, await fieldsOf(cases.ok, built, token), token);
+    expect(served.code, served.msg).toBe(200);
+    expect([...Value.Errors(entry.reply, served.data)].map((error) => `${error.path} ${error.message}`)).toEqual([]);
+    for (const fields of cases.refused) {
+      const refused = await send(built.app, entry, await fieldsOf(fields, built, token), token);
+      expect(refused.code).not.toBe(200);
+      expect(refused).toMatchObject({ data: null, msg: expect.stringMatching(CHINESE) });
+      expect(Value.Check(envelope, refused)).toBe(true);
+    }
+  });
+
+  // an entry whose fields are all optional and unbounded (or that takes none) has no request to break
+  const breakable = (entry: Entry): entry is Entry & { request: TObject } =>
+    entry.request !== undefined && ((entry.request.required ?? []).length > 0 || Object.values(entry.request.properties).some((field) => 'maxLength' in field));
+
+  it.each(entries.filter(breakable).map((entry) => [entry.name, entry]))(
+    'should refuse a request to %s that breaks its request schema, in Chinese',
+    async (_name, entry) => {
+      const built = await build();
+      const token = tokenFor(built.db);
+
+      const refused = await send(built.app, entry, broken(entry, await fieldsOf(CASES[entry.name as EntryName].ok, built, token)), token);
+
+      expect(refused).toMatchObject({ code: 400, data: null, msg: expect.stringMatching(CHINESE) });
+    },
+  );
+});
+
+describe('routes held to the contract', () => {
+  it('should fail to start when an entry has no route', async () => {
+    const app = Fastify();
+    holdToContract(app, '/api');
+
+    await expect(app.ready()).rejects.toThrow(/contract entries without a route: .*specialIncome/);
+  });
+
+  it('should fail to start when a route serves no entry', async () => {
+    const app = Fastify();
+    holdToContract(app, '/desk/api');
+    app.get('/stray', { config: { auth: 'none' } }, async () => ({}));
+
+    await expect(app.ready()).rejects.toThrow('routes without a contract entry: GET /stray');
+  });
+});

@@ -1,0 +1,35 @@
+import { describe, expectTypeOf, it } from 'vitest';
+import type { Envelope } from '@/common/envelope';
+import type { ContributionResult, IncomeTaxResult } from './index';
+import { $api } from './index';
+
+// These cases are checked by the compiler (`npm run typecheck`): each `@ts-expect-error` fails
+// the build when the call below it starts to compile, that is when a wrong field or a wrong
+// reader of a reply would go unnoticed. The calls are never made.
+describe('calls typed from the contract', () => {
+  it('should type each call with its entry reply', () => {
+    expectTypeOf($api.sbSpecialIncome).returns.resolves.toEqualTypeOf<Envelope<ContributionResult>>();
+    expectTypeOf<IncomeTaxResult['shuihou']>().toEqualTypeOf<string>();
+  });
+
+  it('should not compile a call with a wrong field or a wrong reader of its reply', () => {
+    const calls = () => [
+      // @ts-expect-error a field the entry does not have
+      $api.sbSpecialIncome({ money: '1', funds: '12', cityName: '杭州市' }),
+      // @ts-expect-error a required field left out
+      $api.specialIncome({ grossPay: '1', fiveMetals: '0', special: '0' }),
+      // @ts-expect-error a field of a record type where the entry takes text
+      $api.sbSpecialIncome({ money: { yuan: 1 }, funds: '12' }),
+      $api.sbSpecialIncome({ money: '1', funds: '12' }).then(({ data }) => {
+        // @ts-expect-error a reply field the entry does not list
+        return data.total;
+      }),
+      $api.specialIncome({ grossPay: 1, fiveMetals: 0, special: 0, periods: 3 }).then(({ data }) => {
+        // @ts-expect-error text read as a number
+        const figure: number = data.geshui;
+        return figure;
+      }),
+    ];
+    expectTypeOf(calls).toBeFunction();
+  });
+});
