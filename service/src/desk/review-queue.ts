@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { ServiceError } from '../envelope.js';
 import type { Page, PageOf } from '../paging.js';
 import { recordAudit } from '../repositories/audit-log.js';
+import { writeNotice } from '../repositories/notices.js';
+import { decisionNotice, type NoticeSubject } from './decision-notice.js';
 import type { Staff } from '../repositories/staff.js';
 
 /**
@@ -52,6 +54,12 @@ export interface ReviewKind<Prepared = undefined> {
    */
   approve(db: Database, id: number, staff: Staff, prepared: Prepared): ReviewOutcome | null;
   reject(db: Database, id: number, reason: string, staff: Staff): ReviewOutcome | null;
+  /**
+   * Whom a decision is told to and what it is about, read before the decision is applied (which
+   * may remove the item); the notice is written with the decision. Kinds that tell nobody leave
+   * it out.
+   */
+  noticeSubject?(db: Database, id: number): NoticeSubject | null;
 }
 
 export type Decision = { verdict: 'approve' } | { verdict: 'reject'; reason: string };
@@ -87,11 +95,14 @@ export function createReviewQueue(): ReviewQueue {
       const kind = kindOf(name);
       if (decision.verdict === 'reject' && decision.reason.trim() === '') throw new ServiceError(400, '请填写驳回原因');
       const prepared = decision.verdict === 'approve' ? await kind.prepareApproval?.(db, id) : undefined;
+      const reason = decision.verdict === 'reject' ? decision.reason.trim() : null;
       return db
         .transaction(() => {
-          const outcome = decision.verdict === 'approve' ? kind.approve(db, id, staff, prepared) : kind.reject(db, id, decision.reason.trim(), staff);
+          const subject = kind.noticeSubject?.(db, id);
+          const outcome = reason === null ? kind.approve(db, id, staff, prepared) : kind.reject(db, id, reason, staff);
           if (!outcome) throw new ServiceError(CODE_CONFLICT, ALREADY_DECIDED);
           recordAudit(db, staff.id, { action: `review.${kind.kind}.${decision.verdict}`, ...outcome });
+          if (subject) writeNotice(db, decisionNotice(subject, reason));
           return outcome;
         })
         .immediate();
