@@ -62,14 +62,14 @@ const FIXTURES: Record<string, Fixture> = {
   },
 };
 
-const ROUTES: Record<string, string> = {
-  demand: '/pages/user/sendRecord?tab=1',
-  supply: '/pages/user/sendRecord?tab=2',
-  refund: '/pages/points/order',
-  identity: '/pages/user/identityManagement',
-  identityChange: '/pages/user/identityManagement',
-  certification: '/pages/user/authentication',
-  invoice: '/pages/invoice/list',
+const ROUTES: Record<string, (id: number) => string> = {
+  demand: () => '/pages/user/sendRecord?tab=1',
+  supply: () => '/pages/user/sendRecord?tab=2',
+  refund: () => '/pages/points/order',
+  identity: () => '/pages/user/identityManagement',
+  identityChange: () => '/pages/user/identityManagement',
+  certification: () => '/pages/user/authentication',
+  invoice: (id) => `/pages/invoice/result?id=${id}`,
 };
 
 function noticesOf(db: Database, userId: number): Omit<Notice, 'id' | 'createdAt'>[] {
@@ -98,7 +98,7 @@ describe('notices of the desk’s decisions', () => {
     expect((await decide('照片不清晰')).json()).toMatchObject({ code: 409 });
 
     const notices = noticesOf(built.db, waiting.userId);
-    expect(notices).toEqual([{ title: expect.stringMatching(verdict === 'approve' ? /审核通过$/ : /被驳回$/), content: expect.any(String), route: ROUTES[kind] }]);
+    expect(notices).toEqual([{ title: expect.stringMatching(verdict === 'approve' ? /审核通过$/ : /被驳回$/), content: expect.any(String), route: ROUTES[kind](waiting.id) }]);
     if (verdict === 'reject') expect(notices[0].content).toMatch(/原因：照片不清晰$/);
     else expect(notices[0].content).not.toContain('原因');
   });

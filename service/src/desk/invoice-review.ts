@@ -35,6 +35,7 @@ export const invoiceReview: ReviewKind<DrawnInvoice> = {
   },
   noticeSubject(db, id) {
     const userId = ownerOf(db, 'SELECT user_id FROM invoices WHERE id = ?', id);
-    return userId === null ? null : { userId, what: '发票申请', route: '/pages/invoice/list' };
+    // the request's own page shows the invoice issued, or why it was not
+    return userId === null ? null : { userId, what: '发票申请', route: `/pages/invoice/result?id=${id}` };
   },
 };
