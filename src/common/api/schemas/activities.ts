@@ -100,6 +100,8 @@ export const mallOrder = record({
   integral: figure,
   money: figure,
   refundRejectReason: text,
+  carrier: text,
+  trackingNo: text,
 });
 
 export const deliveryAddress = record({
