@@ -28,7 +28,7 @@ async function loggedInPhone(account: string): Promise<Page> {
 }
 
 describe('notices of the desk’s decisions', () => {
-  it('should bring a rejected demand’s reason to its author’s phone, whose tap opens it in my publications', async () => {
+  it('should bring a rejected demand’s reason to its author’s phone, whose tap opens it in my publications to be corrected', async () => {
     const title = '苏州园区物业保洁外包需求';
     const reason = '请写明保洁面积与服务时段';
     const phone = await loggedInPhone('hr');
@@ -54,6 +54,20 @@ describe('notices of the desk’s decisions', () => {
     await expect.poll(() => card.locator('[data-test="reject-reason"]').innerText()).toBe(`拒绝原因：${reason}`);
     await card.scrollIntoViewIfNeeded();
     await screenshot(phone, 'notices-opened');
+
+    // corrected and sent again, it waits for review once more, on the phone and on the desk
+    await card.locator('text=编辑').click();
+    await waitForTop(phone, '/pages/user/hr-send');
+    await top(phone, '.editor-core__area [contenteditable="true"]').first().waitFor();
+    await top(phone, '[data-test="publish-submit"]').click();
+    await phone.locator('.van-toast', { hasText: '修改成功' }).waitFor();
+    await waitForTop(phone, '/pages/user/sendRecord');
+    await expect.poll(() => card.locator('.send-record__state').innerText()).toBe('待审核');
+    expect(await card.locator('[data-test="reject-reason"]').count()).toBe(0);
+    await road.deskPage.locator('[data-test="review-kind-supply"]').click();
+    await road.deskPage.locator('[data-test="review-kind-demand"]').click();
+    await row.waitFor();
+
     // delivered once: the app started again is not handed it a second time
     await phone.reload();
     await waitForTop(phone, '/pages/user/sendRecord');
