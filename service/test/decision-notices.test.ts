@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../src/envelope.js';
+import { closeAccount } from '../src/repositories/cancellations.js';
 import type { PaidOrderRecord } from '../src/repositories/invoices.js';
 import type { Notice } from '../src/repositories/notices.js';
 import { login } from './accounts-helper.js';
@@ -101,6 +102,18 @@ describe('notices of the desk’s decisions', () => {
     expect(notices).toEqual([{ title: expect.stringMatching(verdict === 'approve' ? /审核通过$/ : /被驳回$/), content: expect.any(String), route: ROUTES[kind](waiting.id) }]);
     if (verdict === 'reject') expect(notices[0].content).toMatch(/原因：照片不清晰$/);
     else expect(notices[0].content).not.toContain('原因');
+  });
+});
+
+describe('a closed account', () => {
+  it('should keep none of its notices', async () => {
+    const built = await build();
+    const waiting = await FIXTURES.demand(built);
+    const desk = await deskClient(built.app, built.db);
+    await desk.call({ method: 'POST', url: `/desk/api/reviews/demand/${waiting.id}/reject`, payload: { reason: '联系方式缺失' } });
+    expect(noticesOf(built.db, waiting.userId)).toHaveLength(1);
+    closeAccount(built.db, waiting.userId);
+    expect(noticesOf(built.db, waiting.userId)).toEqual([]);
   });
 });
 

@@ -64,6 +64,8 @@ export function closeAccount(db: Database, userId: number, now = Date.now()): vo
        head_portrait = '', email = '', push_client_id = '', qr_code = '', closed_at = ? WHERE id = ?`,
   ).run(now, userId);
   endUserSessions(db, userId);
+  // the notices quote the person's posts and the reasons given to them
+  db.prepare('DELETE FROM notices WHERE user_id = ?').run(userId);
 }
 
 export function displayRequest(request: CancellationRequest): { submitter: string; submittedAt: string } {
