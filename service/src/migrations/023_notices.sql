@@ -13,3 +13,6 @@ CREATE TABLE notices (
 
 -- a device asks for its user's notices newer than the last one it received
 CREATE INDEX notices_by_user ON notices (user_id, id);
+
+-- the device a notice goes to is found by the push client id its user logged in with
+CREATE INDEX users_by_push_client ON users (push_client_id);

@@ -31,14 +31,14 @@ export function writeNotice(db: Database, notice: NoticeDraft, now = Date.now())
 }
 
 /**
- * The notices for the device with this push client id (the user who last logged in on it) newer
- * than the one it received last, oldest first.
+ * The notices for the device with this push client id newer than the one it received last, oldest
+ * first. A login takes the id from any other account, so it names one user: the last logged in.
  */
 export function noticesForDevice(db: Database, clientId: string, after: number, limit = 20): Notice[] {
   const rows = prepared(
     db,
     `SELECT n.id, n.title, n.content, n.route, n.created_at AS createdAt FROM notices n
-     WHERE n.user_id IN (SELECT id FROM users WHERE push_client_id = ?) AND n.id > ? ORDER BY n.id LIMIT ?`,
+     WHERE n.user_id = (SELECT id FROM users WHERE push_client_id = ? LIMIT 1) AND n.id > ? ORDER BY n.id LIMIT ?`,
   ).all(clientId, after, limit) as (Omit<Notice, 'createdAt'> & { createdAt: number })[];
   return rows.map((row) => ({ ...row, createdAt: displayTime(row.createdAt) }));
 }
