@@ -1,5 +1,4 @@
 import type { Sandbox } from '../sandbox/sandbox';
-import { startPushService } from '../sandbox/push-service';
 import type { HostSettings } from '../settings';
 import type { HostPush, PushMessage } from './types';
 import type { HostStorage } from '../storage/types';
@@ -50,6 +49,11 @@ export function createSandboxPush(storage: HostStorage, sandbox: Sandbox, settin
       clicked.push(handler);
     },
   };
-  if (settings) startPushService(sandbox, storage, { serviceOrigin: settings.serviceOrigin, clientId: () => push.clientId() });
+  // loaded after the first screen: a notice can wait the moment the first screen takes
+  if (settings) {
+    void import('../sandbox/push-service').then(({ startPushService }) =>
+      startPushService(sandbox, storage, { serviceOrigin: settings.serviceOrigin, clientId: () => push.clientId() }),
+    );
+  }
   return push;
 }
