@@ -38,6 +38,7 @@ import { shelfRoutes } from './routes/shelves.js';
 import { searchRoutes } from './routes/search.js';
 import { sandboxPaymentRoutes } from './routes/sandbox-payments.js';
 import { sandboxMailRoutes } from './routes/sandbox-mail.js';
+import { sandboxPushRoutes } from './routes/sandbox-push.js';
 import { sandboxSmsRoutes } from './routes/sandbox-sms.js';
 import { registerStatic } from './routes/static.js';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads.js';
@@ -109,6 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (sandbox) await app.register(sandboxSmsRoutes, deps);
   if (sandbox) await app.register(sandboxMailRoutes, deps);
   if (sandbox) await app.register(sandboxPaymentRoutes, deps);
+  if (sandbox) await app.register(sandboxPushRoutes, deps);
   await app.register(async (open) => {
     // the built app, pictures and policy pages are public, and their plugin takes no route options
     defaultAuth(open, 'none');

@@ -155,13 +155,15 @@ describe('mall goods and stock on the desk', () => {
 });
 
 describe('mall orders on the desk', () => {
+  const SHIPMENT = { carrier: '顺丰速运', trackingNo: 'SF1234567890' };
+
   it('should ship a paid order, then complete it, each once, and list it under each state', async () => {
     const { built, staff, demoId, app } = await desk();
     const id = paidOrder(built.db, demoId);
     const listed = async (state: string) =>
       (await staff.call({ method: 'GET', url: `${DESK}/mall/orders?state=${state}` })).json<{ data: { id: number; state: string; account: string }[] }>().data.find((row) => row.id === id);
     expect(await listed('toShip')).toMatchObject({ state: '待发货', account: 'demo' });
-    const step = (action: string) => staff.call({ method: 'POST', url: `${DESK}/mall/orders/${id}/${action}` });
+    const step = (action: string) => staff.call({ method: 'POST', url: `${DESK}/mall/orders/${id}/${action}`, payload: action === 'ship' ? SHIPMENT : undefined });
 
     expect((await step('complete')).statusCode).toBe(400);
     expect((await step('ship')).statusCode).toBe(200);
@@ -186,8 +188,34 @@ describe('mall orders on the desk', () => {
     );
     const made = make(built.db, unpaid.id);
     const id = typeof made === 'number' ? made : unpaid.id;
-    expect((await staff.call({ method: 'POST', url: `${DESK}/mall/orders/${id}/ship` })).json()).toMatchObject({ msg: '订单状态已变化，请刷新后重试' });
+    expect((await staff.call({ method: 'POST', url: `${DESK}/mall/orders/${id}/ship`, payload: SHIPMENT })).json()).toMatchObject({ msg: '订单状态已变化，请刷新后重试' });
     expect(auditOf(built.db, 'mallOrder.ship')).toEqual([]);
+  });
+
+  it.each([
+    [{}, '请填写快递公司'],
+    [{ carrier: '  ', trackingNo: 'SF1234567890' }, '请填写快递公司'],
+    [{ carrier: '顺丰速运' }, '请填写快递单号'],
+    [{ carrier: '顺丰速运', trackingNo: '  ' }, '请填写快递单号'],
+    [{ carrier: '顺丰速运', trackingNo: 'SF 123 456' }, '快递单号应为6到40位字母、数字或短横线'],
+    [{ carrier: '顺'.repeat(21), trackingNo: 'SF1234567890' }, '快递公司不能超过20个字'],
+  ])('should refuse to ship without a carrier and a tracking number (%j)', async (shipment, message) => {
+    const { built, staff, demoId } = await desk();
+    const id = paidOrder(built.db, demoId);
+    expect((await staff.call({ method: 'POST', url: `${DESK}/mall/orders/${id}/ship`, payload: shipment })).json()).toMatchObject({ code: 400, msg: message });
+    expect(built.db.prepare('SELECT status, carrier, tracking_no AS trackingNo FROM mall_orders WHERE id = ?').get(id)).toEqual({ status: 2, carrier: '', trackingNo: '' });
+    expect(auditOf(built.db, 'mallOrder.ship')).toEqual([]);
+  });
+
+  it('should show the carrier and tracking number of a shipped order on the desk, in the audit log and in the app', async () => {
+    const { built, staff, demoId, app } = await desk();
+    const id = paidOrder(built.db, demoId);
+    expect((await staff.call({ method: 'POST', url: `${DESK}/mall/orders/${id}/ship`, payload: { carrier: ' 顺丰速运 ', trackingNo: ' SF1234567890 ' } })).json()).toMatchObject({ code: 200 });
+    const onDesk = (await staff.call({ method: 'GET', url: `${DESK}/mall/orders?state=toReceive` })).json<{ data: { id: number }[] }>().data.find((row) => row.id === id);
+    expect(onDesk).toMatchObject(SHIPMENT);
+    expect(JSON.parse(auditOf(built.db, 'mallOrder.ship')[0].after)).toMatchObject(SHIPMENT);
+    const inApp = (await app.get<{ id: number }[]>('/order', { status: '3', pageNum: '1', pageSize: '10' })).data.find((row) => row.id === id);
+    expect(inApp).toMatchObject(SHIPMENT);
   });
 });
 

@@ -230,7 +230,7 @@ describe('refunds', () => {
     declineRefund(db, orderId, '商品已发出', Date.now());
     expect(situation(db, orderId)).toEqual({ status: 2, situation: 1 });
     expect(pointsOf(db, userId, Date.now())).toBe(balance);
-    shipOrder(db, orderId, Date.now());
+    shipOrder(db, orderId, { carrier: '顺丰速运', trackingNo: 'SF1234567890' }, Date.now());
     completeOrder(db, orderId, Date.now());
     expect(situation(db, orderId)).toMatchObject({ status: 5 });
 

@@ -143,6 +143,44 @@ describe('the desk question queue', () => {
   });
 });
 
+describe('the desk question queue as staff read it', () => {
+  interface Waiting {
+    id: number;
+    submitter: string;
+    details: { fields: { label: string; value: string }[]; pictures: { label: string; url: string }[] };
+  }
+  const queue = async (built: Awaited<ReturnType<typeof build>>) =>
+    (await (await deskClient(built.app, built.db)).call({ method: 'GET', url: '/desk/api/reviews/question?pageSize=100' })).json<{ data: Waiting[] }>().data;
+
+  it('should name the asker of every waiting question by account', async () => {
+    const built = await build();
+    const waiting = await queue(built);
+    expect(waiting.length).toBeGreaterThan(0);
+    const accounts = built.db.prepare('SELECT account FROM users WHERE account IS NOT NULL').pluck().all() as string[];
+    for (const item of waiting) expect(accounts).toContain(item.submitter);
+  });
+
+  it("should show the whole question and the asker's pictures, only those uploaded to the service", async () => {
+    const built = await build();
+    const question =
+      '<p>工资条上的扣款是否合规？</p><p><img src="/vlmrApp/uploads/0123456789abcdef0123456789abcdef.jpg"></p>' +
+      '<p><img src="http://localhost/vlmrApp/uploads/fedcba9876543210fedcba9876543210.png"><img src="https://example.com/a.png"><img src="javascript:alert(1)"></p>';
+    expect(await call(built.app, 'POST', '/message/insert', { question, type: '2' }, tokenFor(built.db, 'demo'))).toMatchObject({ code: 200 });
+    const id = built.db.prepare('SELECT MAX(id) FROM questions').pluck().get() as number;
+    const item = (await queue(built)).find((waiting) => waiting.id === id);
+    expect(item).toMatchObject({
+      submitter: 'demo',
+      details: {
+        fields: [{ label: '问题', value: expect.stringContaining('工资条上的扣款是否合规') }],
+        pictures: [
+          { label: '图片1', url: '/vlmrApp/uploads/0123456789abcdef0123456789abcdef.jpg' },
+          { label: '图片2', url: '/vlmrApp/uploads/fedcba9876543210fedcba9876543210.png' },
+        ],
+      },
+    });
+  });
+});
+
 describe('asking, rewording and deleting', () => {
   it.each(['<p></p>', '<p> &nbsp; <br></p>', '   ', '<script>alert(1)</script>'])('should refuse an empty question %j', async (question) => {
     const { app, db } = await build();

@@ -38,6 +38,7 @@ export const ROUTE_QUERIES = {
   '/pages/points/address': ['type'],
   '/pages/points/address-edit': ['type', 'id'],
   '/pages/points/order': ['index'],
+  '/pages/user/sendRecord': ['tab'],
   '/pages/order/myAfterApply': ['dataObj', 'oIndex'],
 } as const satisfies { readonly [R in Route]?: readonly string[] };
 

@@ -55,7 +55,7 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
     net: createBrowserNet(sandbox, settings),
     files: createBrowserFiles(),
     runtime: createBrowserRuntime(sandbox, storage),
-    push: createSandboxPush(storage, sandbox),
+    push: createSandboxPush(storage, sandbox, settings),
     system: createBrowserSystem(sandbox),
     device: createBrowserDevice(),
     permissions: createSandboxPermissions(sandbox, dialogs),

@@ -11,8 +11,8 @@ import { serviceApi, serviceClient } from './support/service';
 
 const road = deskBesideTheApp('desk-mall');
 
-/** A paid order of the seeded supplier with a refund asked for: placed and asked through the service, paid through the sandbox's settlement. */
-async function refundAskedFor(baseUrl: string): Promise<{ token: string; orderNo: string }> {
+/** A paid order of the seeded supplier: placed through the service, paid through the sandbox's settlement. */
+async function paidOrder(baseUrl: string): Promise<{ token: string; orderNo: string }> {
   const client = serviceClient(baseUrl);
   const token = await client.logIn('supplier');
   const address = { name: '李四', phone: '13912345678', province: '北京市', provinceCode: '110000', city: '北京市', cityCode: '110100', area: '东城区', areaCode: '110101', region: '长安街1号', isDefault: '1' };
@@ -26,9 +26,15 @@ async function refundAskedFor(baseUrl: string): Promise<{ token: string; orderNo
     body: new URLSearchParams({ orderInfo: placed.data.orderInfo }).toString(),
   });
   if (((await paid.json()) as { code: number }).code !== 200) throw new Error('the sandbox did not settle the order');
-  const asked = await client.post(token, '/order/refund', { orderId: placed.data.orderNo, reason: '不想要了', note: '' });
-  if (asked.code !== 200) throw new Error(`refund request refused: ${asked.msg}`);
   return { token, orderNo: placed.data.orderNo };
+}
+
+/** A paid order of the seeded supplier with a refund asked for. */
+async function refundAskedFor(baseUrl: string): Promise<{ token: string; orderNo: string }> {
+  const { token, orderNo } = await paidOrder(baseUrl);
+  const asked = await serviceClient(baseUrl).post(token, '/order/refund', { orderId: orderNo, reason: '不想要了', note: '' });
+  if (asked.code !== 200) throw new Error(`refund request refused: ${asked.msg}`);
+  return { token, orderNo };
 }
 
 const told = (text: string) => road.deskPage.locator('[data-test="desk-notice"]', { hasText: text }).waitFor({ timeout: 10_000 });
@@ -109,6 +115,39 @@ describe('the desk\u2019s mall', () => {
     await app.locator('.vm-page--top [data-entry="积分商城"]').click();
     await waitForTop(app, '/pages/points/index');
     await app.locator('.vm-page--top [data-test="mall-product"]').first().waitFor();
+    await app.context().close();
+  });
+
+  it('should ship an order with its carrier and tracking number, which the user reads on the order', async () => {
+    const { token, orderNo } = await paidOrder(road.server.url);
+    await road.deskPage.locator('[data-test="desk-menu-mall-orders"]').click();
+    await road.deskPage.locator('[data-test="mall-orders-toShip"]').click();
+    const row = road.deskPage.locator('[data-test="mall-order-row"]', { hasText: orderNo });
+    await row.locator('[data-test="mall-order-ship"]').click();
+    const confirm = row.locator('[data-test="mall-order-ship-confirm"]');
+    await confirm.click();
+    await told('请填写快递公司');
+    await row.locator('[data-test="mall-order-carrier"]').fill('顺丰速运');
+    await confirm.click();
+    await told('请填写快递单号');
+    // what was typed stays after a refusal
+    expect(await row.locator('[data-test="mall-order-carrier"]').inputValue()).toBe('顺丰速运');
+    await row.locator('[data-test="mall-order-tracking-no"]').fill('SF1234567890');
+    await screenshot(road.deskPage, 'desk-mall-ship');
+    await confirm.click();
+    await told('已发货');
+    await expect.poll(() => row.count()).toBe(0);
+    await road.deskPage.locator('[data-test="mall-orders-toReceive"]').click();
+    const shipped = road.deskPage.locator('[data-test="mall-order-row"]', { hasText: orderNo });
+    expect(await shipped.locator('[data-test="mall-order-tracking"]').innerText()).toBe('顺丰速运 SF1234567890');
+
+    const app = await newPhonePage(road.browser, road.server.url, { storage: { playStartBanner: 'played', isGetLocation: 2, 'vm:token': token } });
+    await app.goto(`${road.server.url}/#/pages/points/order?index=3`);
+    await waitForTop(app, '/pages/points/order');
+    const card = app.locator('.vm-page--top .van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) [data-test="mall-order"]', { hasText: orderNo });
+    await expect.poll(() => card.locator('[data-test="mall-order-shipping"]').innerText()).toMatch(/^顺丰速运\s+快递单号：SF1234567890$/);
+    await app.waitForTimeout(400);
+    await screenshot(app, 'desk-mall-shipped-in-app');
     await app.context().close();
   });
 

@@ -40,6 +40,8 @@ const ROW_REMOVALS: [table: string, where: string][] = [
   ['sms_codes', "phone = @phone AND @phone <> ''"],
   ['sms_outbox', "phone = @phone AND @phone <> ''"],
   ['mail_outbox', "recipient = @email AND @email <> ''"],
+  // the notices quote the person's posts and the reasons given to them
+  ['notices', 'user_id = @userId'],
 ];
 
 const ANONYMISATIONS: [table: string, change: string][] = [

@@ -1,5 +1,6 @@
 import { drawInvoice, issueDrawn, refuseWaiting, type DrawnInvoice } from '../invoices/decisions.js';
 import { waitingInvoices, type InvoiceRow } from '../repositories/invoices.js';
+import { ownerOf } from './decision-notice.js';
 import type { ReviewKind } from './review-queue.js';
 
 function preview(row: InvoiceRow): string {
@@ -31,5 +32,10 @@ export const invoiceReview: ReviewKind<DrawnInvoice> = {
     const row = refuseWaiting(db, id, reason);
     if (!row) return null;
     return { target: `invoice:${id}`, before: { ...audited(row), status: 2 }, after: { ...audited(row), reject: reason } };
+  },
+  noticeSubject(db, id) {
+    const userId = ownerOf(db, 'SELECT user_id FROM invoices WHERE id = ?', id);
+    // the request's own page shows the invoice issued, or why it was not
+    return userId === null ? null : { userId, what: '发票申请', route: `/pages/invoice/result?id=${id}` };
   },
 };

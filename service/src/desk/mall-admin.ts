@@ -144,6 +144,9 @@ export interface DeskMallOrder {
   refunding: boolean;
   createTime: string;
   shippedAt: string;
+  /** recorded when shipped; empty before */
+  carrier: string;
+  trackingNo: string;
 }
 
 type OrderRecord = Omit<DeskMallOrder, 'money' | 'state' | 'refunding' | 'shippedAt'> & {
@@ -161,7 +164,7 @@ function stateName(status: number, cancelFlag: number): string {
 
 const ORDER_COLUMNS = `o.id, o.order_no AS orderNo, COALESCE(u.account, u.phone, '') AS account, o.product_name AS productName, o.points,
   o.money_cents AS moneyCents, o.receiver, o.phone, o.address, o.status, o.cancel_flag AS cancelFlag, o.situation_status AS situationStatus,
-  o.create_time AS createTime, o.shipped_at AS shippedAt`;
+  o.create_time AS createTime, o.shipped_at AS shippedAt, o.carrier, o.tracking_no AS trackingNo`;
 
 /** Every user's mall orders, newest first: all of them, or those of one state. */
 export function listDeskMallOrders(db: Database, state: DeskOrderState | null, page: Page): PageOf<DeskMallOrder> {

@@ -59,6 +59,11 @@ function postReview(kind: PostKind): ReviewKind {
       rejectPost(db, kind, id, reason);
       return outcome(id, { status: REVIEW.rejected, reason });
     },
+    noticeSubject(db, id) {
+      const post = prepared(db, `SELECT user_id AS userId, title FROM ${table} WHERE id = ?`).get(id) as { userId: number; title: string } | undefined;
+      if (!post) return null;
+      return { userId: post.userId, what: label, name: plainText(post.title), route: `/pages/user/sendRecord?tab=${kind === 'demand' ? 1 : 2}` };
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 import { approveRefund, declineRefund, listPendingRefunds } from '../mall/refunds.js';
 import { prepared } from '../db/statements.js';
 import type { Database } from 'better-sqlite3';
+import { ownerOf } from './decision-notice.js';
 import type { ReviewKind } from './review-queue.js';
 
 /** The submitter of the order's refund still waiting for a decision; null when none waits. */
@@ -49,5 +50,9 @@ export const refundReview: ReviewKind = {
     if (!waiting) return null;
     declineRefund(db, id, reason, now);
     return { target: `mallOrder:${id}`, before: { refund: 'pending', ...waiting }, after: { refund: 'declined', reason } };
+  },
+  noticeSubject(db, id) {
+    const userId = ownerOf(db, 'SELECT user_id FROM mall_orders WHERE id = ?', id);
+    return userId === null ? null : { userId, what: '退款申请', route: '/pages/points/order' };
   },
 };

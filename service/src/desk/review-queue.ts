@@ -3,6 +3,8 @@ import type { Clock } from '../clock.js';
 import { ServiceError } from '../envelope.js';
 import type { Page, PageOf } from '../paging.js';
 import { recordAudit } from '../repositories/audit-log.js';
+import { writeNotice } from '../repositories/notices.js';
+import { decisionNotice, type NoticeSubject } from './decision-notice.js';
 import type { Staff } from '../repositories/staff.js';
 
 /**
@@ -57,6 +59,12 @@ export interface ReviewKind<Prepared = undefined> {
    */
   approve(db: Database, id: number, staff: Staff, prepared: Prepared, now: number): ReviewOutcome | null;
   reject(db: Database, id: number, reason: string, staff: Staff, now: number): ReviewOutcome | null;
+  /**
+   * Whom a decision is told to and what it is about, read before the decision is applied (which
+   * may remove the item); the notice is written with the decision. Kinds that tell nobody leave
+   * it out.
+   */
+  noticeSubject?(db: Database, id: number): NoticeSubject | null;
 }
 
 export type Decision = { verdict: 'approve' } | { verdict: 'reject'; reason: string };
@@ -98,10 +106,12 @@ export function createReviewQueue(): ReviewQueue {
         outcome = db
           .transaction(() => {
             const now = clock.now();
+            const subject = kind.noticeSubject?.(db, id);
             const decided = approving ? kind.approve(db, id, staff, prepared, now) : kind.reject(db, id, decision.reason.trim(), staff, now);
             if (!decided) throw new ServiceError(CODE_CONFLICT, ALREADY_DECIDED);
             const { target, before, after } = decided;
             recordAudit(db, staff.id, { action: `review.${kind.kind}.${decision.verdict}`, target, before, after }, now);
+            if (subject) writeNotice(db, decisionNotice(subject, approving ? null : decision.reason.trim()), now);
             return decided;
           })
           .immediate();

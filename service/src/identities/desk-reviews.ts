@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements.js';
+import { ownerOf } from '../desk/decision-notice.js';
 import type { ReviewDetails, ReviewItem, ReviewKind } from '../desk/review-queue.js';
 import type { Page, PageOf } from '../paging.js';
 import { displayTime } from '../time.js';
@@ -41,10 +42,12 @@ interface FormQueue<Row extends FormRow> {
   table: { name: string; id: string; also?: { join: string; columns: string } };
   decide(db: Database, id: number, target: Target, decision: Decision, copies: PublishedCopies, now: number): void;
   preview(row: Row, form: FormFields): string;
+  /** what the user's notice calls the form, e.g. "特长赚钱申请" */
+  noticeName(identity: IdentityCode): string;
 }
 
 /** A queue of identity forms, oldest first: each item shows the whole form; a decision is taken once and audited. */
-function formReview<Row extends FormRow>(files: FileStore, { kind, label, table, decide: apply, preview }: FormQueue<Row>): ReviewKind<PublishedCopies> {
+function formReview<Row extends FormRow>(files: FileStore, { kind, label, table, decide: apply, preview, noticeName }: FormQueue<Row>): ReviewKind<PublishedCopies> {
   const decide = (db: Database, id: number, decision: Decision, copies: PublishedCopies, now: number) => {
     const target = prepared(db, `SELECT user_id AS userId, identity FROM ${table.name} WHERE ${table.id} = ? AND status = 2`).get(id) as Target | undefined;
     if (!target) return null;
@@ -78,6 +81,10 @@ function formReview<Row extends FormRow>(files: FileStore, { kind, label, table,
     abandonApproval: (copies) => discardCopies(files, copies),
     approve: (db, id, _staff, copies, now) => decide(db, id, { approve: true }, copies, now),
     reject: (db, id, reason, _staff, now) => decide(db, id, { approve: false, reason }, new Map(), now),
+    noticeSubject(db, id) {
+      const target = prepared(db, `SELECT user_id AS userId, identity FROM ${table.name} WHERE ${table.id} = ?`).get(id) as Target | undefined;
+      return target ? { userId: target.userId, what: noticeName(target.identity), route: '/pages/user/identityManagement' } : null;
+    },
   };
 }
 
@@ -89,6 +96,7 @@ export function identityApplicationReview(files: FileStore): ReviewKind<Publishe
     table: { name: 'identity_applications', id: 'rowid' },
     decide: (db, _id, target, decision, copies, now) => decideApplication(db, copies, target, decision, now),
     preview: (row, form) => applicationPreview(row.identity, form),
+    noticeName: (identity) => `${IDENTITY_NAME[identity]}申请`,
   });
 }
 
@@ -110,6 +118,7 @@ export function identityChangeReview(files: FileStore): ReviewKind<PublishedCopi
       const changed = changedLabels(row.identity, JSON.parse(row.approved) as FormFields, form);
       return `修改${IDENTITY_NAME[row.identity]}资料：${changed.length ? changed.join('、') : '无改动'}`;
     },
+    noticeName: (identity) => `${IDENTITY_NAME[identity]}资料修改`,
   });
 }
 
@@ -138,4 +147,7 @@ export const certificationReview: ReviewKind = {
     decideCertification(db, id, { approve: false, reason });
     return { target: `certification:${id}`, before: { status: 2 }, after: { status: 3, reason } };
   },
+  // the item's id is the user's
+  noticeSubject: (db, id) =>
+    ownerOf(db, 'SELECT user_id FROM certifications WHERE user_id = ?', id) === null ? null : { userId: id, what: '实名认证', route: '/pages/user/authentication' },
 };

@@ -97,9 +97,33 @@ export function declineRefund(db: Database, orderId: number, reason: string, now
   }).immediate();
 }
 
-/** The desk ships a paid order (awaiting shipment → awaiting receipt). */
-export function shipOrder(db: Database, orderId: number, now: number): void {
+/** What the desk records of a shipment. */
+export interface Shipment {
+  carrier: string;
+  trackingNo: string;
+}
+
+const TRACKING_NO = /^[A-Za-z0-9-]{6,40}$/;
+
+/** The shipment as stored, trimmed; a missing or malformed field is refused with its reason. */
+function readShipment({ carrier, trackingNo }: Shipment): Shipment {
+  const shipment = { carrier: carrier.trim(), trackingNo: trackingNo.trim() };
+  if (!shipment.carrier) throw badRequest('请填写快递公司');
+  if ([...shipment.carrier].length > 20) throw badRequest('快递公司不能超过20个字');
+  if (!shipment.trackingNo) throw badRequest('请填写快递单号');
+  if (!TRACKING_NO.test(shipment.trackingNo)) throw badRequest('快递单号应为6到40位字母、数字或短横线');
+  return shipment;
+}
+
+/**
+ * The desk ships a paid order (awaiting shipment → awaiting receipt) with its carrier and tracking
+ * number; gives them as stored.
+ */
+export function shipOrder(db: Database, orderId: number, shipment: Shipment, now: number): Shipment {
+  const stored = readShipment(shipment);
   moveOrder(db, orderId, MALL_STATUS.toShip, MALL_STATUS.toReceive, 'shipped_at', now);
+  db.prepare('UPDATE mall_orders SET carrier = ?, tracking_no = ? WHERE id = ?').run(stored.carrier, stored.trackingNo, orderId);
+  return stored;
 }
 
 /** The desk completes a received order. */

@@ -47,6 +47,9 @@ export interface MallOrderRow {
   createTime: string;
   /** why the desk declined the order's latest refund request; empty unless that request was declined */
   refundRejectReason: string;
+  /** the carrier and tracking number the desk shipped it with; empty until shipped */
+  carrier: string;
+  trackingNo: string;
 }
 
 export interface NewMallOrder {
@@ -136,6 +139,7 @@ export function listMallOrders(db: Database, userId: number, status: MallOrderFi
     db,
     `SELECT id, order_no AS orderNo, status, cancel_flag AS cancelFlag, situation_status AS situationStatus, image,
       product_name AS productName, quantity AS totalNumber, points AS integral, money_cents AS moneyCents, create_time AS createTime,
+      carrier, tracking_no AS trackingNo,
       IFNULL((SELECT CASE r.state WHEN 'declined' THEN r.decline_reason ELSE '' END FROM mall_refunds r
         WHERE r.order_id = mall_orders.id ORDER BY r.created_at DESC, r.id DESC LIMIT 1), '') AS refundRejectReason
      FROM mall_orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,

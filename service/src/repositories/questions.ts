@@ -194,7 +194,7 @@ export function listWaitingQuestions(db: Database, page: Page): PageOf<WaitingQu
   return pagedRows<WaitingQuestion>(
     db,
     {
-      select: 'q.id, q.kind, u.account, q.create_time AS createTime, q.question',
+      select: "q.id, q.kind, COALESCE(u.account, u.phone, '') AS account, q.create_time AS createTime, q.question",
       from: 'questions q JOIN users u ON u.id = q.user_id',
       where: [{ sql: 'q.status = 1', params: [] }],
       orderBy: 'q.create_time, q.id',

@@ -174,6 +174,8 @@ export function setPassword(db: Database, id: number, password: PasswordHash): v
 }
 
 export function setPushClientId(db: Database, id: number, clientId: string): void {
+  // a device receives the notices of the account logged in on it, not of the one before
+  db.prepare("UPDATE users SET push_client_id = '' WHERE push_client_id = ? AND id <> ?").run(clientId, id);
   db.prepare('UPDATE users SET push_client_id = ? WHERE id = ?').run(clientId, id);
 }
 

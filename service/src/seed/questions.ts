@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { plainText } from '../text.js';
 import type { SeededPeople } from './people.js';
 import { createdAt, paragraphs, pick, priceCents, SEED_COUNT } from './pick.js';
+import { HR_ACCOUNT, SUPPLIER_ACCOUNT } from './publishers.js';
 
 /** Demo questions of both kinds, most answered, some answers paid. */
 
@@ -27,7 +28,11 @@ export function seedQuestions(db: Database, people: SeededPeople, now: number): 
     `INSERT INTO questions (user_id, kind, question, question_text, is_top, status, answer, answer_time, annex, price_cents, create_time)
      VALUES (@userId, @kind, @question, @questionText, @isTop, @status, @answer, @answerTime, '', @priceCents, @createTime)`,
   );
-  const askers = [people.demoId, people.newcomerId, ...people.hrIds];
+  // every question has an asker with an account, whom the desk names: the two accounts that log in,
+  // and in turn the publishing demo accounts (seeded before the questions)
+  const accountId = db.prepare('SELECT id FROM users WHERE account = ?').pluck();
+  const publishers = [HR_ACCOUNT, SUPPLIER_ACCOUNT].map(({ account }) => accountId.get(account) as number);
+  const askers = [people.demoId, people.newcomerId, ...publishers, ...publishers];
   for (let i = 0; i < SEED_COUNT; i += 1) {
     const situation = pick(SITUATIONS, i);
     const question = paragraphs(`${situation}，${pick(ASKS, i * 2)}？`);

@@ -1,4 +1,5 @@
 import type { Sandbox } from '../sandbox/sandbox';
+import type { HostSettings } from '../settings';
 import type { HostPush, PushMessage } from './types';
 import type { HostStorage } from '../storage/types';
 
@@ -21,8 +22,11 @@ function callEach(handlers: MessageHandler[], message: PushMessage, what: string
   }
 }
 
-/** Push over the sandbox's simulated push service; the client id lives as long as the installation. */
-export function createSandboxPush(storage: HostStorage, sandbox: Sandbox): HostPush {
+/**
+ * Push over the sandbox's simulated push service; the client id lives as long as the installation.
+ * Given the service's settings, the push service also delivers the service's notices.
+ */
+export function createSandboxPush(storage: HostStorage, sandbox: Sandbox, settings?: Pick<HostSettings, 'serviceOrigin'>): HostPush {
   const received: MessageHandler[] = [];
   const clicked: MessageHandler[] = [];
   sandbox.onPush({
@@ -30,7 +34,7 @@ export function createSandboxPush(storage: HostStorage, sandbox: Sandbox): HostP
     tapped: (message) => callEach(clicked, message, 'click'),
   });
 
-  return {
+  const push: HostPush = {
     clientId() {
       const stored = storage.get<unknown>(PUSH_CLIENT_ID_KEY);
       if (typeof stored === 'string' && stored) return stored;
@@ -45,4 +49,11 @@ export function createSandboxPush(storage: HostStorage, sandbox: Sandbox): HostP
       clicked.push(handler);
     },
   };
+  // loaded after the first screen: a notice can wait the moment the first screen takes
+  if (settings) {
+    void import('../sandbox/push-service').then(({ startPushService }) =>
+      startPushService(sandbox, storage, { serviceOrigin: settings.serviceOrigin, clientId: () => push.clientId() }),
+    );
+  }
+  return push;
 }

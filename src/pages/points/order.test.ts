@@ -20,6 +20,8 @@ const order = (id: number, fields: Partial<MallOrder> = {}): MallOrder => ({
   totalNumber: 1,
   money: 9.9,
   refundRejectReason: '',
+  carrier: '',
+  trackingNo: '',
   ...fields,
 });
 

@@ -24,6 +24,8 @@ import {
 import { findDeskMission, listDeskMissions, readSignInSettings, saveSignInSettings, updateMission } from '../points-admin.js';
 
 const IdParams = Type.Object({ id: wholeNumber('编号', { optional: false }) });
+// both are required; left out, they get the same clear message as when empty
+const ShipmentBody = Type.Object({ carrier: Type.Optional(text('快递公司', 100)), trackingNo: Type.Optional(text('快递单号', 100)) });
 const points = (title: string) => Type.Integer({ title, minimum: 0, maximum: 1_000_000 });
 const yuan = (title: string) => Type.Number({ title, minimum: 0, maximum: 1_000_000 });
 const GoodsFields = {
@@ -115,17 +117,26 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
     return okPage(page.rows, page.total);
   });
 
-  for (const [action, move, done] of [['ship', shipOrder, '已发货'], ['complete', completeOrder, '已完成']] as const) {
-    app.post(`/mall/orders/:id/${action}`, { ...desk, schema: { params: IdParams } }, async (request) => {
-      const id = Number(request.params.id);
-      audited(db, signedInStaff(request), clock.now(), (now) => {
-        const before = orderState(db, id);
-        move(db, id, now);
-        return { audit: { action: `mallOrder.${action}`, target: `mallOrder:${id}`, before, after: orderState(db, id) }, result: null };
-      });
-      return ok(null, done);
+  app.post('/mall/orders/:id/ship', { ...desk, schema: { params: IdParams, body: ShipmentBody } }, async (request) => {
+    const id = Number(request.params.id);
+    const shipment = { carrier: request.body.carrier ?? '', trackingNo: request.body.trackingNo ?? '' };
+    audited(db, signedInStaff(request), clock.now(), (now) => {
+      const before = orderState(db, id);
+      const stored = shipOrder(db, id, shipment, now);
+      return { audit: { action: 'mallOrder.ship', target: `mallOrder:${id}`, before, after: { ...orderState(db, id), ...stored } }, result: null };
     });
-  }
+    return ok(null, '已发货');
+  });
+
+  app.post('/mall/orders/:id/complete', { ...desk, schema: { params: IdParams } }, async (request) => {
+    const id = Number(request.params.id);
+    audited(db, signedInStaff(request), clock.now(), (now) => {
+      const before = orderState(db, id);
+      completeOrder(db, id, now);
+      return { audit: { action: 'mallOrder.complete', target: `mallOrder:${id}`, before, after: orderState(db, id) }, result: null };
+    });
+    return ok(null, '已完成');
+  });
 
   app.get('/missions', desk, async () => ok(listDeskMissions(db)));
 

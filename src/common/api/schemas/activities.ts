@@ -55,6 +55,8 @@ export const mallOrder = record({
   integral: figure,
   money: figure,
   refundRejectReason: text,
+  carrier: text,
+  trackingNo: text,
 });
 
 export const deliveryAddress = record({

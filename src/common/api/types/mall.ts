@@ -88,6 +88,9 @@ export interface MallOrder {
   readonly money?: Figure;
   /** why the platform declined the latest refund request; empty unless it was declined */
   readonly refundRejectReason: string;
+  /** the carrier and tracking number it was shipped with; empty until shipped */
+  readonly carrier: string;
+  readonly trackingNo: string;
 }
 
 /** `orderOperate` */
