@@ -7,6 +7,7 @@ import { sendHomeCallsEarly } from './common/prefetch';
 import { connectSession } from './common/session-port';
 import { attachServices } from './globals';
 import { installHost } from './host';
+import { whenIdleAfterLoad } from './host/app-worker/safe-moment';
 import { createBrowserHost } from './host/browser';
 import { installSandboxHandle } from './host/sandbox/handle';
 import { createInspector } from './shell/inspector';
@@ -17,7 +18,10 @@ import { useSessionStore } from './store';
 import { storeSessionPort } from './store/session-port';
 import './styles/theme.css';
 
-const { host, navigation } = createBrowserHost({
+/** Told once when a new build has taken over; the page shows it from the next start. */
+const APP_UPDATED = '新版本已就绪，下次打开时使用';
+
+const { host, navigation, safeToUpdate } = createBrowserHost({
   routes: NAVIGATION_MAP,
   tabBar: TAB_BAR,
   entry: ENTRY_ROUTE,
@@ -38,3 +42,14 @@ app.mount('#app');
 navigation.listen();
 navigation.start().catch((error: unknown) => console.error(error));
 launch();
+
+// the installed app: registered once the first screen is up, never on its way
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  whenIdleAfterLoad(() => {
+    import('./host/app-worker/app-worker')
+      .then(({ startAppWorker }) =>
+        startAppWorker({ safeToUpdate, onUpdated: () => host.dialogs.toast({ title: APP_UPDATED, icon: 'none', duration: 3000 }) }),
+      )
+      .catch((error: unknown) => console.warn('service worker not registered', error));
+  });
+}

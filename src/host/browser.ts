@@ -1,4 +1,5 @@
 import './base.css';
+import { typing, watchPayments } from './app-worker/safe-moment';
 import { createBrowserDevice } from './device/device';
 import { emulateTouchWithMouse, withoutTouchScreen } from './device/mouse-touch';
 import { createBrowserSystem } from './device/system';
@@ -35,7 +36,12 @@ export interface HostSetup extends NavigationSetup {
  * The host of the browser build: browser APIs where they exist, the sandbox phone elsewhere.
  * The navigation comes back beside the host, for the page stack to draw.
  */
-export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Host; navigation: BrowserNavigation } {
+export function createBrowserHost({ settings, ...setup }: HostSetup): {
+  host: Host;
+  navigation: BrowserNavigation;
+  /** whether a new build may take over now: no payment under way, nothing being typed */
+  safeToUpdate: () => boolean;
+} {
   const sandbox = deviceSandbox();
   const storage = createStorage(window.localStorage);
   const overlays = createOverlays();
@@ -46,6 +52,13 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
   navigation.onNavigate(() => dialogs.endPageToast());
   listenOverlayKeys(overlays);
   if (withoutTouchScreen()) emulateTouchWithMouse();
+  const payments = watchPayments(
+    // loaded with their first call: the first screen never pays
+    onFirstCall<HostPayments>(
+      () => import('./payments/payments').then((loaded) => loaded.createSandboxPayments(sandbox, settings, overlays)),
+      { getProviders: true, requestPayment: true },
+    ),
+  );
   const host: Host = {
     nav: navigation.navigation,
     storage,
@@ -61,18 +74,15 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
     permissions: createSandboxPermissions(sandbox, dialogs),
     share: createSandboxShare(sandbox),
     forms: createFormChecker(),
-    // loaded with their first call: the first screen never locates or pays
+    // loaded with its first call: the first screen never locates
     location: onFirstCall<HostLocation>(() => import('./location/location').then((loaded) => loaded.createBrowserLocation(sandbox)), {
       getLocation: true,
     }),
     // at hand: choosing a picture opens the file picker within the tap that asked for it
     media: createBrowserMedia(sandbox, overlays),
     editor: createBrowserEditor(),
-    payments: onFirstCall<HostPayments>(
-      () => import('./payments/payments').then((loaded) => loaded.createSandboxPayments(sandbox, settings, overlays)),
-      { getProviders: true, requestPayment: true },
-    ),
+    payments: payments.payments,
     video: createVideoRegistry(),
   };
-  return { host, navigation };
+  return { host, navigation, safeToUpdate: () => !payments.underWay() && !typing() };
 }
