@@ -11,6 +11,7 @@ import { createFormChecker } from './forms/form-checker';
 import { createBrowserMedia } from './media/media';
 import { createBrowserNavigation, type BrowserNavigation } from './navigation/navigation';
 import type { NavigationSetup } from './navigation/types';
+import { createKeptReplies } from './net/kept-replies';
 import { createBrowserNet } from './net/net';
 import { listenOverlayKeys } from './overlays/keyboard';
 import { onFirstCall } from './on-first-call';
@@ -65,7 +66,7 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): {
     events: createEvents(),
     dialogs,
     overlays,
-    net: createBrowserNet(sandbox, settings),
+    net: createBrowserNet(sandbox, settings, createKeptReplies(window.localStorage)),
     files: createBrowserFiles(),
     runtime: createBrowserRuntime(sandbox, storage),
     push: createSandboxPush(storage, sandbox),

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { SETTLED_INSTALL, waitForTop } from './support/app';
+import { serviceApi } from './support/service';
 
 const baseUrl = inject('baseUrl');
 let browser: Browser;
@@ -75,3 +76,105 @@ describe('the installable app', () => {
     await page.context().close();
   });
 });
+
+const { logIn, get: serviceGet } = serviceApi(baseUrl);
+const top = (page: Page) => page.locator('.vm-page--top');
+const feedTitles = (page: Page) => top(page).locator('[data-test="feed-item"] .feed-section__title').allInnerTexts();
+const keptNotice = (page: Page) => page.locator('[data-test="kept-notice"]');
+
+interface NewsRow {
+  id: number;
+  title: string;
+  isDeblocking: number;
+}
+
+/** Opens `route` as a tap would and waits for its screen. */
+async function visit(page: Page, route: string): Promise<void> {
+  await page.evaluate((url) => window.__sandbox?.open(url), route);
+  await waitForTop(page, route.split('?')[0]);
+}
+
+/** The installed app of the demo account after reading the news list, one open item and one locked item's payment page. */
+async function readWhileOnline(): Promise<{ page: Page; token: string; open: NewsRow; locked: NewsRow }> {
+  const token = await logIn('demo');
+  const rows = await serviceGet<NewsRow[]>(token, '/new/policyList', { pageNum: '1', pageSize: '10' });
+  const open = rows.find((row) => row.isDeblocking !== 2);
+  const locked = rows.find((row) => row.isDeblocking === 2);
+  if (!open || !locked) throw new Error('the seed has no open and locked news items on the first page');
+  const page = await openInstalled({ 'vm:token': token });
+  await waitForWorker(page);
+  await expect.poll(() => feedTitles(page)).not.toEqual([]);
+  await visit(page, '/pages/index/news');
+  await top(page).locator(`.news__row[data-id="${open.id}"]`).click();
+  await waitForTop(page, '/pages/index/news-detail');
+  await expect.poll(() => top(page).innerText()).toContain(open.title);
+  await visit(page, '/pages/index/news');
+  await top(page).locator(`.news__row[data-id="${locked.id}"]`).click();
+  await waitForTop(page, '/pages/pay-page/pay-page');
+  await page.goto(baseUrl);
+  await waitForTop(page, '/pages/index/index');
+  await expect.poll(() => feedTitles(page)).not.toEqual([]);
+  return { page, token, open, locked };
+}
+
+describe('the installed app without a network', () => {
+  it('should open the home tab with the last feeds marked as not fresh, and refresh them once back online', async () => {
+    const { page } = await readWhileOnline();
+    const shown = await feedTitles(page);
+    await page.context().setOffline(true);
+    await page.reload();
+    await waitForTop(page, '/pages/index/index');
+    await expect.poll(() => feedTitles(page)).toEqual(shown);
+    await expect.poll(() => keptNotice(page).innerText()).toBe('当前网络不可用，显示的是上次的内容');
+    await screenshot(page, 'installed-offline-home');
+
+    const refreshed = page.waitForResponse((response) => response.url().includes('/api/home/newsList'));
+    await page.context().setOffline(false);
+    expect((await refreshed).ok()).toBe(true);
+    await keptNotice(page).waitFor({ state: 'detached' });
+    expect(await feedTitles(page)).toEqual(shown);
+    await page.context().close();
+  });
+
+  it('should open an item read before, and say a payment needs the network without sending it', async () => {
+    const { page, open, locked } = await readWhileOnline();
+    await page.context().setOffline(true);
+    await visit(page, `/pages/index/news-detail?newId=${open.id}`);
+    await expect.poll(() => top(page).innerText()).toContain(open.title);
+    await screenshot(page, 'installed-offline-item');
+
+    const answered: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().method() !== 'GET') answered.push(response.url());
+    });
+    await visit(page, '/pages/index/news');
+    await top(page).locator(`.news__row[data-id="${locked.id}"]`).click();
+    await waitForTop(page, '/pages/pay-page/pay-page');
+    await top(page).locator('[data-test="pay-submit"]').click();
+    await page.locator('.van-toast', { hasText: '网络不给力，请稍后再试~' }).waitFor();
+    await expect.poll(() => page.locator('[data-test="sandbox-pay-sheet"]').count()).toBe(0);
+    expect(answered).toEqual([]);
+    await page.context().close();
+  });
+
+  it('should keep nothing of a session after its logout', async () => {
+    const { page, open } = await readWhileOnline();
+    expect(await keptReplies(page)).not.toEqual([]);
+    await visit(page, '/pages/user/setting');
+    await top(page).getByRole('button', { name: '退出登录' }).click();
+    await page.locator('.van-dialog__confirm').click();
+    await waitForTop(page, '/pages/user/login');
+    expect(await keptReplies(page)).toEqual([]);
+
+    await page.context().setOffline(true);
+    await visit(page, `/pages/index/news-detail?newId=${open.id}`);
+    await page.locator('.van-toast', { hasText: '网络不给力，请稍后再试~' }).waitFor();
+    expect(await top(page).innerText()).not.toContain(open.title);
+    await page.context().close();
+  });
+});
+
+/** The addresses whose replies the app keeps in the page's storage. */
+function keptReplies(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('vm-reply:')));
+}
