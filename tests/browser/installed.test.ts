@@ -1,4 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { SETTLED_INSTALL, waitForTop } from './support/app';
@@ -178,3 +182,54 @@ describe('the installed app without a network', () => {
 function keptReplies(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('vm-reply:')));
 }
+
+/** The build the stand-in serves (as the browser run's setup finds it). */
+const builtDir = process.env.VELMORA_DIST ? resolve(process.env.VELMORA_DIST) : fileURLToPath(new URL('../../dist', import.meta.url));
+
+/** Serves a worker of a new build (another version of the same shell) until the test ends. */
+function publishNewWorker(): void {
+  const file = join(builtDir, 'sw.js');
+  const copies = [file, `${file}.br`, `${file}.gz`].map((path) => ({ path, bytes: readFileSync(path) }));
+  onTestFinished(() => copies.forEach(({ path, bytes }) => writeFileSync(path, bytes)));
+  const next = copies[0].bytes.toString().replace(/const VERSION = "([^"]+)";/, 'const VERSION = "$1-next";');
+  writeFileSync(file, next);
+  writeFileSync(`${file}.br`, brotliCompressSync(next));
+  writeFileSync(`${file}.gz`, gzipSync(next));
+}
+
+const workerStates = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return { waiting: Boolean(registration?.waiting), active: registration?.active?.state ?? null };
+  });
+
+describe('a new build of the installed app', () => {
+  it('should wait while a payment is under way and take over, telling the user once, after it ends', async () => {
+    const token = await logIn('demo');
+    const rows = await serviceGet<NewsRow[]>(token, '/new/policyList', { pageNum: '1', pageSize: '10' });
+    const locked = rows.find((row) => row.isDeblocking === 2);
+    if (!locked) throw new Error('the seed has no locked news item on the first page');
+    const page = await openInstalled({ 'vm:token': token });
+    await waitForWorker(page);
+    await visit(page, '/pages/index/news');
+    await top(page).locator(`.news__row[data-id="${locked.id}"]`).click();
+    await waitForTop(page, '/pages/pay-page/pay-page');
+    await top(page).locator('[data-test="pay-submit"]').click();
+    await page.locator('[data-test="sandbox-pay-sheet"]').waitFor();
+
+    publishNewWorker();
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect.poll(() => workerStates(page)).toEqual({ waiting: true, active: 'activated' });
+    // longer than a waiting build takes to ask again whether the moment is safe
+    await page.waitForTimeout(3000);
+    expect(await workerStates(page)).toEqual({ waiting: true, active: 'activated' });
+    expect(await page.locator('.van-toast', { hasText: '新版本已就绪' }).count()).toBe(0);
+
+    // cancelled, so that the seed's locked items stay locked for the other roads
+    await page.locator('[data-test="sandbox-pay-cancel"]').click();
+    await page.locator('.van-toast', { hasText: '新版本已就绪，下次打开时使用' }).waitFor();
+    await expect.poll(() => workerStates(page)).toEqual({ waiting: false, active: 'activated' });
+    await screenshot(page, 'installed-updated');
+    await page.context().close();
+  });
+});
