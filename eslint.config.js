@@ -6,6 +6,7 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { fileURLToPath } from 'node:url';
+import serviceCalls from './eslint/service-calls.mjs';
 
 /** The app's own folders and files, apart from the host: neither the host nor the desk imports them. */
 const APP_PARTS = [
@@ -123,6 +124,15 @@ export default defineConfig(
       ],
     },
     rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true, includeTypes: true }] },
+  },
+  {
+    // every wait of a screen on the service ends, and what came of it is shown: see the rule
+    files: ['src/**/*.{ts,vue}'],
+    // the catalogue itself, the host and the desk are below or beside it; the store's background
+    // refreshes keep no screen waiting (and a session that cannot be refreshed must not end it)
+    ignores: ['**/*.test.ts', 'src/host/**', 'src/desk/**', 'src/common/api/**', 'src/testing/**', 'src/store/**'],
+    plugins: { velmora: serviceCalls },
+    rules: { 'velmora/service-calls-in-pieces': 'error' },
   },
   {
     // tests define the small pages and stubs they mount beside the cases

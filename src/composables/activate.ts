@@ -10,10 +10,14 @@ function onKeydown(event: KeyboardEvent): void {
 }
 
 /**
- * Makes a tappable element that is not a button (a list row, a card, a feed item, a banner)
- * reachable with Tab and operable with Enter and Space, as a button is. Its click handler is the
- * one action; keys pressed inside a control within it stay that control's. `v-activate="false"`
- * leaves the element as it is (a field that is a control of its own).
+ * Makes a tappable element that is not a button (a banner, a row's title) reachable with Tab and
+ * operable with Enter and Space, as a button is. Its click is the one action; keys pressed inside
+ * a control within it stay that control's. `v-activate="false"` leaves the element as it is (a
+ * field that is a control of its own).
+ *
+ * A list item, an article or a heading keeps its own role, and a button may hold no other control:
+ * a tappable row keeps the tap handler on the row and puts this on its title, whose click
+ * reaches the row, so the row's own controls (collect, pin) stay beside the title, not in it.
  */
 export const vActivate: Directive<HTMLElement, boolean | undefined> = {
   mounted(element, binding) {

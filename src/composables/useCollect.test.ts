@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { reactive } from 'vue';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
-import type { HttpResponse } from '@/host/types';
+import { TransportError, type HttpResponse } from '@/host/types';
 import { useCollect } from './useCollect';
 
 let fake: FakeHost;
@@ -48,6 +48,16 @@ describe('useCollect', () => {
     held.shift()?.(ok);
     await first;
     expect(fake.net.requests).toHaveLength(1);
+    expect(item.isCollect).toBe(1);
+  });
+
+  it('should take taps again once a tap met a network failure', async () => {
+    const item = reactive({ isCollect: 2 });
+    const collect = useCollect({ kind: 1 });
+    fake.net.handler = () => Promise.reject(new TransportError('request:fail network is offline'));
+    expect(await collect.toggle(item, 7)).toBe(false);
+    fake.net.handler = () => ok;
+    expect(await collect.toggle(item, 7)).toBe(true);
     expect(item.isCollect).toBe(1);
   });
 

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue';
 import { $api, type AcquireKind, type CollectFlag, type Id } from '@/common/api';
 import { msg } from '@/common/messages';
+import { awaitReply } from '@/common/unanswered';
 
 /** Anything that carries the collect flag; the toggle flips it in place. */
 export interface Collectable {
@@ -40,9 +41,9 @@ export function useCollect(options: CollectOptions): CollectToggle {
     if (ignoreWhileBusy && pending.value > 0) return false;
     pending.value += 1;
     try {
-      await $api.acquire({ otherId, type: options.kind });
+      await awaitReply(() => $api.acquire({ otherId, type: options.kind }));
     } catch {
-      // the service client has shown the refusal; the flag stays
+      // the service client has shown the refusal or the failure; the flag stays, and the star takes taps again
       return false;
     } finally {
       pending.value -= 1;

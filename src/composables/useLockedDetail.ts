@@ -8,6 +8,7 @@ import { openUnlock } from '@/common/unlock';
 import { useAppEvent, type AppEventName } from '@/common/app-events';
 import type { AnyQueryKey } from '@/common/routes';
 import { onLoad } from '@/host/lifecycle';
+import { isGone, refusalText, type LoadState, type LoadView } from './load-state';
 import { useBackOnForbidden } from './useBackOnForbidden';
 import { useCollect, type Collectable } from './useCollect';
 
@@ -18,14 +19,8 @@ export interface LockableItem {
   price?: Amount;
 }
 
-/**
- * - idle: no id in the query, nothing is loaded
- * - loading: the item is on its way (and not shown before)
- * - ready: the item is shown
- * - error: the item could not be loaded; `retry` asks again
- * - forbidden: the service refused it with 403; the screen goes back a moment later
- */
-export type DetailState = 'idle' | 'loading' | 'ready' | 'error' | 'forbidden';
+/** idle without an id in the query; gone when the service says the item is not there, and the screen goes back a moment later */
+export type DetailState = LoadState;
 
 export interface LockedDetailOptions<Item extends LockableItem> {
   /** the query key that names the item: `newId`, `preId` */
@@ -45,15 +40,13 @@ export interface LockedDetailOptions<Item extends LockableItem> {
   reloadOn?: readonly AppEventName[];
 }
 
-export interface LockedDetail<Item> {
+export interface LockedDetail<Item> extends LoadView {
   /** the id from the query */
   readonly id: Ref<string>;
   readonly info: Ref<Item | undefined>;
-  readonly state: Readonly<Ref<DetailState>>;
   /** the share sheet is open */
   readonly showShare: Readonly<Ref<boolean>>;
   setShare(open: boolean): void;
-  retry(): Promise<void>;
   toggleCollect(): void;
   share(scene: ShareScene): void;
 }
@@ -63,6 +56,7 @@ export function useLockedDetail<Item extends LockableItem>(options: LockedDetail
   const id = ref('');
   const info = ref<Item>() as Ref<Item | undefined>;
   const state = ref<DetailState>('idle');
+  const goneText = ref('');
   const showShare = ref(false);
   const collect = options.collect ? useCollect(options.collect) : undefined;
   const backOnForbidden = useBackOnForbidden();
@@ -77,10 +71,14 @@ export function useLockedDetail<Item extends LockableItem>(options: LockedDetail
       item = (await awaitReply(() => options.fetch(id.value))).data;
     } catch (error) {
       if (own !== generation) return;
-      // the service client has shown the reason; a shown item stays as it was
-      const forbidden = (error as { code?: unknown } | null)?.code === 403;
-      if (forbidden) state.value = 'forbidden';
-      else if (!info.value) state.value = 'error';
+      // the service client has shown the reason; a shown item stays as it was, unless it is gone
+      if (isGone(error)) {
+        goneText.value = refusalText(error);
+        info.value = undefined;
+        state.value = 'gone';
+      } else if (!info.value) {
+        state.value = 'error';
+      }
       backOnForbidden(error);
       return;
     }
@@ -113,5 +111,5 @@ export function useLockedDetail<Item extends LockableItem>(options: LockedDetail
     showShare.value = open;
   }
 
-  return { id, info, state, showShare, setShare, retry: load, toggleCollect, share };
+  return { id, info, state, goneText, showShare, setShare, retry: load, toggleCollect, share };
 }

@@ -76,7 +76,7 @@ describe('invoices', () => {
     const email = `member-${Date.now()}@example.com`;
     const page = await openApp(token, '/pages/subscribe/open-record');
     const row = top(page).locator('[data-test="record-row"]').first();
-    const orderNo = (await row.locator('h3').innerText()).replace('订单编号：', '').trim();
+    const orderNo = (await row.locator('.record-card__heading').innerText()).replace('订单编号：', '').trim();
     await row.getByRole('button', { name: '申请开票' }).click();
     await waitForTop(page, '/pages/invoice/add');
     await expect.poll(() => top(page).locator('[data-test="invoice-order"]').innerText()).toBe(orderNo);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
-import { waitForTop } from './support/app';
+import { countRequests, waitForTop } from './support/app';
 import { serviceApi } from './support/service';
 
 const baseUrl = inject('baseUrl');
@@ -28,15 +28,6 @@ async function openApp(token: string, route: string): Promise<Page> {
   await page.goto(`${baseUrl}/#${route}`);
   await waitForTop(page, route.split('?')[0]);
   return page;
-}
-
-/** Counts the requests the page sends to a service path. */
-function countRequests(page: Page, path: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === `/vlmrApp/api${path}`) count += 1;
-  });
-  return () => count;
 }
 
 beforeAll(async () => {

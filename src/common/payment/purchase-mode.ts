@@ -1,5 +1,6 @@
 import type { Ref } from 'vue';
 import { $api } from '@/common/api';
+import { awaitReply } from '@/common/unanswered';
 import { host } from '@/host';
 import type { Platform } from '@/host/types';
 
@@ -14,7 +15,7 @@ export function choosePurchaseMode(flag: Ref<boolean>): Platform {
     flag.value = false;
     return platform;
   }
-  $api.commonAny().then(
+  awaitReply(() => $api.commonAny()).then(
     (reply) => {
       flag.value = String(reply.data?.any) === '1';
     },

@@ -113,6 +113,27 @@ describe('the letter index', () => {
     expect(active()).toEqual([table.AZ.at(-1)]);
   });
 
+  it('should be one slider that the arrow keys, Home and End move letter by letter, saying the letter', async () => {
+    const index = wrapper.get('[role="slider"]');
+    expect(index.attributes()).toMatchObject({ tabindex: '0', 'aria-valuenow': '1', 'aria-valuetext': table.AZ[0] });
+    await index.trigger('keydown', { key: 'ArrowDown' });
+    await index.trigger('keydown', { key: 'ArrowDown' });
+    expect(active()).toEqual([table.AZ[2]]);
+    expect(index.attributes()).toMatchObject({ 'aria-valuenow': '3', 'aria-valuetext': table.AZ[2] });
+    await index.trigger('keydown', { key: 'ArrowUp' });
+    expect(active()).toEqual([table.AZ[1]]);
+    await index.trigger('keydown', { key: 'End' });
+    expect(index.attributes('aria-valuetext')).toBe(table.AZ.at(-1));
+    await index.trigger('keydown', { key: 'ArrowDown' });
+    expect(index.attributes('aria-valuetext')).toBe(table.AZ.at(-1));
+    await index.trigger('keydown', { key: 'Home' });
+    expect(active()).toEqual([table.AZ[0]]);
+    // a tapped letter is where the keys go on from
+    await wrapper.get('[data-index="S"]').trigger('click');
+    await index.trigger('keydown', { key: 'ArrowDown' });
+    expect(active()).toEqual([table.AZ[table.AZ.indexOf('S') + 1]]);
+  });
+
   it('should list exactly the table’s letters', () => {
     expect(wrapper.findAll('[data-index]').map((letter) => letter.text())).toEqual(table.AZ);
   });

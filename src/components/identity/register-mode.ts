@@ -3,6 +3,7 @@ import { ref, type Ref } from 'vue';
 import type { Application, IdentityRecords, Submitted } from '@/common/api/types/identities';
 import { msg } from '@/common/messages';
 import { to } from '@/common/navigate';
+import { awaitReply } from '@/common/unanswered';
 import { useFormPage, type FormPage } from '@/composables/useFormPage';
 import { host } from '@/host';
 
@@ -23,8 +24,7 @@ export const FORM_ALBUM_QUESTION = 'Velmora请求访问相册进行选择照片�
 /** The record a mode prefills from: the application (resubmission) or the identity's data (change); none on a first application. */
 export function prefillSource(mode: RegisterMode): Promise<IdentityRecords | null> {
   if (mode === 'add') return Promise.resolve(null);
-  const reply = mode === 'edit' ? $api.identityInfo() : $api.applyIdentity({});
-  return reply.then(
+  return awaitReply(() => (mode === 'edit' ? $api.identityInfo() : $api.applyIdentity({}))).then(
     (envelope) => envelope.data,
     () => null,
   );

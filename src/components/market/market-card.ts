@@ -5,7 +5,7 @@ export interface CardTag {
   colour: string;
 }
 
-export const COLOURS = { completed: '#d81e06', category: '#0077c7', approved: '#20a162', refused: '#d11a2d', promoted: '#c2410c' } as const;
+export const COLOURS = { completed: '#d81e06', category: '#0077c7', approved: 'var(--vm-success)', refused: '#d11a2d', promoted: '#c2410c' } as const;
 
 /** The mark of a demand listed first for its paid promotion. */
 export const PROMOTED_TAG: CardTag = { text: '推广', colour: COLOURS.promoted };

@@ -177,7 +177,8 @@ describe('SearchBox confirming and clearing', () => {
     await wrapper.get('form').trigger('submit');
     expect(wrapper.emitted('tapme')).toHaveLength(1);
     expect(wrapper.emitted('confirm')).toBeUndefined();
-    expect(wrapper.get('input').attributes('readonly')).toBeDefined();
+    // the field takes no typing and no focus: the box is the one control
+    expect(wrapper.get('input').attributes('disabled')).toBeDefined();
   });
 
   it('should be one keyboard entry when disabled, opened with Enter', async () => {

@@ -66,7 +66,8 @@ describe('browser dialogs', () => {
     [{ title: '等', icon: 'loading' as const, duration: 3000 }, kit.showLoadingToast, { duration: 3000 }],
   ])('should show the toast %j with the matching kit toast', (options, shown, expected) => {
     createBrowserDialogs(createOverlays()).toast(options);
-    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ message: options.title, ...expected }));
+    // read out as a status message, not announced as a dialog without a name
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ message: options.title, role: 'status', ...expected }));
   });
 
   it('should mount dialogs in the phone frame when there is one', async () => {

@@ -21,6 +21,11 @@ const TOAST_DURATION = 1500;
  */
 const TOAST_LAYER = 1_000_000;
 const PASS_THROUGH = 'vm-toast--pass-through';
+/**
+ * A toast or a loading indicator is a passing message, not a dialog to answer: the kit's popup calls itself a dialog, and
+ * attributes given with the options reach its element, so screen readers read it as it shows.
+ */
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as const;
 
 /** Inside the phone frame on a desktop, so dialogs stay on the phone; the page body otherwise. */
 const mountPoint = (): HTMLElement | 'body' => phoneFrame() ?? 'body';
@@ -76,7 +81,7 @@ export function createBrowserDialogs(overlays: HostOverlays): HostDialogs & { en
 
   return {
     toast({ title, icon = 'none', duration = TOAST_DURATION, mask = false }: ToastOptions) {
-      const options = { message: title, duration, forbidClick: mask, teleport: mountPoint(), className: mask ? '' : PASS_THROUGH, zIndex: TOAST_LAYER };
+      const options = { message: title, duration, forbidClick: mask, teleport: mountPoint(), className: mask ? '' : PASS_THROUGH, zIndex: TOAST_LAYER, ...TOAST_ROLE };
       if (icon === 'loading') showLoadingToast(options);
       else if (icon === 'success') showToast({ ...options, type: 'success', icon: SUCCESS_ICON });
       else if (icon === 'fail') showToast({ ...options, type: 'fail', icon: FAIL_ICON });
@@ -126,7 +131,7 @@ export function createBrowserDialogs(overlays: HostOverlays): HostDialogs & { en
       );
     },
     showLoading(title = '') {
-      showLoadingToast({ message: title, duration: 0, forbidClick: true, teleport: mountPoint(), zIndex: TOAST_LAYER });
+      showLoadingToast({ message: title, duration: 0, forbidClick: true, teleport: mountPoint(), zIndex: TOAST_LAYER, ...TOAST_ROLE });
       showing = 'loading';
     },
     hideLoading() {

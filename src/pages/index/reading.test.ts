@@ -85,9 +85,10 @@ describe('news list', () => {
 
   it('should reach each row with the keyboard and open it with Enter', async () => {
     const { wrapper } = await openPage(News);
-    const row = wrapper.get('.news__row[data-id="3"]');
-    expect(row.attributes('tabindex')).toBe('0');
-    await row.trigger('keydown', { key: 'Enter' });
+    // the row's title is its control; the row stays a list item
+    const title = wrapper.get('.news__row[data-id="3"] .news__title');
+    expect(title.attributes()).toMatchObject({ role: 'button', tabindex: '0' });
+    await title.trigger('keydown', { key: 'Enter' });
     expect(fake.nav.calls.map((call) => call.url)).toEqual(['/pages/index/news-detail?newId=3']);
   });
 

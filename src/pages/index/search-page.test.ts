@@ -161,4 +161,24 @@ describe('search page hits', () => {
     expect(wrapper.get('.search-page__hit').text()).toBe('社保的结果');
     expect(fake.dialogs.toasts.map((toast) => toast.title)).toEqual(['服务繁忙']);
   });
+
+  it('should empty the field with its clear button and show the history again', async () => {
+    const wrapper = await openPage();
+    await searchFor(wrapper, '社保');
+    await wrapper.get('[aria-label="清除"]').trigger('click');
+    expect((wrapper.get('input').element as HTMLInputElement).value).toBe('');
+    expect(wrapper.find('.search-page__hits').exists()).toBe(false);
+    expect(historyShown(wrapper)).toEqual(['社保']);
+  });
+
+  it('should drop the hits of a search that answers after the text has changed', async () => {
+    let answer!: () => void;
+    service.answers.searchApi = (fields) => new Promise((resolve) => (answer = () => resolve(answerSearch(fields))));
+    const wrapper = await openPage();
+    await searchFor(wrapper, '社保');
+    await wrapper.get('input').setValue('个');
+    answer();
+    await flushPromises();
+    expect(wrapper.find('.search-page__hits').exists()).toBe(false);
+  });
 });

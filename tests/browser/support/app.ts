@@ -34,3 +34,12 @@ export const SETTLED_INSTALL: Readonly<Record<string, unknown>> = {
   isGetLocation: 2,
   'sandbox:installed': { version: '1.5.0', versionCode: 150 },
 };
+
+/** Counts the requests the page sends to a service path from now on. */
+export function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/vlmrApp/api${path}`) count += 1;
+  });
+  return () => count;
+}
