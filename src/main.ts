@@ -3,6 +3,7 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import { config } from './common/config';
 import { ENTRY_ROUTE } from './common/route-table';
+import { reportBackOnline } from './common/offline/back-online';
 import { sendHomeCallsEarly } from './common/prefetch';
 import { connectSession } from './common/session-port';
 import { attachServices } from './globals';
@@ -21,7 +22,7 @@ import './styles/theme.css';
 /** Told once when a new build has taken over; the page shows it from the next start. */
 const APP_UPDATED = '新版本已就绪，下次打开时使用';
 
-const { host, navigation, safeToUpdate } = createBrowserHost({
+const { host, navigation, paying } = createBrowserHost({
   routes: NAVIGATION_MAP,
   tabBar: TAB_BAR,
   entry: ENTRY_ROUTE,
@@ -34,6 +35,7 @@ app.use(createPinia());
 connectSession(storeSessionPort());
 attachServices(app);
 restoreSession();
+reportBackOnline();
 // the first screen's calls travel while the app mounts and the screen's chunks load
 sendHomeCallsEarly(window.location.hash.slice(1), useSessionStore().city);
 if (config.sandbox) installSandboxHandle(createInspector(navigation));
@@ -48,7 +50,7 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   whenIdleAfterLoad(() => {
     import('./host/app-worker/app-worker')
       .then(({ startAppWorker }) =>
-        startAppWorker({ safeToUpdate, onUpdated: () => host.dialogs.toast({ title: APP_UPDATED, icon: 'none', duration: 3000 }) }),
+        startAppWorker({ paying, onUpdated: () => host.dialogs.toast({ title: APP_UPDATED, icon: 'none', duration: 3000 }) }),
       )
       .catch((error: unknown) => console.warn('service worker not registered', error));
   });

@@ -36,6 +36,8 @@ export interface AppEvents {
   'update:mallOrder': void;
   /** without a network, a reply kept from before was shown in place of a fresh one */
   shownKept: void;
+  /** the network is back after kept replies were shown: screens that loaded something load it again */
+  backOnline: void;
 }
 
 export type AppEventName = keyof AppEvents;

@@ -1,5 +1,5 @@
 import './base.css';
-import { typing, watchPayments } from './app-worker/safe-moment';
+import { watchPayments } from './app-worker/safe-moment';
 import { createBrowserDevice } from './device/device';
 import { emulateTouchWithMouse, withoutTouchScreen } from './device/mouse-touch';
 import { createBrowserSystem } from './device/system';
@@ -40,8 +40,8 @@ export interface HostSetup extends NavigationSetup {
 export function createBrowserHost({ settings, ...setup }: HostSetup): {
   host: Host;
   navigation: BrowserNavigation;
-  /** whether a new build may take over now: no payment under way, nothing being typed */
-  safeToUpdate: () => boolean;
+  /** whether a payment is under way, which a new build waits for */
+  paying: () => boolean;
 } {
   const sandbox = deviceSandbox();
   const storage = createStorage(window.localStorage);
@@ -85,5 +85,5 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): {
     payments: payments.payments,
     video: createVideoRegistry(),
   };
-  return { host, navigation, safeToUpdate: () => !payments.underWay() && !typing() };
+  return { host, navigation, paying: payments.underWay };
 }

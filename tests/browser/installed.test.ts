@@ -84,7 +84,7 @@ describe('the installable app', () => {
 const { logIn, get: serviceGet } = serviceApi(baseUrl);
 const top = (page: Page) => page.locator('.vm-page--top');
 const feedTitles = (page: Page) => top(page).locator('[data-test="feed-item"] .feed-section__title').allInnerTexts();
-const keptNotice = (page: Page) => page.locator('[data-test="kept-notice"]');
+const keptNotice = (page: Page) => page.getByRole('status').filter({ hasText: '当前网络不可用' });
 
 interface NewsRow {
   id: number;
@@ -140,7 +140,7 @@ describe('the installed app without a network', () => {
     await page.context().close();
   });
 
-  it('should open an item read before, and say a payment needs the network without sending it', async () => {
+  it('should open an item read before, say a payment needs the network without sending it, and load the item again once back online', async () => {
     const { page, open, locked } = await readWhileOnline();
     await page.context().setOffline(true);
     await visit(page, `/pages/index/news-detail?newId=${open.id}`);
@@ -158,6 +158,11 @@ describe('the installed app without a network', () => {
     await page.locator('.van-toast', { hasText: '网络不给力，请稍后再试~' }).waitFor();
     await expect.poll(() => page.locator('[data-test="sandbox-pay-sheet"]').count()).toBe(0);
     expect(answered).toEqual([]);
+
+    // the item below, shown from before, loads again by itself
+    const refreshed = page.waitForResponse((response) => response.url().includes(`/api/new/policyInfo?id=${open.id}`));
+    await page.context().setOffline(false);
+    expect((await refreshed).ok()).toBe(true);
     await page.context().close();
   });
 

@@ -7,10 +7,16 @@ const TAKE_OVER = 'take-over';
 const RECHECK_MS = 2000;
 
 export interface AppWorkerSetup {
-  /** whether a new build may take over now: no payment under way, nothing being typed */
-  safeToUpdate(): boolean;
+  /** a payment is under way: a new build must not take over in its middle */
+  paying(): boolean;
   /** a new build has taken over; called once per page */
   onUpdated(): void;
+}
+
+/** A text field has the focus: the user is typing into a form. */
+export function typing(): boolean {
+  const focused = document.activeElement;
+  return focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement || (focused instanceof HTMLElement && focused.isContentEditable);
 }
 
 export async function startAppWorker(setup: AppWorkerSetup): Promise<void> {
@@ -31,7 +37,7 @@ export async function startAppWorker(setup: AppWorkerSetup): Promise<void> {
   const takeOverWhenSafe = (worker: ServiceWorker): void => {
     const attempt = (): void => {
       if (worker.state !== 'installed') return;
-      if (setup.safeToUpdate()) worker.postMessage(TAKE_OVER);
+      if (!setup.paying() && !typing()) worker.postMessage(TAKE_OVER);
       else setTimeout(attempt, RECHECK_MS);
     };
     attempt();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PaymentError, type HostPayments, type PaymentResults } from '../payments/types';
-import { typing, watchPayments } from './safe-moment';
+import { typing } from './app-worker';
+import { watchPayments } from './safe-moment';
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -17,18 +17,10 @@ export function watchPayments(payments: HostPayments): { payments: HostPayments;
   };
 }
 
-/** A text field has the focus: the user is typing into a form. */
-export function typing(): boolean {
-  const focused = document.activeElement;
-  return focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement || (focused instanceof HTMLElement && focused.isContentEditable);
-}
-
-/** Runs `action` once the page has loaded and the main thread is idle: off the first screen's path. */
+/**
+ * Runs `action` once the page has loaded and the main thread is idle: off the first screen's
+ * path. Called from the entry, which always runs before the page's load event.
+ */
 export function whenIdleAfterLoad(action: () => void): void {
-  const idle = (): void => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(action, { timeout: 5000 });
-    else setTimeout(action, 1000);
-  };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+  window.addEventListener('load', () => (window.requestIdleCallback ?? setTimeout)(action), { once: true });
 }

@@ -30,21 +30,11 @@ const PREFIX = 'vm-reply:';
 /** Enough for the home feeds and the reading a user went through lately; the oldest go first. */
 const MOST = 120;
 
-/** A short fingerprint of the session's token, so the token itself is not written once more. */
-function fingerprint(token: string): string {
-  let hash = 0x811c9dc5;
-  for (let index = 0; index < token.length; index += 1) {
-    hash ^= token.charCodeAt(index);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return `${token.length}-${hash.toString(36)}`;
-}
-
+/** The kept record of `text`, or undefined when there is none or it is not one. */
 function read(text: string | null): Kept | undefined {
-  if (!text) return undefined;
   try {
-    const kept = JSON.parse(text) as Partial<Kept>;
-    return typeof kept.session === 'string' && typeof kept.at === 'number' ? (kept as Kept) : undefined;
+    const kept = text ? (JSON.parse(text) as Kept) : undefined;
+    return typeof kept?.at === 'number' ? kept : undefined;
   } catch {
     return undefined;
   }
@@ -67,7 +57,7 @@ export function createKeptReplies(store: KeyValueStore, now: () => number = Date
   };
   return {
     keep(url, session, body) {
-      const text = JSON.stringify({ session: fingerprint(session), at: now(), body } satisfies Kept);
+      const text = JSON.stringify({ session, at: now(), body } satisfies Kept);
       dropOldest((kept) => kept + 1 - MOST);
       try {
         store.setItem(PREFIX + url, text);
@@ -83,7 +73,7 @@ export function createKeptReplies(store: KeyValueStore, now: () => number = Date
     },
     find(url, session) {
       const kept = read(store.getItem(PREFIX + url));
-      return kept?.session === fingerprint(session) ? kept.body : undefined;
+      return kept?.session === session ? kept.body : undefined;
     },
     clear() {
       keys().forEach((key) => store.removeItem(key));
