@@ -77,6 +77,9 @@ export function installable(options: InstallableOptions): Plugin {
     generateBundle: {
       order: 'post',
       async handler(_output, bundle) {
+        // a build of some other page (a test's own page) is not the app
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') return;
         const logo = readFileSync(options.logo);
         for (const icon of ICONS) {
           const source = await drawIcon(logo, icon.size, icon.purpose === 'maskable', options.themeColor);
@@ -95,8 +98,6 @@ export function installable(options: InstallableOptions): Plugin {
         };
         this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: `${JSON.stringify(manifest, null, 2)}\n` });
 
-        const page = bundle['index.html'];
-        if (page?.type !== 'asset') throw new Error('index.html is not in the build');
         const precache = ['/index.html', `/${MANIFEST_FILE}`, ...ICONS.map((icon) => `/${icon.file}`), ...shellFiles(bundle, options.shellScreens).map((file) => `/${file}`)];
         // a new page or a new list of files is a new worker, and so a new build to take over
         const version = createHash('sha256').update(page.source).update(precache.join('\n')).update(logo).digest('hex').slice(0, 16);

@@ -54,7 +54,12 @@ async function appPage(request: Request): Promise<Response> {
   return kept ?? fetch(request);
 }
 
-const fromDesk = (request: Request): boolean => request.referrer !== '' && new URL(request.referrer).pathname.startsWith('/desk');
+/** The desk's own files go to the network as if there were no worker: the desk is no part of the app. */
+async function answer(event: FetchEvent, path: string): Promise<Response> {
+  const client = event.clientId ? await sw.clients.get(event.clientId) : undefined;
+  if (client && new URL(client.url).pathname.startsWith('/desk')) return fetch(event.request);
+  return fromCache(event.request, path);
+}
 
 sw.addEventListener('fetch', (event) => {
   const { request } = event;
@@ -65,6 +70,5 @@ sw.addEventListener('fetch', (event) => {
     if (APP_PAGES.has(url.pathname)) event.respondWith(appPage(request));
     return;
   }
-  if (fromDesk(request)) return;
-  if (RUNTIME_FILES.test(url.pathname) || PRECACHE.includes(url.pathname)) event.respondWith(fromCache(request, url.pathname));
+  if (RUNTIME_FILES.test(url.pathname) || PRECACHE.includes(url.pathname)) event.respondWith(answer(event, url.pathname));
 });

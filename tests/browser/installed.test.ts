@@ -66,9 +66,13 @@ describe('the installable app', () => {
     await page.context().close();
   });
 
-  it('should keep the desk out of the shell the worker precaches', async () => {
+  it('should keep the desk out of what the worker precaches and keeps', async () => {
     const page = await openInstalled();
     await waitForWorker(page);
+    await screenshot(page, 'installed-home');
+    // the desk opened under the app's worker
+    await page.goto(`${baseUrl}/desk`);
+    await page.locator('input').first().waitFor();
     const kept = await page.evaluate(async () => {
       const names = await caches.keys();
       const urls = await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname)));
@@ -76,7 +80,6 @@ describe('the installable app', () => {
     });
     expect(kept).toContain('/index.html');
     expect(kept.filter((path) => path.includes('desk'))).toEqual([]);
-    await screenshot(page, 'installed-home');
     await page.context().close();
   });
 });
