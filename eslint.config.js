@@ -126,6 +126,18 @@ export default defineConfig(
     rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true, includeTypes: true }] },
   },
   {
+    // the service reads the time through its clock (src/clock.ts), so tests can move it
+    files: ['service/src/**/*.ts'],
+    ignores: ['service/src/clock.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Read the time from the clock handed in (RouteDeps.clock), not Date.now().' },
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Read the time from the clock handed in (RouteDeps.clock), not new Date().' },
+      ],
+    },
+  },
+  {
     // every wait of a screen on the service ends, and what came of it is shown: see the rule
     files: ['src/**/*.{ts,vue}'],
     // the catalogue itself, the host and the desk are below or beside it; the store's background

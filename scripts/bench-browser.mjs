@@ -339,7 +339,7 @@ export async function benchBrowser({ distDir, baselineFile, only }) {
   const closers = [];
   try {
     const db = openDatabase(join(dataDir, 'velmora.db'));
-    await seedDemo(db, { demoPassword: 'bench-password-1' });
+    await seedDemo(db, { demoPassword: 'bench-password-1', now: Date.now() });
     seedNews(db, NEWS_ROWS);
     db.close();
     const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: distDir, quiet: true });

@@ -54,7 +54,7 @@ export async function benchService() {
     for (const size of SIZES) {
       await measure(`service at ${size} rows`, async () => {
         const db = openDatabase(join(root, `bench-${size}.db`));
-        await seedDemo(db, { demoPassword: 'bench-password-1' });
+        await seedDemo(db, { demoPassword: 'bench-password-1', now: Date.now() });
         seedNews(db, size);
         const app = await buildApp({ db, uploadDir: join(root, 'uploads') });
         try {

@@ -1,14 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import fastifyCookie from '@fastify/cookie';
 import { join } from 'node:path';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { systemClock, type Clock } from './clock.js';
+import type { FileStore } from './files/file-store.js';
+import { createFolderStore, dataFolders } from './files/folder-store.js';
 import { createSmsGateway } from './accounts/sms-gateway.js';
 import { defaultAuth, registerAuth } from './auth.js';
 import { deskReviewQueue } from './desk/review-kinds.js';
-import { privateDirOf } from './uploads/private-pictures.js';
 import { DESK_API_PREFIX, deskApiRoutes } from './desk/routes/index.js';
 import { deskPageRoutes } from './desk/routes/page.js';
 import { CODE, refusal } from './envelope.js';
@@ -47,16 +48,18 @@ export interface AppOptions {
   /** the built app; "/" explains how to build it when absent */
   staticDir?: string;
   uploadDir: string;
-  /** the course videos; beside the upload folder when not given */
-  mediaDir?: string;
   logger?: boolean;
   /** the defaults where not given; never read from the environment here */
   settings?: Partial<AppSettings>;
+  /** the machine's time when not given; tests hand in one they move */
+  clock?: Clock;
+  /** the upload folder and the folders beside it (private pictures, media) when not given */
+  files?: FileStore;
 }
 
-async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: RouteDeps): Promise<void> {
+async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock, files }: RouteDeps): Promise<void> {
   // rebuilt without `prefix`: handed on, it would prefix the modules' paths a second time
-  const deps: RouteDeps = { db, uploadDir, settings };
+  const deps: RouteDeps = { db, uploadDir, settings, clock, files };
   // every API reply is an envelope with HTTP 200; the envelope's code carries the outcome
   api.setErrorHandler((error: FastifyError, request, reply) => {
     const envelope = envelopeFor(error, request);
@@ -71,13 +74,14 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings }: Rout
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  mkdirSync(options.uploadDir, { recursive: true });
   const settings: AppSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const app = Fastify({ logger: options.logger ? { level: settings.logLevel } : false });
-  const deps: RouteDeps = { db: options.db, uploadDir: options.uploadDir, settings };
+  const clock = options.clock ?? systemClock;
+  const files = options.files ?? createFolderStore(dataFolders(options.uploadDir, join(options.uploadDir, '..', 'media')));
+  const deps: RouteDeps = { db: options.db, uploadDir: options.uploadDir, settings, clock, files };
   // before the auth hook, which reads the desk's cookie
   await app.register(fastifyCookie);
-  registerAuth(app, options.db);
+  registerAuth(app, options.db, clock);
 
   const { sandbox } = settings;
   app.decorate('smsGateway', createSmsGateway(options.db, { sandbox, log: options.logger ? console.log : () => undefined }));
@@ -85,19 +89,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
   await app.register(apiRoutes, { ...deps, prefix: API_PREFIX });
-  await app.register(deskApiRoutes, { ...deps, reviews: deskReviewQueue({ uploadDir: options.uploadDir, privateDir: privateDirOf(options.uploadDir) }), prefix: DESK_API_PREFIX });
+  await app.register(deskApiRoutes, { ...deps, reviews: deskReviewQueue(files), prefix: DESK_API_PREFIX });
   await app.register(deskPageRoutes, { ...deps, staticDir: options.staticDir });
   await app.register(packageRoutes, deps);
-  await app.register(mediaRoutes, { ...deps, mediaDir: options.mediaDir ?? join(options.uploadDir, '..', 'media') });
+  await app.register(mediaRoutes, deps);
   await app.register(homeAssetRoutes, deps);
   await app.register(invitationRoutes, deps);
   if (sandbox) await app.register(sandboxSmsRoutes, deps);
   if (sandbox) await app.register(sandboxMailRoutes, deps);
   if (sandbox) await app.register(sandboxPaymentRoutes, deps);
-  await app.register(async (files) => {
+  await app.register(async (open) => {
     // the built app, pictures and policy pages are public, and their plugin takes no route options
-    defaultAuth(files, 'none');
-    await registerStatic(files, options);
+    defaultAuth(open, 'none');
+    await registerStatic(open, { staticDir: options.staticDir, files });
   });
 
   app.setNotFoundHandler((request, reply) => {

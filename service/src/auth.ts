@@ -4,6 +4,7 @@ import { deskSessionOf } from './desk/session.js';
 import { unauthorized } from './envelope.js';
 import { findSessionUser } from './repositories/sessions.js';
 import type { StaffSession } from './repositories/staff.js';
+import type { Clock } from './clock.js';
 
 /**
  * Every route says who may call it: `required` needs a live session (a missing, unknown or expired
@@ -78,7 +79,7 @@ export function defaultAuth(app: FastifyInstance, rule: AuthRule): void {
  * The one place sessions are checked. Call on the root instance before any route is registered:
  * a route without a rule makes the app fail to start.
  */
-export function registerAuth(app: FastifyInstance, db: Database): void {
+export function registerAuth(app: FastifyInstance, db: Database, clock: Clock): void {
   const table: RegisteredRoute[] = [];
   const routes: RouteOptions[] = [];
   app.decorate('routeTable', table);
@@ -105,12 +106,12 @@ export function registerAuth(app: FastifyInstance, db: Database): void {
   app.addHook('onRequest', async (request) => {
     const rule = request.routeOptions.config.auth;
     if (rule === 'desk') {
-      request.staff = deskSessionOf(db, request);
+      request.staff = deskSessionOf(db, request, clock.now());
       return;
     }
     if (rule !== 'required' && rule !== 'optional') return;
     const token = presentedToken(request);
-    const userId = token === '' ? null : findSessionUser(db, token);
+    const userId = token === '' ? null : findSessionUser(db, token, clock.now());
     if (userId === null && rule === 'required') throw unauthorized();
     request.viewerId = userId;
   });

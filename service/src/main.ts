@@ -2,8 +2,10 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
+import { systemClock, type Clock } from './clock.js';
 import { ensureFirstStaff } from './desk/staff-accounts.js';
 import { ensureChapterVideos } from './media/chapter-videos.js';
+import { createFolderStore, dataFolders } from './files/folder-store.js';
 import { openDatabase } from './db/open.js';
 import { seedDemo } from './seed/index.js';
 import { DEFAULT_SETTINGS, loadSettings, SettingsError, type Settings } from './settings.js';
@@ -13,10 +15,14 @@ export interface ServerOptions extends Partial<Settings> {
   /** the built app */
   staticDir?: string;
   quiet?: boolean;
+  /** the machine's time when not given; the browser tests hand in one they move */
+  clock?: Clock;
 }
 
 export interface RunningServer {
   url: string;
+  /** the time the service goes by */
+  clock: Clock;
   close(): Promise<void>;
 }
 
@@ -30,17 +36,18 @@ export class PortTakenError extends Error {
 const BUILT_APP_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
-  const { staticDir: givenStaticDir, quiet, ...given } = opts;
+  const { staticDir: givenStaticDir, quiet, clock = systemClock, ...given } = opts;
   const settings: Settings = { ...DEFAULT_SETTINGS, ...given };
   const dataDir = resolve(settings.dataDir);
   const staticDir = givenStaticDir ?? (existsSync(BUILT_APP_DIR) ? BUILT_APP_DIR : undefined);
-  const db = openDatabase(join(dataDir, 'velmora.db'));
-  const seeded = await seedDemo(db, { demoPassword: settings.demoPassword });
-  const firstStaff = await ensureFirstStaff(db, settings.deskPassword);
-  const mediaDir = join(dataDir, 'media');
+  const db = openDatabase(join(dataDir, 'velmora.db'), { clock });
+  const seeded = await seedDemo(db, { demoPassword: settings.demoPassword, now: clock.now() });
+  const firstStaff = await ensureFirstStaff(db, settings.deskPassword, clock);
+  const uploadDir = join(dataDir, 'uploads');
+  const files = createFolderStore(dataFolders(uploadDir, join(dataDir, 'media')));
   // made once per data folder: later starts find the files and make nothing
-  const media = await ensureChapterVideos(db, mediaDir);
-  const app = await buildApp({ db, staticDir, uploadDir: join(dataDir, 'uploads'), mediaDir, logger: !quiet, settings });
+  const media = await ensureChapterVideos(db, files);
+  const app = await buildApp({ db, staticDir, uploadDir, files, logger: !quiet, settings, clock });
 
   const host = settings.host;
   try {
@@ -64,6 +71,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   return {
     url,
+    clock,
     async close() {
       await app.close();
       db.close();

@@ -23,11 +23,6 @@ export function otherCode(code: string): string {
   return code === '000000' ? '111111' : '000000';
 }
 
-/** Moves every stored send back in time, as if that much time had passed. */
-export function age(db: Database, ms: number): void {
-  db.prepare('UPDATE sms_codes SET sent_at = sent_at - ?, expires_at = expires_at - ?').run(ms, ms);
-}
-
 export function registerForm(fields: Record<string, string> = {}): Record<string, string> {
   return {
     account: 'newhr',

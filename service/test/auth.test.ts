@@ -7,6 +7,7 @@ import { DAY_MS } from '../src/time.js';
 import { CSRF_HEADER, DESK_COOKIE } from '../src/desk/session.js';
 import { deskClient } from './desk-helper.js';
 import { build, tokenFor, userIdOf, type Built } from './helper.js';
+import { systemClock } from '../src/clock.js';
 
 /** A concrete address for a route pattern: every parameter and wildcard gets a harmless value. */
 function concreteUrl(pattern: string): string {
@@ -122,7 +123,7 @@ describe('authentication declared per route', () => {
   it('should refuse to start with a route that declares no rule', async () => {
     const db = openDatabase(':memory:');
     const app = Fastify();
-    registerAuth(app, db);
+    registerAuth(app, db, systemClock);
     app.get('/forgotten', async () => 'open to all?');
     await expect(app.ready()).rejects.toThrow('GET /forgotten declares no auth rule');
     db.close();

@@ -56,7 +56,7 @@ describe('per-user lock state', () => {
   ] as const)('should open %s to the user who paid for it and to nobody else', async (path, table, kind, textField) => {
     const built = await build();
     const id = priced(built.db, table);
-    createEntitlements(built.db).grantUnlock(userIdOf(built.db, 'demo'), kind, id, null);
+    createEntitlements(built.db).grantUnlock(userIdOf(built.db, 'demo'), kind, id, null, Date.now());
 
     const asPayer = await getJson<Item>(built.app, path, { id: String(id) }, { token: tokenFor(built.db, 'demo') });
     const asOther = await getJson<Item>(built.app, path, { id: String(id) }, { token: tokenFor(built.db, 'newcomer') });
@@ -89,7 +89,7 @@ describe('per-user lock state', () => {
     expect(locked.data.annex).toMatch(/\.(pdf|docx)$/);
     expect(locked.data.annex).not.toContain('/');
 
-    createEntitlements(built.db).grantUnlock(userIdOf(built.db, 'newcomer'), 6, id, null);
+    createEntitlements(built.db).grantUnlock(userIdOf(built.db, 'newcomer'), 6, id, null, Date.now());
     const open = await getJson<Item>(built.app, `${API}/new/avoidRiskInfo`, { id: String(id) }, { token: newcomer });
     expect(open.data).toMatchObject({ isDeblocking: 1, annex: address });
   });

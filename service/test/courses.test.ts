@@ -223,4 +223,21 @@ describe('chapter videos', () => {
     const guessed = await app.inject({ method: 'GET', url: `/vlmrApp/media/${'0'.repeat(32)}.webm` });
     expect(guessed.statusCode).toBe(404);
   });
+
+  it('should answer a range past the end of a video with 416 and its size, and no range with the whole video', async () => {
+    const { app, db, root } = await build();
+    const { chapters } = paidCourse(db);
+    const file = db.prepare('SELECT video_file FROM chapters WHERE id = ?').pluck().get(chapters[0].id) as string;
+    writeFileSync(join(root, 'media', file), Buffer.alloc(1000, 7));
+    const url = `/vlmrApp/media/${chapters[0].videoKey}.webm`;
+
+    const past = await app.inject({ method: 'GET', url, headers: { range: 'bytes=1000-' } });
+    expect(past.statusCode).toBe(416);
+    expect(past.headers['content-range']).toBe('bytes */1000');
+    const whole = await app.inject({ method: 'GET', url });
+    expect(whole.statusCode).toBe(200);
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    expect(whole.headers['content-type']).toBe('video/webm');
+    expect(whole.rawPayload.length).toBe(1000);
+  });
 });

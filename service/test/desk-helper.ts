@@ -17,7 +17,7 @@ export interface DeskClient {
 let staffCount = 0;
 
 export async function createTestStaff(db: Database, account = `staff${(staffCount += 1)}`): Promise<{ id: number; account: string }> {
-  const id = createStaff(db, { account, name: `测试员${staffCount}`, password: await hashPassword(STAFF_PASSWORD) });
+  const id = createStaff(db, { account, name: `测试员${staffCount}`, password: await hashPassword(STAFF_PASSWORD) }, Date.now());
   return { id, account };
 }
 

@@ -49,13 +49,13 @@ describe('mall refunds in the review queue', () => {
     const order = seededRefundOrder(built.db);
     const queue = (await staff.call({ method: 'GET', url: `${DESK}/reviews/refund` })).json<{ data: { id: number; submitter: string; preview: string }[] }>();
     expect(queue.data).toEqual([expect.objectContaining({ id: order.id, submitter: 'demo', preview: expect.stringContaining('晴雨两用折叠伞') })]);
-    const before = pointsOf(built.db, demoId);
+    const before = pointsOf(built.db, demoId, Date.now());
 
     const approve = () => staff.call({ method: 'POST', url: `${DESK}/reviews/refund/${order.id}/approve` });
     const replies = await Promise.all([approve(), approve()]);
     expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 409]);
 
-    expect(pointsOf(built.db, demoId)).toBe(before + order.points);
+    expect(pointsOf(built.db, demoId, Date.now())).toBe(before + order.points);
     expect(built.db.prepare('SELECT status, refunded_cents AS refunded FROM mall_orders WHERE id = ?').get(order.id)).toEqual({ status: 6, refunded: order.moneyCents });
     expect(built.db.prepare("SELECT COUNT(*) FROM points_ledger WHERE user_id = ? AND mode = '商城退款退还'").pluck().get(demoId)).toBe(1);
     const audit = auditOf(built.db, 'review.refund.approve');
@@ -71,11 +71,11 @@ describe('mall refunds in the review queue', () => {
   it('should decline with the reason, give nothing back, let the order go on, and refuse a decline without a reason', async () => {
     const { built, staff, demoId } = await desk();
     const order = seededRefundOrder(built.db);
-    const before = pointsOf(built.db, demoId);
+    const before = pointsOf(built.db, demoId, Date.now());
     const reject = (reason: string) => staff.call({ method: 'POST', url: `${DESK}/reviews/refund/${order.id}/reject`, payload: { reason } });
     expect((await reject('  ')).json()).toMatchObject({ msg: '请填写驳回原因' });
     expect((await reject('商品已发出，请收货后再申请')).statusCode).toBe(200);
-    expect(pointsOf(built.db, demoId)).toBe(before);
+    expect(pointsOf(built.db, demoId, Date.now())).toBe(before);
     expect(built.db.prepare('SELECT status, situation_status AS situation FROM mall_orders WHERE id = ?').get(order.id)).toEqual({ status: 2, situation: 1 });
     expect(built.db.prepare('SELECT state, decline_reason AS reason FROM mall_refunds WHERE order_id = ?').get(order.id)).toEqual({ state: 'declined', reason: '商品已发出，请收货后再申请' });
     expect(auditOf(built.db, 'review.refund.reject')).toHaveLength(1);
@@ -85,8 +85,8 @@ describe('mall refunds in the review queue', () => {
 describe('mall goods and stock on the desk', () => {
   const goodsBody = {
     name: '  员工手册模板U盘 ',
-    mainImage: '/covers/usb.svg',
-    images: ['/covers/usb.svg', ' /covers/usb-2.svg '],
+    mainImage: '/vlmrApp/covers/usb.svg',
+    images: ['/vlmrApp/covers/usb.svg', ' /vlmrApp/covers/usb-2.svg '],
     content: '<p>内含模板</p><script>alert(1)</script><img src="x" onerror="alert(1)">',
     points: 120,
     money: 19.9,
@@ -101,7 +101,7 @@ describe('mall goods and stock on the desk', () => {
     expect(created.data.content).not.toMatch(/script|onerror/);
     expect(built.db.prepare('SELECT name, images, points, money_cents AS money, market_cents AS market, stock FROM mall_goods WHERE id = ?').get(created.data.id)).toEqual({
       name: '员工手册模板U盘',
-      images: '/covers/usb.svg,/covers/usb-2.svg',
+      images: '/vlmrApp/covers/usb.svg,/vlmrApp/covers/usb-2.svg',
       points: 120,
       money: 1990,
       market: 3900,
@@ -205,8 +205,8 @@ describe('missions and sign-in rules on the desk', () => {
     const shown = (await app.get<{ name: string; integral: number }[]>('/mission/missionList')).data;
     expect(shown.find((mission) => mission.name === read.name)).toMatchObject({ integral: 25 });
     expect(shown.map((mission) => mission.name)).not.toContain(invite.name);
-    expect(completeMission(built.db, demoId, 'invite')).toBe(0);
-    expect(completeMission(built.db, demoId, 'readArticle')).toBe(25);
+    expect(completeMission(built.db, demoId, 'invite', Date.now())).toBe(0);
+    expect(completeMission(built.db, demoId, 'readArticle', Date.now())).toBe(25);
     expect(auditOf(built.db, 'mission.update')).toHaveLength(2);
   });
 

@@ -5,6 +5,10 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { systemClock, type Clock } from '../src/clock.js';
+import { createTestClock, type TestClock } from './clock.js';
+import type { FileStore } from '../src/files/file-store.js';
+import { createFolderStore, dataFolders } from '../src/files/folder-store.js';
 import { openDatabase } from '../src/db/open.js';
 import type { Envelope } from '../src/envelope.js';
 import { createSession } from '../src/repositories/sessions.js';
@@ -19,23 +23,41 @@ export interface Built {
   /** a temporary folder holding the upload folder; removed after the test */
   root: string;
   uploadDir: string;
+  /** the time the app goes by */
+  clock: Clock;
+  /** the folders under `root` the app keeps its files in */
+  files: FileStore;
 }
 
 /** An app on a seeded in-memory database with a temporary upload folder, closed when the test ends. */
 export async function build(
-  options: { staticDir?: string; seed?: boolean; settings?: Partial<AppSettings>; trace?: (sql: string) => void } = {},
+  options: { staticDir?: string; seed?: boolean; settings?: Partial<AppSettings>; trace?: (sql: string) => void; clock?: Clock } = {},
 ): Promise<Built> {
   const root = mkdtempSync(join(tmpdir(), 'velmora-test-'));
   const uploadDir = join(root, 'uploads');
-  const db = openDatabase(':memory:', { trace: options.trace });
-  if (options.seed !== false) await seedDemo(db, { demoPassword: DEMO_PASSWORD });
-  const app = await buildApp({ db, uploadDir, staticDir: options.staticDir, settings: options.settings });
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(':memory:', { trace: options.trace, clock });
+  if (options.seed !== false) await seedDemo(db, { demoPassword: DEMO_PASSWORD, now: clock.now() });
+  const files = createFolderStore(dataFolders(uploadDir, join(root, 'media')));
+  const app = await buildApp({ db, uploadDir, staticDir: options.staticDir, settings: options.settings, clock, files });
   onTestFinished(async () => {
     await app.close();
     db.close();
     rmSync(root, { recursive: true, force: true });
   });
-  return { app, db, root, uploadDir };
+  return { app, db, root, uploadDir, clock, files };
+}
+
+/** A moment given as Beijing wall-clock time ("2026-03-02T09:00:00"). */
+export const beijing = (text: string): number => Date.parse(`${text}+08:00`);
+
+/** An app whose clock stands still until the test moves it (a weekday morning in Beijing unless told). */
+export async function buildOnTestClock(
+  options: Omit<Parameters<typeof build>[0], 'clock'> & { start?: number } = {},
+): Promise<Built & { clock: TestClock }> {
+  const { start = beijing('2026-03-02T09:00:00'), ...rest } = options ?? {};
+  const clock = createTestClock(start);
+  return { ...(await build({ ...rest, clock })), clock };
 }
 
 export function userIdOf(db: Database, account: string): number {
@@ -44,9 +66,9 @@ export function userIdOf(db: Database, account: string): number {
   return id;
 }
 
-/** A fresh session token for a seeded account. */
-export function tokenFor(db: Database, account = 'demo'): string {
-  return createSession(db, userIdOf(db, account));
+/** A fresh session token for a seeded account, made at `now` (an app on a test clock passes its time). */
+export function tokenFor(db: Database, account = 'demo', now = Date.now()): string {
+  return createSession(db, userIdOf(db, account), now);
 }
 
 export async function getJson<T = unknown>(

@@ -3,13 +3,14 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../src/envelope.js';
-import { decideApplication, decideCertification } from '../src/identities/review.js';
+import { copySupplierPictures, decideApplication, decideCertification } from '../src/identities/review.js';
 import { createUser, publicIdOf } from '../src/repositories/users.js';
 import { privateDirOf } from '../src/uploads/private-pictures.js';
 import { removeUnclaimedPictures } from '../src/uploads/unclaimed.js';
 import { DAY_MS } from '../src/time.js';
 import { deskClient, type DeskClient } from './desk-helper.js';
-import { build, tokenFor, type Built } from './helper.js';
+import { build, tokenFor, userIdOf, type Built } from './helper.js';
+import { promotedForm } from './publishing-helper.js';
 
 const API = '/vlmrApp/api';
 const ID_CARD = '11010519491231002X';
@@ -97,18 +98,17 @@ describe('review states', () => {
     const userId = built.db.prepare("SELECT id FROM users WHERE account = 'newcomer'").pluck().get() as number;
     const form = await hrForm(built, '', token);
     expect(await call(built, 'POST', '/oauth/hr', form, token)).toMatchObject({ code: 200 });
-    const dirs = { uploadDir: built.uploadDir, privateDir: privateDirOf(built.uploadDir) };
-    return { token, userId, form, dirs };
+    return { token, userId, form };
   }
   const typeOf = (built: Built, userId: number) => built.db.prepare('SELECT identity_type FROM users WHERE id = ?').pluck().get(userId);
 
   it('should take a resubmission only of a rejected application, with the reason shown until then', async () => {
     const built = await build();
-    const { token, userId, form, dirs } = await appliedHr(built);
-    decideApplication(built.db, dirs, { userId, identity: 1 }, { approve: false, reason: '营业执照不清晰' });
+    const { token, userId, form } = await appliedHr(built);
+    decideApplication(built.db, new Map(), { userId, identity: 1 }, { approve: false, reason: '营业执照不清晰' }, Date.now());
     expect((await call(built, 'GET', '/user/applyIdentity', {}, token)).data).toMatchObject({ hr: { status: 3, rejectReason: '营业执照不清晰' }, type: 1, status: 3 });
     expect(await call(built, 'POST', '/oauth/hr', { ...form, position: '招聘经理' }, token)).toMatchObject({ code: 200 });
-    decideApplication(built.db, dirs, { userId, identity: 1 }, { approve: true });
+    decideApplication(built.db, new Map(), { userId, identity: 1 }, { approve: true }, Date.now());
     expect(typeOf(built, userId)).toBe('1');
     // "anew" on an approved application
     expect(await call(built, 'POST', '/oauth/hr', form, token)).toMatchObject({ code: 400, msg: '您已拥有该身份，请在资料管理中修改' });
@@ -117,9 +117,9 @@ describe('review states', () => {
   it('should take an edit only of an approved identity, and keep the approved data in force until the desk approves the change', async () => {
     const built = await build();
     const client = await deskClient(built.app, built.db);
-    const { token, userId, form, dirs } = await appliedHr(built);
+    const { token, userId, form } = await appliedHr(built);
     expect(await call(built, 'POST', '/user/hr', form, token)).toMatchObject({ code: 400 });
-    decideApplication(built.db, dirs, { userId, identity: 1 }, { approve: true });
+    decideApplication(built.db, new Map(), { userId, identity: 1 }, { approve: true }, Date.now());
     const hr = async () => ((await call(built, 'GET', '/user/identity', {}, token)).data as { hr: Record<string, unknown> }).hr;
     const waiting = async () =>
       (await client.call({ method: 'GET', url: '/desk/api/reviews/identityChange?pageSize=50' })).json<{ data: { id: number; submitter: string; preview: string }[] }>().data;
@@ -155,12 +155,31 @@ describe('review states', () => {
     expect(licence).toMatch(/^\/vlmrApp\/api\/common\/private\/[0-9a-f]{64}\.png$/);
     const sent = { unitName: '远航人力', unitIntroduction: '劳务派遣', name: '周工', phone: '13800138000', bushinessLicense: licence };
     expect(await call(built, 'POST', '/oauth/supplier', sent, token)).toMatchObject({ code: 200 });
-    decideApplication(built.db, { uploadDir: built.uploadDir, privateDir: privateDirOf(built.uploadDir) }, { userId, identity: 2 }, { approve: true });
+    decideApplication(built.db, await copySupplierPictures(built.files, sent), { userId, identity: 2 }, { approve: true }, Date.now());
     const published = built.db.prepare('SELECT business_license FROM supplier_profiles WHERE user_id = ?').pluck().get(userId) as string;
     expect(published).toMatch(/^\/vlmrApp\/uploads\/[0-9a-f]{32}\.png$/);
     expect((await built.app.inject({ method: 'GET', url: published })).statusCode).toBe(200);
     expect((await built.app.inject({ method: 'GET', url: licence })).statusCode).toBe(404);
   });
+  it("should keep only the winning approval's public copies when two staff approve a supplier at once", async () => {
+    const built = await build();
+    const desk = await deskClient(built.app, built.db);
+    const token = tokenFor(built.db, 'newcomer');
+    const userId = userIdOf(built.db, 'newcomer');
+    const licence = await picture(built, '/common/upload/watermark', '', token);
+    const sent = { unitName: '远航人力', unitIntroduction: '劳务派遣', name: '周工', phone: '13800138000', bushinessLicense: licence };
+    expect(await call(built, 'POST', '/oauth/supplier', sent, token)).toMatchObject({ code: 200 });
+    const id = built.db.prepare('SELECT rowid FROM identity_applications WHERE user_id = ? AND identity = 2').pluck().get(userId) as number;
+    const publicBefore = await built.files.list('uploads');
+
+    const approve = () => desk.call({ method: 'POST', url: `/desk/api/reviews/identity/${id}/approve`, payload: {} });
+    const statuses = (await Promise.all([approve(), approve()])).map((reply) => reply.statusCode).sort();
+    expect(statuses).toEqual([200, 409]);
+    const published = built.db.prepare('SELECT business_license FROM supplier_profiles WHERE user_id = ?').pluck().get(userId) as string;
+    const added = (await built.files.list('uploads')).filter((name) => !publicBefore.includes(name));
+    expect(added).toEqual([published.split('/').pop()]);
+  });
+
   it('should list an approved specialist with the titles of its service types', async () => {
     const built = await build();
     const token = tokenFor(built.db, 'newcomer');
@@ -169,7 +188,7 @@ describe('review states', () => {
     expect(await call(built, 'POST', '/oauth/lawyer', { ...sent, city: '上海市' }, token)).toMatchObject({ code: 400, msg: '服务区域有误' });
     expect(await call(built, 'POST', '/oauth/lawyer', sent, token)).toMatchObject({ code: 200 });
     expect(built.db.prepare('SELECT count(*) FROM specialists WHERE user_id = ?').pluck().get(userId)).toBe(0);
-    decideApplication(built.db, { uploadDir: built.uploadDir, privateDir: privateDirOf(built.uploadDir) }, { userId, identity: 3 }, { approve: true });
+    decideApplication(built.db, new Map(), { userId, identity: 3 }, { approve: true }, Date.now());
     expect(built.db.prepare('SELECT name, serve_type AS serveType, address FROM specialists WHERE user_id = ?').get(userId)).toEqual({
       name: '王律',
       serveType: '线上咨询,上门服务',
@@ -207,7 +226,7 @@ describe('pictures of personal data', () => {
     const loose = await picture(built, '/common/upload', 'personal');
     const privateDir = privateDirOf(built.uploadDir);
     const fileOf = (address: string) => join(privateDir, address.split('/').pop() ?? '');
-    expect(await removeUnclaimedPictures(built.db, { uploadDir: built.uploadDir, privateDir }, Date.now() + DAY_MS + MINUTE)).toBe(1);
+    expect(await removeUnclaimedPictures(built.db, built.files, Date.now() + DAY_MS + MINUTE)).toBe(1);
     expect(existsSync(fileOf(loose))).toBe(false);
     expect(existsSync(fileOf(form.businessLicence ?? ''))).toBe(true);
   });
@@ -224,6 +243,35 @@ describe('pictures of personal data', () => {
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     });
     expect(reply.json()).toMatchObject({ code: 400, msg: '上传过于频繁，请稍后再试' });
+  });
+});
+
+describe('picture fields', () => {
+  const SPECIALIST = { name: '王律', practiceCode: 'A1234', phone: '13800138000', genius: '劳动仲裁', serveType: '1', city: '上海市', cityCode: '310100' };
+  const FOREIGN = ['javascript:alert(1)', 'https://elsewhere.example/p.png', '/vlmrApp/uploads/0123456789abcdef0123456789abcdef.png', '/vlmrApp/covers/../uploads/x.png'];
+  const FIELDS: [string, string, (built: Built, token: string) => Promise<Record<string, string>>][] = [
+    ['/oauth/hr', 'headPortrait', (built, token) => hrForm(built, '', token)],
+    ['/oauth/supplier', 'headPortrait', async () => ({ unitName: '星河劳务', unitIntroduction: '简介', name: '林晓', phone: '13800138000' })],
+    ['/oauth/lawyer', 'headPortrait', async () => SPECIALIST],
+    ['/oauth/lawyer', 'displays', async () => SPECIALIST],
+  ];
+  const cases = FIELDS.flatMap(([path, field, form]) => FOREIGN.map((address) => [path, field, address, form] as const));
+
+  it.each(cases)('should refuse %s %s naming %s, which is not one of ours', async (path, field, address, form) => {
+    const built = await build();
+    const token = tokenFor(built.db, 'newcomer');
+    const own = await picture(built, '/common/upload', 'identity', token);
+    const sent = await form(built, token);
+    // a foreign address among our own is refused as well
+    const value = field === 'displays' ? `${own},${address}` : address;
+    expect(await call(built, 'POST', path, { ...sent, [field]: value }, token)).toMatchObject({ code: 400, msg: '图片无效，请重新上传' });
+    expect(await call(built, 'POST', path, { ...sent, [field]: own }, token)).toMatchObject({ code: 200 });
+  });
+
+  it.each(FOREIGN)('should refuse a promoted demand whose picture is %s', async (address) => {
+    const built = await build();
+    const reply = await call(built, 'POST', '/demand/insert', promotedForm({ image: address }), tokenFor(built.db, 'hr'));
+    expect(reply).toMatchObject({ code: 400, msg: '广告图地址有误，请重新上传' });
   });
 });
 
@@ -279,6 +327,35 @@ describe('the desk review queues', () => {
       'review.identity.reject',
       'review.certification.approve',
     ]);
+  });
+});
+
+describe('the seeded specialists waiting for review', () => {
+  type Waiting = { id: number; submitter: string; submittedAt: string; preview: string; details: { fields: { label: string; value: string }[] } };
+
+  it('should wait with the form their listing was made from, and be listed with it once approved', async () => {
+    const built = await build();
+    const client = await deskClient(built.app, built.db);
+    const waiting = (await client.call({ method: 'GET', url: '/desk/api/reviews/identity?pageSize=50' })).json<{ data: Waiting[] }>().data;
+    const listings = built.db.prepare('SELECT id, user_id AS userId, name, genius, city, phone FROM specialists WHERE status = 2 ORDER BY id').all() as {
+      id: number; userId: number; name: string; genius: string; city: string; phone: string;
+    }[];
+    expect(listings).toHaveLength(2);
+    const seeded = waiting.filter((entry) => entry.preview.startsWith('申请特长赚钱'));
+    expect(seeded.map((entry) => entry.preview).sort()).toEqual(listings.map((listing) => `申请特长赚钱：${listing.name} / ${listing.genius} / ${listing.city}`).sort());
+    for (const entry of seeded) {
+      expect(entry.submittedAt).not.toMatch(/^1970/);
+      expect(entry.details.fields.find((field) => field.label === '联系手机')?.value).toMatch(/^1\d{10}$/);
+    }
+
+    const first = listings[0];
+    const item = seeded.find((entry) => entry.preview.includes(first.name));
+    expect((await client.call({ method: 'POST', url: `/desk/api/reviews/identity/${item?.id ?? 0}/approve` })).statusCode).toBe(200);
+    expect(built.db.prepare('SELECT name, genius, city, phone, status FROM specialists WHERE id = ?').get(first.id)).toEqual({
+      name: first.name, genius: first.genius, city: first.city, phone: first.phone, status: 1,
+    });
+    const listed = (await call(built, 'GET', '/lawyer/lawyerList', { search: first.name, pageNum: '1', pageSize: '10' })) as Envelope<{ id: number }[]>;
+    expect(listed.data.map((row) => row.id)).toContain(first.id);
   });
 });
 

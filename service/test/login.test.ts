@@ -1,15 +1,10 @@
-import type { Database } from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { LOGIN_FAILURE_WINDOW_MS } from '../src/repositories/login-failures.js';
 import { createUser } from '../src/repositories/users.js';
 import { login } from './accounts-helper.js';
-import { build, DEMO_PASSWORD, getJson } from './helper.js';
+import { build, buildOnTestClock, DEMO_PASSWORD, getJson } from './helper.js';
 
 const WRONG = { code: 400, msg: '账号或密码错误', data: null };
-
-function ageFailures(db: Database, ms: number): void {
-  db.prepare('UPDATE login_failures SET failed_at = failed_at - ?').run(ms);
-}
 
 describe('loginDo', () => {
   it.each([
@@ -31,20 +26,20 @@ describe('loginDo', () => {
     ['the account with spaces around it', ' demo ', DEMO_PASSWORD],
   ])('should answer %s with the one message for both', async (_name, account, password) => {
     const { app, db } = await build();
-    createUser(db, { account: 'no-password', password: null, nickname: '发布者' });
+    createUser(db, { account: 'no-password', password: null, nickname: '发布者' }, Date.now());
     expect(await login(app, account, password)).toEqual(WRONG);
   });
 
   it('should refuse an eleventh try after ten failures in 15 minutes, the right password too, and allow it once they age out', async () => {
-    const { app, db } = await build();
+    const { app, clock } = await buildOnTestClock();
     for (let i = 0; i < 10; i += 1) expect(await login(app, 'demo', 'wrong-one')).toEqual(WRONG);
     // the phone number names the same account
     const locked = await login(app, '13800000000', DEMO_PASSWORD);
     expect(locked).toEqual({ code: 400, msg: '登录失败次数过多，请15分钟后再试', data: null });
 
-    ageFailures(db, LOGIN_FAILURE_WINDOW_MS - 60_000);
+    clock.advance(LOGIN_FAILURE_WINDOW_MS - 60_000);
     expect((await login(app, 'demo', DEMO_PASSWORD)).msg).toBe('登录失败次数过多，请1分钟后再试');
-    ageFailures(db, 60_000);
+    clock.advance(60_000);
     expect((await login(app, 'demo', DEMO_PASSWORD)).code).toBe(200);
   });
 

@@ -64,18 +64,18 @@ type Payment = { orderNo: string; orderInfo: string };
 describe('mall orders and points', () => {
   it('should reserve the points when placed, spend them when paid, and find the order awaiting shipment', async () => {
     const { app, db, api, userId, addressId, mug } = await shop();
-    const before = pointsOf(db, userId);
+    const before = pointsOf(db, userId, Date.now());
     const balance = () => db.prepare('SELECT points FROM users WHERE id = ?').pluck().get(userId);
     const placed = await api.get<Payment>('/order/ali', { addressId, id: String(mug) });
     expect(placed.code).toBe(200);
     // held, not yet spent: the ledger is unchanged, what can be spent is less
-    expect(pointsOf(db, userId)).toBe(before - 200);
+    expect(pointsOf(db, userId, Date.now())).toBe(before - 200);
     expect(balance()).toBe(before);
     expect((await api.get<{ integral: number }>('/checkInRule/check')).data.integral).toBe(before - 200);
     expect(stockOf(db, mug)).toBe(49);
 
     expect((await notifyPaid(app, placed.data.orderInfo)).code).toBe(200);
-    expect(pointsOf(db, userId)).toBe(before - 200);
+    expect(pointsOf(db, userId, Date.now())).toBe(before - 200);
     expect(balance()).toBe(before - 200);
     // a second notice fulfils nothing more
     await notifyPaid(app, placed.data.orderInfo);
@@ -86,11 +86,11 @@ describe('mall orders and points', () => {
 
   it('should reuse the unpaid order for a second "提交" of the same product', async () => {
     const { db, api, userId, addressId, mug } = await shop();
-    const before = pointsOf(db, userId);
+    const before = pointsOf(db, userId, Date.now());
     const first = await api.get<Payment>('/order/ali', { addressId, id: String(mug) });
     const second = await api.get<Payment>('/order/ali', { addressId, id: String(mug) });
     expect(second.data).toEqual(first.data);
-    expect(pointsOf(db, userId)).toBe(before - 200);
+    expect(pointsOf(db, userId, Date.now())).toBe(before - 200);
     expect(stockOf(db, mug)).toBe(49);
     expect((await api.get('/order', { status: '1' })).total).toBe(1);
   });
@@ -100,7 +100,7 @@ describe('mall orders and points', () => {
     ['left unpaid for 30 minutes', 'expire'],
   ])('should release the points and the piece of an order %s', async (_name, ending) => {
     const { db, api, userId, addressId, mug } = await shop();
-    const before = pointsOf(db, userId);
+    const before = pointsOf(db, userId, Date.now());
     const placed = await api.get<Payment & { id?: number }>('/order/ali', { addressId, id: String(mug) });
     const orderId = String(db.prepare('SELECT id FROM mall_orders WHERE order_no = ?').pluck().get(placed.data.orderNo));
     if (ending === 'cancel') expect((await api.post('/order/operate', { orderId, status: '1' })).code).toBe(200);
@@ -110,7 +110,7 @@ describe('mall orders and points', () => {
       expect(pointsOf(db, userId, later)).toBe(before);
       expect(expireUnpaidOrders(db, later)).toBe(1);
     }
-    expect(pointsOf(db, userId)).toBe(before);
+    expect(pointsOf(db, userId, Date.now())).toBe(before);
     expect(stockOf(db, mug)).toBe(50);
     const all = await api.get<{ cancelFlag: number }[]>('/order', { status: '' });
     expect(all.data[0].cancelFlag).toBe(2);
@@ -126,7 +126,7 @@ describe('mall orders and points', () => {
     expect(await api.get('/order/ali', { addressId, id: String(goodsId(db, '保温杯')) })).toMatchObject({ code: 400, msg: '积分不足：兑换需要200积分，当前可用0积分' });
     db.prepare("INSERT INTO points_ledger (user_id, points, mode, created_at, create_time, month) VALUES (?, 5000, 'test', 0, '', '')").run(userId);
     expect(await api.get('/order/ali', { addressId, id: String(goodsId(db, '图书')) })).toMatchObject({ code: 400, msg: '商品库存不足，请选择其他商品' });
-    expect(pointsOf(db, userId)).toBe(5000);
+    expect(pointsOf(db, userId, Date.now())).toBe(5000);
   });
 
   it('should sell the last pieces once and never take stock below zero', async () => {
@@ -147,17 +147,17 @@ describe('mall orders and points', () => {
 
   it('should take the price from the service, not from the app', async () => {
     const { db, api, userId, addressId, mug } = await shop();
-    const before = pointsOf(db, userId);
+    const before = pointsOf(db, userId, Date.now());
     await api.get('/order/ali', { addressId, id: String(mug), integral: '1', money: '0.01' });
     expect(db.prepare('SELECT points, money_cents FROM mall_orders WHERE user_id = ?').get(userId)).toEqual({ points: 200, money_cents: 990 });
-    expect(pointsOf(db, userId)).toBe(before - 200);
+    expect(pointsOf(db, userId, Date.now())).toBe(before - 200);
   });
 });
 
 describe('mall orders paid by WeChat Pay', () => {
   it('should hand WeChat Pay fields for the order, show it to the cashier, and spend the points once paid', async () => {
     const { app, db, api, userId, addressId, mug } = await shop();
-    const before = pointsOf(db, userId);
+    const before = pointsOf(db, userId, Date.now());
     const alipay = await api.get<Payment>('/order/ali', { addressId, id: String(mug) });
     // the same unpaid order, now for WeChat: its Alipay text no longer settles it
     const wechat = await api.get<{ orderNo: string; orderInfo: Record<string, string> }>('/order/ali', { addressId, id: String(mug), zfType: '2' });
@@ -200,7 +200,7 @@ describe('refunds', () => {
     const placed = await shopped.api.get<Payment>('/order/ali', { addressId: shopped.addressId, id: String(shopped.mug) });
     await notifyPaid(shopped.app, placed.data.orderInfo);
     const orderId = shopped.db.prepare('SELECT id FROM mall_orders WHERE order_no = ?').pluck().get(placed.data.orderNo) as number;
-    return { ...shopped, orderId, balance: pointsOf(shopped.db, shopped.userId) };
+    return { ...shopped, orderId, balance: pointsOf(shopped.db, shopped.userId, Date.now()) };
   }
   const situation = (db: Database, id: number) => db.prepare('SELECT status, situation_status AS situation FROM mall_orders WHERE id = ?').get(id);
 
@@ -213,25 +213,25 @@ describe('refunds', () => {
     const plan = (db.prepare(`EXPLAIN QUERY PLAN SELECT r.id FROM mall_refunds r WHERE r.state = 'pending' ORDER BY r.created_at, r.id`).all() as { detail: string }[]).map((row) => row.detail);
     expect(plan.join('\n')).toMatch(/USING (COVERING )?INDEX mall_refunds_by_state/);
     expect(await api.post('/order/refund', { orderId: String(orderId), reason: '不想要了' })).toMatchObject({ code: 400, msg: '退款申请已提交，请耐心等待审核' });
-    approveRefund(db, orderId);
+    approveRefund(db, orderId, Date.now());
     expect(situation(db, orderId)).toMatchObject({ status: 6 });
     expect(listPendingRefunds(db, { pageNum: 1, pageSize: 10, offset: 0 }).total).toBe(0);
-    expect(pointsOf(db, userId)).toBe(balance + 200);
+    expect(pointsOf(db, userId, Date.now())).toBe(balance + 200);
     expect(db.prepare('SELECT refunded_cents FROM mall_orders WHERE id = ?').pluck().get(orderId)).toBe(990);
     expect(stockOf(db, mug)).toBe(50);
-    expect(() => approveRefund(db, orderId)).toThrow('没有待审核的退款申请');
-    expect(pointsOf(db, userId)).toBe(balance + 200);
+    expect(() => approveRefund(db, orderId, Date.now())).toThrow('没有待审核的退款申请');
+    expect(pointsOf(db, userId, Date.now())).toBe(balance + 200);
   });
 
   it('should let the order go on when declined, and refuse refunds of unpaid or other users\' orders', async () => {
     const { app, db, api, orderId, balance, userId, addressId } = await paidOrder();
     await api.post('/order/refund', { orderId: String(orderId), reason: '商品质量问题' });
-    expect(() => declineRefund(db, orderId, ' ')).toThrow('请填写驳回原因');
-    declineRefund(db, orderId, '商品已发出');
+    expect(() => declineRefund(db, orderId, ' ', Date.now())).toThrow('请填写驳回原因');
+    declineRefund(db, orderId, '商品已发出', Date.now());
     expect(situation(db, orderId)).toEqual({ status: 2, situation: 1 });
-    expect(pointsOf(db, userId)).toBe(balance);
-    shipOrder(db, orderId);
-    completeOrder(db, orderId);
+    expect(pointsOf(db, userId, Date.now())).toBe(balance);
+    shipOrder(db, orderId, Date.now());
+    completeOrder(db, orderId, Date.now());
     expect(situation(db, orderId)).toMatchObject({ status: 5 });
 
     expect((await phone(app, tokenFor(db, 'newcomer')).post('/order/refund', { orderId: String(orderId), reason: '不想要了' })).code).toBe(404);
@@ -248,11 +248,11 @@ describe('refunds', () => {
       );
     expect(await listed()).toMatchObject({ refundRejectReason: '' });
     await api.post('/order/refund', { orderId: String(orderId), reason: '商品质量问题' });
-    declineRefund(db, orderId, '商品已发出，请收货后再申请');
+    declineRefund(db, orderId, '商品已发出，请收货后再申请', Date.now());
     expect(await listed()).toMatchObject({ refundRejectReason: '商品已发出，请收货后再申请', situationStatus: 1 });
     await api.post('/order/refund', { orderId: String(orderId), reason: '不想要了' });
     expect(await listed()).toMatchObject({ refundRejectReason: '', situationStatus: 3 });
-    approveRefund(db, orderId);
+    approveRefund(db, orderId, Date.now());
     expect(await listed()).toMatchObject({ refundRejectReason: '', status: 6 });
   });
 });

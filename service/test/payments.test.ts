@@ -80,8 +80,8 @@ describe('unlock order names', () => {
     ['a long "我能应诉" question', 1, '5', long, '我能应诉：员工试用期内提出离职， 单位需要支付经济补偿经济补偿经济补…'],
   ] as const)('should name the unlock order after %s as plain text of a readable length', async (_case, kind, type, html, name) => {
     const { app, db, demo, demoId } = await setup();
-    const id = insertQuestion(db, demoId, kind, html);
-    answerQuestion(db, id, { answer: '<p>看情况。</p>', priceCents: 990 });
+    const id = insertQuestion(db, demoId, kind, html, Date.now());
+    answerQuestion(db, id, { answer: '<p>看情况。</p>', priceCents: 990 }, Date.now());
     const order = await demo.post<OrderReply>('/deblocking/ali', { otherId: String(id), type });
     expect(JSON.parse(new URLSearchParams(order.data.orderInfo).get('biz_content') ?? '{}').subject).toBe(name);
     expect(await notifyPaid(app, order.data.orderInfo)).toMatchObject({ code: 200 });

@@ -1,14 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { completeMission, MISSION } from '../src/repositories/missions.js';
 import { pointsOf } from '../src/repositories/points.js';
 import { signIn, signInState } from '../src/repositories/sign-ins.js';
-import { build, tokenFor, userIdOf } from './helper.js';
+import { beijing, build, buildOnTestClock, tokenFor, userIdOf } from './helper.js';
 import { client } from './payments-helper.js';
 import { publishingSetup } from './publishing-helper.js';
 
-/** A moment given as Beijing wall-clock time. */
-const beijing = (text: string) => Date.parse(`${text}+08:00`);
 
 function ledgerSum(db: Database, userId: number): number {
   return db.prepare('SELECT IFNULL(SUM(points), 0) FROM points_ledger WHERE user_id = ?').pluck().get(userId) as number;
@@ -18,10 +16,6 @@ async function newcomer() {
   const built = await build();
   return { ...built, userId: userIdOf(built.db, 'newcomer'), api: client(built.app, tokenFor(built.db, 'newcomer')) };
 }
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('sign-in days are Beijing days', () => {
   it.each([
@@ -53,13 +47,12 @@ describe('sign-in days are Beijing days', () => {
     }
   });
 
-  it('should answer the route by the fake clock: signed today until Beijing midnight', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(beijing('2026-05-31T23:58:00'));
-    const { api } = await newcomer();
+  it("should answer the route by the service's clock: signed today until Beijing midnight", async () => {
+    const built = await buildOnTestClock({ start: beijing('2026-05-31T23:58:00') });
+    const api = client(built.app, tokenFor(built.db, 'newcomer', built.clock.now()));
     expect((await api.post('/checkInRule/sign')).code).toBe(200);
     expect((await api.get<{ isSign: number; cumulative: number }>('/checkInRule/check')).data).toMatchObject({ isSign: 1, cumulative: 1 });
-    vi.setSystemTime(beijing('2026-06-01T00:00:30'));
+    built.clock.set(beijing('2026-06-01T00:00:30'));
     // a new day and a new month
     expect((await api.get<{ isSign: number; cumulative: number }>('/checkInRule/check')).data).toMatchObject({ isSign: 2, cumulative: 0 });
   });
@@ -91,10 +84,10 @@ describe('the points ledger', () => {
   it('should keep the balance equal to the sum of the entries, each with its reason', async () => {
     const { db, app } = await build();
     const demo = userIdOf(db, 'demo');
-    expect(ledgerSum(db, demo)).toBe(pointsOf(db, demo));
+    expect(ledgerSum(db, demo)).toBe(pointsOf(db, demo, Date.now()));
     await client(app, tokenFor(db)).post('/checkInRule/sign');
-    completeMission(db, demo, MISSION.readArticle);
-    expect(ledgerSum(db, demo)).toBe(pointsOf(db, demo));
+    completeMission(db, demo, MISSION.readArticle, Date.now());
+    expect(ledgerSum(db, demo)).toBe(pointsOf(db, demo, Date.now()));
     const modes = db.prepare('SELECT DISTINCT mode FROM points_ledger WHERE user_id = ?').pluck().all(demo);
     expect(modes).toEqual(expect.arrayContaining(['每日签到', '开通会员抵扣', '完成任务：阅读一篇政策文章']));
   });
@@ -102,7 +95,7 @@ describe('the points ledger', () => {
   it('should refuse an entry that would take the balance below zero', async () => {
     const { db, userId } = await newcomer();
     expect(() => db.prepare("INSERT INTO points_ledger (user_id, points, mode, created_at, create_time, month) VALUES (?, -1, 'x', 0, '', '')").run(userId)).toThrow(/CHECK/);
-    expect(pointsOf(db, userId)).toBe(0);
+    expect(pointsOf(db, userId, Date.now())).toBe(0);
   });
 
   it('should page the ledger newest first, with month headings and a month filter', async () => {
@@ -128,25 +121,25 @@ describe('missions', () => {
   it('should complete each mission once, by the service, when the user reads an article or invites', async () => {
     const { db, userId, api } = await newcomer();
     const policyId = db.prepare('SELECT id FROM policies WHERE price_cents = 0 ORDER BY id LIMIT 1').pluck().get() as number;
-    const before = pointsOf(db, userId);
+    const before = pointsOf(db, userId, Date.now());
     await api.get('/new/policyInfo', { id: String(policyId) });
     await api.get('/new/policyInfo', { id: String(policyId) });
-    expect(pointsOf(db, userId)).toBe(before + 10);
+    expect(pointsOf(db, userId, Date.now())).toBe(before + 10);
     const missions = (await api.get<{ name: string; status: number }[]>('/mission/missionList')).data;
     expect(missions.find((mission) => mission.name === '阅读一篇政策文章')?.status).toBe(1);
     expect(missions.find((mission) => mission.name === '每日签到')?.status).toBe(2);
     await api.post('/checkInRule/sign');
     expect((await api.get<{ name: string; status: number }[]>('/mission/missionList')).data[0]).toMatchObject({ name: '每日签到', status: 1 });
-    expect(completeMission(db, userId, MISSION.invite)).toBe(50);
-    expect(completeMission(db, userId, MISSION.invite)).toBe(0);
+    expect(completeMission(db, userId, MISSION.invite, Date.now())).toBe(50);
+    expect(completeMission(db, userId, MISSION.invite, Date.now())).toBe(0);
   });
 
   it('should complete the publishing mission with the first offer published, once', async () => {
     const { db, supplier } = await publishingSetup();
     const supplierId = userIdOf(db, 'supplier');
-    const before = pointsOf(db, supplierId);
+    const before = pointsOf(db, supplierId, Date.now());
     for (const title of ['派遣服务', '外包服务']) await supplier.post('/supply/insert', { title, requirement: '<p>内容</p>' });
-    expect(pointsOf(db, supplierId)).toBe(before + 30);
+    expect(pointsOf(db, supplierId, Date.now())).toBe(before + 30);
     const missions = (await supplier.get<{ name: string; status: number }[]>('/mission/missionList')).data;
     expect(missions.find((mission) => mission.name === '发布一条劳务信息')?.status).toBe(1);
   });
@@ -155,12 +148,12 @@ describe('missions', () => {
     const { db, userId, api } = await newcomer();
     const chapter = db.prepare('SELECT id, course_id AS courseId FROM chapters ORDER BY id LIMIT 1').get() as { id: number; courseId: number };
     const report = (second: number) => api.post('/course/progress', { chapterId: String(chapter.id), courseId: String(chapter.courseId), second: String(second) });
-    const before = pointsOf(db, userId);
+    const before = pointsOf(db, userId, Date.now());
     await report(0);
-    expect(pointsOf(db, userId)).toBe(before);
+    expect(pointsOf(db, userId, Date.now())).toBe(before);
     await report(30);
     await report(60);
-    expect(pointsOf(db, userId)).toBe(before + 20);
+    expect(pointsOf(db, userId, Date.now())).toBe(before + 20);
     const missions = (await api.get<{ name: string; status: number }[]>('/mission/missionList')).data;
     expect(missions.find((mission) => mission.name === '观看一节课程')?.status).toBe(1);
   });
@@ -187,6 +180,6 @@ describe('concurrent sign-ins', () => {
     );
     expect(replies.map((reply) => reply.code).sort()).toEqual([200, 400, 400, 400, 400, 400]);
     expect(db.prepare("SELECT COUNT(*) FROM points_ledger WHERE user_id = ? AND mode = '每日签到'").pluck().get(userId)).toBe(1);
-    expect(pointsOf(db, userId)).toBe(5);
+    expect(pointsOf(db, userId, Date.now())).toBe(5);
   });
 });

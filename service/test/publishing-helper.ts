@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { recordUpload } from '../src/repositories/uploads.js';
 import { build, tokenFor, userIdOf } from './helper.js';
 import { client } from './payments-helper.js';
 
@@ -26,13 +27,23 @@ export const TWO_AREAS = JSON.stringify([
   { city: '杭州市', cityCode: '330100', image: '' },
 ]);
 
+/** The advertisement picture the promoted forms name: an upload the service holds (see `publishingSetup`). */
+export const AD_PICTURE_NAME = `${'ad'.padEnd(32, '0')}.jpg`;
+export const AD_PICTURE = `/vlmrApp/uploads/${AD_PICTURE_NAME}`;
+
+/** Records the advertisement picture as uploaded, so that forms may name it. */
+export function holdAdPicture(db: Database): void {
+  recordUpload(db, { fileName: AD_PICTURE_NAME, userId: null, kind: 'plain', format: 'jpeg', size: 1 }, Date.now());
+}
+
 /** A promoted demand in two areas for the 7-day plan, with its advertisement picture. */
 export function promotedForm(overrides: Record<string, string> = {}): Record<string, string> {
-  return demandForm({ isPromotion: '1', image: '/vlmrApp/uploads/ad.jpg', json: TWO_AREAS, cycleChoose: '1', cycleDay: '7', ...overrides });
+  return demandForm({ isPromotion: '1', image: AD_PICTURE, json: TWO_AREAS, cycleChoose: '1', cycleDay: '7', ...overrides });
 }
 
 export async function publishingSetup() {
   const built = await build();
+  holdAdPicture(built.db);
   return {
     ...built,
     hrId: userIdOf(built.db, 'hr'),

@@ -5,7 +5,7 @@ import { readDemand, readPromotion } from '../src/posts/post-fields.js';
 import { MAX_PROMOTION_AREAS, TOO_MANY_PROMOTION_AREAS } from '../../contract/promotion-area-limit.js';
 import { tokenFor } from './helper.js';
 import { client, notifyPaid } from './payments-helper.js';
-import { demandForm, demandsOf, newestDemand, promotedForm, publishingSetup } from './publishing-helper.js';
+import { AD_PICTURE, demandForm, demandsOf, newestDemand, promotedForm, publishingSetup } from './publishing-helper.js';
 
 interface Row {
   id: number;
@@ -64,8 +64,8 @@ describe('publishing a demand', () => {
     const detail = await hr.get<{ list: unknown[]; isPromotion: number }>('/demand/info', { id: String(demand.id) });
     expect(detail.data).toMatchObject({ isPromotion: 1 });
     expect(detail.data.list).toEqual([
-      { city: '上海市', cityCode: '310000', image: '/vlmrApp/uploads/ad.jpg' },
-      { city: '杭州市', cityCode: '330100', image: '/vlmrApp/uploads/ad.jpg' },
+      { city: '上海市', cityCode: '310000', image: AD_PICTURE },
+      { city: '杭州市', cityCode: '330100', image: AD_PICTURE },
     ]);
     const ownAfter = await hr.get<Row[]>('/demand/list', { choose: '2', pageSize: '50' });
     expect(listIds(ownAfter.data)).toContain(demand.id);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DESK_COOKIE } from '../src/desk/session.js';
 import { deskClient } from './desk-helper.js';
 import { build, tokenFor } from './helper.js';
-import { promotedForm } from './publishing-helper.js';
+import { holdAdPicture, promotedForm } from './publishing-helper.js';
 
 const API = '/vlmrApp/api';
 
@@ -146,6 +146,8 @@ async function plansOf(operation: Operation): Promise<{ sql: string; plan: strin
   const { app, db } = await build({ trace: (sql) => tracing && statements.add(sql) });
   // start-up work (such as the sweep of unclaimed pictures) is not the operation's
   await app.ready();
+  // the promoted forms name an advertisement picture the service holds
+  holdAdPicture(db);
   const desk = operation.desk ? await deskClient(app, db) : null;
   const headers: Record<string, string> = operation.signedIn ? { token: tokenFor(db, operation.account) } : {};
   if (desk) headers.cookie = `${DESK_COOKIE}=${desk.cookie}`;

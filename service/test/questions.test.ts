@@ -43,8 +43,8 @@ async function answeredQuestion(app: FastifyInstance, db: Parameters<typeof toke
   answerQuestion(db, id, {
     answer: '<p>需要看<em>辞退理由</em>是否成立。</p>',
     priceCents: 990,
-    annex: storeAttachment(db, { fileName: '答辩状.txt', contentType: 'text/plain', bytes: Buffer.from('答辩状') }),
-  });
+    annex: storeAttachment(db, { fileName: '答辩状.txt', contentType: 'text/plain', bytes: Buffer.from('答辩状') }, Date.now()),
+  }, Date.now());
   return { id, token };
 }
 
@@ -61,7 +61,7 @@ describe('question detail', () => {
       expect(JSON.stringify(reply)).not.toContain('/new/annex/');
     }
 
-    createEntitlements(db).grantUnlock(userIdOf(db, 'demo'), 3, id, null);
+    createEntitlements(db).grantUnlock(userIdOf(db, 'demo'), 3, id, null, Date.now());
     const open = await call<Detail>(app, 'GET', '/message/info', { id: String(id), type: '2' }, token);
     expect(open.data).toMatchObject({ isDeblocking: 1 });
     expect(open.data.answer).toContain('辞退理由');
@@ -97,7 +97,7 @@ describe('answering', () => {
         annex: string;
       };
     const annex = stored().annex;
-    answerQuestion(db, id, { answer: '<p>改过的<img src="x" onerror="bad()">答复</p><script>bad()</script>', priceCents: 0, isTop: true });
+    answerQuestion(db, id, { answer: '<p>改过的<img src="x" onerror="bad()">答复</p><script>bad()</script>', priceCents: 0, isTop: true }, Date.now());
     expect(stored()).toEqual({ status: 2, answer: '<p>改过的答复</p>', priceCents: 0, isTop: 1, annex });
     for (const input of [
       { answer: '<p>答复</p>', priceCents: -1 },
@@ -105,9 +105,9 @@ describe('answering', () => {
       { answer: '<p> </p>', priceCents: 100 },
       { answer: '<p>答复</p>', priceCents: 100, annex: 'https://elsewhere.example/file.pdf' },
     ]) {
-      expect(() => answerQuestion(db, id, input)).toThrow();
+      expect(() => answerQuestion(db, id, input, Date.now())).toThrow();
     }
-    expect(() => answerQuestion(db, 999_999, { answer: '<p>答复</p>', priceCents: 0 })).toThrow('问题不存在或已删除');
+    expect(() => answerQuestion(db, 999_999, { answer: '<p>答复</p>', priceCents: 0 }, Date.now())).toThrow('问题不存在或已删除');
     expect(stored().priceCents).toBe(0);
   });
 });
@@ -122,7 +122,7 @@ describe('the desk question queue', () => {
     expect(waiting.data.find((item) => item.id === id)?.preview).toBe('【我能应诉】待回答的 新问题');
     expect((await desk.call({ method: 'POST', url: `/desk/api/reviews/question/${id}/approve` })).statusCode).toBe(400);
 
-    const annex = storeAttachment(db, { fileName: '诉状.txt', contentType: 'text/plain', bytes: Buffer.from('诉状') });
+    const annex = storeAttachment(db, { fileName: '诉状.txt', contentType: 'text/plain', bytes: Buffer.from('诉状') }, Date.now());
     const answer = (price: number) =>
       desk.call({ method: 'POST', url: `/desk/api/questions/${id}/answer`, payload: { answer: '<p>可以<em>应诉</em></p>', price, isTop: true, annex } });
     expect((await answer(-1)).statusCode).toBe(400);
@@ -174,7 +174,7 @@ describe('asking, rewording and deleting', () => {
     expect(await call(app, 'PUT', '/message/update', { id, question: '<p>改过的问题</p>', type: '2' }, owner)).toMatchObject({ code: 200 });
     expect(stored()).toBe('<p>改过的问题</p>');
 
-    answerQuestion(db, Number(id), { answer: '<p>答复</p>', priceCents: 0 });
+    answerQuestion(db, Number(id), { answer: '<p>答复</p>', priceCents: 0 }, Date.now());
     expect(await call(app, 'PUT', '/message/update', { id, question: '<p>再改</p>', type: '2' }, owner)).toMatchObject({
       code: 400,
       msg: '问题已回答，不能再修改',
@@ -211,8 +211,8 @@ describe('collected and unlocked items', () => {
     await call(app, 'POST', '/collect/acquire', { otherId: String(questionOf(1)), type: '5' }, token);
     await call(app, 'POST', '/collect/acquire', { otherId: String(policy), type: '1' }, token);
     const entitlements = createEntitlements(db);
-    entitlements.grantUnlock(userId, 5, questionOf(1), null);
-    entitlements.grantUnlock(userId, 3, questionOf(2), null);
+    entitlements.grantUnlock(userId, 5, questionOf(1), null, Date.now());
+    entitlements.grantUnlock(userId, 3, questionOf(2), null, Date.now());
 
     const collected = await call<object[]>(app, 'GET', '/collect/list', { type: '3', pageNum: '1', pageSize: '10' }, token);
     expect(collected).toMatchObject({ code: 200, total: 1, data: [{ lawsuit: { id: questionOf(1), isCollect: 1, status: 1 } }] });
@@ -224,7 +224,7 @@ describe('collected and unlocked items', () => {
     expect(await call(app, 'GET', '/deblocking/unlockList', { type: '4' }, token)).toMatchObject({ total: 0, data: [] });
     // a chapter bought alone lists its course
     const chapter = db.prepare('SELECT id, course_id AS courseId FROM chapters LIMIT 1').get() as { id: number; courseId: number };
-    entitlements.grantUnlock(userId, 4, chapter.id, null);
+    entitlements.grantUnlock(userId, 4, chapter.id, null, Date.now());
     expect(await call(app, 'GET', '/deblocking/unlockList', { type: '4' }, token)).toMatchObject({ total: 1, data: [{ course: { id: chapter.courseId } }] });
     expect(await call(app, 'GET', '/collect/list', { type: '5' }, token)).toMatchObject({ code: 400 });
     // an answer still to come is not "已回答" there

@@ -3,8 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createSmsGateway } from '../src/accounts/sms-gateway.js';
 import { SMS_CODE_TTL_MS, SMS_RESEND_MS, storeSmsCode, useSmsCode } from '../src/repositories/sms-codes.js';
 import { latestOutbox } from '../src/repositories/sms-outbox.js';
-import { API, NEW_PHONE, age, lastCode, otherCode, register, sendCode } from './accounts-helper.js';
-import { build, getJson } from './helper.js';
+import { API, NEW_PHONE, lastCode, otherCode, register, sendCode } from './accounts-helper.js';
+import type { TestClock } from './clock.js';
+import { build, buildOnTestClock, getJson } from './helper.js';
 
 const userCount = (db: Database) => db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
 
@@ -25,14 +26,14 @@ describe('getSms', () => {
   });
 
   it('should refuse a second send to the phone within 60 s, whatever the purpose, and allow it afterwards', async () => {
-    const { app, db } = await build();
+    const { app, db, clock } = await buildOnTestClock();
     await sendCode(app, NEW_PHONE);
     expect(await sendCode(app, NEW_PHONE)).toMatchObject({ code: 400, msg: expect.stringMatching(/^验证码已发送，请\d+秒后再试$/) });
     await sendCode(app, '13800000000', 'reset');
     expect(await sendCode(app, '13800000000', 'register')).toMatchObject({ code: 400 });
     expect(latestOutbox(db, null)).toHaveLength(2);
 
-    age(db, SMS_RESEND_MS);
+    clock.advance(SMS_RESEND_MS);
     expect(await sendCode(app, NEW_PHONE)).toMatchObject({ code: 200 });
   });
 
@@ -60,7 +61,7 @@ describe('the sandbox SMS gateway', () => {
   it('should log the masked phone and the purpose, never the code', async () => {
     const { db } = await build({ seed: false });
     const log = vi.fn();
-    createSmsGateway(db, { sandbox: true, log }).deliver({ phone: '13912341234', purpose: 'reset', code: '480213' });
+    createSmsGateway(db, { sandbox: true, log }).deliver({ phone: '13912341234', purpose: 'reset', code: '480213' }, Date.now());
     expect(log.mock.calls).toEqual([['SMS to ***1234 (reset)']]);
     expect(latestOutbox(db, null)[0]).toMatchObject({ code: '480213', purpose: 'reset' });
   });
@@ -108,7 +109,7 @@ describe('registerDo', () => {
     expect(reply).toMatchObject({ code: 200, data: { userId: expect.stringMatching(/^[0-9a-f]{32}$/) } });
     const row = db.prepare('SELECT id, account, nickname, invited_by FROM users WHERE public_id = ?').get(reply.data.userId);
     expect(row).toMatchObject({ account: 'newhr', nickname: 'newhr', invited_by: null });
-    expect(useSmsCode(db, NEW_PHONE, 'register', code)).toBe('missing');
+    expect(useSmsCode(db, NEW_PHONE, 'register', code, Date.now())).toBe('missing');
   });
 
   it('should record the inviter of a known invitation code, in any case', async () => {
@@ -119,24 +120,24 @@ describe('registerDo', () => {
     expect(db.prepare('SELECT invited_by FROM users WHERE public_id = ?').pluck().get(reply.data.userId)).toBe(inviter.id);
   });
 
-  type Prepare = (db: Database, code: string) => string;
+  type Prepare = (db: Database, code: string, clock: TestClock) => string;
   it.each<[string, Prepare, string]>([
     ['a wrong code', (_db, code) => otherCode(code), '验证码错误'],
-    ['an expired code', (db, code) => (age(db, SMS_CODE_TTL_MS), code), '验证码已失效，请重新获取'],
-    ['a code already used', (db, code) => (useSmsCode(db, NEW_PHONE, 'register', code), code), '验证码已失效，请重新获取'],
+    ['an expired code', (_db, code, clock) => (clock.advance(SMS_CODE_TTL_MS), code), '验证码已失效，请重新获取'],
+    ['a code already used', (db, code, clock) => (useSmsCode(db, NEW_PHONE, 'register', code, clock.now()), code), '验证码已失效，请重新获取'],
     [
       'a code locked by five wrong tries',
-      (db, code) => {
-        for (let i = 0; i < 5; i += 1) useSmsCode(db, NEW_PHONE, 'register', otherCode(code));
+      (db, code, clock) => {
+        for (let i = 0; i < 5; i += 1) useSmsCode(db, NEW_PHONE, 'register', otherCode(code), clock.now());
         return code;
       },
       '验证码错误次数过多，请重新获取',
     ],
   ])('should refuse %s and create nobody', async (_name, prepare, msg) => {
-    const { app, db } = await build();
+    const { app, db, clock } = await buildOnTestClock();
     await sendCode(app, NEW_PHONE);
     const users = userCount(db);
-    const code = prepare(db, lastCode(db, NEW_PHONE));
+    const code = prepare(db, lastCode(db, NEW_PHONE), clock);
     expect(await register(app, { code })).toEqual({ code: 400, msg, data: null });
     expect(userCount(db)).toBe(users);
   });
@@ -146,18 +147,18 @@ describe('registerDo', () => {
     ['to another phone', '13900000000', 'register'],
   ] as const)('should refuse a code sent %s', async (_name, phone, purpose) => {
     const { app, db } = await build();
-    storeSmsCode(db, phone, purpose, '246810');
+    storeSmsCode(db, phone, purpose, '246810', Date.now());
     expect(await register(app, { code: '246810' })).toEqual({ code: 400, msg: '验证码已失效，请重新获取', data: null });
   });
 
   it('should lock the code at the sixth try after five wrong ones, even when the sixth is right', async () => {
-    const { app, db } = await build();
+    const { app, db, clock } = await buildOnTestClock();
     await sendCode(app, NEW_PHONE);
     const code = lastCode(db, NEW_PHONE);
     for (let i = 0; i < 5; i += 1) expect((await register(app, { code: otherCode(code) })).msg).toBe('验证码错误');
     expect((await register(app, { code })).msg).toBe('验证码错误次数过多，请重新获取');
 
-    age(db, SMS_RESEND_MS);
+    clock.advance(SMS_RESEND_MS);
     await sendCode(app, NEW_PHONE);
     expect((await register(app, { code: lastCode(db, NEW_PHONE) })).code).toBe(200);
   });

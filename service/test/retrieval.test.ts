@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SMS_RESEND_MS } from '../src/repositories/sms-codes.js';
-import { API, age, lastCode, login, otherCode, sendCode } from './accounts-helper.js';
-import { build, DEMO_PASSWORD, getJson, postForm, tokenFor } from './helper.js';
+import { API, lastCode, login, otherCode, sendCode } from './accounts-helper.js';
+import { build, buildOnTestClock, DEMO_PASSWORD, getJson, postForm, tokenFor } from './helper.js';
 
 const DEMO_PHONE = '13800000000';
 const NEW_PASSWORD = 'brand-new-9';
@@ -36,11 +36,11 @@ describe('password retrieval', () => {
   });
 
   it('should refuse a phone nobody registered and a wrong code', async () => {
-    const { app, db } = await build();
+    const { app, db, clock } = await buildOnTestClock();
     await sendCode(app, '13912345678');
     const code = lastCode(db, '13912345678');
     expect(await retrieve(app, { phone: '13912345678', code })).toMatchObject({ msg: '该手机号未注册' });
-    age(db, SMS_RESEND_MS);
+    clock.advance(SMS_RESEND_MS);
     await sendCode(app, DEMO_PHONE, 'reset');
     expect(await retrieve(app, { code: otherCode(lastCode(db, DEMO_PHONE)) })).toMatchObject({ msg: '验证码错误' });
   });

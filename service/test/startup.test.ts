@@ -9,6 +9,7 @@ import { migrate, readMigrations } from '../src/db/migrate.js';
 import { openDatabase } from '../src/db/open.js';
 import { seedDemo } from '../src/seed/index.js';
 import { startServer } from '../src/main.js';
+import { createFolderStore, dataFolders } from '../src/files/folder-store.js';
 import { ensureChapterVideos } from '../src/media/chapter-videos.js';
 import { DEFAULT_SETTINGS } from '../src/settings.js';
 import { startBanner } from '../src/start-banner.js';
@@ -33,14 +34,14 @@ describe('database', () => {
   it('should seed at least 25 rows per channel once, and leave a seeded database alone', async () => {
     const file = join(tempDir(), 'nested', 'velmora.db');
     const first = openDatabase(file);
-    expect(await seedDemo(first, { demoPassword: 'pw-one' })).toBe(true);
+    expect(await seedDemo(first, { demoPassword: 'pw-one', now: Date.now() })).toBe(true);
     const counts = () => CHANNEL_TABLES.map((table) => first.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number);
     const seeded = counts();
     expect(Math.min(...seeded)).toBeGreaterThanOrEqual(25);
     first.close();
 
     const again = openDatabase(file);
-    expect(await seedDemo(again, { demoPassword: 'pw-two' })).toBe(false);
+    expect(await seedDemo(again, { demoPassword: 'pw-two', now: Date.now() })).toBe(false);
     expect(CHANNEL_TABLES.map((table) => again.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get())).toEqual(seeded);
     expect(again.prepare("SELECT COUNT(*) FROM users WHERE account = 'demo'").pluck().get()).toBe(1);
     again.close();
@@ -76,8 +77,9 @@ describe('startServer', () => {
 
   it('should start without videos, and say how to get them, when ffmpeg is missing', async () => {
     const db = openDatabase(':memory:');
-    await seedDemo(db, { demoPassword: 'pw' });
-    const outcome = await ensureChapterVideos(db, join(tempDir(), 'media'), 'velmora-no-such-ffmpeg');
+    await seedDemo(db, { demoPassword: 'pw', now: Date.now() });
+    const root = tempDir();
+    const outcome = await ensureChapterVideos(db, createFolderStore(dataFolders(join(root, 'uploads'), join(root, 'media'))), 'velmora-no-such-ffmpeg');
     db.close();
     expect(outcome).toEqual({ made: 0, ffmpegMissing: true });
     const lines = startBanner({ url: 'http://x', settings: DEFAULT_SETTINGS, dataDir: 'data', seeded: true, appBuilt: true, videosMissing: true });

@@ -22,7 +22,7 @@ async function setup() {
     provider: 'wxpay',
   };
   const checkout = createCheckout(built.db);
-  const open = () => checkout.openPromotionOrder(demoId, purchase).orderInfo as WxpayFields;
+  const open = () => checkout.openPromotionOrder(demoId, purchase, Date.now()).orderInfo as WxpayFields;
   return { ...built, demandId, open };
 }
 

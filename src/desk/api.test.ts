@@ -51,6 +51,39 @@ describe('desk client', () => {
     expect(signedOut).toHaveBeenCalledOnce();
   });
 
+  it('should hold a request refused for an ended session until staff sign in again, then send it once more with the new token', async () => {
+    const sent: Sent[] = [];
+    const replies = [
+      { status: 401, body: { code: 401, msg: '请先登录工作台', data: null } },
+      { status: 200, body: { code: 200, msg: '已保存', data: { id: 7 } } },
+    ];
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      sent.push({ url, method: init.method ?? 'GET', headers: init.headers as Record<string, string>, body: init.body });
+      const reply = replies.shift() ?? { status: 401, body: { code: 401, msg: '请先登录工作台', data: null } };
+      return new Response(JSON.stringify(reply.body), { status: reply.status });
+    });
+    useCsrfToken('old');
+    let signIn: (() => void) | null = null;
+    whenSignedOut(
+      () =>
+        new Promise<void>((resolve) => {
+          signIn = () => {
+            useCsrfToken('new');
+            resolve();
+          };
+        }),
+    );
+    const saving = desk.put<{ id: number }>('/reading/policies/7', { fields: { title: '草稿' } });
+    const asked = await vi.waitFor(() => signIn ?? Promise.reject(new Error('not asked to sign in yet')));
+    expect(sent).toHaveLength(1);
+    asked();
+    await expect(saving).resolves.toMatchObject({ msg: '已保存', data: { id: 7 } });
+    expect(sent.map((call) => [call.method, call.url, call.headers['x-desk-csrf'], call.body])).toEqual([
+      ['PUT', '/desk/api/reading/policies/7', 'old', '{"fields":{"title":"草稿"}}'],
+      ['PUT', '/desk/api/reading/policies/7', 'new', '{"fields":{"title":"草稿"}}'],
+    ]);
+  });
+
   it('should say the service cannot be reached when the request does not arrive', async () => {
     vi.stubGlobal('fetch', async () => {
       throw new TypeError('Failed to fetch');

@@ -25,14 +25,18 @@ const CSRF_HEADER = 'x-desk-csrf';
 const UNREACHABLE = '无法连接服务，请检查网络后重试';
 
 let csrfToken = '';
-let onSignedOut: () => void = () => undefined;
+let onSignedOut: () => Promise<void> | void = () => undefined;
 
 export function useCsrfToken(token: string): void {
   csrfToken = token;
 }
 
-/** Called when the service says the session has ended, so the page can ask to sign in again. */
-export function whenSignedOut(handler: () => void): void {
+/**
+ * Called when the service says the session has ended, so the page can ask to sign in again. When
+ * the handler answers a promise, the request waits for it (staff signing in again over what they
+ * were doing) and is then sent once more, so a save is not lost with the session.
+ */
+export function whenSignedOut(handler: () => Promise<void> | void): void {
   onSignedOut = handler;
 }
 
@@ -45,7 +49,7 @@ function address(path: string, query?: Query): string {
   return `${BASE}${path}${text ? `?${text}` : ''}`;
 }
 
-async function send<T>(method: string, path: string, options: { query?: Query; body?: unknown } = {}): Promise<DeskReply<T>> {
+async function send<T>(method: string, path: string, options: { query?: Query; body?: unknown } = {}, resumable = true): Promise<DeskReply<T>> {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (method !== 'GET') headers[CSRF_HEADER] = csrfToken;
   let body: BodyInit | undefined;
@@ -61,7 +65,13 @@ async function send<T>(method: string, path: string, options: { query?: Query; b
     throw new DeskError(0, UNREACHABLE);
   }
   const reply = (await response.json().catch(() => null)) as DeskReply<T> | null;
-  if (response.status === 401) onSignedOut();
+  if (response.status === 401) {
+    const signedInAgain = onSignedOut();
+    if (signedInAgain && resumable) {
+      await signedInAgain;
+      return send<T>(method, path, options, false);
+    }
+  }
   if (!response.ok || !reply || reply.code !== 200) throw new DeskError(response.status, reply?.msg || `请求失败（${response.status}）`);
   return reply;
 }

@@ -12,6 +12,7 @@ export type { MemberPlan } from '../../service/src/repositories/member-plans';
 export type { ContributionPeriodForm, ContributionPeriodRow } from '../../service/src/desk/contribution-bases';
 export type { FeedItem } from '../../service/src/repositories/home';
 export type { RunningPromotion } from '../../service/src/desk/promotion-admin';
+export type { SignInLock } from '../../service/src/desk/sign-in-locks';
 import type { Staff } from '../../service/src/repositories/staff';
 import type { FieldKind } from '../../service/src/desk/reading-admin';
 import type { DeskUser, UserHoldings } from '../../service/src/desk/people-admin';

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { answerUserInfo, readStorage, topRoute, waitForTop } from './support/app';
+import { advanceServiceClock } from './support/service-clock';
 
 const baseUrl = inject('baseUrl');
 const api = `${baseUrl}/vlmrApp/api`;
@@ -13,10 +14,8 @@ const nextAccount = () => `u${Date.now().toString(36)}${serial++}`;
 
 /** an account whose password the last test forgets, made first */
 let forgetful: ReturnType<typeof createAccount>;
-let forgetfulSince = 0;
 
 beforeAll(async () => {
-  forgetfulSince = Date.now();
   forgetful = createAccount('old-secret-1');
   browser = await launchBrowser();
   await forgetful;
@@ -276,12 +275,11 @@ describe('a user record that does not fit', () => {
   });
 });
 
-// last in the file, so that most of the minute between two codes for one phone has passed
 describe('password retrieval', () => {
   it('should reset a forgotten password from the login page and log in with the new one', async () => {
     const { account, phone } = await forgetful;
     // the phone got its registration code when the file started; one code per phone a minute
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, forgetfulSince + 61_000 - Date.now())));
+    await advanceServiceClock(inject('clockUrl'), 61_000);
     const page = await openApp('/pages/user/login');
     await top(page).getByText('找回密码').click();
     await waitForTop(page, '/pages/user/retrieve-password');

@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
+import { systemClock } from '../../service/src/clock';
 import { startServer } from '../../service/src/main';
+import { createShiftedClock } from '../../service/test/clock';
+import { startClockControl } from './support/service-clock';
 
 declare module 'vitest' {
   interface ProvidedContext {
@@ -12,6 +15,8 @@ declare module 'vitest' {
     deskPassword: string;
     /** the stand-in's data folder, for tests that read what it stored */
     dataDir: string;
+    /** where a test puts the stand-in's clock forward (see support/service-clock.ts) */
+    clockUrl: string;
   }
 }
 
@@ -30,18 +35,23 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-browser-'));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  // runs with the machine's time, so that what the tests make keeps its order, until a test moves it
+  const clock = createShiftedClock(systemClock);
   let server: Awaited<ReturnType<typeof startServer>>;
   try {
-    server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir, quiet: true, deskPassword: DESK_PASSWORD });
+    server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir, quiet: true, deskPassword: DESK_PASSWORD, clock });
   } catch (error) {
     removeData();
     throw error;
   }
+  const clockControl = await startClockControl(clock);
   project.provide('baseUrl', server.url);
   project.provide('deskPassword', DESK_PASSWORD);
   project.provide('dataDir', dataDir);
+  project.provide('clockUrl', clockControl.url);
   return async () => {
     try {
+      await clockControl.close();
       await server.close();
     } finally {
       removeData();

@@ -5,6 +5,7 @@ import { hashPassword, verifyPassword, type PasswordHash } from '../passwords.js
 import { claimLoginTry, clearLoginFailures, lockoutMessage, loginKey } from '../repositories/login-failures.js';
 import { createSession } from '../repositories/sessions.js';
 import { findLoginCandidate, setPushClientId } from '../repositories/users.js';
+import type { Clock } from '../clock.js';
 
 const WRONG_LOGIN = '账号或密码错误';
 /** staff lock an account from the desk */
@@ -23,13 +24,13 @@ export interface LoginForm {
 }
 
 /** Starts a session and answers its token; tries are counted against the lockout (claimLoginTry). */
-export async function logIn(db: Database, form: LoginForm): Promise<string> {
+export async function logIn(db: Database, form: LoginForm, clock: Clock): Promise<string> {
   if (form.account === '') throw badRequest('请输入您的账号或手机号');
   if (form.password === '') throw badRequest('请输入密码');
 
   const candidate = findLoginCandidate(db, form.account);
   const key = loginKey(candidate?.id ?? null, form.account);
-  const wait = claimLoginTry(db, key);
+  const wait = claimLoginTry(db, key, clock.now());
   if (wait > 0) throw badRequest(lockoutMessage(wait));
 
   const matches = await verifyPassword(form.password, candidate?.password ?? (await decoyPassword()));
@@ -38,6 +39,6 @@ export async function logIn(db: Database, form: LoginForm): Promise<string> {
   return db.transaction(() => {
     clearLoginFailures(db, key);
     if (form.clientId !== '') setPushClientId(db, candidate.id, form.clientId);
-    return createSession(db, candidate.id);
+    return createSession(db, candidate.id, clock.now());
   })();
 }

@@ -4,8 +4,8 @@ import { findUserRecord, publicIdOf, setEmail, setNickname, type UserRecord } fr
 import { checkEmail, checkNickname } from './rules.js';
 
 /** The session's user record; a session whose account is gone is as good as no session. */
-export function userRecord(db: Database, userId: number): UserRecord {
-  const record = findUserRecord(db, userId);
+export function userRecord(db: Database, userId: number, now: number): UserRecord {
+  const record = findUserRecord(db, userId, now);
   if (!record) throw unauthorized();
   return record;
 }

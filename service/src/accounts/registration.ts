@@ -6,6 +6,7 @@ import { createUser, findUserIdByPhone, findUserIdByRecommendCode, isAccountTake
 import { checkAccount, checkNewPassword, checkPhone, checkSmsCode } from './rules.js';
 import { refuseCode } from './sms-codes.js';
 import { completeMission, MISSION } from '../repositories/missions.js';
+import type { Clock } from '../clock.js';
 
 export interface RegistrationForm {
   account: string;
@@ -23,7 +24,7 @@ function refuseTaken(db: Database, account: string, phone: string): void {
 }
 
 /** Registers an account with the SMS code sent to its phone; answers the new user's public id. */
-export async function register(db: Database, form: RegistrationForm): Promise<string | null> {
+export async function register(db: Database, form: RegistrationForm, clock: Clock): Promise<string | null> {
   const account = checkAccount(form.account);
   const password = checkNewPassword(form.password, form.passwordCom);
   const phone = checkPhone(form.phone);
@@ -36,7 +37,7 @@ export async function register(db: Database, form: RegistrationForm): Promise<st
   const stored = await hashPassword(password);
   // a wrong code is counted even though nothing else is written, so the outcome is returned, not thrown
   const outcome = db.transaction((): SmsCodeRefusal | number => {
-    const now = Date.now();
+    const now = clock.now();
     const check = useSmsCode(db, phone, 'register', code, now);
     if (check !== 'ok') return check;
     // the hashing above gave another registration time to take the name or the phone

@@ -7,6 +7,7 @@ import { useSmsCode, type SmsCodeCheck } from '../repositories/sms-codes.js';
 import { findUserIdByPhone, setPassword } from '../repositories/users.js';
 import { checkNewPassword, checkPhone, checkSmsCode } from './rules.js';
 import { refuseCode } from './sms-codes.js';
+import type { Clock } from '../clock.js';
 
 export interface RetrievalForm {
   phone: string;
@@ -16,7 +17,7 @@ export interface RetrievalForm {
 }
 
 /** Sets a new password with the retrieval code sent to the account's phone. */
-export async function resetPassword(db: Database, form: RetrievalForm): Promise<void> {
+export async function resetPassword(db: Database, form: RetrievalForm, clock: Clock): Promise<void> {
   const phone = checkPhone(form.phone);
   const code = checkSmsCode(form.code);
   const password = checkNewPassword(form.password, form.passwordCom);
@@ -25,7 +26,7 @@ export async function resetPassword(db: Database, form: RetrievalForm): Promise<
 
   const stored = await hashPassword(password);
   const check = db.transaction((): SmsCodeCheck => {
-    const outcome = useSmsCode(db, phone, 'reset', code);
+    const outcome = useSmsCode(db, phone, 'reset', code, clock.now());
     if (outcome !== 'ok') return outcome;
     setPassword(db, userId, stored);
     // a new password ends the sessions started with the old one, and the lockout with them

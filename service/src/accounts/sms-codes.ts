@@ -19,13 +19,12 @@ export function refuseCode(check: SmsCodeRefusal): never {
  * Sends a registration code to a phone not yet registered, or a retrieval code to one that is;
  * one send per phone per minute, whatever the purpose.
  */
-export function sendSmsCode(db: Database, gateway: SmsGateway, phoneText: string, purpose: SmsPurpose): void {
+export function sendSmsCode(db: Database, gateway: SmsGateway, phoneText: string, purpose: SmsPurpose, now: number): void {
   const phone = checkPhone(phoneText);
   const registered = findUserIdByPhone(db, phone) !== null;
   if (purpose === 'register' && registered) throw badRequest('该手机号已注册');
   if (purpose === 'reset' && !registered) throw badRequest('该手机号未注册');
   db.transaction(() => {
-    const now = Date.now();
     const wait = resendWait(db, phone, now);
     if (wait > 0) throw badRequest(`验证码已发送，请${Math.ceil(wait / 1000)}秒后再试`);
     const code = newSmsCode();

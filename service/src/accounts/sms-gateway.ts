@@ -12,7 +12,7 @@ export interface SmsMessage {
 /** Where SMS codes go. The stand-in has no gateway: in the sandbox the outbox is the phone's inbox. */
 export interface SmsGateway {
   /** Delivers a code; throws a refusal when there is no way to deliver one. */
-  deliver(message: SmsMessage, now?: number): void;
+  deliver(message: SmsMessage, now: number): void;
 }
 
 declare module 'fastify' {
@@ -39,7 +39,7 @@ export interface SmsGatewayOptions {
 
 export function createSmsGateway(db: Database, options: SmsGatewayOptions): SmsGateway {
   return {
-    deliver(message, now = Date.now()) {
+    deliver(message, now) {
       if (!options.sandbox) throw new ServiceError(CODE.failure, '短信服务暂不可用，请稍后再试');
       addToOutbox(db, { ...message, text: TEXTS[message.purpose](message.code) }, now);
       options.log(`SMS to ${maskPhone(message.phone)} (${message.purpose})`);

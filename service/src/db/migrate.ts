@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
+import { systemClock, type Clock } from '../clock.js';
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('../migrations', import.meta.url));
 const FILE_NAME = /^(\d{3})_[a-z0-9_]+\.sql$/;
@@ -21,7 +22,7 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
 }
 
 /** Applies every numbered migration not applied yet, each in its own transaction; returns the names applied. */
-export function migrate(db: Database, migrations: Migration[] = readMigrations()): string[] {
+export function migrate(db: Database, migrations: Migration[] = readMigrations(), clock: Clock = systemClock): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -36,7 +37,7 @@ export function migrate(db: Database, migrations: Migration[] = readMigrations()
     if (applied.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
+      record.run(migration.version, migration.name, new Date(clock.now()).toISOString());
     })();
     done.push(migration.name);
   }

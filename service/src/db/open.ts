@@ -2,11 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { registerFunctions } from './functions.js';
+import type { Clock } from '../clock.js';
 import { migrate } from './migrate.js';
 
 export interface OpenOptions {
   /** called with the text of every statement run, its parameters filled in (for query-plan tests) */
   trace?: (sql: string) => void;
+  /** dates the migrations it applies */
+  clock?: Clock;
 }
 
 /** Opens (creating its folder) and migrates the database; ":memory:" gives a throw-away one for tests. */
@@ -17,6 +20,6 @@ export function openDatabase(file: string, options: OpenOptions = {}): Database 
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   registerFunctions(db);
-  migrate(db);
+  migrate(db, undefined, options.clock);
   return db;
 }

@@ -21,7 +21,7 @@ export const invoiceReview: ReviewKind<DrawnInvoice> = {
       rows: found.rows.map((row) => ({ id: row.id, kind: 'invoice', submitter: row.submitter || `用户 ${row.userId}`, submittedAt: row.createTime, preview: preview(row) })),
     };
   },
-  prepareApproval: (db, id) => drawInvoice(db, id),
+  prepareApproval: (db, id, now) => drawInvoice(db, id, now),
   approve(db, id, _staff, drawn) {
     const row = issueDrawn(db, id, drawn);
     if (!row) return null;

@@ -5,6 +5,7 @@ import { badRequest, ServiceError } from '../envelope.js';
 import type { Page, PageOf } from '../paging.js';
 import { CANCELLED, MALL_STATUS, SITUATION } from '../repositories/mall-orders.js';
 import { displayTime } from '../time.js';
+import { centsOfYuan } from './yuan.js';
 
 /** The mall's goods and every user's mall orders, as staff see and change them. */
 
@@ -49,14 +50,8 @@ function toGoods(row: GoodsRecord): DeskGoods {
   };
 }
 
-const MAX_YUAN = 1_000_000;
-
-/** Yuan as typed, to whole fen; more than two decimals or out of range is refused. */
-function centsOf(yuan: number, label: string): number {
-  const cents = Math.round(yuan * 100);
-  if (!Number.isFinite(yuan) || yuan < 0 || yuan > MAX_YUAN || Math.abs(cents - yuan * 100) > 1e-6) throw badRequest(`${label}须为 0 至 ${MAX_YUAN} 元，最多两位小数`);
-  return cents;
-}
+const GOODS_PRICE = { min: 0, max: 1_000_000 };
+const centsOf = (yuan: number, label: string) => centsOfYuan(yuan, label, GOODS_PRICE);
 
 /** Checks and cleans what staff typed: the content goes through the service's one HTML sanitiser. */
 export function checkedGoods(input: GoodsInput): GoodsInput & { moneyCents: number; marketCents: number } {

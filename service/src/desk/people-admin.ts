@@ -37,7 +37,7 @@ function toUser(row: UserRow, now: number): DeskUser {
 }
 
 /** Newest first; a search finds the account or the phone number as typed in full. */
-export function searchUsers(db: Database, search: string, page: Page, now = Date.now()): PageOf<DeskUser> {
+export function searchUsers(db: Database, search: string, page: Page, now: number): PageOf<DeskUser> {
   if (search !== '') {
     const rows = prepared(db, `SELECT ${USER_COLUMNS} FROM users WHERE account = ? OR phone = ?`).all(search, search) as UserRow[];
     return { total: rows.length, rows: rows.map((row) => toUser(row, now)) };
@@ -47,7 +47,7 @@ export function searchUsers(db: Database, search: string, page: Page, now = Date
   return { total, rows: rows.map((row) => toUser(row, now)) };
 }
 
-export function findDeskUser(db: Database, id: number, now = Date.now()): DeskUser | null {
+export function findDeskUser(db: Database, id: number, now: number): DeskUser | null {
   const row = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
   return row ? toUser(row, now) : null;
 }
@@ -65,14 +65,20 @@ export interface DeskOrder {
   state: string;
   paymentTime: string;
   refunded: boolean;
+  /** whether staff may refund it: a promotion's areas cannot be taken back, so only unlocks and memberships */
+  refundable: boolean;
 }
 
+/** The orders a refund can take back what they opened. */
+const REFUNDABLE = "purpose IN ('unlock', 'member')";
+
 const ORDER_COLUMNS = `pay_orders.id, order_no AS orderNo, user_id AS userId, COALESCE(users.account, users.phone, '') AS account, purpose, title,
-  amount_cents / 100.0 AS amount, points_used AS pointsUsed, state, payment_time AS paymentTime, order_refunds.order_id IS NOT NULL AS refunded`;
+  amount_cents / 100.0 AS amount, points_used AS pointsUsed, state, payment_time AS paymentTime, order_refunds.order_id IS NOT NULL AS refunded,
+  ${REFUNDABLE} AS refundable`;
 const ORDER_TABLES = 'pay_orders JOIN users ON users.id = pay_orders.user_id LEFT JOIN order_refunds ON order_refunds.order_id = pay_orders.id';
 
-type OrderRow = Omit<DeskOrder, 'refunded'> & { refunded: number };
-const toOrder = (row: OrderRow): DeskOrder => ({ ...row, refunded: row.refunded === 1 });
+type OrderRow = Omit<DeskOrder, 'refunded' | 'refundable'> & { refunded: number; refundable: number };
+const toOrder = (row: OrderRow): DeskOrder => ({ ...row, refunded: row.refunded === 1, refundable: row.refundable === 1 });
 
 /**
  * Paid orders, newest first; `purpose` empty for every kind. Order numbers begin with the time the
@@ -138,9 +144,9 @@ interface RefundableOrder {
  * membership days. Null when the order is not such a paid order, or was refunded already, so a
  * refund happens once.
  */
-export function refundOrder(db: Database, orderId: number, staffId: number, now = Date.now()): { memberUntilBefore: number | null; unlocksRevoked: number } | null {
+export function refundOrder(db: Database, orderId: number, staffId: number, now: number): { memberUntilBefore: number | null; unlocksRevoked: number } | null {
   const order = db
-    .prepare("SELECT id, user_id AS userId, purpose, kind, item_id AS itemId, days FROM pay_orders WHERE id = ? AND state = 'paid' AND purpose IN ('unlock', 'member')")
+    .prepare(`SELECT id, user_id AS userId, purpose, kind, item_id AS itemId, days FROM pay_orders WHERE id = ? AND state = 'paid' AND ${REFUNDABLE}`)
     .get(orderId) as RefundableOrder | undefined;
   if (!order) return null;
   const marked = db.prepare('INSERT OR IGNORE INTO order_refunds (order_id, staff_id, refunded_at) VALUES (?, ?, ?)').run(orderId, staffId, now).changes;

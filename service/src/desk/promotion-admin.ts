@@ -33,7 +33,7 @@ interface PromotionRow {
 const RUNNING = 'p.ends_at > ? AND p.starts_at <= ?';
 
 /** The promotions running at `now`, one row per order, the newest order first. */
-export function listRunningPromotions(db: Database, page: Page, now = Date.now()): PageOf<RunningPromotion> {
+export function listRunningPromotions(db: Database, page: Page, now: number): PageOf<RunningPromotion> {
   const total = prepared(db, `SELECT COUNT(DISTINCT p.order_id) FROM demand_promotions p WHERE ${RUNNING}`).pluck().get(now, now) as number;
   const rows = prepared(
     db,

@@ -132,7 +132,7 @@ export function checkedInput(channel: ReadingChannel, input: { price?: unknown; 
 }
 
 /** A new item starts withdrawn: staff publish it once it reads right. Returns its id. */
-export function createReading(db: Database, channel: ReadingChannel, input: ReadingInput, now = Date.now()): number {
+export function createReading(db: Database, channel: ReadingChannel, input: ReadingInput, now: number): number {
   const columns = channel.fields.map((field) => field.column);
   const values: unknown[] = channel.fields.map((field) => input.fields[field.name]);
   if (channel.priced) {

@@ -38,16 +38,16 @@ export const refundReview: ReviewKind = {
       })),
     };
   },
-  approve(db, id) {
+  approve(db, id, _staff, _prepared, now) {
     const waiting = waitingRefund(db, id);
     if (!waiting) return null;
-    approveRefund(db, id);
+    approveRefund(db, id, now);
     return { target: `mallOrder:${id}`, before: { refund: 'pending', ...waiting }, after: { refund: 'approved', status: 6, pointsReturned: true, moneyReturned: true } };
   },
-  reject(db, id, reason) {
+  reject(db, id, reason, _staff, now) {
     const waiting = waitingRefund(db, id);
     if (!waiting) return null;
-    declineRefund(db, id, reason);
+    declineRefund(db, id, reason, now);
     return { target: `mallOrder:${id}`, before: { refund: 'pending', ...waiting }, after: { refund: 'declined', reason } };
   },
 };

@@ -1,5 +1,5 @@
 import { certificationReview, identityApplicationReview, identityChangeReview } from '../identities/desk-reviews.js';
-import type { PictureDirs } from '../identities/review.js';
+import type { FileStore } from '../files/file-store.js';
 import { cancellationReview } from './cancellation-review.js';
 import { invoiceReview } from './invoice-review.js';
 import { demandReview, supplyReview } from './post-review.js';
@@ -8,15 +8,15 @@ import { refundReview } from './refund-review.js';
 import { createReviewQueue, type ReviewQueue } from './review-queue.js';
 
 /** Every queue the desk shows: each area that brings something to review adds its kind here. */
-export function deskReviewQueue(dirs: PictureDirs): ReviewQueue {
+export function deskReviewQueue(files: FileStore): ReviewQueue {
   const queue = createReviewQueue();
-  queue.register(cancellationReview);
+  queue.register(cancellationReview(files));
   queue.register(questionReview);
   queue.register(demandReview);
   queue.register(supplyReview);
   queue.register(refundReview);
-  queue.register(identityApplicationReview(dirs));
-  queue.register(identityChangeReview(dirs));
+  queue.register(identityApplicationReview(files));
+  queue.register(identityChangeReview(files));
   queue.register(certificationReview);
   queue.register(invoiceReview);
   return queue;

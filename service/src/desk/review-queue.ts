@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { Clock } from '../clock.js';
 import { ServiceError } from '../envelope.js';
 import type { Page, PageOf } from '../paging.js';
 import { recordAudit } from '../repositories/audit-log.js';
@@ -34,6 +35,8 @@ export interface ReviewOutcome {
   target: string;
   before: unknown;
   after: unknown;
+  /** work outside the database (removing files) that must wait until the decision is committed */
+  afterCommit?: () => Promise<void>;
 }
 
 export interface ReviewKind<Prepared = undefined> {
@@ -45,13 +48,15 @@ export interface ReviewKind<Prepared = undefined> {
    * Work an approval needs that cannot run inside a transaction (drawing a document); what it
    * gives is handed to `approve`. The item may be decided meanwhile, so `approve` checks again.
    */
-  prepareApproval?(db: Database, id: number): Promise<Prepared>;
+  prepareApproval?(db: Database, id: number, now: number): Promise<Prepared>;
+  /** Undoes what `prepareApproval` made when the approval did not go through. */
+  abandonApproval?(prepared: Prepared): Promise<void>;
   /**
    * Applies the approval and its effect on the user; null when the item no longer waits (decided
    * already, or gone). Runs inside the queue's transaction: it must not open one of its own.
    */
-  approve(db: Database, id: number, staff: Staff, prepared: Prepared): ReviewOutcome | null;
-  reject(db: Database, id: number, reason: string, staff: Staff): ReviewOutcome | null;
+  approve(db: Database, id: number, staff: Staff, prepared: Prepared, now: number): ReviewOutcome | null;
+  reject(db: Database, id: number, reason: string, staff: Staff, now: number): ReviewOutcome | null;
 }
 
 export type Decision = { verdict: 'approve' } | { verdict: 'reject'; reason: string };
@@ -64,7 +69,7 @@ export interface ReviewQueue {
   kinds(): { kind: string; label: string }[];
   pending(db: Database, kind: string, page: Page): PageOf<ReviewItem>;
   /** Applies a decision once: a second decision on the same item is refused with 409. */
-  decide(db: Database, kind: string, id: number, decision: Decision, staff: Staff): Promise<ReviewOutcome>;
+  decide(db: Database, kind: string, id: number, decision: Decision, staff: Staff, clock: Clock): Promise<ReviewOutcome>;
 }
 
 export function createReviewQueue(): ReviewQueue {
@@ -83,18 +88,30 @@ export function createReviewQueue(): ReviewQueue {
     },
     kinds: () => [...registered.values()].map(({ kind, label }) => ({ kind, label })),
     pending: (db, name, page) => kindOf(name).pending(db, page),
-    async decide(db, name, id, decision, staff) {
+    async decide(db, name, id, decision, staff, clock) {
       const kind = kindOf(name);
       if (decision.verdict === 'reject' && decision.reason.trim() === '') throw new ServiceError(400, '请填写驳回原因');
-      const prepared = decision.verdict === 'approve' ? await kind.prepareApproval?.(db, id) : undefined;
-      return db
-        .transaction(() => {
-          const outcome = decision.verdict === 'approve' ? kind.approve(db, id, staff, prepared) : kind.reject(db, id, decision.reason.trim(), staff);
-          if (!outcome) throw new ServiceError(CODE_CONFLICT, ALREADY_DECIDED);
-          recordAudit(db, staff.id, { action: `review.${kind.kind}.${decision.verdict}`, ...outcome });
-          return outcome;
-        })
-        .immediate();
+      const approving = decision.verdict === 'approve';
+      const prepared = approving ? await kind.prepareApproval?.(db, id, clock.now()) : undefined;
+      let outcome: ReviewOutcome;
+      try {
+        outcome = db
+          .transaction(() => {
+            const now = clock.now();
+            const decided = approving ? kind.approve(db, id, staff, prepared, now) : kind.reject(db, id, decision.reason.trim(), staff, now);
+            if (!decided) throw new ServiceError(CODE_CONFLICT, ALREADY_DECIDED);
+            const { target, before, after } = decided;
+            recordAudit(db, staff.id, { action: `review.${kind.kind}.${decision.verdict}`, target, before, after }, now);
+            return decided;
+          })
+          .immediate();
+      } catch (error) {
+        // the decision did not go through: what was made for it goes too
+        if (approving) await kind.abandonApproval?.(prepared);
+        throw error;
+      }
+      await outcome.afterCommit?.();
+      return outcome;
     },
   };
 }

@@ -27,9 +27,9 @@ function sameToken(given: string, expected: string): boolean {
  * token never opens the desk. Every changing request must also carry the session's anti-forgery
  * token, which another site's page cannot read.
  */
-export function deskSessionOf(db: Database, request: FastifyRequest): StaffSession {
+export function deskSessionOf(db: Database, request: FastifyRequest, now: number): StaffSession {
   const token = request.cookies[DESK_COOKIE] ?? '';
-  const session = token === '' ? null : findStaffSession(db, token);
+  const session = token === '' ? null : findStaffSession(db, token, now);
   if (!session) throw deskSignedOut();
   if (!READING_METHODS.has(request.method)) {
     const given = request.headers[CSRF_HEADER];

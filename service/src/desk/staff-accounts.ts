@@ -4,7 +4,9 @@ import { decoyPassword } from '../accounts/login.js';
 import { badRequest } from '../envelope.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { claimLoginTry, clearLoginFailures, lockoutMessage } from '../repositories/login-failures.js';
+import { staffLockoutKey } from './sign-in-locks.js';
 import { countStaff, createStaff, createStaffSession, findStaffLogin, type Staff } from '../repositories/staff.js';
+import type { Clock } from '../clock.js';
 
 /** The staff account the first start creates. */
 export const FIRST_STAFF_ACCOUNT = 'admin';
@@ -16,14 +18,14 @@ export interface FirstStaff {
 }
 
 /** Creates the first staff account when there is none yet; null when staff exist already. */
-export async function ensureFirstStaff(db: Database, deskPassword: string): Promise<FirstStaff | null> {
+export async function ensureFirstStaff(db: Database, deskPassword: string, clock: Clock): Promise<FirstStaff | null> {
   if (countStaff(db) > 0) return null;
   const generatedPassword = deskPassword === '' ? randomBytes(9).toString('base64url') : null;
   const password = await hashPassword(deskPassword || (generatedPassword as string));
   return db
     .transaction((): FirstStaff | null => {
       if (countStaff(db) > 0) return null;
-      createStaff(db, { account: FIRST_STAFF_ACCOUNT, name: '管理员', password });
+      createStaff(db, { account: FIRST_STAFF_ACCOUNT, name: '管理员', password }, clock.now());
       return { account: FIRST_STAFF_ACCOUNT, generatedPassword };
     })
     .immediate();
@@ -35,23 +37,21 @@ export interface StaffSignIn {
   csrfToken: string;
 }
 
-/** Failures are counted apart from the app's users, under the staff account or the name typed. */
-function lockoutKey(staffId: number | null, account: string): string {
-  return staffId === null ? `staff-name:${account}` : `staff:${staffId}`;
-}
-
-/** Signs a staff member in, with the same lockout as the app's login. */
-export async function signInStaff(db: Database, account: string, password: string): Promise<StaffSignIn> {
+/**
+ * Signs a staff member in, with the same lockout as the app's login, counted apart from the app's
+ * users under the account and the address tried from.
+ */
+export async function signInStaff(db: Database, account: string, password: string, address: string, clock: Clock): Promise<StaffSignIn> {
   if (account === '' || password === '') throw badRequest('请输入账号和密码');
   const found = findStaffLogin(db, account);
-  const key = lockoutKey(found?.id ?? null, account);
-  const wait = claimLoginTry(db, key);
+  const key = staffLockoutKey(found?.id ?? null, account, address);
+  const wait = claimLoginTry(db, key, clock.now());
   if (wait > 0) throw badRequest(lockoutMessage(wait));
   const matches = await verifyPassword(password, found?.password ?? (await decoyPassword()));
   if (!found || !matches) throw badRequest('账号或密码错误');
   const { password: _stored, ...staff } = found;
   return db.transaction(() => {
     clearLoginFailures(db, key);
-    return { staff, ...createStaffSession(db, staff.id) };
+    return { staff, ...createStaffSession(db, staff.id, clock.now()) };
   })();
 }

@@ -17,7 +17,7 @@ const OUTSIDE_WINDOW = '请登录后再申请身份';
  * is new: created in the last 30 minutes, never logged in, and (for an application) without an
  * application for that identity.
  */
-export function applicantOf(db: Database, request: FastifyRequest, userId: string | undefined, identity: IdentityCode | null, now = Date.now()): number {
+export function applicantOf(db: Database, request: FastifyRequest, userId: string | undefined, identity: IdentityCode | null, now: number): number {
   const named = userId ? findUserIdByPublicId(db, userId) : null;
   if (request.viewerId !== null) {
     if (userId && named !== request.viewerId) throw new ServiceError(CODE.forbidden, '不能为其他账号申请身份');

@@ -113,8 +113,8 @@ export function applicationReply(db: Database, userId: number): ApplicationReply
  * identity: one awaiting review or approved is not replaced (an approved identity changes its
  * data through `updateApplication`).
  */
-export function submitApplication(db: Database, userId: number, identity: IdentityCode, form: FormFields, now = Date.now()): void {
-  FORM_KINDS[identity].check(form);
+export function submitApplication(db: Database, userId: number, identity: IdentityCode, form: FormFields, now: number): void {
+  FORM_KINDS[identity].check(form, now);
   db.transaction(() => {
     const stored = findApplication(db, userId, identity);
     if (stored?.status === 2) throw badRequest('您的申请正在审核中，请耐心等待');
@@ -134,8 +134,8 @@ export function submitApplication(db: Database, userId: number, identity: Identi
  * force, so the identity is kept meanwhile. A newer change replaces an open one (awaiting review
  * or rejected). A supplier's "other" picture sent empty keeps the stored one.
  */
-export function updateApplication(db: Database, userId: number, identity: IdentityCode, form: FormFields, now = Date.now()): void {
-  FORM_KINDS[identity].check(form);
+export function updateApplication(db: Database, userId: number, identity: IdentityCode, form: FormFields, now: number): void {
+  FORM_KINDS[identity].check(form, now);
   db.transaction(() => {
     const stored = findApplication(db, userId, identity);
     if (stored?.status !== 1) throw badRequest(stored?.status === 2 ? '您的申请正在审核中，请耐心等待' : '该身份尚未审核通过，无法修改资料');

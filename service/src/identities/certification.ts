@@ -28,9 +28,9 @@ export function findCertification(db: Database, userId: number): CertificationRe
 }
 
 /** A submission for review, accepted when nothing was submitted yet or the last one was rejected. */
-export function submitCertification(db: Database, userId: number, fields: CertificationFields, now = Date.now()): void {
+export function submitCertification(db: Database, userId: number, fields: CertificationFields, now: number): void {
   if (fields.realName === '') throw badRequest('请输入真实姓名');
-  if (!isIdCardNumber(fields.idNumber)) throw badRequest('请输入身份证号');
+  if (!isIdCardNumber(fields.idNumber, now)) throw badRequest('请输入身份证号');
   if (fields.frontImage === '') throw badRequest('请上传身份证正面');
   if (fields.reverseImage === '') throw badRequest('请上传身份证反面');
   db.transaction(() => {

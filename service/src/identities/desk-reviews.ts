@@ -6,7 +6,8 @@ import { displayTime } from '../time.js';
 import type { CertificationFields } from './certification.js';
 import { IDENTITY_NAME, type FormFields, type IdentityCode } from './forms.js';
 import { applicationDetails, certificationDetails, changedLabels } from './review-details.js';
-import { decideApplication, decideCertification, decideChange, type Decision, type PictureDirs } from './review.js';
+import type { FileStore } from '../files/file-store.js';
+import { copySupplierPictures, decideApplication, decideCertification, decideChange, discardCopies, type Decision, type PublishedCopies } from './review.js';
 
 interface PendingRow {
   id: number;
@@ -38,16 +39,16 @@ interface FormQueue<Row extends FormRow> {
   label: string;
   /** the table of the forms (a status 2 waits for review), its id column, and what else a row reads, joined as `a` */
   table: { name: string; id: string; also?: { join: string; columns: string } };
-  decide(db: Database, id: number, target: Target, decision: Decision): void;
+  decide(db: Database, id: number, target: Target, decision: Decision, copies: PublishedCopies, now: number): void;
   preview(row: Row, form: FormFields): string;
 }
 
 /** A queue of identity forms, oldest first: each item shows the whole form; a decision is taken once and audited. */
-function formReview<Row extends FormRow>({ kind, label, table, decide: apply, preview }: FormQueue<Row>): ReviewKind {
-  const decide = (db: Database, id: number, decision: Decision) => {
+function formReview<Row extends FormRow>(files: FileStore, { kind, label, table, decide: apply, preview }: FormQueue<Row>): ReviewKind<PublishedCopies> {
+  const decide = (db: Database, id: number, decision: Decision, copies: PublishedCopies, now: number) => {
     const target = prepared(db, `SELECT user_id AS userId, identity FROM ${table.name} WHERE ${table.id} = ? AND status = 2`).get(id) as Target | undefined;
     if (!target) return null;
-    apply(db, id, target, decision);
+    apply(db, id, target, decision, copies, now);
     const verdict = decision.approve ? { status: 1 } : { status: 3, reason: decision.reason };
     return { target: `${kind}:${id}`, before: { status: 2, identity: target.identity, userId: target.userId }, after: verdict };
   };
@@ -69,18 +70,24 @@ function formReview<Row extends FormRow>({ kind, label, table, decide: apply, pr
       });
       return { total, rows };
     },
-    approve: (db, id) => decide(db, id, { approve: true }),
-    reject: (db, id, reason) => decide(db, id, { approve: false, reason }),
+    // a supplier's firm shows public copies of its licences, made before the decision is taken
+    async prepareApproval(db, id) {
+      const waiting = prepared(db, `SELECT identity, form FROM ${table.name} WHERE ${table.id} = ? AND status = 2`).get(id) as Pick<FormRow, 'identity' | 'form'> | undefined;
+      return waiting?.identity === 2 ? copySupplierPictures(files, JSON.parse(waiting.form) as FormFields) : new Map();
+    },
+    abandonApproval: (copies) => discardCopies(files, copies),
+    approve: (db, id, _staff, copies, now) => decide(db, id, { approve: true }, copies, now),
+    reject: (db, id, reason, _staff, now) => decide(db, id, { approve: false, reason }, new Map(), now),
   };
 }
 
 /** Identity applications awaiting review; approving grants the identity. */
-export function identityApplicationReview(dirs: PictureDirs): ReviewKind {
-  return formReview<FormRow>({
+export function identityApplicationReview(files: FileStore): ReviewKind<PublishedCopies> {
+  return formReview<FormRow>(files, {
     kind: 'identity',
     label: '身份申请',
     table: { name: 'identity_applications', id: 'rowid' },
-    decide: (db, _id, target, decision) => decideApplication(db, dirs, target, decision),
+    decide: (db, _id, target, decision, copies, now) => decideApplication(db, copies, target, decision, now),
     preview: (row, form) => applicationPreview(row.identity, form),
   });
 }
@@ -89,8 +96,8 @@ export function identityApplicationReview(dirs: PictureDirs): ReviewKind {
  * Changes of approved identities' data awaiting review: the approved data stays in force until a
  * change is approved; the queue names the lines it alters.
  */
-export function identityChangeReview(dirs: PictureDirs): ReviewKind {
-  return formReview<FormRow & { approved: string }>({
+export function identityChangeReview(files: FileStore): ReviewKind<PublishedCopies> {
+  return formReview<FormRow & { approved: string }>(files, {
     kind: 'identityChange',
     label: '资料修改',
     table: {
@@ -98,7 +105,7 @@ export function identityChangeReview(dirs: PictureDirs): ReviewKind {
       id: 'id',
       also: { join: 'JOIN identity_applications a ON a.user_id = f.user_id AND a.identity = f.identity', columns: 'a.form AS approved' },
     },
-    decide: (db, id, _target, decision) => decideChange(db, dirs, id, decision),
+    decide: (db, id, _target, decision, copies, now) => decideChange(db, copies, id, decision, now),
     preview: (row, form) => {
       const changed = changedLabels(row.identity, JSON.parse(row.approved) as FormFields, form);
       return `修改${IDENTITY_NAME[row.identity]}资料：${changed.length ? changed.join('、') : '无改动'}`;

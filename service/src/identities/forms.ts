@@ -18,7 +18,7 @@ interface FormKind {
   /** the other picture fields, some holding lists joined by "," */
   pictures: readonly string[];
   /** the service's own checks, in the order the app checks them */
-  check(form: FormFields): void;
+  check(form: FormFields, now: number): void;
 }
 
 function required(form: FormFields, field: string, message: string): void {
@@ -30,9 +30,9 @@ export const FORM_KINDS: Record<IdentityCode, FormKind> = {
     fields: ['headPortrait', 'name', 'idCard', 'wechat', 'mailbox', 'employer', 'businessLicence', 'position'],
     personal: ['businessLicence'],
     pictures: ['headPortrait'],
-    check(form) {
+    check(form, now) {
       required(form, 'name', '请输入姓名');
-      if (!isIdCardNumber(form.idCard ?? '')) throw badRequest('请输入身份证号');
+      if (!isIdCardNumber(form.idCard ?? '', now)) throw badRequest('请输入身份证号');
       required(form, 'employer', '请输入从业单位');
       required(form, 'position', '请输入所属职务');
       required(form, 'businessLicence', '请上传营业执照');

@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { copyFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements.js';
+import type { FileStore } from '../files/file-store.js';
 import { badRequest, CODE, ServiceError } from '../envelope.js';
 import { UPLOADS_PREFIX } from '../paths.js';
 import { displayTime } from '../time.js';
@@ -15,10 +14,11 @@ import { serveTypeTitles } from './specialist-settings.js';
 /** The staff's decision on an application awaiting review: approve, or reject with the reason the user sees. */
 export type Decision = { approve: true } | { approve: false; reason: string };
 
-export interface PictureDirs {
-  uploadDir: string;
-  privateDir: string;
-}
+/** Public copies of the private pictures an approval publishes: private file name -> public file name. */
+export type PublishedCopies = ReadonlyMap<string, string>;
+
+/** the pictures of a supplier's form that its published firm shows */
+const SUPPLIER_PICTURES = ['bushinessLicense', 'dispatchPermit', 'serviceLicense', 'image'] as const;
 
 function reasonOf(decision: Decision): string {
   if (decision.approve) return '';
@@ -30,21 +30,41 @@ function reasonOf(decision: Decision): string {
 
 /**
  * A supplier's licences are shown with its offers to every reader: on approval, watermarked public
- * copies are made of its private pictures, so the application's own copies stay private.
+ * copies are made of its private pictures, so the application's own copies stay private. The
+ * store's work cannot run inside the decision's transaction, so the copies are made before it
+ * (and removed again when the decision does not go through, see `discardCopies`).
  */
-function publishedCopy(db: Database, dirs: PictureDirs, address: string, now: number): string {
+export async function copySupplierPictures(files: FileStore, form: Record<string, string>): Promise<PublishedCopies> {
+  const copies = new Map<string, string>();
+  for (const field of SUPPLIER_PICTURES) {
+    const privateName = privateFileOfAddress(form[field] ?? '');
+    if (privateName === null || copies.has(privateName)) continue;
+    const bytes = await files.get('private', privateName);
+    if (!bytes) continue;
+    const fileName = `${randomBytes(16).toString('hex')}.${privateName.split('.').pop() ?? 'png'}`;
+    await files.put('uploads', fileName, bytes);
+    copies.set(privateName, fileName);
+  }
+  return copies;
+}
+
+export async function discardCopies(files: FileStore, copies: PublishedCopies): Promise<void> {
+  for (const fileName of copies.values()) await files.delete('uploads', fileName);
+}
+
+function publishedCopy(db: Database, copies: PublishedCopies, address: string, now: number): string {
   const privateName = privateFileOfAddress(address);
   if (privateName === null) return address;
-  const extension = privateName.split('.').pop() ?? 'png';
-  const fileName = `${randomBytes(16).toString('hex')}.${extension}`;
-  copyFileSync(join(dirs.privateDir, privateName), join(dirs.uploadDir, fileName));
+  const fileName = copies.get(privateName);
+  if (fileName === undefined) throw new ServiceError(CODE.badRequest, '申请中的图片已不存在，请驳回后让用户重新上传');
+  const extension = fileName.split('.').pop() ?? 'png';
   const size = prepared(db, 'SELECT size FROM uploads WHERE file_name = ?').pluck().get(privateName) as number | undefined;
   recordUpload(db, { fileName, userId: null, kind: 'watermark', format: extension === 'jpg' ? 'jpeg' : extension, size: size ?? 0 }, now);
   return `${UPLOADS_PREFIX}${fileName}`;
 }
 
-function publishSupplier(db: Database, dirs: PictureDirs, userId: number, form: Record<string, string>, now: number): void {
-  const copy = (field: string) => publishedCopy(db, dirs, form[field] ?? '', now);
+function publishSupplier(db: Database, copies: PublishedCopies, userId: number, form: Record<string, string>, now: number): void {
+  const copy = (field: string) => publishedCopy(db, copies, form[field] ?? '', now);
   prepared(
     db,
     `INSERT INTO supplier_profiles (user_id, unit_name, unit_introduction, business_license, dispatch_permit, service_license, image)
@@ -55,7 +75,7 @@ function publishSupplier(db: Database, dirs: PictureDirs, userId: number, form: 
   ).run(userId, form.unitName ?? '', form.unitIntroduction ?? '', copy('bushinessLicense'), copy('dispatchPermit'), copy('serviceLicense'), copy('image'));
 }
 
-/** An approved specialist is listed in the market with the data of its application. */
+/** An approved specialist is listed in the market with the data of its application, a listing waiting for review included. */
 function publishSpecialist(db: Database, userId: number, form: Record<string, string>, now: number): void {
   const fields = {
     userId,
@@ -75,7 +95,8 @@ function publishSpecialist(db: Database, userId: number, form: Record<string, st
   const changed = prepared(
     db,
     `UPDATE specialists SET name = @name, head_portrait = @headPortrait, genius = @genius, introduction = @introduction, address = @address,
-       displays = @displays, province = @province, city = @city, serve_type = @serveType, phone = @phone, mailbox = @mailbox, wechat = @wechat
+       displays = @displays, province = @province, city = @city, serve_type = @serveType, phone = @phone, mailbox = @mailbox, wechat = @wechat,
+       status = 1
      WHERE user_id = @userId`,
   ).run(fields);
   if (changed.changes > 0) return;
@@ -90,7 +111,7 @@ function publishSpecialist(db: Database, userId: number, form: Record<string, st
  * Decides an identity application awaiting review, once: approval adds the identity to the user
  * record's `type` (and publishes a supplier's firm); a rejection keeps the reason for the user.
  */
-export function decideApplication(db: Database, dirs: PictureDirs, target: { userId: number; identity: IdentityCode }, decision: Decision, now = Date.now()): void {
+export function decideApplication(db: Database, copies: PublishedCopies, target: { userId: number; identity: IdentityCode }, decision: Decision, now: number): void {
   const reason = reasonOf(decision);
   db.transaction(() => {
     const stored = findApplication(db, target.userId, target.identity);
@@ -102,7 +123,7 @@ export function decideApplication(db: Database, dirs: PictureDirs, target: { use
       target.userId,
       target.identity,
     );
-    if (decision.approve && target.identity === 2) publishSupplier(db, dirs, target.userId, stored.form, now);
+    if (decision.approve && target.identity === 2) publishSupplier(db, copies, target.userId, stored.form, now);
     if (decision.approve && target.identity === 3) publishSpecialist(db, target.userId, stored.form, now);
     syncIdentityType(db, target.userId);
   })();
@@ -113,7 +134,7 @@ export function decideApplication(db: Database, dirs: PictureDirs, target: { use
  * in place of the approved data (and publishes a supplier's firm or a specialist's listing anew);
  * a rejection keeps the approved data in force and the change with its reason for the user.
  */
-export function decideChange(db: Database, dirs: PictureDirs, changeId: number, decision: Decision, now = Date.now()): void {
+export function decideChange(db: Database, copies: PublishedCopies, changeId: number, decision: Decision, now: number): void {
   const reason = reasonOf(decision);
   db.transaction(() => {
     const change = prepared(db, 'SELECT user_id AS userId, identity, form, status FROM identity_changes WHERE id = ?').get(changeId) as
@@ -133,7 +154,7 @@ export function decideChange(db: Database, dirs: PictureDirs, changeId: number, 
       change.identity,
     );
     prepared(db, 'DELETE FROM identity_changes WHERE id = ?').run(changeId);
-    if (change.identity === 2) publishSupplier(db, dirs, change.userId, form, now);
+    if (change.identity === 2) publishSupplier(db, copies, change.userId, form, now);
     if (change.identity === 3) publishSpecialist(db, change.userId, form, now);
   })();
 }

@@ -28,7 +28,7 @@ function invoiceNumber(id: number, at: number): string {
 const amountOf = (row: InvoiceRow) => (row.amountCents / 100).toFixed(2);
 
 /** Draws the PDF of a waiting request; drawing is asynchronous, so it happens before the decision's transaction. */
-export async function drawInvoice(db: Database, id: number, now = Date.now()): Promise<DrawnInvoice> {
+export async function drawInvoice(db: Database, id: number, now: number): Promise<DrawnInvoice> {
   const row = waiting(db, id);
   if (!row) throw new ServiceError(CONFLICT, NOT_WAITING);
   const invoiceNo = invoiceNumber(row.id, now);

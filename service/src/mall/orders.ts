@@ -55,7 +55,7 @@ function cancelUnpaid(db: Database, order: MallOrder, now: number): boolean {
 }
 
 /** Cancels the unpaid orders whose 30 minutes have run out. */
-export function expireUnpaidOrders(db: Database, now = Date.now()): number {
+export function expireUnpaidOrders(db: Database, now: number): number {
   return db.transaction(() => expiredOrders(db, now).filter((order) => cancelUnpaid(db, order, now)).length).immediate();
 }
 
@@ -113,7 +113,7 @@ export function createMallOrders(db: Database) {
      * order for the same product at the same price waits, it is the one returned (sent to the
      * newly chosen address), so a burst of taps makes one order.
      */
-    place(userId: number, goodsId: number, addressId: number, provider: WalletProvider = 'alipay', now = Date.now()): MallPayment {
+    place(userId: number, goodsId: number, addressId: number, provider: WalletProvider = 'alipay', now: number): MallPayment {
       return db.transaction(() => {
         const goods = findGoods(db, goodsId);
         if (!goods) throw new ServiceError(CODE.notFound, '商品不存在或已下架');
@@ -143,7 +143,7 @@ export function createMallOrders(db: Database) {
     },
 
     /** The payment of one of the user's unpaid orders, as the order list asks for it. */
-    payAgain(userId: number, ref: string, provider: WalletProvider = 'alipay', now = Date.now()): MallPayment {
+    payAgain(userId: number, ref: string, provider: WalletProvider = 'alipay', now: number): MallPayment {
       return db.transaction(() => {
         const order = ownOrder(db, userId, ref);
         stillUnpaid(order, now);
@@ -155,7 +155,7 @@ export function createMallOrders(db: Database) {
      * The provider's notice that a mall order was paid: its points are spent, once. Null when the
      * signed text names no mall order (it is another road's order).
      */
-    settleNotice(orderText: string, now = Date.now()): { orderNo: string; fulfilled: boolean } | null {
+    settleNotice(orderText: string, now: number): { orderNo: string; fulfilled: boolean } | null {
       const named = readOrderText(merchantKey, orderText);
       if (!named) return null;
       return db.transaction(() => {
@@ -179,7 +179,7 @@ export function createMallOrders(db: Database) {
     },
 
     /** WeChat's notice that a mall order was paid; null when the signed fields name no mall order. */
-    settleWxpay(given: Record<string, unknown>, now = Date.now()): { orderNo: string; fulfilled: boolean } | null {
+    settleWxpay(given: Record<string, unknown>, now: number): { orderNo: string; fulfilled: boolean } | null {
       const fields = readWxpayFields(merchantKey, given);
       const orderNo = fields ? orderNoOfPrepayId(fields.prepayid) : null;
       if (!fields || !orderNo) return null;
@@ -192,7 +192,7 @@ export function createMallOrders(db: Database) {
     },
 
     /** The user cancels an unpaid order: its points and piece are released. */
-    cancel(userId: number, ref: string, now = Date.now()): void {
+    cancel(userId: number, ref: string, now: number): void {
       db.transaction(() => {
         const order = ownOrder(db, userId, ref);
         if (order.status !== 1 || order.cancelFlag === CANCELLED) throw badRequest('只能取消待付款的订单');

@@ -19,7 +19,7 @@ interface PendingRefund {
 }
 
 /** The user asks for a refund of a paid order: the order shows a refund under way until the desk decides. */
-export function applyRefund(db: Database, userId: number, ref: string, reason: string, note: string, now = Date.now()): void {
+export function applyRefund(db: Database, userId: number, ref: string, reason: string, note: string, now: number): void {
   db.transaction(() => {
     const order = ownOrder(db, userId, ref);
     if (order.cancelFlag === CANCELLED || !REFUNDABLE.includes(order.status)) throw badRequest('该订单不能申请退款');
@@ -74,7 +74,7 @@ function pendingRefund(db: Database, orderId: number): PendingRefund {
  * the user's ledger and its cash is recorded as returned, once; a piece not yet shipped goes
  * back to stock.
  */
-export function approveRefund(db: Database, orderId: number, now = Date.now()): void {
+export function approveRefund(db: Database, orderId: number, now: number): void {
   db.transaction(() => {
     const refund = pendingRefund(db, orderId);
     const order = findMallOrder(db, refund.orderId);
@@ -87,7 +87,7 @@ export function approveRefund(db: Database, orderId: number, now = Date.now()): 
 }
 
 /** The desk declines an order's refund with its reason; the order goes on as before. */
-export function declineRefund(db: Database, orderId: number, reason: string, now = Date.now()): void {
+export function declineRefund(db: Database, orderId: number, reason: string, now: number): void {
   const why = reason.trim();
   if (!why) throw badRequest('请填写驳回原因');
   db.transaction(() => {
@@ -98,12 +98,12 @@ export function declineRefund(db: Database, orderId: number, reason: string, now
 }
 
 /** The desk ships a paid order (awaiting shipment → awaiting receipt). */
-export function shipOrder(db: Database, orderId: number, now = Date.now()): void {
+export function shipOrder(db: Database, orderId: number, now: number): void {
   moveOrder(db, orderId, MALL_STATUS.toShip, MALL_STATUS.toReceive, 'shipped_at', now);
 }
 
 /** The desk completes a received order. */
-export function completeOrder(db: Database, orderId: number, now = Date.now()): void {
+export function completeOrder(db: Database, orderId: number, now: number): void {
   moveOrder(db, orderId, MALL_STATUS.toReceive, MALL_STATUS.completed, 'completed_at', now);
 }
 

@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
+import type { FileStore } from '../files/file-store.js';
 
 /**
  * The seeded chapters' videos: small WebM files (VP8, 256x144, one frame a second) showing a
@@ -76,14 +77,17 @@ function run(command: string, args: string[]): Promise<void> {
   });
 }
 
-/** Writes to a temporary name first, so that a file under its real name is always whole. */
-async function produce(command: string, args: (output: string) => string[], target: string): Promise<void> {
-  const partial = `${target}.part`;
+/**
+ * Makes a file in the work folder and keeps it in the store: the store only ever holds whole files.
+ * Another start may have stored it meanwhile, which is as good.
+ */
+async function produce(files: FileStore, command: string, args: (output: string) => string[], work: string, name: string): Promise<void> {
+  const output = join(work, name);
+  await run(command, args(output));
   try {
-    await run(command, args(partial));
-    renameSync(partial, target);
-  } finally {
-    rmSync(partial, { force: true });
+    await files.put('media', name, await readFile(output));
+  } catch (error) {
+    if (!(await files.stat('media', name))) throw error;
   }
 }
 
@@ -115,24 +119,33 @@ async function inParallel(jobs: (() => Promise<void>)[], limit: number): Promise
   await Promise.all(Array.from({ length: Math.min(limit, jobs.length) }, worker));
 }
 
-/** Makes every chapter video and trial cut missing from `mediaDir`; files already there are kept. */
-export async function ensureChapterVideos(db: Database, mediaDir: string, command = 'ffmpeg'): Promise<MediaOutcome> {
-  mkdirSync(mediaDir, { recursive: true });
+/** Makes every chapter video and trial cut missing from the store; files already there are kept. */
+export async function ensureChapterVideos(db: Database, files: FileStore, command = 'ffmpeg'): Promise<MediaOutcome> {
   const chapters = db
     .prepare('SELECT title, duration_seconds AS seconds, video_colour AS colour, video_file AS video, trial_file AS trial FROM chapters')
     .all() as ChapterMedia[];
-  const missing = chapters.filter((chapter) => !existsSync(join(mediaDir, chapter.video)) || !existsSync(join(mediaDir, chapter.trial)));
+  const stored = new Set(await files.list('media'));
+  const missing = chapters.filter((chapter) => !stored.has(chapter.video) || !stored.has(chapter.trial));
   if (missing.length === 0) return { made: 0, ffmpegMissing: false };
+  // ffmpeg reads and writes files: it works in a folder of its own, removed at the end
+  const work = await mkdtemp(join(tmpdir(), 'velmora-media-'));
   let made = 0;
   const jobs = missing.map((chapter) => async () => {
-    const video = join(mediaDir, chapter.video);
-    if (!existsSync(video)) {
-      await produce(command, (output) => ffmpegArgs(chapter, output), video);
+    const video = join(work, chapter.video);
+    if (!stored.has(chapter.video)) {
+      await produce(files, command, (output) => ffmpegArgs(chapter, output), work, chapter.video);
+      // a short chapter is its own trial
+      stored.add(chapter.video);
       made += 1;
+    } else {
+      // the trial is cut from the stored video
+      const bytes = await files.get('media', chapter.video);
+      if (!bytes) throw new Error(`the video ${chapter.video} went missing from the store`);
+      await writeFile(video, bytes);
     }
-    const trial = join(mediaDir, chapter.trial);
-    if (!existsSync(trial)) {
-      await produce(command, (output) => trialArgs(video, output), trial);
+    if (!stored.has(chapter.trial)) {
+      await produce(files, command, (output) => trialArgs(video, output), work, chapter.trial);
+      stored.add(chapter.trial);
       made += 1;
     }
   });
@@ -141,6 +154,8 @@ export async function ensureChapterVideos(db: Database, mediaDir: string, comman
   } catch (error) {
     if (error instanceof FfmpegMissingError) return { made, ffmpegMissing: true };
     throw error;
+  } finally {
+    await rm(work, { recursive: true, force: true });
   }
   return { made, ffmpegMissing: false };
 }

@@ -120,8 +120,8 @@ export function createCheckout(db: Database) {
     return plan;
   }
 
-  function deductionFor(userId: number, plan: MemberPlan): Deduction {
-    return pointsDeduction(pointsOf(db, userId), plan.maxDeductionCents, pointsPerYuan(db));
+  function deductionFor(userId: number, plan: MemberPlan, now: number): Deduction {
+    return pointsDeduction(pointsOf(db, userId, now), plan.maxDeductionCents, pointsPerYuan(db));
   }
 
   /** Signs what the wallet of `order` is handed, and keeps it with the order. */
@@ -237,11 +237,11 @@ export function createCheckout(db: Database) {
   }
 
   return {
-    openUnlockOrder(userId: number, kind: UnlockKind, itemId: number, now = Date.now()): AlipayOrderReply {
+    openUnlockOrder(userId: number, kind: UnlockKind, itemId: number, now: number): AlipayOrderReply {
       return alipayOrder(unlockDraft(userId, unlockableItem(userId, kind, itemId, now)), now);
     },
 
-    payUnlockInApp(userId: number, kind: UnlockKind, itemId: number, proof: InAppProof, now = Date.now()): string {
+    payUnlockInApp(userId: number, kind: UnlockKind, itemId: number, proof: InAppProof, now: number): string {
       return db.transaction(() => {
         const item = unlockableItem(userId, kind, itemId, now);
         if (proof.appleId !== lockProductId(item.priceCents)) throw badRequest('购买的商品与解锁内容的价格不符');
@@ -250,21 +250,21 @@ export function createCheckout(db: Database) {
       }).immediate();
     },
 
-    memberQuote(userId: number, planId: number): MemberQuote {
+    memberQuote(userId: number, planId: number, now: number): MemberQuote {
       const plan = memberPlan(planId);
       return {
         money: plan.priceCents / 100,
-        integral: pointsOf(db, userId),
-        deduction: deductionFor(userId, plan).deductionCents / 100,
+        integral: pointsOf(db, userId, now),
+        deduction: deductionFor(userId, plan, now).deductionCents / 100,
       };
     },
 
-    openMemberOrder(userId: number, planId: number, usePoints: boolean, now = Date.now()): AlipayOrderReply {
+    openMemberOrder(userId: number, planId: number, usePoints: boolean, now: number): AlipayOrderReply {
       const plan = memberPlan(planId);
-      return alipayOrder(memberDraft(userId, plan, usePoints ? deductionFor(userId, plan) : NO_DEDUCTION), now);
+      return alipayOrder(memberDraft(userId, plan, usePoints ? deductionFor(userId, plan, now) : NO_DEDUCTION), now);
     },
 
-    payMemberInApp(userId: number, proof: InAppProof, now = Date.now()): string {
+    payMemberInApp(userId: number, proof: InAppProof, now: number): string {
       return db.transaction(() => {
         const plan = findPlanByAppleId(db, proof.appleId);
         if (!plan) throw badRequest('购买的商品不是会员套餐');
@@ -274,7 +274,7 @@ export function createCheckout(db: Database) {
     },
 
     /** The provider's notice that the order of a signed order text was paid. */
-    settleNotice(orderText: string, now = Date.now()): { orderNo: string; fulfilled: boolean } {
+    settleNotice(orderText: string, now: number): { orderNo: string; fulfilled: boolean } {
       const named = readOrderText(merchantKey, orderText);
       if (!named) throw badRequest('订单签名无效');
       return db.transaction(() => {
@@ -290,7 +290,7 @@ export function createCheckout(db: Database) {
      * closed): the areas and the plan may have changed since. Call inside the transaction that
      * writes the demand, so that the demand and its order are made together.
      */
-    openPromotionOrder(userId: number, purchase: PromotionPurchase, now = Date.now()): WalletOrderReply {
+    openPromotionOrder(userId: number, purchase: PromotionPurchase, now: number): WalletOrderReply {
       const pending = findPendingOrder(db, userId, 'promotion', null, purchase.demandId);
       if (pending) closeOrder(db, pending.id);
       const order = insertOrder(
@@ -323,7 +323,7 @@ export function createCheckout(db: Database) {
     },
 
     /** WeChat's notice that the prepaid order of these signed fields was paid. */
-    settleWxpay(given: Record<string, unknown>, now = Date.now()): { orderNo: string; fulfilled: boolean } {
+    settleWxpay(given: Record<string, unknown>, now: number): { orderNo: string; fulfilled: boolean } {
       const fields = readWxpayFields(merchantKey, given);
       const orderNo = fields ? orderNoOfPrepayId(fields.prepayid) : null;
       if (!fields || !orderNo) throw badRequest('订单签名无效');
@@ -340,7 +340,7 @@ export function createCheckout(db: Database) {
       return storeCatalogue().filter((product) => wanted.has(product.productid));
     },
 
-    storePurchase(productId: string, now = Date.now()): StoreTransaction {
+    storePurchase(productId: string, now: number): StoreTransaction {
       if (!storeCatalogue().some((product) => product.productid === productId)) throw badRequest('商品不存在');
       const transactionId = `2000${String(randomInt(1e9)).padStart(9, '0')}${String(randomInt(1e3)).padStart(3, '0')}`;
       return {

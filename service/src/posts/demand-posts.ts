@@ -119,7 +119,7 @@ export function createDemandPosts(db: Database) {
   return {
     removeExpired,
 
-    insert(userId: number, draft: DemandDraft, promotion: PromotionRequest, now = Date.now()): DemandInsertReply {
+    insert(userId: number, draft: DemandDraft, promotion: PromotionRequest, now: number): DemandInsertReply {
       return db.transaction((): DemandInsertReply => {
         removeExpired(now);
         const params = { ...draftParams(draft), userId, createTime: displayTime(now) };
@@ -148,7 +148,7 @@ export function createDemandPosts(db: Database) {
      * answered with an order for them, as a new demand's are: saying "saved" while dropping areas
      * the publisher chose would report a purchase that never happened.
      */
-    update(userId: number, id: number, draft: DemandDraft, promotion: PromotionRequest, now = Date.now()): DemandInsertReply {
+    update(userId: number, id: number, draft: DemandDraft, promotion: PromotionRequest, now: number): DemandInsertReply {
       return db.transaction((): DemandInsertReply => {
         const row = ownRow(userId, id);
         const promoted = row.isPromotion === 1 || promotion.promoted;
@@ -173,7 +173,7 @@ export function createDemandPosts(db: Database) {
      * `isPromotion`, the paid areas in `list`); other readers get the approved, listed demand
      * with its contact details only when they are open to them.
      */
-    detail(viewerId: number | null, id: number, { editor = null, now = Date.now() }: DetailRequest = {}) {
+    detail(viewerId: number | null, id: number, { editor = null, now }: DetailRequest) {
       const row = findRow.get(id) as DemandRow | undefined;
       const own = row !== undefined && viewerId !== null && row.userId === viewerId;
       if (row && editor !== null && row.userId !== editor) throw new ServiceError(CODE.forbidden, NOT_EDITABLE);

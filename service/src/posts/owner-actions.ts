@@ -25,7 +25,7 @@ function ownPost(db: Database, kind: PostKind, userId: number, id: number): Owne
 }
 
 /** A soft delete: the post stays stored but is listed and shown nowhere, its publisher's list included. */
-export function deletePost(db: Database, kind: PostKind, userId: number, id: number, now = Date.now()): void {
+export function deletePost(db: Database, kind: PostKind, userId: number, id: number, now: number): void {
   db.transaction(() => {
     ownPost(db, kind, userId, id);
     db.prepare(`UPDATE ${TABLES[kind]} SET deleted_at = ? WHERE id = ?`).run(now, id);

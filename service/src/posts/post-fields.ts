@@ -112,7 +112,7 @@ export interface DemandDraft {
 /** How a post's detail is read: `editor` the caller loading it into the edit form, who must be its publisher. */
 export interface DetailRequest {
   editor?: number | null;
-  now?: number;
+  now: number;
 }
 
 /** The promotion a demand's save asks for. */

@@ -29,7 +29,7 @@ export function createSupplyPosts(db: Database) {
     FROM supplies s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND s.deleted_at IS NULL`);
 
   return {
-    insert(userId: number, draft: OfferDraft, now = Date.now()): void {
+    insert(userId: number, draft: OfferDraft, now: number): void {
       db.prepare(`INSERT INTO supplies (user_id, title, requirement, contact_name, contact_wechat, contact_mailbox, create_time, status)
         VALUES (@userId, @title, @requirement, @contactName, @contactWechat, @contactMailbox, @createTime, ${REVIEW.awaiting})`).run({
         ...draft,
@@ -49,7 +49,7 @@ export function createSupplyPosts(db: Database) {
     },
 
     /** One offer: its publisher reads it in any review state; others only approved, contacts when open to them. */
-    detail(viewerId: number | null, id: number, { editor = null, now = Date.now() }: DetailRequest = {}) {
+    detail(viewerId: number | null, id: number, { editor = null, now }: DetailRequest) {
       const row = findRow.get(id) as OfferRow | undefined;
       const own = row !== undefined && viewerId !== null && row.userId === viewerId;
       if (row && editor !== null && row.userId !== editor) throw new ServiceError(CODE.forbidden, NOT_EDITABLE);

@@ -21,7 +21,7 @@ export function attachmentAddress(key: string, fileName: string): string {
 }
 
 /** Stores a file and returns its address. */
-export function storeAttachment(db: Database, file: StoredAttachment, now = Date.now()): string {
+export function storeAttachment(db: Database, file: StoredAttachment, now: number): string {
   const key = randomBytes(16).toString('hex');
   db.prepare('INSERT INTO attachments (access_key, file_name, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
     key,

@@ -22,7 +22,7 @@ export interface AuditEntry {
 }
 
 /** Written in the transaction of the change it records, so that no change goes unrecorded. */
-export function recordAudit(db: Database, staffId: number, change: AuditChange, now = Date.now()): void {
+export function recordAudit(db: Database, staffId: number, change: AuditChange, now: number): void {
   prepared(db, 'INSERT INTO audit_log (staff_id, at, action, target, before, after) VALUES (?, ?, ?, ?, ?, ?)').run(
     staffId,
     now,

@@ -2,7 +2,6 @@ import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements.js';
 import type { Page, PageOf } from '../paging.js';
 import { displayTime } from '../time.js';
-import { endUserSessions } from './sessions.js';
 
 /** Account-cancellation requests, sent by the settings page's "注销" and decided on the desk. */
 
@@ -18,7 +17,7 @@ export interface CancellationRequest {
 }
 
 /** Records a request; a user who already has one waiting keeps that one. */
-export function requestCancellation(db: Database, userId: number, now = Date.now()): void {
+export function requestCancellation(db: Database, userId: number, now: number): void {
   db.prepare('INSERT OR IGNORE INTO account_cancellations (user_id, requested_at) VALUES (?, ?)').run(userId, now);
 }
 
@@ -43,7 +42,7 @@ export function decideCancellation(
   db: Database,
   id: number,
   decision: { state: Exclude<CancellationState, 'pending'>; reason: string; staffId: number },
-  now = Date.now(),
+  now: number,
 ): CancellationRequest | null {
   const before = db
     .prepare(`SELECT ${REQUEST_COLUMNS} FROM account_cancellations JOIN users ON users.id = account_cancellations.user_id WHERE account_cancellations.id = ?`)
@@ -52,18 +51,6 @@ export function decideCancellation(
     .prepare("UPDATE account_cancellations SET state = ?, reason = ?, decided_at = ?, decided_by = ? WHERE id = ? AND state = 'pending'")
     .run(decision.state, decision.reason, now, decision.staffId, id).changes;
   return changed === 1 && before ? before : null;
-}
-
-/**
- * Closes an account: it can never log in again, its sessions end, and what identifies the person
- * (names, phone, e-mail, picture, push address) is removed. Orders stay, under the closed row.
- */
-export function closeAccount(db: Database, userId: number, now = Date.now()): void {
-  db.prepare(
-    `UPDATE users SET account = NULL, phone = NULL, password_salt = NULL, password_hash = NULL, nickname = '已注销用户',
-       head_portrait = '', email = '', push_client_id = '', qr_code = '', closed_at = ? WHERE id = ?`,
-  ).run(now, userId);
-  endUserSessions(db, userId);
 }
 
 export function displayRequest(request: CancellationRequest): { submitter: string; submittedAt: string } {

@@ -16,7 +16,7 @@ export function collectFlag(db: Database, viewerId: number | null, kind: Collect
 }
 
 /** Collects the item, or drops it when it is collected already; returns the new flag. */
-export function toggleCollection(db: Database, userId: number, kind: CollectKind, itemId: number, now = Date.now()): 1 | 2 {
+export function toggleCollection(db: Database, userId: number, kind: CollectKind, itemId: number, now: number): 1 | 2 {
   return db.transaction((): 1 | 2 => {
     const dropped = db.prepare('DELETE FROM collections WHERE user_id = ? AND kind = ? AND item_id = ?').run(userId, kind, itemId);
     if (dropped.changes > 0) return 2;

@@ -14,6 +14,8 @@ import { pagedRows, textSearch, yuan, type Condition, type ListQuery, type Searc
 export interface Reader {
   viewerId: number | null;
   entitlements: Entitlements;
+  /** the moment of the request */
+  now: number;
 }
 
 export interface SearchFilter {
@@ -71,7 +73,7 @@ export function listPolicies(db: Database, reader: Reader, filter: SearchFilter,
     total: found.total,
     rows: found.rows.map(({ priceCents, ...row }) => ({
       ...row,
-      isDeblocking: reader.entitlements.lockState(reader.viewerId, { kind: 1, itemId: row.id, priceCents }),
+      isDeblocking: reader.entitlements.lockState(reader.viewerId, { kind: 1, itemId: row.id, priceCents }, reader.now),
       price: yuan(priceCents),
       url: appRoute.policy(row.id),
     })),
@@ -101,7 +103,7 @@ export function findPolicy(db: Database, reader: Reader, id: number): PolicyDeta
   ).get(id) as (Omit<PolicyDetail, 'isCollect' | 'isDeblocking' | 'price'> & { priceCents: number }) | undefined;
   if (!row) return undefined;
   const { priceCents, ...item } = row;
-  const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 1, itemId: id, priceCents });
+  const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 1, itemId: id, priceCents }, reader.now);
   return {
     ...item,
     content: isDeblocking === 1 ? item.content : '',
@@ -128,7 +130,7 @@ type AvoidRiskRow = Omit<AvoidRiskItem, 'isDeblocking' | 'price' | 'url'> & { pr
 
 /** The text of an article stays readable when locked; only its attachment is paid for. */
 function toAvoidRisk(reader: Reader, { priceCents, ...row }: AvoidRiskRow): AvoidRiskItem {
-  const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 6, itemId: row.id, priceCents });
+  const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 6, itemId: row.id, priceCents }, reader.now);
   return { ...row, annex: annexFor(row.annex, isDeblocking), isDeblocking, price: yuan(priceCents), url: appRoute.avoidRisk(row.id) };
 }
 
@@ -178,7 +180,7 @@ export function listPrecedents(db: Database, reader: Reader, filter: SearchFilte
   return {
     total: found.total,
     rows: found.rows.map(({ priceCents, basicCase, ...row }) => {
-      const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 2, itemId: row.id, priceCents });
+      const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 2, itemId: row.id, priceCents }, reader.now);
       return {
         ...row,
         basicCase: isDeblocking === 1 ? basicCase : '',
@@ -213,7 +215,7 @@ export function findPrecedent(db: Database, reader: Reader, id: number): Precede
   ).get(id) as (Omit<PrecedentDetail, 'isCollect' | 'isDeblocking' | 'price'> & { priceCents: number }) | undefined;
   if (!row) return undefined;
   const { priceCents, ...item } = row;
-  const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 2, itemId: id, priceCents });
+  const isDeblocking = reader.entitlements.lockState(reader.viewerId, { kind: 2, itemId: id, priceCents }, reader.now);
   const open = isDeblocking === 1;
   return {
     ...item,

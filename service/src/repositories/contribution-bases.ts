@@ -60,7 +60,7 @@ export function cityPeriods(db: Database, cityName: string): ContributionPeriod[
 }
 
 /** Adds a period; one that overlaps a period of the same city is refused. */
-export function addContributionPeriod(db: Database, period: NewContributionPeriod, now = Date.now()): ContributionPeriod {
+export function addContributionPeriod(db: Database, period: NewContributionPeriod, now: number): ContributionPeriod {
   const overlapping = db
     .prepare('SELECT period_name FROM contribution_bases WHERE city_name = ? AND valid_from <= ? AND valid_until >= ? LIMIT 1')
     .pluck()

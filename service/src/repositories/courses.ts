@@ -14,6 +14,8 @@ import { resumeOf } from './study.js';
 export interface CourseViewer {
   viewerId: number | null;
   entitlements: Entitlements;
+  /** the moment of the request */
+  now: number;
 }
 
 export interface CourseFilter {
@@ -53,7 +55,7 @@ export function listCourses(db: Database, viewer: CourseViewer, filter: CourseFi
     total: found.total,
     rows: found.rows.map(({ priceCents, ...row }) => ({
       ...row,
-      isDeblocking: viewer.entitlements.lockState(viewer.viewerId, { kind: 4, itemId: row.id, priceCents }),
+      isDeblocking: viewer.entitlements.lockState(viewer.viewerId, { kind: 4, itemId: row.id, priceCents }, viewer.now),
       price: yuan(priceCents),
       url: appRoute.course(row.id),
     })),
@@ -101,7 +103,7 @@ const CHAPTER_COLUMNS = `id, title, cover, duration_seconds AS seconds, price_ce
   video_key AS videoKey, trial_key AS trialKey`;
 
 function chapterItem(viewer: CourseViewer, chapter: StoredChapter): ChapterItem {
-  const isDeblocking = viewer.entitlements.lockState(viewer.viewerId, { kind: 4, itemId: chapter.id, priceCents: chapter.priceCents });
+  const isDeblocking = viewer.entitlements.lockState(viewer.viewerId, { kind: 4, itemId: chapter.id, priceCents: chapter.priceCents }, viewer.now);
   return {
     id: chapter.id,
     title: chapter.title,

@@ -33,13 +33,13 @@ export function createEntitlements(db: Database) {
     'INSERT OR IGNORE INTO unlocks (user_id, kind, item_id, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
 
-  function isMember(userId: number, now = Date.now()): boolean {
+  function isMember(userId: number, now: number): boolean {
     const until = memberUntil.get(userId) as number | null | undefined;
     return typeof until === 'number' && until > now;
   }
 
   /** 1 open to this viewer, 2 locked; a logged-out viewer sees every paid item locked. */
-  function lockState(viewerId: number | null, item: ItemAccess, now = Date.now()): 1 | 2 {
+  function lockState(viewerId: number | null, item: ItemAccess, now: number): 1 | 2 {
     if (item.priceCents <= 0) return 1;
     if (viewerId === null) return 2;
     if (item.ownerId !== undefined && item.ownerId !== null && item.ownerId === viewerId) return 1;
@@ -50,7 +50,7 @@ export function createEntitlements(db: Database) {
   }
 
   /** Records a paid unlock; a second grant of the same item changes nothing. Returns whether it was new. */
-  function grantUnlock(userId: number, kind: UnlockKind, itemId: number, orderId: number | null, now = Date.now()): boolean {
+  function grantUnlock(userId: number, kind: UnlockKind, itemId: number, orderId: number | null, now: number): boolean {
     const granted = grant.run(userId, kind, itemId, orderId, now).changes > 0;
     // a course or a chapter paid for puts its course into the user's study list
     if (granted && kind === 4) noteCourseAccess(db, userId, (courseOfChapter.get(itemId) as number | undefined) ?? itemId, now);
@@ -58,7 +58,7 @@ export function createEntitlements(db: Database) {
   }
 
   /** Adds membership days, counted from the end of a running membership or else from now. */
-  function grantMembership(userId: number, days: number, now = Date.now()): void {
+  function grantMembership(userId: number, days: number, now: number): void {
     const until = memberUntil.get(userId) as number | null | undefined;
     const from = typeof until === 'number' && until > now ? until : now;
     extendMembership.run(from + days * DAY_MS, userId);

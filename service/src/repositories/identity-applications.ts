@@ -10,7 +10,7 @@ export type IdentityState = 1 | 2 | 3;
 export function recordIdentityApplication(
   db: Database,
   application: { userId: number; identity: IdentityCode; status: IdentityState; rejectReason?: string },
-  now = Date.now(),
+  now: number,
 ): void {
   prepared(
     db,

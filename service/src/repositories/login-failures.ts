@@ -10,7 +10,7 @@ export function loginKey(userId: number | null, name: string): string {
 }
 
 /** Milliseconds until the key may try again; 0 when it is not locked. */
-export function loginLockedFor(db: Database, key: string, now = Date.now()): number {
+export function loginLockedFor(db: Database, key: string, now: number): number {
   const tenthNewest = db
     .prepare(
       `SELECT failed_at FROM login_failures WHERE account_key = ? AND failed_at > ?
@@ -21,7 +21,7 @@ export function loginLockedFor(db: Database, key: string, now = Date.now()): num
   return tenthNewest === undefined ? 0 : tenthNewest + LOGIN_FAILURE_WINDOW_MS - now;
 }
 
-export function recordLoginFailure(db: Database, key: string, now = Date.now()): void {
+export function recordLoginFailure(db: Database, key: string, now: number): void {
   db.prepare('DELETE FROM login_failures WHERE failed_at <= ?').run(now - LOGIN_FAILURE_WINDOW_MS);
   db.prepare('INSERT INTO login_failures (account_key, failed_at) VALUES (?, ?)').run(key, now);
 }
@@ -35,10 +35,9 @@ export function clearLoginFailures(db: Database, key: string): void {
  * check; the count is cleared only by a right password. So a burst of parallel tries cannot get
  * more comparisons than the lockout allows. Returns the wait in milliseconds, 0 when the try may go on.
  */
-export function claimLoginTry(db: Database, key: string): number {
+export function claimLoginTry(db: Database, key: string, now: number): number {
   return db
     .transaction((): number => {
-      const now = Date.now();
       const lockedFor = loginLockedFor(db, key, now);
       if (lockedFor === 0) recordLoginFailure(db, key, now);
       return lockedFor;

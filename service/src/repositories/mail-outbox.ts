@@ -22,7 +22,7 @@ export interface OutboxLetter {
   sentAt: string;
 }
 
-export function addLetter(db: Database, letter: Letter, now = Date.now()): number {
+export function addLetter(db: Database, letter: Letter, now: number): number {
   const result = db
     .prepare('INSERT INTO mail_outbox (recipient, subject, body, attachment_name, attachment, sent_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(letter.recipient, letter.subject, letter.body, letter.attachment?.name ?? '', letter.attachment ? Buffer.from(letter.attachment.content) : null, now);

@@ -33,7 +33,7 @@ export function withheldContacts<Contacts extends Record<string, string>>(
   viewerId: number | null,
   item: { kind: UnlockKind; itemId: number; priceCents: number; ownerId: number | null },
   contacts: Contacts,
-  now = Date.now(),
+  now: number,
 ): { isDeblocking: 1 | 2; contacts: Contacts } {
   const isDeblocking = entitlements.lockState(viewerId, item, now);
   if (isDeblocking === 1) return { isDeblocking, contacts };
@@ -135,7 +135,7 @@ function ownPage(db: Database, where: Condition[], page: Page): PageOf<DemandRow
   return { total: found.total, rows: found.rows.map((row) => ({ ...row, promoted: false })) };
 }
 
-export function listDemands(db: Database, filter: DemandFilter, viewerId: number | null, page: Page, now = Date.now()): PageOf<DemandListItem> {
+export function listDemands(db: Database, filter: DemandFilter, viewerId: number | null, page: Page, now: number): PageOf<DemandListItem> {
   const where: Condition[] = [
     ...textSearch(filter.search, POST_SEARCH.demands, 'd.id'),
     ...listItemCondition('d.city', filter.address),
@@ -155,6 +155,7 @@ export function listDemands(db: Database, filter: DemandFilter, viewerId: number
         viewerId,
         { kind: 7, itemId: row.id, priceCents, ownerId: userId },
         { contactName, contactTelephone, contactPhone, contactWechat, contactMailbox },
+        now,
       );
       const shown = {
         ...row,
@@ -204,7 +205,7 @@ export interface SupplyListItem extends OfferContacts {
 
 type SupplyRow = Omit<SupplyListItem, 'isDeblocking' | 'price' | 'url' | 'rejectReason'> & { userId: number; priceCents: number; rejectReason: string };
 
-export function listSupplies(db: Database, filter: SupplyFilter, viewerId: number | null, page: Page): PageOf<SupplyListItem> {
+export function listSupplies(db: Database, filter: SupplyFilter, viewerId: number | null, page: Page, now: number): PageOf<SupplyListItem> {
   const found = pagedRows<SupplyRow>(
     db,
     {
@@ -226,6 +227,7 @@ export function listSupplies(db: Database, filter: SupplyFilter, viewerId: numbe
         viewerId,
         { kind: 8, itemId: row.id, priceCents, ownerId: userId },
         { contactName, contactWechat, contactMailbox },
+        now,
       );
       const shown = { ...row, ...lock.contacts, isDeblocking: lock.isDeblocking, price: yuan(priceCents), url: appRoute.supply(row.id) };
       return filter.audience.kind === 'own' ? { ...shown, rejectReason: shownReason(row.status, rejectReason) } : shown;
@@ -267,6 +269,7 @@ export function listSpecialists(
   filter: SpecialistFilter,
   viewerId: number | null,
   page: Page,
+  now: number,
 ): PageOf<SpecialistListItem> {
   const found = pagedRows<Omit<SpecialistListItem, 'isDeblocking' | 'price' | 'url'> & { userId: number; priceCents: number }>(
     db,
@@ -288,7 +291,7 @@ export function listSpecialists(
     total: found.total,
     rows: found.rows.map(({ userId, priceCents, ...row }) => ({
       ...row,
-      isDeblocking: entitlements.lockState(viewerId, { kind: 9, itemId: row.id, priceCents, ownerId: userId }),
+      isDeblocking: entitlements.lockState(viewerId, { kind: 9, itemId: row.id, priceCents, ownerId: userId }, now),
       price: yuan(priceCents),
       url: appRoute.specialist(row.id),
     })),

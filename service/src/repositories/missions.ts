@@ -56,7 +56,7 @@ export function listMissions(db: Database, userId: number, signedToday: boolean)
  * and mission gives nothing, and a mission switched off gives nothing. Returns the points given
  * (0 when done before, unknown or off). Runs in the caller's transaction when there is one.
  */
-export function completeMission(db: Database, userId: number, code: Exclude<MissionCode, 'signIn'>, now = Date.now()): number {
+export function completeMission(db: Database, userId: number, code: Exclude<MissionCode, 'signIn'>, now: number): number {
   return db.transaction(() => {
     const mission = prepared(db, 'SELECT id, name, points FROM missions WHERE code = ? AND enabled = 1').get(code) as { id: number; name: string; points: number } | undefined;
     if (!mission) return 0;

@@ -14,7 +14,7 @@ export const LEDGER_MODE = {
 } as const;
 
 /** The points a user can spend: the ledger's sum less what unpaid mall orders hold. */
-export function pointsOf(db: Database, userId: number, now = Date.now()): number {
+export function pointsOf(db: Database, userId: number, now: number): number {
   const balance = (prepared(db, 'SELECT points FROM users WHERE id = ?').pluck().get(userId) as number | undefined) ?? 0;
   return balance - reservedPoints(db, userId, now);
 }
@@ -23,7 +23,7 @@ export function pointsOf(db: Database, userId: number, now = Date.now()): number
  * Points held by the user's unpaid mall orders until they are paid or cancelled; an order whose
  * time to pay has run out holds nothing, even before it is marked cancelled.
  */
-export function reservedPoints(db: Database, userId: number, now = Date.now()): number {
+export function reservedPoints(db: Database, userId: number, now: number): number {
   return prepared(db, 'SELECT IFNULL(SUM(points), 0) FROM mall_orders WHERE user_id = ? AND status = 1 AND cancel_flag = 1 AND expires_at > ?')
     .pluck()
     .get(userId, now) as number;
@@ -53,7 +53,7 @@ export function addLedgerEntry(db: Database, userId: number, points: number, mod
  * Takes points off what the user can spend, as one ledger entry; false, and nothing written,
  * when the spendable points do not hold them. `held` are points this very spend had reserved.
  */
-export function spendPoints(db: Database, userId: number, points: number, mode: string = LEDGER_MODE.memberDeduction, now = Date.now(), held = 0): boolean {
+export function spendPoints(db: Database, userId: number, points: number, mode: string = LEDGER_MODE.memberDeduction, now: number, held = 0): boolean {
   if (points <= 0) return true;
   if (pointsOf(db, userId, now) + held < points) return false;
   addLedgerEntry(db, userId, -points, mode, now);

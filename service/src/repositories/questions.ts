@@ -32,6 +32,8 @@ export interface QuestionFilter {
 export interface QuestionViewer {
   viewerId: number | null;
   entitlements: Entitlements;
+  /** the moment of the request */
+  now: number;
 }
 
 /** A question as the list shows it; the answer itself is left to the detail, which checks the lock. */
@@ -66,12 +68,12 @@ const COLUMNS = `q.id, q.kind AS type, q.question, u.head_portrait AS headPortra
  * What the viewer may see of a stored question. The asker pays for a priced answer like anybody
  * else: the price is the platform's, not the asker's own post. An unanswered question is open.
  */
-function shown(db: Database, { viewerId, entitlements }: QuestionViewer, { priceCents, ...row }: StoredRow): QuestionListItem {
+function shown(db: Database, { viewerId, entitlements, now }: QuestionViewer, { priceCents, ...row }: StoredRow): QuestionListItem {
   const priced = row.status === 2 ? priceCents : 0;
   return {
     ...row,
     isCollect: collectFlag(db, viewerId, 5, row.id),
-    isDeblocking: entitlements.lockState(viewerId, { kind: answerUnlockKind(row.type), itemId: row.id, priceCents: priced }),
+    isDeblocking: entitlements.lockState(viewerId, { kind: answerUnlockKind(row.type), itemId: row.id, priceCents: priced }, now),
     price: yuan(priced),
     url: appRoute.question(row.type, row.id),
   };
@@ -116,7 +118,7 @@ export function readQuestionHtml(html: string, emptyMessage = '内容不可为�
   return { html: clean, text };
 }
 
-export function insertQuestion(db: Database, userId: number, kind: QuestionKind, html: string, now = Date.now()): number {
+export function insertQuestion(db: Database, userId: number, kind: QuestionKind, html: string, now: number): number {
   const question = readQuestionHtml(html);
   const result = db
     .prepare('INSERT INTO questions (user_id, kind, question, question_text, create_time) VALUES (?, ?, ?, ?, ?)')
@@ -164,7 +166,7 @@ export interface AnswerInput {
 const ATTACHMENT_ADDRESS = new RegExp(`^${API_PREFIX}${ATTACHMENTS_PATH}/[0-9a-f]{32}/[^/?#]+$`);
 
 /** The platform answers a question (or changes its answer), sets its price and may pin it. */
-export function answerQuestion(db: Database, id: number, input: AnswerInput, now = Date.now()): void {
+export function answerQuestion(db: Database, id: number, input: AnswerInput, now: number): void {
   if (!Number.isInteger(input.priceCents) || input.priceCents < 0) throw badRequest('价格格式有误');
   if (input.annex && !ATTACHMENT_ADDRESS.test(input.annex)) throw badRequest('附件地址有误，请重新上传附件');
   const answer = readQuestionHtml(input.answer, '回答内容不可为空');

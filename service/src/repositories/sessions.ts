@@ -10,7 +10,7 @@ export function hashToken(token: string): string {
 }
 
 /** Starts a session and returns the clear token; only its hash is stored. */
-export function createSession(db: Database, userId: number, now = Date.now()): string {
+export function createSession(db: Database, userId: number, now: number): string {
   const token = randomBytes(32).toString('hex');
   db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     hashToken(token),
@@ -24,7 +24,7 @@ export function createSession(db: Database, userId: number, now = Date.now()): s
 }
 
 /** The user a token belongs to, or null when it is unknown or has expired. */
-export function findSessionUser(db: Database, token: string, now = Date.now()): number | null {
+export function findSessionUser(db: Database, token: string, now: number): number | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
   // every signed-in request asks: compiled once
   const userId = prepared(db, 'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')

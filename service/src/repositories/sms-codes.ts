@@ -31,13 +31,13 @@ function codeHash(purpose: SmsPurpose, phone: string, code: string): Buffer {
 }
 
 /** Milliseconds until this phone may be sent another code; 0 when it may be sent one now. */
-export function resendWait(db: Database, phone: string, now = Date.now()): number {
+export function resendWait(db: Database, phone: string, now: number): number {
   const last = db.prepare('SELECT MAX(sent_at) FROM sms_codes WHERE phone = ?').pluck().get(phone) as number | null;
   return last === null ? 0 : Math.max(0, last + SMS_RESEND_MS - now);
 }
 
 /** Keeps a sent code; it replaces any earlier code for the same phone and purpose. */
-export function storeSmsCode(db: Database, phone: string, purpose: SmsPurpose, code: string, now = Date.now()): void {
+export function storeSmsCode(db: Database, phone: string, purpose: SmsPurpose, code: string, now: number): void {
   db.prepare('INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
     phone,
     purpose,
@@ -52,7 +52,7 @@ export function storeSmsCode(db: Database, phone: string, purpose: SmsPurpose, c
  * a wrong one is counted, and after the fifth wrong try the code serves no more. Run it inside the
  * transaction of the write it permits, and commit the outcome even when it refuses: the count must stay.
  */
-export function useSmsCode(db: Database, phone: string, purpose: SmsPurpose, code: string, now = Date.now()): SmsCodeCheck {
+export function useSmsCode(db: Database, phone: string, purpose: SmsPurpose, code: string, now: number): SmsCodeCheck {
   const row = db
     .prepare(
       `SELECT id, code_hash, expires_at, wrong_tries, used_at FROM sms_codes

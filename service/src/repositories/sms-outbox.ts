@@ -14,7 +14,7 @@ export interface OutboxMessage {
   text: string;
 }
 
-export function addToOutbox(db: Database, message: Omit<OutboxMessage, 'sentAt'>, now = Date.now()): void {
+export function addToOutbox(db: Database, message: Omit<OutboxMessage, 'sentAt'>, now: number): void {
   db.prepare('INSERT INTO sms_outbox (phone, purpose, code, text, sent_at) VALUES (?, ?, ?, ?, ?)').run(
     message.phone,
     message.purpose,

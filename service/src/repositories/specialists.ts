@@ -44,7 +44,7 @@ function countView(db: Database, specialist: SpecialistRow, viewerId: number | n
 }
 
 /** One approved specialist (their own record in any state), counted as viewed; contacts and attachment only when open. */
-export function viewSpecialist(db: Database, entitlements: Entitlements, viewerId: number | null, id: number, now = Date.now()): SpecialistDetail {
+export function viewSpecialist(db: Database, entitlements: Entitlements, viewerId: number | null, id: number, now: number): SpecialistDetail {
   const row = prepared(
     db,
     `SELECT id, user_id AS userId, status, head_portrait AS headPortrait, name, click_rate AS clickRate, reply_rate AS replyRate,

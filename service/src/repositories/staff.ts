@@ -26,7 +26,7 @@ export function countStaff(db: Database): number {
   return db.prepare('SELECT COUNT(*) FROM staff').pluck().get() as number;
 }
 
-export function createStaff(db: Database, staff: { account: string; name: string; password: PasswordHash }, now = Date.now()): number {
+export function createStaff(db: Database, staff: { account: string; name: string; password: PasswordHash }, now: number): number {
   const result = db
     .prepare('INSERT INTO staff (account, name, password_salt, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(staff.account, staff.name, staff.password.salt, staff.password.hash, now);
@@ -43,7 +43,7 @@ export function findStaffLogin(db: Database, account: string): (Staff & { passwo
 }
 
 /** Starts a session; the cookie's value is returned once and only its hash is kept. */
-export function createStaffSession(db: Database, staffId: number, now = Date.now()): { token: string; csrfToken: string; expiresAt: number } {
+export function createStaffSession(db: Database, staffId: number, now: number): { token: string; csrfToken: string; expiresAt: number } {
   const token = randomBytes(32).toString('hex');
   const csrfToken = randomBytes(32).toString('hex');
   const expiresAt = now + STAFF_SESSION_MS;
@@ -58,7 +58,7 @@ export function createStaffSession(db: Database, staffId: number, now = Date.now
   return { token, csrfToken, expiresAt };
 }
 
-export function findStaffSession(db: Database, token: string, now = Date.now()): StaffSession | null {
+export function findStaffSession(db: Database, token: string, now: number): StaffSession | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
   const row = db
     .prepare(

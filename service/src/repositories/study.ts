@@ -104,7 +104,7 @@ function courseState(db: Database, userId: number, courseId: number): StudyState
 }
 
 /** A course paid for enters the study list as not started, unless it is there already. */
-export function noteCourseAccess(db: Database, userId: number, courseId: number, now = Date.now()): void {
+export function noteCourseAccess(db: Database, userId: number, courseId: number, now: number): void {
   prepared(db, 'INSERT OR IGNORE INTO course_study (user_id, course_id, state, chapter_id, updated_at) VALUES (?, ?, 2, NULL, ?)').run(
     userId,
     courseId,

@@ -14,7 +14,7 @@ export interface UploadRecord {
   needsClaim?: boolean;
 }
 
-export function recordUpload(db: Database, upload: UploadRecord, now = Date.now()): void {
+export function recordUpload(db: Database, upload: UploadRecord, now: number): void {
   db.prepare(
     `INSERT INTO uploads (file_name, user_id, kind, format, size, private, needs_claim, created_at)
      VALUES (@fileName, @userId, @kind, @format, @size, @private, @needsClaim, @now)`,

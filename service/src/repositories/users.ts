@@ -63,7 +63,7 @@ function newPublicId(): string {
 }
 
 /** Inserts a user and returns its row id; a clashing invitation code is drawn again. */
-export function createUser(db: Database, input: NewUser, now = Date.now()): number {
+export function createUser(db: Database, input: NewUser, now: number): number {
   const insert = db.prepare(`INSERT INTO users
     (public_id, account, phone, password_salt, password_hash, nickname, head_portrait, identity_type, member_until,
      recommend_code, invited_by, created_at)
@@ -99,7 +99,7 @@ export function validityDays(memberUntil: number | null, now: number): number {
   return Math.ceil((memberUntil - now) / DAY_MS);
 }
 
-export function findUserRecord(db: Database, id: number, now = Date.now()): UserRecord | null {
+export function findUserRecord(db: Database, id: number, now: number): UserRecord | null {
   const row = db
     .prepare(
       `SELECT id, public_id, nickname, head_portrait, identity_type, member_until, recommend_code, qr_code

@@ -40,16 +40,16 @@ const trimmed = (value: string | undefined) => value?.trim() ?? '';
 /** the request names nothing: the session says whose account it is */
 const NoFields = Type.Object({});
 
-export const accountRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const accountRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   const sendCode = { config: { auth: 'none' }, schema: { params: SendCodeParams, querystring: SendCodeQuery } } as const;
 
   app.get('/common/sms/:phone', sendCode, async (request) => {
-    sendSmsCode(db, app.smsGateway, pathPhone(request.params, request.query), 'register');
+    sendSmsCode(db, app.smsGateway, pathPhone(request.params, request.query), 'register', clock.now());
     return ok(null, '验证码发送成功');
   });
 
   app.get('/oauth/retrieve/sms/:phone', sendCode, async (request) => {
-    sendSmsCode(db, app.smsGateway, pathPhone(request.params, request.query), 'reset');
+    sendSmsCode(db, app.smsGateway, pathPhone(request.params, request.query), 'reset', clock.now());
     return ok(null, '验证码发送成功');
   });
 
@@ -62,13 +62,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
       phone: trimmed(body.phone),
       code: trimmed(body.code),
       parentCode: trimmed(body.parentCode),
-    });
+    }, clock);
     return ok({ userId }, '注册成功');
   });
 
   app.post('/oauth/login', { config: { auth: 'none' }, schema: { body: LoginBody } }, async (request) => {
     const body = request.body;
-    const token = await logIn(db, { account: asTyped(body.account), password: asTyped(body.password), clientId: trimmed(body.clientId) });
+    const token = await logIn(db, { account: asTyped(body.account), password: asTyped(body.password), clientId: trimmed(body.clientId) }, clock);
     return ok({ token }, '登录成功');
   });
 
@@ -79,16 +79,16 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
       code: trimmed(body.code),
       password: asTyped(body.password),
       passwordCom: asTyped(body.passwordCom),
-    });
+    }, clock);
     return ok(null, '密码已重置，请重新登录');
   });
 
   app.post('/user/cancellation', { config: { auth: 'required' }, schema: { body: NoFields } }, async (request) => {
-    requestCancellation(db, signedInUser(request));
+    requestCancellation(db, signedInUser(request), clock.now());
     return ok(null, '已提交审核，请耐心等待');
   });
 
-  app.get('/user/info', { config: { auth: 'required' } }, async (request) => ok(userRecord(db, signedInUser(request))));
+  app.get('/user/info', { config: { auth: 'required' } }, async (request) => ok(userRecord(db, signedInUser(request), clock.now())));
 
   app.post('/user/update', { config: { auth: 'required' }, schema: { body: UpdateBody } }, async (request) => {
     const body = request.body;

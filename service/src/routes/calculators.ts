@@ -21,7 +21,7 @@ const IncomeTaxQuery = Type.Object({
 const ContributionQuery = Type.Object({ money: amount('税前工资'), funds: text('公积金比例', 4), city: Type.Optional(text('城市', 40)) });
 
 /** The calculators: open to everyone, nothing stored. */
-export const calculatorRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const calculatorRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   app.get('/special/income', { config: { auth: 'none' }, schema: { querystring: IncomeTaxQuery } }, async (request) => {
     const { pay, periods } = readIncomeTaxQuery(request.query);
     return ok(incomeTaxRecord(incomeTax(pay, periods)), '计算成功');
@@ -29,7 +29,7 @@ export const calculatorRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app
 
   app.get('/special', { config: { auth: 'none' }, schema: { querystring: ContributionQuery } }, async (request) => {
     const { wage, fundPercent } = readContributionQuery(request.query);
-    const chosen = chooseBases(db, request.query.city?.trim() ?? '', chinaDay(Date.now()));
+    const chosen = chooseBases(db, request.query.city?.trim() ?? '', chinaDay(clock.now()));
     return ok(contributionRecord(contributions(wage, fundPercent, chosen.period), basisText(chosen)), contributionMessage(wage, chosen.period));
   });
 };

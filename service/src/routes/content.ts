@@ -40,16 +40,16 @@ function found<T>(item: T | undefined): T {
 }
 
 /** A signed-in reader who opens an article they may read has done the reading mission. */
-function read<T extends { isDeblocking: number }>(db: Database, request: FastifyRequest, item: T | undefined): T {
+function read<T extends { isDeblocking: number }>(db: Database, request: FastifyRequest, item: T | undefined, now: number): T {
   const article = found(item);
-  if (request.viewerId !== null && article.isDeblocking === 1) completeMission(db, request.viewerId, MISSION.readArticle);
+  if (request.viewerId !== null && article.isDeblocking === 1) completeMission(db, request.viewerId, MISSION.readArticle, now);
   return article;
 }
 
 /** The reading channels: policy news, risk avoidance, case interpretations, laws, and collecting. */
-export const contentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const contentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   const entitlements = createEntitlements(db);
-  const reader = (request: FastifyRequest): Reader => ({ viewerId: request.viewerId, entitlements });
+  const reader = (request: FastifyRequest): Reader => ({ viewerId: request.viewerId, entitlements, now: clock.now() });
   const search = (query: { search?: string }) => ({ search: textOf(query.search) });
   const list = { config: { auth: 'optional' }, schema: { querystring: searchListQuery } } as const;
   const detail = { config: { auth: 'optional' }, schema: { querystring: DetailQuery } } as const;
@@ -59,21 +59,21 @@ export const contentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     return okPage(page.rows, page.total);
   });
 
-  app.get('/new/policyInfo', detail, async (request) => ok(read(db, request, findPolicy(db, reader(request), Number(request.query.id)))));
+  app.get('/new/policyInfo', detail, async (request) => ok(read(db, request, findPolicy(db, reader(request), Number(request.query.id)), clock.now())));
 
   app.get('/new/avoidRiskList', list, async (request) => {
     const page = listAvoidRisks(db, reader(request), search(request.query), readPage(request.query));
     return okPage(page.rows, page.total);
   });
 
-  app.get('/new/avoidRiskInfo', detail, async (request) => ok(read(db, request, findAvoidRisk(db, reader(request), Number(request.query.id)))));
+  app.get('/new/avoidRiskInfo', detail, async (request) => ok(read(db, request, findAvoidRisk(db, reader(request), Number(request.query.id)), clock.now())));
 
   app.get('/new/precedentsList', list, async (request) => {
     const page = listPrecedents(db, reader(request), search(request.query), readPage(request.query));
     return okPage(page.rows, page.total);
   });
 
-  app.get('/new/precedentsInfo', detail, async (request) => ok(read(db, request, findPrecedent(db, reader(request), Number(request.query.id)))));
+  app.get('/new/precedentsInfo', detail, async (request) => ok(read(db, request, findPrecedent(db, reader(request), Number(request.query.id)), clock.now())));
 
   app.get('/new/lawList', { config: { auth: 'none' }, schema: { querystring: searchListQuery } }, async (request) => {
     const page = listLaws(db, search(request.query), readPage(request.query));
@@ -85,7 +85,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     const otherId = Number(request.body.otherId);
     const kind = Number(request.body.type) as CollectKind;
     if (!isCollectable(db, kind, otherId)) throw new ServiceError(CODE.forbidden, GONE);
-    const isCollect = toggleCollection(db, userId, kind, otherId);
+    const isCollect = toggleCollection(db, userId, kind, otherId, clock.now());
     return ok({ isCollect }, isCollect === 1 ? '收藏成功' : '取消收藏成功');
   });
 

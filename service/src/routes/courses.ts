@@ -31,9 +31,9 @@ const CLASSIFICATIONS = [
 ];
 
 /** The training courses: the catalogue, course content, progress reports and the user's study list. */
-export const courseRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const courseRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   const entitlements = createEntitlements(db);
-  const viewer = (request: FastifyRequest): CourseViewer => ({ viewerId: request.viewerId, entitlements });
+  const viewer = (request: FastifyRequest): CourseViewer => ({ viewerId: request.viewerId, entitlements, now: clock.now() });
 
   app.get('/course/classifyList', { config: { auth: 'none' } }, async () => ok(CLASSIFICATIONS));
 
@@ -56,7 +56,7 @@ export const courseRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
   );
 
   app.post('/course/progress', { config: { auth: 'required' }, schema: { body: ProgressBody } }, async (request) => {
-    const now = Date.now();
+    const now = clock.now();
     const told = numberOf(request.body.time);
     const userId = signedInUser(request);
     recordProgress(db, userId, {
@@ -74,7 +74,7 @@ export const courseRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
   app.get('/course/myStudyList', { config: { auth: 'required' }, schema: { querystring: StudyQuery } }, async (request) => {
     const userId = signedInUser(request);
     const filter = (numberOf(request.query.progress) ?? 0) as StudyFilter;
-    const found = listStudy(db, userId, entitlements.isMember(userId), filter, readPage(request.query));
+    const found = listStudy(db, userId, entitlements.isMember(userId, clock.now()), filter, readPage(request.query));
     return okPage(found.rows, found.total);
   });
 };

@@ -40,9 +40,9 @@ const CertBody = Type.Object({ realName: plain('真实姓名', 50), idNumber: pl
  * Identity applications (HR, supplier, specialist) and real-name authentication. The registration
  * road applies without a session for the account it just made; see `applicantOf`.
  */
-export const identityRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const identityRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   app.get('/user/applyIdentity', { config: { auth: 'optional' }, schema: { querystring: ApplicantQuery } }, async (request) =>
-    ok(applicationReply(db, applicantOf(db, request, textOf(request.query.userId), null))),
+    ok(applicationReply(db, applicantOf(db, request, textOf(request.query.userId), null, clock.now()))),
   );
   app.get('/user/identity', { config: { auth: 'required' } }, async (request) => ok(applicationReply(db, signedInUser(request))));
   app.get('/lawyer/allocation', { config: { auth: 'none' } }, async () => ok(SPECIALIST_SETTINGS));
@@ -57,12 +57,12 @@ export const identityRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, 
     const fieldsOf = (body: unknown) => body as Record<string, string | undefined>;
     app.post(`/oauth/${name}`, { config: { auth: 'optional' }, schema: { body: schema } }, async (request) => {
       const fields = fieldsOf(request.body);
-      submitApplication(db, applicantOf(db, request, textOf(fields.userId), identity), identity, formOf(identity, fields));
+      submitApplication(db, applicantOf(db, request, textOf(fields.userId), identity, clock.now()), identity, formOf(identity, fields), clock.now());
       return ok(null, '提交成功');
     });
     app.post(`/user/${name}`, { config: { auth: 'required' }, schema: { body: schema } }, async (request) => {
       const fields = fieldsOf(request.body);
-      updateApplication(db, applicantOf(db, request, textOf(fields.userId), identity), identity, formOf(identity, fields));
+      updateApplication(db, applicantOf(db, request, textOf(fields.userId), identity, clock.now()), identity, formOf(identity, fields), clock.now());
       return ok(null, '修改成功');
     });
   }
@@ -75,7 +75,7 @@ export const identityRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, 
       idNumber: textOf(sent.idNumber),
       frontImage: textOf(sent.frontImage),
       reverseImage: textOf(sent.reverseImage),
-    });
+    }, clock.now());
     return ok(null, '提交成功');
   });
 };

@@ -58,7 +58,7 @@ function correctionOf(body: Static<typeof UpdateBody>): InvoiceFormFields {
 }
 
 /** Invoice requests for the user's paid orders; the desk issues or refuses them. */
-export const invoiceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const invoiceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   app.get('/invoice/list', { config: { auth: 'required' }, schema: { querystring: searchListQuery } }, async (request) => {
     const found = listInvoices(db, signedInUser(request), textOf(request.query.search), readPage(request.query));
     return okPage(found.rows, found.total);
@@ -74,7 +74,7 @@ export const invoiceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
   );
 
   app.post('/invoice/add', { config: { auth: 'required' }, schema: { body: AddBody } }, async (request) => {
-    requestInvoice(db, signedInUser(request), request.body, Date.now());
+    requestInvoice(db, signedInUser(request), request.body, clock.now());
     return ok(null, '申请成功');
   });
 

@@ -73,11 +73,11 @@ function addressOf(body: Static<typeof AddressBody>): AddressFields {
 }
 
 /** The points mall: goods, delivery addresses, orders and refund requests. */
-export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   const orders = createMallOrders(db);
   // orders whose time to pay ran out give their pieces back before anyone looks at stock or orders
   app.addHook('preHandler', async () => {
-    expireUnpaidOrders(db);
+    expireUnpaidOrders(db, clock.now());
   });
 
   app.get('/mall', { config: { auth: 'optional' } }, async () => ok(listGoods(db).map(productRow)));
@@ -101,7 +101,7 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
   );
 
   app.post('/address/add', { config: { auth: 'required' }, schema: { body: AddressBody } }, async (request) => {
-    const id = addAddress(db, signedInUser(request), addressOf(request.body), Date.now());
+    const id = addAddress(db, signedInUser(request), addressOf(request.body), clock.now());
     return ok({ id }, '添加成功');
   });
 
@@ -127,10 +127,10 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
     const provider = request.query.zfType === '2' ? 'wxpay' : 'alipay';
     if (!addressId) {
       if (!id) throw badRequest('请提供订单');
-      return ok(orders.payAgain(userId, id, provider));
+      return ok(orders.payAgain(userId, id, provider, clock.now()));
     }
     if (!/^\d+$/.test(id)) throw badRequest('请选择要兑换的商品');
-    return ok(orders.place(userId, Number(id), Number(addressId), provider));
+    return ok(orders.place(userId, Number(id), Number(addressId), provider, clock.now()));
   });
 
   app.get('/order', { config: { auth: 'required' }, schema: { querystring: OrderListQuery } }, async (request) => {
@@ -143,7 +143,7 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
   app.post('/order/operate', { config: { auth: 'required' }, schema: { body: OperateBody } }, async (request) => {
     const userId = signedInUser(request);
     if (request.body.status === '1') {
-      orders.cancel(userId, request.body.orderId);
+      orders.cancel(userId, request.body.orderId, clock.now());
       return ok(null, '已取消');
     }
     orders.remove(userId, request.body.orderId);
@@ -151,7 +151,7 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
   });
 
   app.post('/order/refund', { config: { auth: 'required' }, schema: { body: RefundBody } }, async (request) => {
-    applyRefund(db, signedInUser(request), request.body.orderId, textOf(request.body.reason), textOf(request.body.note));
+    applyRefund(db, signedInUser(request), request.body.orderId, textOf(request.body.reason), textOf(request.body.note), clock.now());
     return ok(null, '退款申请已提交');
   });
 };

@@ -35,7 +35,7 @@ const DeleteBody = (type: '1' | '2') =>
 const CompleteBody = Type.Object({ id: wholeNumber('编号', { optional: false }), complete: choice('完成情况', ['1'], { allowEmpty: false }) });
 
 /** The services market: demands, offers and specialists. */
-export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   const entitlements = createEntitlements(db);
 
   app.get('/demand/list', { config: { auth: 'optional' }, schema: { querystring: DemandListQuery } }, async (request) => {
@@ -54,6 +54,7 @@ export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
       },
       request.viewerId,
       readPage(query),
+      clock.now(),
     );
     return okPage(found.rows, found.total);
   });
@@ -64,6 +65,7 @@ export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
       { search: textOf(request.query.search), audience: readAudience(request, request.query) },
       request.viewerId,
       readPage(request.query),
+      clock.now(),
     );
     return okPage(found.rows, found.total);
   });
@@ -74,21 +76,22 @@ export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
       { search: textOf(request.query.search), address: textOf(request.query.address) },
       request.viewerId,
       readPage(request.query),
+      clock.now(),
     );
     return okPage(found.rows, found.total);
   });
 
   app.get('/lawyer/selectInfo', { config: { auth: 'optional' }, schema: { querystring: IdBody } }, async (request) =>
-    ok(viewSpecialist(db, entitlements, request.viewerId, Number(request.query.id))),
+    ok(viewSpecialist(db, entitlements, request.viewerId, Number(request.query.id), clock.now())),
   );
 
   app.delete('/demand/delete', { config: { auth: 'required' }, schema: { body: DeleteBody('1') } }, async (request) => {
-    deletePost(db, 'demand', signedInUser(request), Number(request.body.id));
+    deletePost(db, 'demand', signedInUser(request), Number(request.body.id), clock.now());
     return ok(null, '删除成功');
   });
 
   app.delete('/supply/delete', { config: { auth: 'required' }, schema: { body: DeleteBody('2') } }, async (request) => {
-    deletePost(db, 'supply', signedInUser(request), Number(request.body.id));
+    deletePost(db, 'supply', signedInUser(request), Number(request.body.id), clock.now());
     return ok(null, '删除成功');
   });
 

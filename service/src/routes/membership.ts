@@ -20,7 +20,7 @@ const OrderNoQuery = Type.Object({ orderNo });
 const RecordsQuery = Type.Object({ orderNo, ...pageFields });
 
 /** Membership: benefits, plans, the payment page's figures, orders and their records. */
-export const membershipRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const membershipRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   const checkout = createCheckout(db);
 
   app.get('/subscribe/benefits', { config: { auth: 'none' } }, async () => ok(listBenefits(db)));
@@ -30,16 +30,16 @@ export const membershipRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app
   );
 
   app.get('/subscribe/goPay', { config: { auth: 'required' }, schema: { querystring: QuoteQuery } }, async (request) =>
-    ok(checkout.memberQuote(signedInUser(request), Number(request.query.id))),
+    ok(checkout.memberQuote(signedInUser(request), Number(request.query.id), clock.now())),
   );
 
   app.get('/subscribe/ali', { config: { auth: 'required' }, schema: { querystring: OrderQuery } }, async (request) =>
-    ok(checkout.openMemberOrder(signedInUser(request), Number(request.query.id), request.query.type === '1')),
+    ok(checkout.openMemberOrder(signedInUser(request), Number(request.query.id), request.query.type === '1', clock.now())),
   );
 
   app.post('/apple/pay/vip', { config: { auth: 'required' }, schema: { body: InAppBody } }, async (request) => {
     const userId = signedInUser(request);
-    return ok({ orderNo: checkout.payMemberInApp(userId, inAppProof(request.body)) }, '支付成功');
+    return ok({ orderNo: checkout.payMemberInApp(userId, inAppProof(request.body), clock.now()) }, '支付成功');
   });
 
   app.get('/subscribe/paySuccess', { config: { auth: 'required' }, schema: { querystring: OrderNoQuery } }, async (request) => {

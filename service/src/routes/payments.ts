@@ -10,17 +10,17 @@ const UnlockOrderBody = Type.Object(unlockItemFields);
 const InAppUnlockBody = Type.Object({ ...unlockItemFields, ...inAppProofFields });
 
 /** Unlocking single items: an Alipay order to pay, or an in-app purchase to redeem. */
-export const paymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const paymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   const checkout = createCheckout(db);
 
   app.post('/deblocking/ali', { config: { auth: 'required' }, schema: { body: UnlockOrderBody } }, async (request) => {
     const { kind, otherId } = unlockItem(request.body);
-    return ok(checkout.openUnlockOrder(signedInUser(request), kind, otherId));
+    return ok(checkout.openUnlockOrder(signedInUser(request), kind, otherId, clock.now()));
   });
 
   app.post('/apple/pay/deblocking', { config: { auth: 'required' }, schema: { body: InAppUnlockBody } }, async (request) => {
     const { kind, otherId } = unlockItem(request.body);
-    const orderNo = checkout.payUnlockInApp(signedInUser(request), kind, otherId, inAppProof(request.body));
+    const orderNo = checkout.payUnlockInApp(signedInUser(request), kind, otherId, inAppProof(request.body), clock.now());
     return ok({ orderNo }, '解锁成功');
   });
 };

@@ -46,15 +46,15 @@ function pointsRules(db: Database): string {
 }
 
 /** Sign-in, the reminder, missions, the points ledger and the points rules. */
-export const pointsRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const pointsRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   app.get('/checkInRule/check', { config: { auth: 'required' } }, async (request) => {
     const userId = signedInUser(request);
-    const now = Date.now();
+    const now = clock.now();
     const state = signInState(db, userId, now);
     const last = state.rules.at(-1);
     return ok({
       description: last?.bonus ? `连续签到${state.rules.length}天，第${state.rules.length}天额外赠送${last.bonus}积分` : '每日签到领积分',
-      integral: pointsOf(db, userId),
+      integral: pointsOf(db, userId, now),
       list: state.list,
       isSign: state.signedToday ? 1 : 2,
       reminder: reminderOf(db, userId),
@@ -63,7 +63,7 @@ export const pointsRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
   });
 
   app.post('/checkInRule/sign', { config: { auth: 'required' }, schema: { body: SignInBody } }, async (request) => {
-    const points = signIn(db, signedInUser(request), Date.now());
+    const points = signIn(db, signedInUser(request), clock.now());
     return ok({ integral: points }, '签到成功');
   });
 
@@ -75,7 +75,7 @@ export const pointsRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
 
   app.get('/mission/missionList', { config: { auth: 'required' } }, async (request) => {
     const userId = signedInUser(request);
-    return ok(listMissions(db, userId, signInState(db, userId, Date.now()).signedToday));
+    return ok(listMissions(db, userId, signInState(db, userId, clock.now()).signedToday));
   });
 
   app.get('/mission/integralDetailList', { config: { auth: 'required' }, schema: { querystring: LedgerQuery } }, async (request) => {

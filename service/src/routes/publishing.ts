@@ -1,17 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { signedInUser } from '../auth.js';
-import { CODE, ok, ServiceError } from '../envelope.js';
+import { badRequest, CODE, ok, ServiceError } from '../envelope.js';
 import { createDemandPosts } from '../posts/demand-posts.js';
-import { DemandBody, DemandUpdateBody, IdBody, OfferBody, OfferUpdateBody, readDemand, readOffer, readPromotion } from '../posts/post-fields.js';
+import { DemandBody, DemandUpdateBody, IdBody, OfferBody, OfferUpdateBody, readDemand, readOffer, readPromotion, type PromotionRequest } from '../posts/post-fields.js';
 import { createSupplyPosts } from '../posts/supply-posts.js';
 import { DEMAND_CATEGORIES } from '../repositories/market.js';
 import { completeMission, MISSION } from '../repositories/missions.js';
 import { listPromotionPlans } from '../repositories/promotions.js';
 import { findUserRecord } from '../repositories/users.js';
 import { choice } from '../request-schemas.js';
+import { isOwnPicture } from '../uploads/private-pictures.js';
 import type { RouteDeps } from './deps.js';
 
 const PlansQuery = Type.Object({
@@ -29,13 +30,20 @@ function forEditing(request: FastifyRequest, choose: string | undefined): number
 const IDENTITY_NAMES = { '1': 'HR', '2': '供应商' } as const;
 
 /** Publishing needs the matching identity: HR for demands, supplier for offers. */
-function requireIdentity(db: Database, userId: number, code: keyof typeof IDENTITY_NAMES): void {
-  const codes = (findUserRecord(db, userId)?.type ?? '').split(',');
+function requireIdentity(db: Database, userId: number, code: keyof typeof IDENTITY_NAMES, now: number): void {
+  const codes = (findUserRecord(db, userId, now)?.type ?? '').split(',');
   if (!codes.includes(code)) throw new ServiceError(CODE.forbidden, `请先申请${IDENTITY_NAMES[code]}身份后再发布`);
 }
 
+/** The promotion a form asks for; its picture must be one this service holds. */
+function ownPromotion(db: Database, body: Static<typeof DemandBody>): PromotionRequest {
+  const promotion = readPromotion(body);
+  if (promotion.image !== '' && !isOwnPicture(db, promotion.image)) throw badRequest('广告图地址有误，请重新上传');
+  return promotion;
+}
+
 /** Publishing demands (with their paid promotion) and offers, and reading one back. */
-export const publishingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const publishingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   const demands = createDemandPosts(db);
   const supplies = createSupplyPosts(db);
 
@@ -49,26 +57,28 @@ export const publishingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app
 
   app.post('/demand/insert', { config: { auth: 'required' }, schema: { body: DemandBody } }, async (request) => {
     const userId = signedInUser(request);
-    requireIdentity(db, userId, '1');
-    const reply = demands.insert(userId, readDemand(request.body), readPromotion(request.body));
-    completeMission(db, userId, MISSION.publish);
+    const now = clock.now();
+    requireIdentity(db, userId, '1', now);
+    const reply = demands.insert(userId, readDemand(request.body), ownPromotion(db, request.body), now);
+    completeMission(db, userId, MISSION.publish, now);
     return ok(reply, reply ? '请完成支付' : '发布成功，等待审核');
   });
 
   app.post('/demand/update', { config: { auth: 'required' }, schema: { body: DemandUpdateBody } }, async (request) => {
-    const reply = demands.update(signedInUser(request), Number(request.body.id), readDemand(request.body), readPromotion(request.body));
+    const reply = demands.update(signedInUser(request), Number(request.body.id), readDemand(request.body), ownPromotion(db, request.body), clock.now());
     return ok(reply, reply ? '请完成支付' : '修改成功，等待审核');
   });
 
   app.get('/demand/info', { config: { auth: 'optional' }, schema: { querystring: DetailQuery } }, async (request) =>
-    ok(demands.detail(request.viewerId, Number(request.query.id), { editor: forEditing(request, request.query.choose) })),
+    ok(demands.detail(request.viewerId, Number(request.query.id), { editor: forEditing(request, request.query.choose), now: clock.now() })),
   );
 
   app.post('/supply/insert', { config: { auth: 'required' }, schema: { body: OfferBody } }, async (request) => {
     const userId = signedInUser(request);
-    requireIdentity(db, userId, '2');
-    supplies.insert(userId, readOffer(request.body));
-    completeMission(db, userId, MISSION.publish);
+    const now = clock.now();
+    requireIdentity(db, userId, '2', now);
+    supplies.insert(userId, readOffer(request.body), now);
+    completeMission(db, userId, MISSION.publish, now);
     return ok(null, '发布成功，等待审核');
   });
 
@@ -78,6 +88,6 @@ export const publishingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app
   });
 
   app.get('/supply/info', { config: { auth: 'optional' }, schema: { querystring: DetailQuery } }, async (request) =>
-    ok(supplies.detail(request.viewerId, Number(request.query.id), { editor: forEditing(request, request.query.choose) })),
+    ok(supplies.detail(request.viewerId, Number(request.query.id), { editor: forEditing(request, request.query.choose), now: clock.now() })),
   );
 };

@@ -30,9 +30,9 @@ function kindOf(value: '' | '1' | '2' | undefined): QuestionKind | null {
 }
 
 /** Questions and answers ("我能应诉" kind 1, "疑难解答" kind 2): asking, rewording, deleting, reading. */
-export const questionRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const questionRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   const entitlements = createEntitlements(db);
-  const viewer = (request: FastifyRequest): QuestionViewer => ({ viewerId: request.viewerId, entitlements });
+  const viewer = (request: FastifyRequest): QuestionViewer => ({ viewerId: request.viewerId, entitlements, now: clock.now() });
 
   app.get('/message/list', { config: { auth: 'optional' }, schema: { querystring: QuestionListQuery } }, async (request) => {
     const filter = { search: textOf(request.query.search), kind: kindOf(request.query.type), audience: readAudience(request, request.query) };
@@ -47,7 +47,7 @@ export const questionRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, 
   });
 
   app.post('/message/insert', { config: { auth: 'required' }, schema: { body: QuestionBody } }, async (request) => {
-    insertQuestion(db, signedInUser(request), kindOf(request.body.type) ?? 2, request.body.question);
+    insertQuestion(db, signedInUser(request), kindOf(request.body.type) ?? 2, request.body.question, clock.now());
     return ok(null, '发布成功');
   });
 

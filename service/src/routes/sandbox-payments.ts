@@ -33,7 +33,7 @@ const WxpayNoticeBody = Type.Object({
  * a prepaid order is for and tells the merchant that it was paid (with the signed fields); the
  * sandbox in-app store lists its products and sells them with signed receipts.
  */
-export const sandboxPaymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, settings }) => {
+export const sandboxPaymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, settings, clock }) => {
   localOnly(app, { remote: settings.sandboxRemote, refuse: (reply) => reply.code(200).send(refusal(CODE.forbidden, SANDBOX_LOCAL_ONLY)) });
   const checkout = createCheckout(db);
   const mallOrders = createMallOrders(db);
@@ -50,7 +50,8 @@ export const sandboxPaymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async 
   app.post(NOTIFY_PATH, { config: { auth: 'none' }, schema: { body: NoticeBody } }, async (request) => {
     const orderText = textOf(request.body.orderInfo);
     if (!orderText) throw badRequest('缺少订单信息');
-    const settled = mallOrders.settleNotice(orderText) ?? checkout.settleNotice(orderText);
+    const now = clock.now();
+    const settled = mallOrders.settleNotice(orderText, now) ?? checkout.settleNotice(orderText, now);
     return ok({ outTradeNo: settled.orderNo, tradeStatus: 'TRADE_SUCCESS', resultStatus: '9000' });
   });
 
@@ -61,7 +62,8 @@ export const sandboxPaymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async 
   });
 
   app.post(WXPAY_NOTIFY_PATH, { config: { auth: 'none' }, schema: { body: WxpayNoticeBody } }, async (request) => {
-    const settled = mallOrders.settleWxpay(request.body) ?? checkout.settleWxpay(request.body);
+    const now = clock.now();
+    const settled = mallOrders.settleWxpay(request.body, now) ?? checkout.settleWxpay(request.body, now);
     return ok({ outTradeNo: settled.orderNo, tradeState: 'SUCCESS' });
   });
 
@@ -77,6 +79,6 @@ export const sandboxPaymentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async 
   app.post('/sandbox/iap/purchase', { config: { auth: 'none' }, schema: { body: PurchaseBody } }, async (request) => {
     const productId = textOf(request.body.productid);
     if (!productId) throw badRequest('缺少商品编号');
-    return ok(checkout.storePurchase(productId));
+    return ok(checkout.storePurchase(productId, clock.now()));
   });
 };

@@ -3,7 +3,10 @@ import { relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { sendStoredFile } from '../files/file-reply.js';
+import type { FileStore } from '../files/file-store.js';
 import { COVERS_PREFIX, UPLOADS_PREFIX } from '../paths.js';
+import { pictureType } from '../uploads/picture-type.js';
 
 const PUBLIC_DIR = fileURLToPath(new URL('../../public', import.meta.url));
 
@@ -23,18 +26,14 @@ export function builtFileCache(root: string, file: string): string {
 }
 
 /** The built app at "/", the stored pictures, the policy pages and the seeded cover pictures. */
-export async function registerStatic(app: FastifyInstance, options: { staticDir?: string; uploadDir: string }): Promise<void> {
+export async function registerStatic(app: FastifyInstance, options: { staticDir?: string; files: FileStore }): Promise<void> {
   const common = { list: false, dotfiles: 'deny', decorateReply: false } as const;
 
-  await app.register(fastifyStatic, {
-    ...common,
-    root: options.uploadDir,
-    prefix: UPLOADS_PREFIX,
-    index: false,
-    setHeaders: (reply) => {
-      reply.header('x-content-type-options', 'nosniff');
-      reply.header('cache-control', HASHED_CACHE);
-    },
+  // a stored picture's name is random and never reused, so its address may be cached for good
+  app.get<{ Params: { name: string } }>(`${UPLOADS_PREFIX}:name`, async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff').header('cache-control', HASHED_CACHE);
+    const { name } = request.params;
+    return sendStoredFile(reply, options.files, { area: 'uploads', name, type: pictureType(name), range: request.headers.range });
   });
   await app.register(fastifyStatic, { ...common, root: `${PUBLIC_DIR}/privacy`, prefix: '/privacy/', index: false });
   await app.register(fastifyStatic, { ...common, root: `${PUBLIC_DIR}/covers`, prefix: COVERS_PREFIX, index: false });

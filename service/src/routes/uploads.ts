@@ -1,7 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
@@ -10,7 +7,7 @@ import { preparePlainImage, prepareWatermarkedImage, type PreparedImage } from '
 import { recordUpload, type UploadKind } from '../repositories/uploads.js';
 import { UPLOADS_PREFIX } from '../paths.js';
 import { answerPrivatePicture } from '../uploads/private-picture-reply.js';
-import { privateAddress, privateDirOf, readablePrivatePicture } from '../uploads/private-pictures.js';
+import { privateAddress, readablePrivatePicture } from '../uploads/private-pictures.js';
 import { createTokenlessLimit } from '../uploads/tokenless-limit.js';
 import { removeUnclaimedPictures } from '../uploads/unclaimed.js';
 import type { RouteDeps } from './deps.js';
@@ -51,26 +48,24 @@ async function readPicture(request: FastifyRequest): Promise<{ bytes: Buffer; pu
  * token is optional; when one is given the upload is recorded as that user's. Uploads without one
  * are limited per network address.
  */
-export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, uploadDir }) => {
-  const privateDir = privateDirOf(uploadDir);
-  mkdirSync(privateDir, { recursive: true });
+export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock, files }) => {
   const tokenless = createTokenlessLimit();
 
   const store = async (request: FastifyRequest, kind: UploadKind, prepare: (input: Buffer) => Promise<PreparedImage>) => {
     const userId = request.viewerId;
     const picture = await readPicture(request);
-    if (userId === null && !tokenless.admit(request.ip, picture.bytes.length)) throw badRequest('上传过于频繁，请稍后再试');
+    if (userId === null && !tokenless.admit(request.ip, picture.bytes.length, clock.now())) throw badRequest('上传过于频繁，请稍后再试');
     const purpose: Purpose = kind === 'watermark' ? 'personal' : picture.purpose;
     const image = await prepare(picture.bytes);
     const personal = purpose === 'personal';
     const fileName = `${randomBytes(personal ? 32 : 16).toString('hex')}.${image.extension}`;
-    const path = join(personal ? privateDir : uploadDir, fileName);
-    await writeFile(path, image.bytes, { flag: 'wx' });
+    const area = personal ? 'private' : 'uploads';
+    await files.put(area, fileName, image.bytes);
     try {
-      recordUpload(db, { fileName, userId, kind, format: image.format, size: image.bytes.length, private: personal, needsClaim: purpose !== 'public' });
+      recordUpload(db, { fileName, userId, kind, format: image.format, size: image.bytes.length, private: personal, needsClaim: purpose !== 'public' }, clock.now());
     } catch (error) {
       // a file nobody recorded would never be cleaned up
-      await rm(path, { force: true });
+      await files.delete(area, fileName);
       throw error;
     }
     return ok({ url: personal ? privateAddress(fileName) : `${UPLOADS_PREFIX}${fileName}`, name: fileName }, '上传成功');
@@ -80,10 +75,10 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
   app.post('/common/upload/watermark', { config: { auth: 'optional' } }, (request) => store(request, 'watermark', prepareWatermarkedImage));
 
   app.get('/common/private/:name', { config: { auth: 'optional' }, schema: { params: PrivateParams } }, (request, reply) =>
-    answerPrivatePicture(reply, privateDir, () => readablePrivatePicture(db, request.params.name, request.viewerId)),
+    answerPrivatePicture(reply, files, () => readablePrivatePicture(db, request.params.name, request.viewerId)),
   );
 
-  const sweep = () => removeUnclaimedPictures(db, { uploadDir, privateDir }).catch((error: unknown) => app.log.error({ err: error }, 'sweep of unclaimed pictures failed'));
+  const sweep = () => removeUnclaimedPictures(db, files, clock.now()).catch((error: unknown) => app.log.error({ err: error }, 'sweep of unclaimed pictures failed'));
   const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS);
   timer.unref();
   app.addHook('onReady', async () => void sweep());

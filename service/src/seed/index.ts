@@ -23,7 +23,8 @@ const SEED_NAME = 'demo';
 export interface SeedOptions {
   /** the password of every demo account */
   demoPassword: string;
-  now?: number;
+  /** the moment the demo content is dated from */
+  now: number;
 }
 
 export function isSeeded(db: Database): boolean {
@@ -33,7 +34,7 @@ export function isSeeded(db: Database): boolean {
 /** Fills a new database with the demo content; a database seeded once is left as it is. Returns whether it seeded. */
 export async function seedDemo(db: Database, options: SeedOptions): Promise<boolean> {
   if (isSeeded(db)) return false;
-  const now = options.now ?? Date.now();
+  const { now } = options;
   const [demo, newcomer] = await Promise.all([hashPassword(options.demoPassword), hashPassword(options.demoPassword)]);
   return db.transaction(() => {
     // checked again inside the transaction: another process may have seeded meanwhile

@@ -4,7 +4,8 @@ import { storeAttachment } from '../repositories/attachments.js';
 import { recordIdentityApplication } from '../repositories/identity-applications.js';
 import { saveSupplierProfile } from '../repositories/supplier-profiles.js';
 import { makePdf } from './documents/pdf.js';
-import { pick } from './pick.js';
+import { CITIES, pick } from './pick.js';
+import { SPECIALIST_SETTINGS } from '../identities/specialist-settings.js';
 
 /**
  * What the market shows beside the posts: the suppliers' firm profiles with their licence
@@ -60,14 +61,71 @@ function seedSpecialistShowcases(db: Database, now: number): void {
   });
 }
 
-/** Every seeded identity counts as an approved application; the demo account also has a rejected supplier application. */
+interface ListingRow {
+  id: number;
+  userId: number;
+  headPortrait: string;
+  name: string;
+  genius: string;
+  displays: string;
+  introduction: string;
+  city: string;
+  serveType: string;
+  phone: string;
+  wechat: string;
+  mailbox: string;
+}
+
+/** The specialist form a seeded listing was made from, as the app would have sent it. */
+function specialistForm(listing: ListingRow): Record<string, string> {
+  const cities = listing.city.split(',').flatMap((name) => CITIES.find((city) => city.name === name) ?? []);
+  const provinceCode = (cityCode: string) => `${cityCode.slice(0, 2)}0000`;
+  const serveTypes = listing.serveType.split(',').flatMap((title) => SPECIALIST_SETTINGS.serveTypeList.find((type) => type.title === title)?.id ?? []);
+  return {
+    headPortrait: listing.headPortrait,
+    name: listing.name,
+    practiceCode: `A${String(44010000 + listing.id * 37).padStart(8, '0')}`,
+    genius: listing.genius,
+    displays: listing.displays,
+    introduction: listing.introduction,
+    serveType: serveTypes.join(','),
+    city: cities.map((city) => city.name).join(','),
+    cityCode: cities.map((city) => city.code).join(','),
+    province: [...new Set(cities.map((city) => city.province))].join(','),
+    provinceCode: [...new Set(cities.map((city) => provinceCode(city.code)))].join(','),
+    area: '',
+    areaCode: '',
+    phone: listing.phone,
+    wechat: listing.wechat,
+    qq: '',
+    mailbox: listing.mailbox,
+  };
+}
+
+const HOUR = 3_600_000;
+
+/**
+ * Every seeded identity counts as an application, submitted a while ago; a specialist's carries
+ * the form its listing was made from, and the listings still waiting for review wait in the desk's
+ * queue. The demo account also has a rejected supplier application.
+ */
 function seedIdentityApplications(db: Database, now: number): void {
   db.prepare(
-    `INSERT OR IGNORE INTO identity_applications (user_id, identity, status, created_at)
-     SELECT users.id, CAST(codes.value AS INTEGER), 1, ? FROM users JOIN json_each('[' || users.identity_type || ']') AS codes
+    `INSERT OR IGNORE INTO identity_applications (user_id, identity, status, created_at, submitted_at)
+     SELECT users.id, CAST(codes.value AS INTEGER), 1, ?, ? FROM users JOIN json_each('[' || users.identity_type || ']') AS codes
      WHERE users.identity_type <> '' AND codes.value IN (1, 2, 3)`,
-  ).run(now);
-  db.prepare('UPDATE identity_applications SET status = 2 WHERE identity = 3 AND user_id IN (SELECT user_id FROM specialists WHERE status = 2)').run();
+  ).run(now, now - 30 * 24 * HOUR);
+  const listings = db
+    .prepare(
+      `SELECT id, user_id AS userId, head_portrait AS headPortrait, name, genius, displays, introduction, city, serve_type AS serveType,
+         phone, wechat, mailbox, status FROM specialists ORDER BY id`,
+    )
+    .all() as (ListingRow & { status: number })[];
+  const application = db.prepare('UPDATE identity_applications SET form = ?, status = ?, submitted_at = ? WHERE user_id = ? AND identity = 3');
+  listings.forEach((listing, index) => {
+    const waiting = listing.status === 2;
+    application.run(JSON.stringify(specialistForm(listing)), waiting ? 2 : 1, now - (waiting ? (index % 5) + 2 : 30 * 24) * HOUR, listing.userId);
+  });
   const demoId = db.prepare("SELECT id FROM users WHERE account = 'demo'").pluck().get() as number | undefined;
   if (demoId !== undefined) {
     recordIdentityApplication(db, { userId: demoId, identity: 2, status: 3, rejectReason: '营业执照照片不清晰，请重新上传' }, now);

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { createUser } from '../repositories/users.js';
 import type { SeededPeople } from './people.js';
+import { SPECIALIST_SETTINGS } from '../identities/specialist-settings.js';
 import { CITIES, createdAt, paragraphs, pick, pickSeveral, priceCents, SEED_COUNT } from './pick.js';
 
 /** Demo rows of the services market: demands, offers and specialists. */
@@ -74,7 +75,8 @@ function seedSupplies(db: Database, people: SeededPeople, now: number): void {
 const GIVEN_NAMES = ['明远', '晓雯', '志强', '静怡', '建华', '雅婷', '国栋', '思琪', '海峰', '丽君', '文博', '可欣'] as const;
 const SPECIALIST_SURNAMES = ['周', '林', '郑', '何', '罗', '谢', '韩', '唐', '冯', '许'] as const;
 const GENIUS = ['劳动仲裁', '工伤认定', '薪酬设计', '社保筹划', '员工关系', '招聘测评', '股权激励', '劳动合同审查'] as const;
-const SERVE_TYPES = ['线上咨询', '电话咨询', '上门服务', '驻场顾问'] as const;
+// the service types the specialist form offers, so that a seeded listing reads back as a form
+const SERVE_TYPES = SPECIALIST_SETTINGS.serveTypeList.map((type) => type.title);
 
 function seedSpecialists(db: Database, now: number): void {
   const insert = db.prepare(

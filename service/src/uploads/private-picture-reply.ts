@@ -1,22 +1,21 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { ServiceError } from '../envelope.js';
-
-const MIME: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
+import type { FileStore } from '../files/file-store.js';
+import { pictureType } from './picture-type.js';
 
 /**
  * Answers a private picture with an HTTP status as well, for it is read as a picture, not as an
  * envelope. `find` gives the file name the reader may see, or throws (unknown and refused alike).
  */
-export async function answerPrivatePicture(reply: FastifyReply, privateDir: string, find: () => string): Promise<FastifyReply> {
+export async function answerPrivatePicture(reply: FastifyReply, files: FileStore, find: () => string): Promise<FastifyReply> {
   try {
     const fileName = find();
-    const bytes = await readFile(join(privateDir, fileName));
+    const bytes = await files.get('private', fileName);
+    if (!bytes) throw new ServiceError(404, '图片不存在');
     return await reply
       .header('cache-control', 'private, no-store')
       .header('x-content-type-options', 'nosniff')
-      .type(MIME[fileName.split('.').pop() ?? ''] ?? 'application/octet-stream')
+      .type(pictureType(fileName))
       .send(bytes);
   } catch (error) {
     const code = error instanceof ServiceError ? error.code : 404;

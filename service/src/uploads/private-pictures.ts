@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements.js';
 import { CODE, ServiceError } from '../envelope.js';
-import { API_PREFIX, UPLOADS_PREFIX } from '../paths.js';
+import { API_PREFIX, COVERS_PREFIX, UPLOADS_PREFIX } from '../paths.js';
 
 /**
  * Pictures of personal data (licences, identity cards) live outside the public upload folder and
@@ -55,17 +55,28 @@ function uploadOf(db: Database, address: string): UploadRow | undefined {
 
 const NOT_YOURS = '图片无效，请重新上传';
 
+/** The seeded pictures the service serves itself (the demo's licences and showcases). */
+const OWN_COVER = new RegExp(`^${COVERS_PREFIX.replace(/[/.]/g, '\\$&')}[\\w-]+\\.(svg|png|jpg)$`);
+
+/**
+ * Whether an address is a picture this service holds: one of its uploads, or one of its seeded
+ * pictures. Anything else (another site, a `javascript:` address) is never stored in a picture field.
+ */
+export function isOwnPicture(db: Database, address: string): boolean {
+  return uploadOf(db, address) !== undefined || OWN_COVER.test(address);
+}
+
 /**
  * The pictures an application names become the applicant's and are kept. A personal-data field
  * takes only a private picture that is the applicant's or was uploaded without a session (the
  * registration road); anything else is refused, so nobody can attach somebody else's card.
- * Other fields take any address, and ours among them are kept as well.
+ * Other fields take only our own pictures, and our uploads among them are kept as well.
  */
 export function claimPictures(
   db: Database,
   userId: number,
   pictures: { personal: readonly string[]; other: readonly string[] },
-  now = Date.now(),
+  now: number,
 ): void {
   const claim = prepared(db, 'UPDATE uploads SET user_id = ?, claimed_at = coalesce(claimed_at, ?) WHERE id = ?');
   for (const address of pictures.personal) {
@@ -75,8 +86,12 @@ export function claimPictures(
     claim.run(userId, now, row.id);
   }
   for (const address of pictures.other) {
-    const row = address === '' ? undefined : uploadOf(db, address);
-    if (!row) continue;
+    if (address === '') continue;
+    const row = uploadOf(db, address);
+    if (!row) {
+      if (OWN_COVER.test(address)) continue;
+      throw new ServiceError(CODE.badRequest, NOT_YOURS);
+    }
     if (row.private === 1 && row.userId !== null && row.userId !== userId) throw new ServiceError(CODE.badRequest, NOT_YOURS);
     // a public picture keeps its first uploader; a private one becomes the applicant's
     prepared(db, 'UPDATE uploads SET user_id = coalesce(user_id, ?), claimed_at = coalesce(claimed_at, ?) WHERE id = ?').run(userId, now, row.id);

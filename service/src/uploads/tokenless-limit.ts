@@ -4,7 +4,7 @@
  */
 export interface TokenlessLimit {
   /** Counts one upload of `bytes` from `address`; false when it goes over the limit (and is not counted). */
-  admit(address: string, bytes: number, now?: number): boolean;
+  admit(address: string, bytes: number, now: number): boolean;
 }
 
 export interface TokenlessLimitOptions {
@@ -18,7 +18,7 @@ export const TOKENLESS_LIMIT: TokenlessLimitOptions = { windowMs: 10 * 60 * 1000
 export function createTokenlessLimit({ windowMs, maxUploads, maxBytes }: TokenlessLimitOptions = TOKENLESS_LIMIT): TokenlessLimit {
   const seen = new Map<string, { at: number; bytes: number }[]>();
   return {
-    admit(address, bytes, now = Date.now()) {
+    admit(address, bytes, now) {
       const recent = (seen.get(address) ?? []).filter((upload) => upload.at > now - windowMs);
       const used = recent.reduce((sum, upload) => sum + upload.bytes, 0);
       if (recent.length >= maxUploads || used + bytes > maxBytes) {

@@ -1,13 +1,12 @@
-import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
+import type { FileStore } from '../files/file-store.js';
 import { DAY_MS } from '../time.js';
 
 /**
  * Pictures uploaded for an application that no application named within a day are removed, file
  * and record: a registration given up half way leaves nothing behind.
  */
-export async function removeUnclaimedPictures(db: Database, dirs: { uploadDir: string; privateDir: string }, now = Date.now()): Promise<number> {
+export async function removeUnclaimedPictures(db: Database, files: FileStore, now: number): Promise<number> {
   const stale = db
     .prepare('SELECT id, file_name AS fileName, private FROM uploads WHERE needs_claim = 1 AND claimed_at IS NULL AND created_at < ?')
     .all(now - DAY_MS) as { id: number; fileName: string; private: 0 | 1 }[];
@@ -15,7 +14,7 @@ export async function removeUnclaimedPictures(db: Database, dirs: { uploadDir: s
   for (const picture of stale) {
     // the record goes first: a claim arriving meanwhile keeps the file
     if (forget.run(picture.id).changes === 0) continue;
-    await rm(join(picture.private ? dirs.privateDir : dirs.uploadDir, picture.fileName), { force: true });
+    await files.delete(picture.private ? 'private' : 'uploads', picture.fileName);
   }
   return stale.length;
 }

@@ -12,6 +12,10 @@ export interface DeskRoad {
   server: RunningServer;
   browser: Browser;
   deskPage: Page;
+  /** the stand-in's data folder, for tests that put in place what no road of the app can make */
+  dataDir: string;
+  /** the desk password of the road's staff account (admin) */
+  password: string;
 }
 
 const staticDir = process.env.VELMORA_DIST ? resolve(process.env.VELMORA_DIST) : fileURLToPath(new URL('../../../dist', import.meta.url));
@@ -27,6 +31,8 @@ export function deskBesideTheApp(name: string): DeskRoad {
   let dataDir = '';
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), `velmora-${name}-`));
+    road.dataDir = dataDir;
+    road.password = password;
     road.server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir, quiet: true, deskPassword: password });
     road.browser = await launchBrowser();
     const context = await road.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });

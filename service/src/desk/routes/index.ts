@@ -25,8 +25,8 @@ export interface DeskDeps extends RouteDeps {
  * The desk's JSON API. Replies are the same envelope as the app's, but the HTTP status says the
  * outcome too (401, 403, 409, ...): the desk is a browser page, and its client reads statuses.
  */
-export async function deskApiRoutes(api: FastifyInstance, { db, uploadDir, settings, reviews }: DeskDeps): Promise<void> {
-  const deps: DeskDeps = { db, uploadDir, settings, reviews };
+export async function deskApiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock, files, reviews }: DeskDeps): Promise<void> {
+  const deps: DeskDeps = { db, uploadDir, settings, clock, files, reviews };
   api.setErrorHandler((error: FastifyError, request, reply) => {
     const envelope = envelopeFor(error, request);
     if (envelope) return reply.code(envelope.code >= 400 && envelope.code < 500 ? envelope.code : CODE.badRequest).send(envelope);

@@ -7,6 +7,7 @@ import { pageFields, readPage } from '../../paging.js';
 import { choice, text, textOf, wholeNumber } from '../../request-schemas.js';
 import type { RouteDeps } from '../../routes/deps.js';
 import { audited } from '../audited.js';
+import { requireServicePictures } from '../own-pictures.js';
 import {
   changeStock,
   checkedGoods,
@@ -48,7 +49,7 @@ const SignInBody = Type.Object({
 });
 
 /** The points mall (goods, stock, orders), the missions and the sign-in series. */
-export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   const desk = { config: { auth: 'desk' } } as const;
 
   app.get('/mall/goods', { ...desk, schema: { querystring: Type.Object(pageFields) } }, async (request) => {
@@ -56,10 +57,16 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
     return okPage(page.rows, page.total);
   });
 
+  // the goods' pictures are drawn in the app: only pictures this service holds
+  const servedGoods = <Goods extends { mainImage: string; images: string[] }>(goods: Goods): Goods => {
+    requireServicePictures(db, '商品图片', [goods.mainImage, ...goods.images]);
+    return goods;
+  };
+
   app.post('/mall/goods', { ...desk, schema: { body: NewGoodsBody } }, async (request) => {
     const { stock, ...fields } = request.body;
-    const goods = checkedGoods(fields);
-    const created = audited(db, signedInStaff(request), () => {
+    const goods = servedGoods(checkedGoods(fields));
+    const created = audited(db, signedInStaff(request), clock.now(), () => {
       const after = findDeskGoods(db, createGoods(db, goods, stock));
       return { audit: { action: 'goods.create', target: `goods:${after.id}`, before: {}, after }, result: after };
     });
@@ -68,8 +75,8 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
 
   app.put('/mall/goods/:id', { ...desk, schema: { params: IdParams, body: GoodsBody } }, async (request) => {
     const id = Number(request.params.id);
-    const goods = checkedGoods(request.body);
-    const updated = audited(db, signedInStaff(request), () => {
+    const goods = servedGoods(checkedGoods(request.body));
+    const updated = audited(db, signedInStaff(request), clock.now(), () => {
       const before = findDeskGoods(db, id);
       updateGoods(db, id, goods);
       const after = findDeskGoods(db, id);
@@ -81,7 +88,7 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
   for (const [action, onSale] of [['on-sale', true], ['off-sale', false]] as const) {
     app.post(`/mall/goods/:id/${action}`, { ...desk, schema: { params: IdParams } }, async (request) => {
       const id = Number(request.params.id);
-      const result = audited(db, signedInStaff(request), () => {
+      const result = audited(db, signedInStaff(request), clock.now(), () => {
         const before = findDeskGoods(db, id);
         setOnSale(db, id, onSale);
         return { audit: { action: `goods.${action}`, target: `goods:${id}`, before: { onSale: before.onSale }, after: { onSale } }, result: findDeskGoods(db, id) };
@@ -93,7 +100,7 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
   app.post('/mall/goods/:id/stock', { ...desk, schema: { params: IdParams, body: StockBody } }, async (request) => {
     const id = Number(request.params.id);
     const { change } = request.body;
-    const result = audited(db, signedInStaff(request), () => {
+    const result = audited(db, signedInStaff(request), clock.now(), () => {
       const before = findDeskGoods(db, id);
       changeStock(db, id, change);
       const after = findDeskGoods(db, id);
@@ -111,9 +118,9 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
   for (const [action, move, done] of [['ship', shipOrder, '已发货'], ['complete', completeOrder, '已完成']] as const) {
     app.post(`/mall/orders/:id/${action}`, { ...desk, schema: { params: IdParams } }, async (request) => {
       const id = Number(request.params.id);
-      audited(db, signedInStaff(request), () => {
+      audited(db, signedInStaff(request), clock.now(), (now) => {
         const before = orderState(db, id);
-        move(db, id);
+        move(db, id, now);
         return { audit: { action: `mallOrder.${action}`, target: `mallOrder:${id}`, before, after: orderState(db, id) }, result: null };
       });
       return ok(null, done);
@@ -124,7 +131,7 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
 
   app.put('/missions/:id', { ...desk, schema: { params: IdParams, body: MissionBody } }, async (request) => {
     const id = Number(request.params.id);
-    const result = audited(db, signedInStaff(request), () => {
+    const result = audited(db, signedInStaff(request), clock.now(), () => {
       const before = findDeskMission(db, id);
       updateMission(db, id, request.body);
       const after = findDeskMission(db, id);
@@ -136,7 +143,7 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
   app.get('/sign-in-rules', desk, async () => ok(readSignInSettings(db)));
 
   app.put('/sign-in-rules', { ...desk, schema: { body: SignInBody } }, async (request) => {
-    const result = audited(db, signedInStaff(request), () => {
+    const result = audited(db, signedInStaff(request), clock.now(), () => {
       const before = readSignInSettings(db);
       const after = saveSignInSettings(db, request.body);
       return { audit: { action: 'signInRules.update', target: 'signInRules', before, after }, result: after };

@@ -13,16 +13,16 @@ const IdParams = Type.Object({ id: wholeNumber('编号', { optional: false }) })
 const OrdersQuery = Type.Object({ purpose: Type.Optional(choice('订单类型', ['unlock', 'member', 'promotion'])), ...pageFields });
 
 /** Users (search, holdings, lock, sessions) and paid orders (list, refund). */
-export const peopleRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const peopleRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   const desk = { config: { auth: 'desk' } } as const;
   const user = (id: number) => {
-    const found = findDeskUser(db, id);
+    const found = findDeskUser(db, id, clock.now());
     if (!found) throw new ServiceError(404, '用户不存在');
     return found;
   };
 
   app.get('/users', { ...desk, schema: { querystring: searchListQuery } }, async (request) => {
-    const page = searchUsers(db, textOf(request.query.search), readPage(request.query));
+    const page = searchUsers(db, textOf(request.query.search), readPage(request.query), clock.now());
     return okPage(page.rows, page.total);
   });
 
@@ -34,7 +34,7 @@ export const peopleRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
   for (const [action, locked] of [['lock', true], ['unlock', false]] as const) {
     app.post(`/users/:id/${action}`, { ...desk, schema: { params: IdParams } }, async (request) => {
       const id = Number(request.params.id);
-      const after = audited(db, signedInStaff(request), () => {
+      const after = audited(db, signedInStaff(request), clock.now(), () => {
         const before = user(id);
         setUserLocked(db, id, locked);
         return { audit: { action: `user.${action}`, target: `user:${id}`, before: { locked: before.locked }, after: { locked } }, result: user(id) };
@@ -45,7 +45,7 @@ export const peopleRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
 
   app.post('/users/:id/end-sessions', { ...desk, schema: { params: IdParams } }, async (request) => {
     const id = Number(request.params.id);
-    audited(db, signedInStaff(request), () => {
+    audited(db, signedInStaff(request), clock.now(), () => {
       user(id);
       const before = sessionCount(db, id);
       endUserSessions(db, id);
@@ -62,8 +62,8 @@ export const peopleRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
   app.post('/orders/:id/refund', { ...desk, schema: { params: IdParams } }, async (request) => {
     const id = Number(request.params.id);
     const staff = signedInStaff(request);
-    audited(db, staff, () => {
-      const refunded = refundOrder(db, id, staff.id);
+    audited(db, staff, clock.now(), (now) => {
+      const refunded = refundOrder(db, id, staff.id, now);
       if (!refunded) throw new ServiceError(409, '该订单未支付、已退款或不能在此退款');
       return { audit: { action: 'order.refund', target: `order:${id}`, before: { refunded: false, memberUntil: refunded.memberUntilBefore }, after: { refunded: true, unlocksRevoked: refunded.unlocksRevoked } }, result: null };
     });

@@ -6,9 +6,9 @@ import type { RouteDeps } from '../../routes/deps.js';
 import { listRunningPromotions } from '../promotion-admin.js';
 
 /** The paid promotions of demands running now, to read. */
-export const promotionRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const promotionRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   app.get('/promotions', { config: { auth: 'desk' }, schema: { querystring: Type.Object(pageFields) } }, async (request) => {
-    const page = listRunningPromotions(db, readPage(request.query));
+    const page = listRunningPromotions(db, readPage(request.query), clock.now());
     return okPage(page.rows, page.total);
   });
 };

@@ -19,14 +19,14 @@ const AnswerBody = Type.Object({
 });
 
 /** Answering the questions of the desk's question queue. */
-export const questionDeskRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const questionDeskRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   app.post('/questions/:id/answer', { config: { auth: 'desk' }, schema: { params: IdParams, body: AnswerBody } }, async (request) => {
     const id = Number(request.params.id);
     const { answer, price, isTop, annex } = request.body;
     const priceCents = Math.round(price * 100);
-    audited(db, signedInStaff(request), () => {
+    audited(db, signedInStaff(request), clock.now(), (now) => {
       const before = db.prepare('SELECT status, price_cents AS priceCents, is_top AS isTop, annex FROM questions WHERE id = ?').get(id) ?? {};
-      answerQuestion(db, id, { answer, priceCents, isTop, annex });
+      answerQuestion(db, id, { answer, priceCents, isTop, annex }, now);
       return { audit: { action: 'question.answer', target: `question:${id}`, before, after: { status: 2, priceCents, isTop, annex } }, result: null };
     });
     return ok(null, priceCents > 0 ? '已回答，用户付费后可查看' : '已回答');

@@ -8,6 +8,7 @@ import { storeAttachment } from '../../repositories/attachments.js';
 import { text, textOf, wholeNumber } from '../../request-schemas.js';
 import type { RouteDeps } from '../../routes/deps.js';
 import { audited } from '../audited.js';
+import { requireServicePictures } from '../own-pictures.js';
 import {
   channelOf,
   checkedInput,
@@ -18,6 +19,7 @@ import {
   setPublished,
   updateReading,
   type ReadingChannel,
+  type ReadingInput,
 } from '../reading-admin.js';
 
 const ChannelParams = Type.Object({ channel: text('频道', 20) });
@@ -39,7 +41,7 @@ async function readFile(request: FastifyRequest): Promise<{ fileName: string; co
 }
 
 /** Reading content: every channel's items, their editing, publishing and withdrawal, and their files. */
-export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   const desk = { config: { auth: 'desk' } } as const;
   const existing = (channel: ReadingChannel, id: number) => {
     const found = findReading(db, channel, id);
@@ -60,11 +62,17 @@ export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     ok(existing(channelOf(request.params.channel), Number(request.params.id))),
   );
 
+  // a cover is drawn in the app: only pictures this service holds
+  const servedInput = (channel: ReadingChannel, input: ReadingInput): ReadingInput => {
+    for (const field of channel.fields) if (field.kind === 'picture') requireServicePictures(db, field.label, [input.fields[field.name] ?? '']);
+    return input;
+  };
+
   app.post('/reading/:channel', { ...desk, schema: { params: ChannelParams, body: ItemBody } }, async (request) => {
     const channel = channelOf(request.params.channel);
-    const input = checkedInput(channel, request.body);
-    const created = audited(db, signedInStaff(request), () => {
-      const id = createReading(db, channel, input);
+    const input = servedInput(channel, checkedInput(channel, request.body));
+    const created = audited(db, signedInStaff(request), clock.now(), (now) => {
+      const id = createReading(db, channel, input, now);
       const after = existing(channel, id);
       return { audit: { action: 'reading.create', target: `${channel.channel}:${id}`, before: {}, after }, result: after };
     });
@@ -74,8 +82,8 @@ export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
   app.put('/reading/:channel/:id', { ...desk, schema: { params: ItemParams, body: ItemBody } }, async (request) => {
     const channel = channelOf(request.params.channel);
     const id = Number(request.params.id);
-    const input = checkedInput(channel, request.body);
-    const updated = audited(db, signedInStaff(request), () => {
+    const input = servedInput(channel, checkedInput(channel, request.body));
+    const updated = audited(db, signedInStaff(request), clock.now(), () => {
       const before = existing(channel, id);
       updateReading(db, channel, id, input);
       const after = existing(channel, id);
@@ -88,7 +96,7 @@ export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     app.post(`/reading/:channel/:id/${action}`, { ...desk, schema: { params: ItemParams } }, async (request) => {
       const channel = channelOf(request.params.channel);
       const id = Number(request.params.id);
-      const result = audited(db, signedInStaff(request), () => {
+      const result = audited(db, signedInStaff(request), clock.now(), () => {
         const before = existing(channel, id);
         setPublished(db, channel, id, published);
         return { audit: { action: `reading.${action}`, target: `${channel.channel}:${id}`, before: { published: before.published }, after: { published } }, result: existing(channel, id) };
@@ -99,8 +107,8 @@ export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
 
   app.post('/attachments', desk, async (request) => {
     const file = await readFile(request);
-    const address = audited(db, signedInStaff(request), () => {
-      const stored = storeAttachment(db, file);
+    const address = audited(db, signedInStaff(request), clock.now(), (now) => {
+      const stored = storeAttachment(db, file, now);
       return { audit: { action: 'attachment.upload', target: stored, before: {}, after: { fileName: file.fileName, size: file.bytes.length } }, result: stored };
     });
     return ok({ address, fileName: file.fileName }, '上传成功');

@@ -16,7 +16,7 @@ export interface ReviewDeps extends RouteDeps {
 }
 
 /** The review queues: what waits in each, and the decisions on it. */
-export const reviewRoutes: FastifyPluginAsyncTypebox<ReviewDeps> = async (app, { db, reviews }) => {
+export const reviewRoutes: FastifyPluginAsyncTypebox<ReviewDeps> = async (app, { db, clock, reviews }) => {
   const desk = { config: { auth: 'desk' } } as const;
 
   app.get('/reviews', desk, async () =>
@@ -29,12 +29,12 @@ export const reviewRoutes: FastifyPluginAsyncTypebox<ReviewDeps> = async (app, {
   });
 
   app.post('/reviews/:kind/:id/approve', { ...desk, schema: { params: ItemParams } }, async (request) => {
-    await reviews.decide(db, request.params.kind, Number(request.params.id), { verdict: 'approve' }, signedInStaff(request));
+    await reviews.decide(db, request.params.kind, Number(request.params.id), { verdict: 'approve' }, signedInStaff(request), clock);
     return ok(null, '已通过');
   });
 
   app.post('/reviews/:kind/:id/reject', { ...desk, schema: { params: ItemParams, body: RejectBody } }, async (request) => {
-    await reviews.decide(db, request.params.kind, Number(request.params.id), { verdict: 'reject', reason: request.body.reason }, signedInStaff(request));
+    await reviews.decide(db, request.params.kind, Number(request.params.id), { verdict: 'reject', reason: request.body.reason }, signedInStaff(request), clock);
     return ok(null, '已驳回');
   });
 };

@@ -12,6 +12,8 @@ import type { RouteDeps } from '../../routes/deps.js';
 import { addContributionPeriod, listContributionPeriods } from '../../repositories/contribution-bases.js';
 import { audited } from '../audited.js';
 import { periodRow, readPeriodForm } from '../contribution-bases.js';
+import { requireServicePictures } from '../own-pictures.js';
+import { centsOfYuan } from '../yuan.js';
 
 /** The switches the app reads from /common/any, as the desk names them. */
 const SWITCHES = { law: SETTING.lawSwitch, any: SETTING.purchaseSwitch, mall: SETTING.mallSwitch } as const;
@@ -50,15 +52,15 @@ const PeriodBody = Type.Object({
   fundUpper: text('公积金缴存基数上限', 20),
 });
 
-const cents = (yuan: number) => Math.round(yuan * 100);
+const PLAN_PRICE = { min: 0.01, max: 100_000 };
 
 /** What the app reads beside the content: service switches, membership plans and benefits, the home banners and feeds. */
-export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   const desk = { config: { auth: 'desk' } } as const;
 
   app.get('/switches', desk, async () => ok(readSwitches(db)));
   app.put('/switches', { ...desk, schema: { body: SwitchBody } }, async (request) => {
-    const after = audited(db, signedInStaff(request), () => {
+    const after = audited(db, signedInStaff(request), clock.now(), () => {
       const before = readSwitches(db);
       for (const name of Object.keys(SWITCHES) as SwitchName[]) {
         const value = request.body[name];
@@ -77,8 +79,8 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
   });
   app.post('/contribution-bases', { ...desk, schema: { body: PeriodBody } }, async (request) => {
     const period = readPeriodForm(request.body);
-    const added = audited(db, signedInStaff(request), () => {
-      const row = periodRow(addContributionPeriod(db, period));
+    const added = audited(db, signedInStaff(request), clock.now(), (now) => {
+      const row = periodRow(addContributionPeriod(db, period, now));
       return { audit: { action: 'contributionBases.add', target: `${row.city}:${row.period}`, before: {}, after: row }, result: row };
     });
     return ok(added, '已添加');
@@ -88,13 +90,15 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
 
   app.put('/plans/:id', { ...desk, schema: { params: IdParams, body: PlanBody } }, async (request) => {
     const id = Number(request.params.id);
-    const { title, days, price, maxDeduction } = request.body;
+    const { title, days } = request.body;
     if (title.trim() === '') throw badRequest('请填写名称');
-    if (cents(maxDeduction) >= cents(price)) throw badRequest('积分抵扣须低于价格');
-    const plan = audited(db, signedInStaff(request), () => {
+    const price = centsOfYuan(request.body.price, '价格', PLAN_PRICE);
+    const maxDeduction = centsOfYuan(request.body.maxDeduction, '积分最多抵扣', { ...PLAN_PRICE, min: 0 });
+    if (maxDeduction >= price) throw badRequest('积分抵扣须低于价格');
+    const plan = audited(db, signedInStaff(request), clock.now(), () => {
       const before = listPlans(db).find((found) => found.id === id);
       if (!before) throw new ServiceError(404, '会员套餐不存在');
-      db.prepare('UPDATE member_plans SET title = ?, days = ?, price_cents = ?, max_deduction_cents = ? WHERE id = ?').run(title.trim(), days, cents(price), cents(maxDeduction), id);
+      db.prepare('UPDATE member_plans SET title = ?, days = ?, price_cents = ?, max_deduction_cents = ? WHERE id = ?').run(title.trim(), days, price, maxDeduction, id);
       const after = listPlans(db).find((found) => found.id === id);
       return { audit: { action: 'plan.update', target: `plan:${id}`, before, after }, result: after };
     });
@@ -105,7 +109,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     const id = Number(request.params.id);
     const title = request.body.title.trim();
     if (title === '') throw badRequest('请填写名称');
-    audited(db, signedInStaff(request), () => {
+    audited(db, signedInStaff(request), clock.now(), () => {
       const before = db.prepare('SELECT icon, title FROM member_benefits WHERE id = ?').get(id);
       if (!before) throw new ServiceError(404, '会员权益不存在');
       db.prepare('UPDATE member_benefits SET title = ? WHERE id = ?').run(title, id);
@@ -121,9 +125,10 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
   app.post('/banners', { ...desk, schema: { body: BannerBody } }, async (request) => {
     const banner = { ...request.body, city: request.body.city.trim(), image: request.body.image.trim(), openParam: request.body.openParam.trim(), openType: Number(request.body.openType) as 1 | 2 | 3 };
     if (banner.image === '') throw badRequest('请提供图片地址');
+    requireServicePictures(db, '横幅图片', [banner.image]);
     if (banner.openParam === '') throw badRequest('请提供打开内容');
     if (banner.openType !== 2 && !/^\d+$/.test(banner.openParam)) throw badRequest('打开资讯或需求时，打开内容须为编号');
-    audited(db, signedInStaff(request), () => {
+    audited(db, signedInStaff(request), clock.now(), () => {
       insertBanner(db, banner);
       return { audit: { action: 'banner.create', target: 'banner', before: {}, after: banner }, result: null };
     });
@@ -132,7 +137,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
 
   app.delete('/banners/:id', { ...desk, schema: { params: IdParams } }, async (request) => {
     const id = Number(request.params.id);
-    audited(db, signedInStaff(request), () => {
+    audited(db, signedInStaff(request), clock.now(), () => {
       const before = db.prepare('SELECT city, image, open_type AS openType, open_param AS openParam, sort FROM banners WHERE id = ?').get(id);
       if (!before) throw new ServiceError(404, '横幅不存在');
       db.prepare('DELETE FROM banners WHERE id = ?').run(id);

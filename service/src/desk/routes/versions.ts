@@ -48,7 +48,7 @@ function newer(a: string, b: string): boolean {
  * App versions: publishing one makes the update checker offer it. An Android version without a
  * package of its own gets a sandbox package, which the sandbox phone can install.
  */
-export const versionRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const versionRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
   app.get('/versions', { config: { auth: 'desk' } }, async () => ok(listVersions(db)));
 
   app.post('/versions', { config: { auth: 'desk' } }, async (request) => {
@@ -61,7 +61,7 @@ export const versionRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     if (form.notes.length > 1000) throw badRequest('更新说明不能超过1000个字');
     if (platform === 'ios' && form.url !== '' && !/^(https?:\/\/|\/)/.test(form.url)) throw badRequest('商店地址须以 http(s):// 或 / 开头');
 
-    const published = audited(db, signedInStaff(request), () => {
+    const published = audited(db, signedInStaff(request), clock.now(), (now) => {
       let url = form.url || `${PACKAGES_PREFIX}ios-store.html`;
       let size = 0;
       if (platform === 'android') {
@@ -74,7 +74,7 @@ export const versionRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
       // the code only orders the versions: where the digits read alone would sort it below the
       // newest (1.5.0 after 1.4.10), it goes just above
       const code = Math.max(versionCodeOf(form.version), (newest?.versionCode ?? 0) + 1);
-      const version: AppVersion = { platform, version: form.version, versionCode: code, notes: form.notes, url, size, publishedAt: displayTime(Date.now()) };
+      const version: AppVersion = { platform, version: form.version, versionCode: code, notes: form.notes, url, size, publishedAt: displayTime(now) };
       publishVersion(db, version);
       return { audit: { action: 'version.publish', target: `${platform}:${form.version}`, before: newest ?? {}, after: version }, result: version };
     });
