@@ -9,6 +9,7 @@ import Components from 'unplugin-vue-components/vite';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { contractAsData } from './scripts/contract-data';
+import { installable } from './build/installable.ts';
 
 /** Text files worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -114,7 +115,23 @@ function preloadHomeScreen(): Plugin {
 const serviceTarget = process.env.SERVICE_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [vantWithoutIconFont()], dts: false }), contractAsData(), preloadHomeScreen(), precompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [vantWithoutIconFont()], dts: false }),
+    contractAsData(),
+    preloadHomeScreen(),
+    installable({
+      logo: 'src/static/logo.svg',
+      // the tab screens and the start pictures: what a start without a network can show
+      shellScreens: [HOME_SCREEN, '/src/pages/subscribe/subscribe.vue', '/src/pages/more/more.vue', '/src/pages/user/user.vue', '/src/pages/startPage/startPage.vue'],
+      worker: 'worker/app-worker.ts',
+      name: 'Velmora',
+      shortName: 'Velmora',
+      themeColor: '#0077C7',
+      backgroundColor: '#F8F8F8',
+    }),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, manifest: true, chunkSizeWarningLimit: 300 },
   // `vite build` builds both environments, one after the other: the app, then the staff desk. Each

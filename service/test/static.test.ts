@@ -19,7 +19,12 @@ const SCRIPT = 'console.log("velmora-hashed-script");'.repeat(20);
 /** A build as the bundler leaves it: each text file with its brotli and gzip copies beside it. */
 function compressedBuild(): string {
   const dir = builtAppFolder();
-  const files = { 'index.html': '<!doctype html><div id="app">velmora-app-shell</div>', 'assets/index-Ab12Cd.js': SCRIPT };
+  const files = {
+    'index.html': '<!doctype html><div id="app">velmora-app-shell</div>',
+    'assets/index-Ab12Cd.js': SCRIPT,
+    'sw.js': SCRIPT,
+    'manifest.webmanifest': JSON.stringify({ name: 'Velmora', display: 'standalone' }),
+  };
   for (const [name, text] of Object.entries(files)) {
     const file = join(dir, name);
     writeFileSync(file, text);
@@ -57,15 +62,19 @@ describe('the built app, compressed and cached', () => {
   });
 
   it.each([
-    ['/assets/index-Ab12Cd.js', 'public, max-age=31536000, immutable'],
-    ['/', 'no-cache'],
-    ['/index.html', 'no-cache'],
-  ])('should send %s with cache-control %s, compressed or not', async (url, cache) => {
+    ['/assets/index-Ab12Cd.js', 'public, max-age=31536000, immutable', /^(text|application)\/javascript/],
+    ['/', 'no-cache', /^text\/html/],
+    ['/index.html', 'no-cache', /^text\/html/],
+    // a worker cached by the browser would keep an old build alive
+    ['/sw.js', 'no-cache', /^(text|application)\/javascript/],
+    ['/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
+  ])('should send %s with cache-control %s and its type, compressed or not', async (url, cache, type) => {
     const { app } = await build({ seed: false, staticDir: compressedBuild() });
     for (const encoding of ['br', 'gzip', 'identity']) {
       const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
       expect(reply.statusCode).toBe(200);
       expect(reply.headers['cache-control']).toBe(cache);
+      expect(reply.headers['content-type']).toMatch(type);
     }
   });
 

@@ -2,7 +2,7 @@
  * The app-wide events: each name with the payload it carries. Pickers and editors hand their
  * results back through them just before going back one page.
  */
-import type { DeliveryAddress } from '@/common/api';
+import type { DeliveryAddress } from '@/common/api/types/addresses';
 import { getCurrentInstance, onUnmounted } from 'vue';
 import { host } from '@/host';
 import { useAppEvent as useHostEvent } from '@/host/lifecycle';
@@ -34,6 +34,10 @@ export interface AppEvents {
   'update:invoice': void;
   /** a mall order changed elsewhere (a refund was asked for): the order list reloads */
   'update:mallOrder': void;
+  /** without a network, a reply kept from before was shown in place of a fresh one */
+  shownKept: void;
+  /** the network is back after kept replies were shown: screens that loaded something load it again */
+  backOnline: void;
 }
 
 export type AppEventName = keyof AppEvents;

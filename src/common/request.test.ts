@@ -156,3 +156,49 @@ describe('globalRequest', () => {
     expect(host.dialogs.toasts).toEqual([{ title: '网络不给力，请稍后再试~', icon: 'none', duration: 2000 }]);
   });
 });
+
+describe('globalRequest without a network', () => {
+  const FEED = { code: 200, msg: '', data: { demandList: [{ title: '上次的需求' }] } };
+  const cutOff = () => {
+    host.net.handler = () => {
+      throw new TransportError('offline');
+    };
+  };
+
+  it.each([
+    ['a home feed', '/api/home/newsList', 'GET', true],
+    ['a news item', '/api/new/policyInfo', 'GET', true],
+    ['the user record', '/api/user/info', 'GET', false],
+    ['a membership payment', '/api/subscribe/goPay', 'GET', false],
+    ['an order list', '/api/order', 'GET', false],
+  ])('should show %s read before again only when it may be kept', async (_name, path, method, kept) => {
+    useSessionStore().token = 'T-1';
+    host.net.handler = reply(FEED);
+    await globalRequest(path, method, { id: 7 });
+    cutOff();
+    const again = globalRequest(path, method, { id: 7 });
+    if (kept) expect(await again).toEqual(FEED);
+    else expect(await settled(again)).toBe(false);
+  });
+
+  it('should never show another session what was kept for this one, nor anything after a logout', async () => {
+    const store = useSessionStore();
+    store.token = 'T-1';
+    host.net.handler = reply(FEED);
+    await globalRequest('/api/home/newsList', 'GET');
+    cutOff();
+    store.token = 'T-2';
+    expect(await settled(globalRequest('/api/home/newsList', 'GET'))).toBe(false);
+    store.token = 'T-1';
+    store.LOGOUT();
+    store.token = 'T-1';
+    expect(await settled(globalRequest('/api/home/newsList', 'GET'))).toBe(false);
+  });
+
+  it('should keep no refusal, so that a start without a network never replays one', async () => {
+    host.net.handler = reply({ code: 500, msg: '出错了', data: null });
+    await globalRequest('/api/home/newsList', 'GET').catch(() => undefined);
+    cutOff();
+    expect(await settled(globalRequest('/api/home/newsList', 'GET'))).toBe(false);
+  });
+});

@@ -1,7 +1,9 @@
 import { host } from '@/host';
 import { TransportError, type HttpMethod } from '@/host/types';
+import { emit } from './app-events';
 import { config } from './config';
 import type { Envelope, Fields } from './envelope';
+import { mayKeepReply } from './offline/kept-replies';
 import { keepEarly, takeEarly } from './prefetch/early-replies';
 import { sessionPort } from './session-port';
 import { claimCall, type NoReplyReason } from './unanswered';
@@ -92,6 +94,7 @@ export async function globalRequest<T = unknown>(path: string, method: string, d
   const verb = toMethod(method);
   const encoded = encodeFields(data);
   const url = requestUrl(path, verb, encoded);
+  const keep = mayKeepReply(path, verb);
 
   let reply: { status: number; body: unknown };
   try {
@@ -106,12 +109,19 @@ export async function globalRequest<T = unknown>(path: string, method: string, d
       }));
   } catch (error) {
     if (!(error instanceof TransportError)) throw error;
-    return serviceUnreachable(giveUp);
+    // without a network, what this session read before is shown again, marked as not fresh
+    const kept = keep ? host.net.kept.find(url, token) : undefined;
+    if (kept === undefined) return serviceUnreachable(giveUp);
+    emit('shownKept');
+    return kept as Envelope<T>;
   }
 
   if (!isEnvelope(reply.status, reply.body)) return serviceUnreachable(giveUp);
   const envelope = reply.body as Envelope<T>;
-  if (envelope.code === 200) return envelope;
+  if (envelope.code === 200) {
+    if (keep) host.net.kept.keep(url, token, envelope);
+    return envelope;
+  }
   if (envelope.code === 401) {
     // a late refusal of a token that a new login has replaced leaves the new session alone
     if (session.token() === token) session.refused();

@@ -106,6 +106,10 @@ export function useLockedDetail<Item extends LockableItem>(options: LockedDetail
     void load();
   });
   for (const name of options.reloadOn ?? []) useAppEvent(name, () => void load());
+  // what was shown without a network may be a reply kept from before
+  useAppEvent('backOnline', () => {
+    if (id.value) void load();
+  });
 
   function setShare(open: boolean): void {
     showShare.value = open;

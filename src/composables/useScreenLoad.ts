@@ -115,6 +115,10 @@ export function useScreenLoad<T, R extends Route>(options: ScreenLoadOptions<T> 
     if (on === 'show') onShow(() => void load());
     if (options.pullDown) onPullDownRefresh(() => void load().finally(() => host.nav.stopPullDownRefresh()));
     for (const name of options.reloadOn ?? []) useAppEvent(name, () => void load());
+    // what was shown without a network may be a reply kept from before
+    useAppEvent('backOnline', () => {
+      if (state.value !== 'idle') void load();
+    });
   }
 
   return { data, state, goneText, load, retry: load };

@@ -1,4 +1,5 @@
 import './base.css';
+import { watchPayments } from './app-worker/safe-moment';
 import { createBrowserDevice } from './device/device';
 import { emulateTouchWithMouse, withoutTouchScreen } from './device/mouse-touch';
 import { createBrowserSystem } from './device/system';
@@ -10,6 +11,7 @@ import { createFormChecker } from './forms/form-checker';
 import { createBrowserMedia } from './media/media';
 import { createBrowserNavigation, type BrowserNavigation } from './navigation/navigation';
 import type { NavigationSetup } from './navigation/types';
+import { createKeptReplies } from './net/kept-replies';
 import { createBrowserNet } from './net/net';
 import { listenOverlayKeys } from './overlays/keyboard';
 import { onFirstCall } from './on-first-call';
@@ -35,7 +37,12 @@ export interface HostSetup extends NavigationSetup {
  * The host of the browser build: browser APIs where they exist, the sandbox phone elsewhere.
  * The navigation comes back beside the host, for the page stack to draw.
  */
-export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Host; navigation: BrowserNavigation } {
+export function createBrowserHost({ settings, ...setup }: HostSetup): {
+  host: Host;
+  navigation: BrowserNavigation;
+  /** whether a payment is under way, which a new build waits for */
+  paying: () => boolean;
+} {
   const sandbox = deviceSandbox();
   const storage = createStorage(window.localStorage);
   const overlays = createOverlays();
@@ -46,13 +53,20 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
   navigation.onNavigate(() => dialogs.endPageToast());
   listenOverlayKeys(overlays);
   if (withoutTouchScreen()) emulateTouchWithMouse();
+  const payments = watchPayments(
+    // loaded with their first call: the first screen never pays
+    onFirstCall<HostPayments>(
+      () => import('./payments/payments').then((loaded) => loaded.createSandboxPayments(sandbox, settings, overlays)),
+      { getProviders: true, requestPayment: true },
+    ),
+  );
   const host: Host = {
     nav: navigation.navigation,
     storage,
     events: createEvents(),
     dialogs,
     overlays,
-    net: createBrowserNet(sandbox, settings),
+    net: createBrowserNet(sandbox, settings, createKeptReplies(window.localStorage)),
     files: createBrowserFiles(),
     runtime: createBrowserRuntime(sandbox, storage),
     push: createSandboxPush(storage, sandbox, settings),
@@ -61,18 +75,15 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): { host: Ho
     permissions: createSandboxPermissions(sandbox, dialogs),
     share: createSandboxShare(sandbox),
     forms: createFormChecker(),
-    // loaded with their first call: the first screen never locates or pays
+    // loaded with its first call: the first screen never locates
     location: onFirstCall<HostLocation>(() => import('./location/location').then((loaded) => loaded.createBrowserLocation(sandbox)), {
       getLocation: true,
     }),
     // at hand: choosing a picture opens the file picker within the tap that asked for it
     media: createBrowserMedia(sandbox, overlays),
     editor: createBrowserEditor(),
-    payments: onFirstCall<HostPayments>(
-      () => import('./payments/payments').then((loaded) => loaded.createSandboxPayments(sandbox, settings, overlays)),
-      { getProviders: true, requestPayment: true },
-    ),
+    payments: payments.payments,
     video: createVideoRegistry(),
   };
-  return { host, navigation };
+  return { host, navigation, paying: payments.underWay };
 }

@@ -58,6 +58,8 @@ export const useSessionStore = defineStore('session', {
       this.uerInfo = {};
       removeStored('vm:user');
       removeStored('vm:token');
+      // nothing the ended session read is shown to the next one
+      host.net.kept.clear();
       // a wait that ended with the session must not leave its indicator over the login page
       dropLoading();
       dropEarly();

@@ -1,3 +1,4 @@
+import { createKeptReplies, memoryStore } from './kept-replies';
 import type { DownloadRequest, DownloadResult, HostNet, HttpRequest, HttpResponse, NetworkType, UploadRequest } from './types';
 
 export type RequestHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
@@ -52,6 +53,7 @@ export function createFakeNet(): FakeNet {
       listeners.add(handler);
       return () => listeners.delete(handler);
     },
+    kept: createKeptReplies(memoryStore()),
     setNetworkType(type) {
       net.type = type;
       for (const listener of [...listeners]) listener(type);

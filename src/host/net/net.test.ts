@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createKeptReplies, memoryStore } from './kept-replies';
 import { createBrowserNet } from './net';
 import { createSandbox } from '../sandbox/sandbox';
 import { createFakeStorage } from '../storage/fake';
@@ -8,7 +9,7 @@ const GET: HttpRequest = { url: 'http://service.test/vlmrApp/api/user/info', met
 
 function setup() {
   const sandbox = createSandbox(createFakeStorage());
-  return { sandbox, net: createBrowserNet(sandbox, { timeout: 60_000 }) };
+  return { sandbox, net: createBrowserNet(sandbox, { timeout: 60_000 }, createKeptReplies(memoryStore())) };
 }
 
 describe('net', () => {

@@ -1,5 +1,6 @@
 import { watch } from 'vue';
 import { downloadFile } from './download';
+import type { KeptReplies } from './kept-replies';
 import { parseBody, reasonOf } from './http-body';
 import { browserNetworkType, connectionInfo } from './network-type';
 import type { Sandbox } from '../sandbox/sandbox';
@@ -43,10 +44,11 @@ export async function sendRequest(request: HttpRequest, defaultTimeout: number):
 const offlineFailure = (operation: string) => new TransportError(`${operation}:fail network is offline`);
 
 /** The network over browser APIs; the sandbox's offline switch cuts it off like a lost signal. */
-export function createBrowserNet(sandbox: Sandbox, settings: Pick<HostSettings, 'timeout'>): HostNet {
+export function createBrowserNet(sandbox: Sandbox, settings: Pick<HostSettings, 'timeout'>, kept: KeptReplies): HostNet {
   const offline = () => sandbox.state.offline;
 
   return {
+    kept,
     request(request) {
       return offline() ? Promise.reject(offlineFailure('request')) : sendRequest(request, settings.timeout);
     },

@@ -1,3 +1,5 @@
+import type { KeptReplies } from './kept-replies';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface HttpRequest {
@@ -68,4 +70,6 @@ export interface HostNet {
   networkType(): NetworkType;
   /** Calls `handler` on every change; the returned function stops the notices. */
   onNetworkChange(handler: (type: NetworkType) => void): () => void;
+  /** replies kept for a start without a network (the app says which) */
+  kept: KeptReplies;
 }

@@ -26,6 +26,8 @@ export async function launchBrowser(): Promise<Browser> {
 export interface PhonePageOptions {
   /** Values the app's storage holds before its first load, by key ("vm:token": "abc"). */
   storage?: Record<string, unknown>;
+  /** lets the app's service worker run; blocked otherwise, so routed replies reach the page as set */
+  serviceWorkers?: boolean;
 }
 
 /**
@@ -42,6 +44,7 @@ export async function newPhonePage(browser: Browser, baseUrl: string, opts: Phon
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: opts.serviceWorkers ? 'allow' : 'block',
     storageState: {
       cookies: [],
       origins: entries.length

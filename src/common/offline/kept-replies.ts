@@ -1,0 +1,31 @@
+import { catalogue } from '@/common/api/catalogue';
+import type { OperationName } from '@/common/api/operations';
+
+/**
+ * The one rule of what the app keeps for a start without a network: the reading channels' lists
+ * and items, the home feeds and banners, the start pictures and the course lists. Never payments,
+ * orders, points, tokens or a user's own records; what is kept is only given back to the session
+ * that received it, and all of it goes when a session ends.
+ */
+const KEPT_OPERATIONS: readonly OperationName[] = [
+  'qdList',
+  'newsList',
+  'bannerList',
+  'customerService',
+  'policyList',
+  'policyInfo',
+  'avoidRiskList',
+  'avoidRiskInfo',
+  'precedentsList',
+  'precedentsInfo',
+  'lawList',
+  'courseList',
+  'classifyList',
+];
+
+const KEPT_PATHS = new Set<string>(catalogue.filter((entry) => KEPT_OPERATIONS.includes(entry.name)).map((entry) => entry.path));
+
+/** Whether the reply of a call to `path` with `method` may be kept and shown again without a network. */
+export function mayKeepReply(path: string, method: string): boolean {
+  return method === 'GET' && KEPT_PATHS.has(path);
+}
