@@ -46,4 +46,15 @@ describe('kept replies', () => {
     expect(kept.find('/a', 'T')).toBeUndefined();
     expect(store.getItem('vm:token')).toBe('"T"');
   });
+
+  it('should give a reply back to its own session only, without copying the session\'s token beside it', () => {
+    const store = memoryStore();
+    const kept = createKeptReplies(store);
+    const token = 'f3a9c1e07b5d42a8e6c0b9d1a7f4e2c8';
+    kept.keep('/a', token, 'a');
+    expect(kept.find('/a', token)).toBe('a');
+    expect(kept.find('/a', `${token.slice(0, -1)}9`)).toBeUndefined();
+    const written = Array.from({ length: store.length }, (_, index) => store.getItem(store.key(index) ?? '') ?? '').join('');
+    expect(written).not.toContain(token);
+  });
 });

@@ -30,6 +30,21 @@ const PREFIX = 'vm-reply:';
 /** Enough for the home feeds and the reading a user went through lately; the oldest go first. */
 const MOST = 120;
 
+/**
+ * What a kept reply records of its session: a fingerprint of the token (FNV-1a), so that the
+ * token itself is not copied next to every reply.
+ */
+function fingerprint(session: string): string {
+  let hash = 0x811c9dc5;
+  let high = 0x01000193;
+  for (let index = 0; index < session.length; index += 1) {
+    const code = session.charCodeAt(index);
+    hash = Math.imul(hash ^ code, 0x01000193) >>> 0;
+    high = Math.imul(high ^ code ^ (hash >>> 7), 0x5bd1e995) >>> 0;
+  }
+  return high.toString(16).padStart(8, '0') + hash.toString(16).padStart(8, '0');
+}
+
 /** The kept record of `text`, or undefined when there is none or it is not one. */
 function read(text: string | null): Kept | undefined {
   try {
@@ -57,7 +72,7 @@ export function createKeptReplies(store: KeyValueStore, now: () => number = Date
   };
   return {
     keep(url, session, body) {
-      const text = JSON.stringify({ session, at: now(), body } satisfies Kept);
+      const text = JSON.stringify({ session: fingerprint(session), at: now(), body } satisfies Kept);
       dropOldest((kept) => kept + 1 - MOST);
       try {
         store.setItem(PREFIX + url, text);
@@ -73,7 +88,7 @@ export function createKeptReplies(store: KeyValueStore, now: () => number = Date
     },
     find(url, session) {
       const kept = read(store.getItem(PREFIX + url));
-      return kept?.session === session ? kept.body : undefined;
+      return kept?.session === fingerprint(session) ? kept.body : undefined;
     },
     clear() {
       keys().forEach((key) => store.removeItem(key));
