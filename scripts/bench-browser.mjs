@@ -1,17 +1,18 @@
 // The app in Chromium under phone conditions: what the first screen costs, how soon it shows
 // against the baseline page, how fast taps answer, long lists and memory.
 // the functions handed to page.evaluate run in the browser
-/* global window, document, requestAnimationFrame, MutationObserver */
+/* global window, document, requestAnimationFrame */
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { openDatabase } from '../service/src/db/open.ts';
 import { startServer } from '../service/src/main.ts';
 import { seedDemo } from '../service/src/seed/index.ts';
-import { SETTLED_INSTALL } from '../tests/browser/support/app.ts';
-import { launchBrowser, newPhonePage } from '../tests/browser/support/browser.ts';
+import { launchBrowser } from '../tests/browser/support/browser.ts';
+import { benchInstallability, benchInstalledStart, benchOfflineStart } from './bench-installed.mjs';
+import { FEED_ROW, HOME, PHONE_NETWORK, drawnAt, phonePage, waitForScreen } from './bench-phone.mjs';
 import { kib, measure, median, ms, percentile, report } from './bench-report.mjs';
 import { seedNews } from './bench-seed.mjs';
 
@@ -24,53 +25,9 @@ const WARM_SCREENS = 10;
 /** open news rows, newer than the seeded ones: the news list pages through these */
 const NEWS_ROWS = 1_100;
 
-const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
-const CPU_SLOWDOWN = 4;
-const HOME = '/pages/index/index';
 const NEWS = '/pages/index/news';
 const NEWS_ITEM = '/pages/index/news-detail';
-const FEED_ROW = '[data-test="feed-item"]';
 const NEWS_ROW = '.news__row, li[data-id]';
-
-/** Observers installed before any page script: paint, layout shifts, long tasks, the first feed row. */
-function installObservers() {
-  const bench = { fcp: null, lcp: 0, cls: 0, longTasks: [], firstRow: null };
-  window.__bench = bench;
-  const watch = (type, onEntry) => {
-    try {
-      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true });
-    } catch {
-      // an entry type this browser does not report stays at its start value
-    }
-  };
-  watch('paint', (entry) => {
-    if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
-  });
-  watch('largest-contentful-paint', (entry) => (bench.lcp = entry.startTime));
-  watch('layout-shift', (entry) => {
-    if (!entry.hadRecentInput) bench.cls += entry.value;
-  });
-  watch('longtask', (entry) => bench.longTasks.push({ start: entry.startTime, duration: entry.duration }));
-  const rows = new MutationObserver(() => {
-    if (!document.querySelector('[data-test="feed-item"]')) return;
-    rows.disconnect();
-    // drawn in the frame that follows
-    requestAnimationFrame(() => (bench.firstRow = performance.now()));
-  });
-  rows.observe(document, { childList: true, subtree: true });
-  document.addEventListener('pointerdown', () => (bench.tapAt = performance.now()), { capture: true });
-}
-
-async function phonePage(browser, url, { network = true, cpu = true } = {}) {
-  const page = await newPhonePage(browser, url, { storage: SETTLED_INSTALL });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (network) await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
-  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(installObservers);
-  return { page, cdp };
-}
 
 /** Every script and style sheet the page loaded, with the bytes that came over the wire. */
 function recordTransfers(cdp) {
@@ -89,7 +46,7 @@ async function coldStart(browser, url, distDir) {
   const transfers = recordTransfers(cdp);
   try {
     await page.goto(url);
-    await page.waitForFunction(() => window.__bench.firstRow !== null, null, { timeout: 60_000, polling: 50 });
+    await drawnAt(page, 'firstRow');
     const loaded = transfers();
     // layout shifts and the largest paint settle after the feeds
     await page.waitForTimeout(1_500);
@@ -145,32 +102,38 @@ async function benchColdStart(browser, appUrl, baselineUrl, distDir) {
   report({ name: 'cold start long-task time before the first row (median)', value: ms(longTasks) });
 }
 
-/** The top page of the stack once it shows `route`, with `ready` inside it (and no loading marks). */
-function waitForScreen(page, route, ready) {
-  return page.waitForFunction(
-    ({ route, ready }) => {
-      const top = [...document.querySelectorAll('.vm-page--top')].find((element) => element.getAttribute('data-route') === route);
-      if (!top) return false;
-      if (ready && !top.querySelector(ready)) return false;
-      return !top.querySelector('[data-test="feed-skeleton"], .van-skeleton, .van-list__loading, .van-loading');
-    },
-    { route, ready },
-    { timeout: 30_000, polling: 'raf' },
-  );
-}
-
-/** Taps, then answers the time from the tap to the frame that shows the next screen's data. */
+/**
+ * Taps, then answers the time from the tap to the first frame that shows the next screen (its page
+ * on top of the stack, whatever it holds yet) and to the frame that shows its data.
+ */
 async function timedTap(page, target, route, ready) {
-  await page.evaluate(() => (window.__bench.tapAt = null));
+  await page.evaluate((route) => {
+    window.__bench.tapAt = null;
+    window.__bench.screenAt = null;
+    const look = () => {
+      const shown = [...document.querySelectorAll('.vm-page--top')].some((element) => element.getAttribute('data-route') === route);
+      if (shown) window.__bench.screenAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, route);
   await target.click();
   await waitForScreen(page, route, ready);
-  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now() - window.__bench.tapAt))));
+  return page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => resolve({ frame: window.__bench.screenAt - window.__bench.tapAt, data: performance.now() - window.__bench.tapAt })),
+      ),
+  );
 }
 
 async function back(page, route, ready) {
   await page.evaluate(() => window.history.back());
   await waitForScreen(page, route, ready);
 }
+
+/** a screen's data, drawn within a round trip of the phone's network and a few frames */
+const DATA_AIM = PHONE_NETWORK.latency + 60;
 
 const top = (page) => page.locator('.vm-page--top');
 
@@ -203,9 +166,22 @@ async function benchRouteChanges(browser, appUrl) {
     await page.context().close();
   }
   for (const [name, samples] of Object.entries(times)) {
-    const p50 = percentile(samples, 50);
-    const p75 = percentile(samples, 75);
-    report({ name: `route change ${name} (${samples.length} taps)`, value: `p50 ${ms(p50)}, p75 ${ms(p75)}`, aim: 'p75 <= 100 ms', met: p75 <= 100 });
+    const frames = samples.map((sample) => sample.frame);
+    const data = samples.map((sample) => sample.data);
+    const frameP75 = percentile(frames, 75);
+    const dataP75 = percentile(data, 75);
+    report({
+      name: `route change ${name}, tap -> first frame of the new screen (${samples.length} taps)`,
+      value: `p50 ${ms(percentile(frames, 50))}, p75 ${ms(frameP75)}`,
+      aim: 'p75 <= 100 ms',
+      met: frameP75 <= 100,
+    });
+    report({
+      name: `route change ${name}, tap -> its data drawn (${samples.length} taps)`,
+      value: `p50 ${ms(percentile(data, 50))}, p75 ${ms(dataP75)}`,
+      aim: `p75 <= ${DATA_AIM} ms (round trip + 60 ms)`,
+      met: dataP75 <= DATA_AIM,
+    });
   }
 }
 
@@ -315,6 +291,11 @@ function startBaselineServer(serviceUrl, file) {
       createReadStream(file).pipe(outgoing);
       return;
     }
+    if (incoming.url === '/baseline-worker.js') {
+      outgoing.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' });
+      createReadStream(join(dirname(file), 'baseline-worker.js')).pipe(outgoing);
+      return;
+    }
     const forwarded = httpRequest(
       { host: target.hostname, port: target.port, path: incoming.url, method: incoming.method, headers: incoming.headers },
       (answer) => {
@@ -333,7 +314,7 @@ function startBaselineServer(serviceUrl, file) {
   });
 }
 
-/** `only` names one group of figures ("cold start", "route change", "long list", "memory"); all when absent. */
+/** `only` names one group of figures ("cold start", "installed start", "offline start", "installability", "route change", "long list", "memory"); all when absent. */
 export async function benchBrowser({ distDir, baselineFile, only }) {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const closers = [];
@@ -351,6 +332,9 @@ export async function benchBrowser({ distDir, baselineFile, only }) {
 
     const groups = {
       'cold start': () => benchColdStart(browser, `${server.url}/`, baseline.url, distDir),
+      'installed start': () => benchInstalledStart(browser, `${server.url}/`, baseline.url),
+      'offline start': () => benchOfflineStart(browser, `${server.url}/`),
+      installability: () => benchInstallability(browser, `${server.url}/`),
       'route change': () => benchRouteChanges(browser, server.url),
       'long list': () => benchLongList(browser, server.url),
       memory: () => benchMemory(browser, server.url),
