@@ -87,25 +87,9 @@ export const catalogue = [
   { name: 'typeList', method: 'get', path: '/api/demand/typeList' },
   { name: 'getVipBefor', method: 'get', path: '/api/apple/pay/vip/before' },
   { name: 'deblockingIos', method: 'post', path: '/api/apple/pay/deblocking' },
-  { name: 'getPoints', method: 'get', path: '/api/mall' },
-  { name: 'getPointsDetails', method: 'get', path: '/api/mall/', pathField: 'id' },
-  { name: 'addressList', method: 'get', path: '/api/address/list' },
-  { name: 'addressAdd', method: 'post', path: '/api/address/add' },
-  { name: 'defaultAddress', method: 'get', path: '/api/address/defaultAddress' },
-  { name: 'addressDefault', method: 'put', path: '/api/address/default' },
-  { name: 'addressDelete', method: 'delete', path: '/api/address/delete' },
-  { name: 'purchasePlace', method: 'get', path: '/api/order/ali' },
-  { name: 'orderList', method: 'get', path: '/api/order' },
-  // Ours: these three have no entry in the service's own table; this app chose their paths and
-  // methods, and the stand-in service serves them there.
-  { name: 'addressInfo', method: 'GET', path: '/api/address/info' },
-  { name: 'addressUpdate', method: 'PUT', path: '/api/address/update' },
-  { name: 'orderOperate', method: 'POST', path: '/api/order/operate' },
   // Ours: password retrieval, which the service's own table lacks; the stand-in serves them here.
   { name: 'retrieveSms', method: 'GET', path: '/api/oauth/retrieve/sms/', pathField: 'phone' },
   { name: 'retrievePassword', method: 'POST', path: '/api/oauth/retrieve' },
-  // Ours: the refund request of a mall order, which the service's own table lacks.
-  { name: 'orderRefund', method: 'POST', path: '/api/order/refund' },
   { name: 'requestCancellation', method: 'post', path: '/api/user/cancellation' },
 ] as const satisfies readonly CatalogueEntry[];
 

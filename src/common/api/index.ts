@@ -57,8 +57,15 @@ export type SeriesDay = SignInStatus['list'][number];
 export type Mission = ReplyOf<Entries['missionList']>[number];
 /** A points ledger entry. */
 export type LedgerEntry = ReplyOf<Entries['integralDetailList']>[number];
-export type * from './types/mall';
-export type * from './types/addresses';
+/** A product of the points mall. */
+export type MallProduct = ReplyOf<Entries['getPoints']>[number];
+export type MallOrder = ReplyOf<Entries['orderList']>[number];
+/** Order status filter of a tab: empty for all, 1 awaiting payment, 2 shipment, 3 receipt, 5 completed. */
+export type MallOrderFilter = SentOf<Entries['orderList']>['status'];
+/** A stored delivery address. */
+export type DeliveryAddress = ReplyOf<Entries['addressInfo']>;
+/** The editor's address as `addressAdd` sends it. */
+export type AddressForm = SentOf<Entries['addressAdd']>;
 /** `invoiceInfo`, and the rows of `invoiceList`. */
 export type InvoiceRequest = ReplyOf<Entries['invoiceInfo']>;
 /** A paid order that can be invoiced. */

@@ -14,7 +14,6 @@ import type {
   SmsFields,
   UserRecord,
 } from './types/accounts';
-import type { AddressDefaultFields, AddressForm, AddressListFields, AddressRefFields, DeliveryAddress } from './types/addresses';
 import type { AcquireFields, CollectionListFields, CollectionRow } from './types/collections';
 import type {
   Banner,
@@ -30,16 +29,6 @@ import type {
   StartPicture,
 } from './types/content';
 import type { ApplicantFields, HrForm, IdentityApplications, IdentityRecords, SpecialistForm, SpecialistSettings, SupplierForm } from './types/identities';
-import type {
-  MallOrder,
-  MallOrderListFields,
-  MallProduct,
-  OrderOperateFields,
-  RefundFields,
-  ProductFields,
-  PurchaseData,
-  PurchaseFields,
-} from './types/mall';
 import type {
   CompleteFields,
   DemandCategory,
@@ -155,22 +144,8 @@ export interface Operations extends ContractOperations {
   /** offered by the service; no screen calls it */
   getVipBefor: Op<NoFields, NoData>;
   deblockingIos: Op<AppleUnlockFields, NoData>;
-  getPoints: Op<NoFields, readonly MallProduct[]>;
-  getPointsDetails: Op<ProductFields, MallProduct>;
-  addressList: Op<AddressListFields, readonly DeliveryAddress[]>;
-  addressAdd: Op<AddressForm, NoData>;
-  /** `data` is empty when the user has no default address */
-  defaultAddress: Op<NoFields, DeliveryAddress | null>;
-  addressDefault: Op<AddressDefaultFields, NoData>;
-  addressDelete: Op<AddressRefFields, NoData>;
-  purchasePlace: Op<PurchaseFields, PurchaseData>;
-  orderList: Op<MallOrderListFields, readonly MallOrder[]>;
-  addressInfo: Op<AddressRefFields, DeliveryAddress>;
-  addressUpdate: Op<DeliveryAddress, NoData>;
-  orderOperate: Op<OrderOperateFields, NoData>;
   retrieveSms: Op<SmsFields, NoData>;
   retrievePassword: Op<RetrievePasswordFields, NoData>;
-  orderRefund: Op<RefundFields, NoData>;
   /** the settings page's "注销": staff review it on the desk */
   requestCancellation: Op<NoFields, NoData>;
 }
