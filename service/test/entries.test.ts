@@ -6,7 +6,7 @@ import { ENTRIES, type Entry, type EntryName } from '../../contract/index.js';
 import { envelopeSchema, holdToContract } from '../src/contract-routes.js';
 import { ADDRESS as DELIVERY_ADDRESS } from './delivery-address.js';
 import { build, tokenFor, type Built } from './helper.js';
-import { notifyPaid } from './payments-helper.js';
+import { notifyPaid, storeBuy } from './payments-helper.js';
 
 type Sent = Readonly<Record<string, string>>;
 /** Fields, or how to get them from the seeded service (a record made first, an id read from a list). */
@@ -51,6 +51,18 @@ async function mallOrder(built: Built, token: string) {
   const placed = reply.json<{ data: { orderNo: string; orderInfo: string } }>().data;
   const id = built.db.prepare('SELECT id FROM mall_orders WHERE order_no = ?').pluck().get(placed.orderNo) as number;
   return { ...placed, id: String(id) };
+}
+
+/** A membership plan of the seed. */
+const planId = ({ db }: Built) => String(db.prepare('SELECT id FROM member_plans ORDER BY sort, id').pluck().get());
+
+/** A locked news item the demo user can unlock for 9.9 yuan. */
+const lockedPolicy = ({ db }: Built) => ({ otherId: String(db.prepare('SELECT id FROM policies WHERE price_cents = 990 ORDER BY id').pluck().get()), type: '1' });
+
+/** A genuine receipt of the sandbox store for the in-app product. */
+async function receipt({ app }: Built, appleId: string) {
+  const bought = await storeBuy(app, appleId);
+  return { appleId, receiptData: bought.transactionReceipt, transactionID: bought.transactionIdentifier };
 }
 
 /**
@@ -122,6 +134,21 @@ const CASES: { readonly [N in EntryName]: { readonly ok: Fields; readonly refuse
       return { orderId: order.id, reason: '不想要了', note: '' };
     },
     refused: [async (built, token) => ({ orderId: (await mallOrder(built, token)).orderNo, reason: '不想要了' })],
+  },
+  benefits: { ok: {}, refused: [] },
+  selectMember: { ok: {}, refused: [] },
+  goPay: { ok: async (built) => ({ id: planId(built), type: '1' }), refused: [{ id: '999999', type: '1' }] },
+  aliPay: { ok: async (built) => ({ id: planId(built), type: '2' }), refused: [{ id: '999999', type: '2' }] },
+  iosPay: { ok: (built) => receipt(built, 'vlmr_vip_quarter'), refused: [{}, async (built) => receipt(built, 'vlmr_lock9')] },
+  paySuccess: {
+    ok: async (built, token) => ({ orderNo: (await paidOrder(built, token)).orderNo }),
+    refused: [{ orderNo: '' }, { orderNo: 'VM-NONE' }],
+  },
+  recordList: { ok: { orderNo: '', pageNum: '1' }, refused: [{ pageSize: '1000' }] },
+  deblockingAli: { ok: async (built) => lockedPolicy(built), refused: [{ otherId: '999999', type: '1' }] },
+  deblockingIos: {
+    ok: async (built) => ({ ...lockedPolicy(built), ...(await receipt(built, 'vlmr_lock9')) }),
+    refused: [async (built) => lockedPolicy(built)],
   },
   getProtocol: { ok: { type: '1' }, refused: [{ type: '9' }] },
 };

@@ -49,8 +49,14 @@ export type StudyEntry = ReplyOf<Entries['myStudyList']>[number];
 export type SearchHit = ReplyOf<Entries['searchApi']>[number];
 /** Study state filter: 0 all, 1 in progress, 2 not started, 3 finished. */
 export type StudyProgress = 0 | StudyEntry['progress'];
-export type * from './types/membership';
-export type * from './types/payments';
+export type Benefit = ReplyOf<Entries['benefits']>[number];
+export type MemberPlan = ReplyOf<Entries['selectMember']>[number];
+/** What the payment page shows of a plan: the amount, the user's points and what they deduct. */
+export type PayInfo = ReplyOf<Entries['goPay']>;
+/** A paid membership order. */
+export type MemberOrder = ReplyOf<Entries['paySuccess']>;
+/** What an unlock pays for (see the entry `deblockingAli`). */
+export type UnlockKind = SentOf<Entries['deblockingAli']>['type'];
 export type SignInStatus = ReplyOf<Entries['signInInfo']>;
 /** One day of the current sign-in series. */
 export type SeriesDay = SignInStatus['list'][number];
