@@ -31,6 +31,8 @@ export function record<P extends TProperties>(properties: P, title?: string): TO
 
 export const list = <S extends TSchema>(row: S) => ListOf(row);
 export const text = Str();
+/** Text that is never empty: what the app hands on unchanged and cannot do without. */
+export const filledText = Str({ minLength: 1 });
 export const number = Num();
 export const whole = Integer();
 export const bool = Bool();

@@ -76,10 +76,13 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock,
   await api.register(searchRoutes, deps);
   await api.register(invoiceRoutes, deps);
   await api.register(pointsRoutes, deps);
+  await api.register(mallRoutes, deps);
+  await api.register(membershipRoutes, deps);
+  await api.register(paymentRoutes, deps);
   // the areas whose operations are not yet written in the contract
   await api.register(async (old) => {
     uncontracted(old);
-    for (const routes of [accountRoutes, contentRoutes, marketRoutes, questionRoutes, uploadRoutes, homeRoutes, membershipRoutes, paymentRoutes, publishingRoutes, mallRoutes, identityRoutes, shelfRoutes]) {
+    for (const routes of [accountRoutes, contentRoutes, marketRoutes, questionRoutes, uploadRoutes, homeRoutes, publishingRoutes, identityRoutes, shelfRoutes]) {
       await old.register(routes, deps);
     }
   });

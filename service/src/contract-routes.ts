@@ -38,12 +38,23 @@ export function serve<E extends Entry>(app: FastifyInstance, entry: E, handler: 
     method,
     url: routeUrl(entry),
     config: { auth: entry.auth, entry: entry.name },
-    schema: { ...(entry.request ? { [part]: entry.request } : {}), response: { 200: envelopeSchema(entry.reply) } },
+    schema: { ...requestSchemas(entry, part), response: { 200: envelopeSchema(entry.reply) } },
     handler: async (request) => {
       const sent = (method === 'GET' ? request.query : request.body) ?? {};
-      return handler(sent as RequestOf<E>, request);
+      // the path's segment names the record, whatever else was sent beside it
+      return handler({ ...(sent as object), ...(request.params as object) } as RequestOf<E>, request);
     },
   });
+}
+
+/** The request schema of the route: a path field is checked in the address, the other fields where they are sent. */
+function requestSchemas(entry: Entry, part: 'querystring' | 'body'): Record<string, TSchema> {
+  if (!entry.request) return {};
+  const { pathField } = entry;
+  const inPath = pathField ? entry.request.properties[pathField] : undefined;
+  if (!pathField || !inPath) return { [part]: entry.request };
+  const rest = Object.fromEntries(Object.entries(entry.request.properties).filter(([name]) => name !== pathField));
+  return { params: Type.Object({ [pathField]: inPath }), [part]: Type.Object(rest) };
 }
 
 /** Marks the routes registered inside `scope` as not yet written in the contract. */

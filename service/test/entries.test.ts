@@ -4,7 +4,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { ENTRIES, type Entry, type EntryName } from '../../contract/index.js';
 import { envelopeSchema, holdToContract } from '../src/contract-routes.js';
+import { ADDRESS as DELIVERY_ADDRESS } from './delivery-address.js';
 import { build, tokenFor, type Built } from './helper.js';
+import { notifyPaid, storeBuy } from './payments-helper.js';
 
 type Sent = Readonly<Record<string, string>>;
 /** Fields, or how to get them from the seeded service (a record made first, an id read from a list). */
@@ -29,6 +31,38 @@ async function invoiceId(built: Built, token: string): Promise<string> {
   await built.app.inject({ method: 'POST', url: '/vlmrApp/api/invoice/add', payload: new URLSearchParams(form).toString(), headers: { token, 'content-type': 'application/x-www-form-urlencoded' } });
   const listed = await built.app.inject({ method: 'GET', url: '/vlmrApp/api/invoice/list', headers: { token } });
   return String(listed.json<{ data: { id: number }[] }>().data[0]?.id);
+}
+
+/** The demo user's new address, made the default so that the default address is there. */
+const ADDRESS = { ...DELIVERY_ADDRESS, isDefault: '1' };
+
+/** The id of a default delivery address the demo user has just added. */
+async function addressId({ app }: Built, token: string): Promise<string> {
+  const payload = new URLSearchParams(ADDRESS).toString();
+  const added = await app.inject({ method: 'POST', url: '/vlmrApp/api/address/add', payload, headers: { token, 'content-type': 'application/x-www-form-urlencoded' } });
+  return String(added.json<{ data: { id: number } }>().data.id);
+}
+
+/** A mall order the demo user has just placed, not yet paid. */
+async function mallOrder(built: Built, token: string) {
+  const goods = built.db.prepare('SELECT id FROM mall_goods WHERE on_sale = 1 AND stock > 0 AND money_cents > 0 ORDER BY id').pluck().get() as number;
+  const query = { id: String(goods), addressId: await addressId(built, token) };
+  const reply = await built.app.inject({ method: 'GET', url: '/vlmrApp/api/order/ali', query, headers: { token } });
+  const placed = reply.json<{ data: { orderNo: string; orderInfo: string } }>().data;
+  const id = built.db.prepare('SELECT id FROM mall_orders WHERE order_no = ?').pluck().get(placed.orderNo) as number;
+  return { ...placed, id: String(id) };
+}
+
+/** A membership plan of the seed. */
+const planId = ({ db }: Built) => String(db.prepare('SELECT id FROM member_plans ORDER BY sort, id').pluck().get());
+
+/** A locked news item the demo user can unlock for 9.9 yuan. */
+const lockedPolicy = ({ db }: Built) => ({ otherId: String(db.prepare('SELECT id FROM policies WHERE price_cents = 990 ORDER BY id').pluck().get()), type: '1' });
+
+/** A genuine receipt of the sandbox store for the in-app product. */
+async function receipt({ app }: Built, appleId: string) {
+  const bought = await storeBuy(app, appleId);
+  return { appleId, receiptData: bought.transactionReceipt, transactionID: bought.transactionIdentifier };
 }
 
 /**
@@ -78,6 +112,44 @@ const CASES: { readonly [N in EntryName]: { readonly ok: Fields; readonly refuse
   remind: { ok: { reminder: '1' }, refused: [] },
   missionList: { ok: {}, refused: [] },
   integralDetailList: { ok: { month: '', pageIndex: '1', pageSize: '10' }, refused: [{ pageSize: '1000' }] },
+  getPoints: { ok: {}, refused: [] },
+  getPointsDetails: { ok: { id: '1' }, refused: [{ id: '999999' }] },
+  addressList: { ok: async (built, token) => (await addressId(built, token), { pageNum: '1', pageSize: '9999' }), refused: [{ pageSize: '10000' }] },
+  defaultAddress: { ok: async (built, token) => (await addressId(built, token), {}), refused: [] },
+  addressInfo: { ok: async (built, token) => ({ search: await addressId(built, token) }), refused: [{ search: '999999' }] },
+  addressAdd: { ok: ADDRESS, refused: [] },
+  addressUpdate: { ok: async (built, token) => ({ ...ADDRESS, id: await addressId(built, token) }), refused: [{ ...ADDRESS, id: '999999' }] },
+  addressDefault: { ok: async (built, token) => ({ id: await addressId(built, token), isDefault: '2' }), refused: [{ id: '999999', isDefault: '1' }] },
+  addressDelete: { ok: async (built, token) => ({ search: await addressId(built, token) }), refused: [{ search: '999999' }] },
+  purchasePlace: {
+    ok: async (built, token) => ({ id: '1', addressId: await addressId(built, token) }),
+    refused: [{}, async (built, token) => ({ id: '999999', addressId: await addressId(built, token) })],
+  },
+  orderList: { ok: async (built, token) => (await mallOrder(built, token), { status: '', pageNum: '1' }), refused: [{ pageSize: '1000' }] },
+  orderOperate: { ok: async (built, token) => ({ orderId: (await mallOrder(built, token)).id, status: '1' }), refused: [{ orderId: '999999', status: '1' }] },
+  orderRefund: {
+    ok: async (built, token) => {
+      const order = await mallOrder(built, token);
+      await notifyPaid(built.app, order.orderInfo);
+      return { orderId: order.id, reason: '不想要了', note: '' };
+    },
+    refused: [async (built, token) => ({ orderId: (await mallOrder(built, token)).orderNo, reason: '不想要了' })],
+  },
+  benefits: { ok: {}, refused: [] },
+  selectMember: { ok: {}, refused: [] },
+  goPay: { ok: async (built) => ({ id: planId(built), type: '1' }), refused: [{ id: '999999', type: '1' }] },
+  aliPay: { ok: async (built) => ({ id: planId(built), type: '2' }), refused: [{ id: '999999', type: '2' }] },
+  iosPay: { ok: (built) => receipt(built, 'vlmr_vip_quarter'), refused: [{}, async (built) => receipt(built, 'vlmr_lock9')] },
+  paySuccess: {
+    ok: async (built, token) => ({ orderNo: (await paidOrder(built, token)).orderNo }),
+    refused: [{ orderNo: '' }, { orderNo: 'VM-NONE' }],
+  },
+  recordList: { ok: { orderNo: '', pageNum: '1' }, refused: [{ pageSize: '1000' }] },
+  deblockingAli: { ok: async (built) => lockedPolicy(built), refused: [{ otherId: '999999', type: '1' }] },
+  deblockingIos: {
+    ok: async (built) => ({ ...lockedPolicy(built), ...(await receipt(built, 'vlmr_lock9')) }),
+    refused: [async (built) => lockedPolicy(built)],
+  },
   getProtocol: { ok: { type: '1' }, refused: [{ type: '9' }] },
 };
 

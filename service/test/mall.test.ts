@@ -6,23 +6,11 @@ import { expireUnpaidOrders } from '../src/mall/orders.js';
 import { approveRefund, completeOrder, declineRefund, listPendingRefunds, shipOrder } from '../src/mall/refunds.js';
 import { UNPAID_TTL_MS } from '../src/repositories/mall-orders.js';
 import { pointsOf } from '../src/repositories/points.js';
+import { ADDRESS } from './delivery-address.js';
 import { build, tokenFor, userIdOf } from './helper.js';
 import { client, notifyPaid, wxpayNotify, wxpayOrder } from './payments-helper.js';
 
 const API = '/vlmrApp/api';
-
-const ADDRESS = {
-  name: '张三',
-  phone: '13912345678',
-  province: '上海市',
-  provinceCode: '310000',
-  city: '上海市',
-  cityCode: '310000',
-  area: '浦东新区',
-  areaCode: '310115',
-  region: '世纪大道100号',
-  isDefault: '2',
-};
 
 type Fields = Record<string, string>;
 

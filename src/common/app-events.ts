@@ -2,7 +2,7 @@
  * The app-wide events: each name with the payload it carries. Pickers and editors hand their
  * results back through them just before going back one page.
  */
-import type { DeliveryAddress } from '@/common/api/types/addresses';
+import type { Entries, ReplyOf } from '@contract/index';
 import { getCurrentInstance, onUnmounted } from 'vue';
 import { host } from '@/host';
 import { useAppEvent as useHostEvent } from '@/host/lifecycle';
@@ -27,7 +27,7 @@ export interface AppEvents {
   /** a question was published or changed */
   updateQuestion: void;
   /** the address list in selection mode picked an address */
-  'select:address': DeliveryAddress;
+  'select:address': ReplyOf<Entries['addressInfo']>;
   /** an address was added or changed */
   'update:address': void;
   /** an invoice request was made or changed */

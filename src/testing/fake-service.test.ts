@@ -4,6 +4,7 @@ import { $api } from '@/common/api';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { fakeService, ok, serveFake, wire } from './fake-service';
+import { mallProduct } from './mall';
 
 let fake: FakeHost;
 
@@ -18,13 +19,13 @@ describe('fakeService', () => {
     const service = serveFake(fake.net, {
       getSms: ok(null),
       troubleshootingDelete: ok(null),
-      getPointsDetails: ({ id }) => ok({ id, name: `商品${id}` }),
+      getPointsDetails: ({ id }) => ok(mallProduct(Number(id))),
     });
     await $api.getSms({ phone: '13800000000' });
     await $api.troubleshootingDelete({ id: 4, type: 2 });
     const reply = await $api.getPointsDetails({ id: 8 });
 
-    expect(reply.data).toMatchObject({ id: '8', name: '商品8' });
+    expect(reply.data).toMatchObject({ id: 8, name: '商品8' });
     expect(service.calls).toEqual([
       { name: 'getSms', fields: { phone: '13800000000' } },
       { name: 'troubleshootingDelete', fields: { id: '4', type: '2' } },

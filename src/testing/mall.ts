@@ -1,4 +1,4 @@
-import type { DeliveryAddress } from '@/common/api';
+import type { DeliveryAddress, MallProduct } from '@/common/api';
 
 /** A delivery address in Shanghai's Pudong district; a test names what it needs to differ. */
 export function deliveryAddress(id: number, fields: Partial<DeliveryAddress> = {}): DeliveryAddress {
@@ -16,4 +16,9 @@ export function deliveryAddress(id: number, fields: Partial<DeliveryAddress> = {
     isDefault: 2,
     ...fields,
   };
+}
+
+/** A product of the mall for points and cash; a test names what it needs to differ. */
+export function mallProduct(id: number, fields: Partial<MallProduct> = {}): MallProduct {
+  return { id, name: `商品${id}`, mainImage: '/cup.svg', integral: 200, money: 9.9, priceMarket: 39, image: '', content: '', stock: 10, ...fields };
 }

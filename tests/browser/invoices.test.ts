@@ -75,8 +75,12 @@ describe('invoices', () => {
     const token = await service.logIn('demo');
     const email = `member-${Date.now()}@example.com`;
     const page = await openApp(token, '/pages/subscribe/open-record');
-    const row = top(page).locator('[data-test="record-row"]').first();
-    const orderNo = (await row.locator('.record-card__heading').innerText()).replace('订单编号：', '').trim();
+    // the newest order that still offers an invoice, read once its card is drawn on screen (a card
+    // still hidden during the page's slide reads as empty text)
+    const row = top(page).locator('[data-test="record-row"]', { has: page.getByRole('button', { name: '申请开票' }) }).first();
+    await row.waitFor({ state: 'visible' });
+    const orderNo = ((await row.locator('.record-card__heading').textContent()) ?? '').replace('订单编号：', '').trim();
+    expect(orderNo).toMatch(/^VM\d+$/);
     await row.getByRole('button', { name: '申请开票' }).click();
     await waitForTop(page, '/pages/invoice/add');
     await expect.poll(() => top(page).locator('[data-test="invoice-order"]').innerText()).toBe(orderNo);

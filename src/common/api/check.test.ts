@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { id, list, literal, maybe, oneOf, optional, record, text, whole, bool, figure } from '@contract/schema';
+import { id, list, literal, maybe, oneOf, optional, record, text, whole, bool, figure, filledText } from '@contract/schema';
 import { misfit, type JsonSchema } from './check';
 
-const row = record({ id, title: text, count: whole, shown: bool, price: figure, note: optional(maybe(text)), kind: oneOf(literal(1), literal(2)) });
+const row = record({ id, code: filledText, title: text, count: whole, shown: bool, price: figure, note: optional(maybe(text)), kind: oneOf(literal(1), literal(2)) });
 const rows = list(row) as JsonSchema;
-const fine = { id: 7, title: '劳动合同', count: 3, shown: true, price: '9.90', kind: 2 };
+const fine = { id: 7, code: 'VM1', title: '劳动合同', count: 3, shown: true, price: '9.90', kind: 2 };
 
 describe('the reply checker', () => {
   it.each<[string, unknown]>([
@@ -26,6 +26,7 @@ describe('the reply checker', () => {
     ['a code off its list', [{ ...fine, kind: 3 }], '/0/kind'],
     ['a number where true or false belongs', [{ ...fine, shown: 1 }], '/0/shown'],
     ['a list where a record belongs', [[fine]], '/0'],
+    ['empty text where filled text belongs', [{ ...fine, code: '' }], '/0/code'],
   ])('should refuse %s, naming where', (_case, value, where) => {
     expect(misfit(rows, JSON.parse(JSON.stringify(value)) as unknown)).toBe(where);
   });

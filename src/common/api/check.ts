@@ -1,7 +1,7 @@
 /**
  * The reply check of the contract's entries: a small reader of the JSON Schema words the
  * entries are written in (object with required, properties and additionalProperties; string,
- * number, integer, boolean, null; array with items; anyOf; const). TypeBox's own checker stays
+ * with minLength, number, integer, boolean, null; array with items; anyOf; const). TypeBox's own checker stays
  * on the service: the phone needs only this.
  */
 
@@ -14,6 +14,7 @@ export interface JsonSchema {
   readonly items?: JsonSchema;
   readonly anyOf?: readonly JsonSchema[];
   readonly const?: unknown;
+  readonly minLength?: number;
 }
 
 const TYPES: Record<NonNullable<JsonSchema['type']>, (value: unknown) => boolean> = {
@@ -31,6 +32,7 @@ export function misfit(schema: JsonSchema, value: unknown, at = ''): string | nu
   if ('const' in schema && value !== schema.const) return at || '/';
   if (schema.anyOf) return schema.anyOf.some((option) => misfit(option, value) === null) ? null : at || '/';
   if (schema.type && !TYPES[schema.type](value)) return at || '/';
+  if (schema.minLength !== undefined && typeof value === 'string' && value.length < schema.minLength) return at || '/';
   if (schema.type === 'array' && schema.items) {
     const rows = value as readonly unknown[];
     for (let index = 0; index < rows.length; index += 1) {

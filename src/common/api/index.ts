@@ -49,16 +49,29 @@ export type StudyEntry = ReplyOf<Entries['myStudyList']>[number];
 export type SearchHit = ReplyOf<Entries['searchApi']>[number];
 /** Study state filter: 0 all, 1 in progress, 2 not started, 3 finished. */
 export type StudyProgress = 0 | StudyEntry['progress'];
-export type * from './types/membership';
-export type * from './types/payments';
+export type Benefit = ReplyOf<Entries['benefits']>[number];
+export type MemberPlan = ReplyOf<Entries['selectMember']>[number];
+/** What the payment page shows of a plan: the amount, the user's points and what they deduct. */
+export type PayInfo = ReplyOf<Entries['goPay']>;
+/** A paid membership order. */
+export type MemberOrder = ReplyOf<Entries['paySuccess']>;
+/** What an unlock pays for (see the entry `deblockingAli`). */
+export type UnlockKind = SentOf<Entries['deblockingAli']>['type'];
 export type SignInStatus = ReplyOf<Entries['signInInfo']>;
 /** One day of the current sign-in series. */
 export type SeriesDay = SignInStatus['list'][number];
 export type Mission = ReplyOf<Entries['missionList']>[number];
 /** A points ledger entry. */
 export type LedgerEntry = ReplyOf<Entries['integralDetailList']>[number];
-export type * from './types/mall';
-export type * from './types/addresses';
+/** A product of the points mall. */
+export type MallProduct = ReplyOf<Entries['getPoints']>[number];
+export type MallOrder = ReplyOf<Entries['orderList']>[number];
+/** Order status filter of a tab: empty for all, 1 awaiting payment, 2 shipment, 3 receipt, 5 completed. */
+export type MallOrderFilter = SentOf<Entries['orderList']>['status'];
+/** A stored delivery address. */
+export type DeliveryAddress = ReplyOf<Entries['addressInfo']>;
+/** The editor's address as `addressAdd` sends it. */
+export type AddressForm = SentOf<Entries['addressAdd']>;
 /** `invoiceInfo`, and the rows of `invoiceList`. */
 export type InvoiceRequest = ReplyOf<Entries['invoiceInfo']>;
 /** A paid order that can be invoiced. */

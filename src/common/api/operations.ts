@@ -14,7 +14,6 @@ import type {
   SmsFields,
   UserRecord,
 } from './types/accounts';
-import type { AddressDefaultFields, AddressForm, AddressListFields, AddressRefFields, DeliveryAddress } from './types/addresses';
 import type { AcquireFields, CollectionListFields, CollectionRow } from './types/collections';
 import type {
   Banner,
@@ -30,16 +29,6 @@ import type {
   StartPicture,
 } from './types/content';
 import type { ApplicantFields, HrForm, IdentityApplications, IdentityRecords, SpecialistForm, SpecialistSettings, SupplierForm } from './types/identities';
-import type {
-  MallOrder,
-  MallOrderListFields,
-  MallProduct,
-  OrderOperateFields,
-  RefundFields,
-  ProductFields,
-  PurchaseData,
-  PurchaseFields,
-} from './types/mall';
 import type {
   CompleteFields,
   DemandCategory,
@@ -59,20 +48,6 @@ import type {
   Specialist,
   SpecialistListFields,
 } from './types/market';
-import type {
-  ApplePayData,
-  ApplePayFields,
-  Benefit,
-  MemberOrder,
-  MemberOrderData,
-  MemberOrderFields,
-  MemberPlan,
-  MemberRecordListFields,
-  OrderNoFields,
-  PayInfo,
-  PayInfoFields,
-} from './types/membership';
-import type { AppleUnlockFields, UnlockOrderData, UnlockOrderFields } from './types/payments';
 import type { QuestionInsertFields, Question, QuestionListFields, QuestionRefFields, QuestionUpdateFields } from './types/questions';
 import type { Entries, EntryName, ReplyOf, SentOf } from '@contract/index';
 import type { FlatFields, IdFields, NoData, NoFields } from './types/wire';
@@ -101,14 +76,8 @@ export interface Operations extends ContractOperations {
   troubleshootingInsert: Op<QuestionInsertFields, NoData>;
   troubleshootingDelete: Op<QuestionRefFields, NoData>;
   troubleshootingUpdate: Op<QuestionUpdateFields, NoData>;
-  benefits: Op<NoFields, readonly Benefit[]>;
-  selectMember: Op<NoFields, readonly MemberPlan[]>;
-  goPay: Op<PayInfoFields, PayInfo>;
-  aliPay: Op<MemberOrderFields, MemberOrderData>;
   /** offered by the service; no screen calls it */
-  wxPay: Op<MemberOrderFields, NoData>;
-  recordList: Op<MemberRecordListFields, readonly MemberOrder[]>;
-  paySuccess: Op<OrderNoFields, MemberOrder>;
+  wxPay: Op<SentOf<Entries['aliPay']>, NoData>;
   newsList: Op<NoFields, HomeFeeds>;
   identityInfo: Op<NoFields, IdentityRecords>;
   lawyerUpdate: Op<SpecialistForm, NoData>;
@@ -135,8 +104,7 @@ export interface Operations extends ContractOperations {
   hrInsert: Op<DemandSubmission, DemandInsertData | null>;
   supplyInsert: Op<OfferSubmission, NoData>;
   /** offered by the service; no screen calls it */
-  deblockingWx: Op<UnlockOrderFields, NoData>;
-  deblockingAli: Op<UnlockOrderFields, UnlockOrderData>;
+  deblockingWx: Op<SentOf<Entries['deblockingAli']>, NoData>;
   collectList: Op<CollectionListFields, readonly CollectionRow[]>;
   unlockList: Op<CollectionListFields, readonly CollectionRow[]>;
   applyIdentity: Op<ApplicantFields, IdentityApplications>;
@@ -150,27 +118,11 @@ export interface Operations extends ContractOperations {
   /** offered by the service; no screen calls it */
   districtsList: Op<NoFields, NoData>;
   promotionList: Op<PromotionPlanFields, readonly PromotionPlan[]>;
-  iosPay: Op<ApplePayFields, ApplePayData>;
   typeList: Op<NoFields, readonly DemandCategory[]>;
   /** offered by the service; no screen calls it */
   getVipBefor: Op<NoFields, NoData>;
-  deblockingIos: Op<AppleUnlockFields, NoData>;
-  getPoints: Op<NoFields, readonly MallProduct[]>;
-  getPointsDetails: Op<ProductFields, MallProduct>;
-  addressList: Op<AddressListFields, readonly DeliveryAddress[]>;
-  addressAdd: Op<AddressForm, NoData>;
-  /** `data` is empty when the user has no default address */
-  defaultAddress: Op<NoFields, DeliveryAddress | null>;
-  addressDefault: Op<AddressDefaultFields, NoData>;
-  addressDelete: Op<AddressRefFields, NoData>;
-  purchasePlace: Op<PurchaseFields, PurchaseData>;
-  orderList: Op<MallOrderListFields, readonly MallOrder[]>;
-  addressInfo: Op<AddressRefFields, DeliveryAddress>;
-  addressUpdate: Op<DeliveryAddress, NoData>;
-  orderOperate: Op<OrderOperateFields, NoData>;
   retrieveSms: Op<SmsFields, NoData>;
   retrievePassword: Op<RetrievePasswordFields, NoData>;
-  orderRefund: Op<RefundFields, NoData>;
   /** the settings page's "注销": staff review it on the desk */
   requestCancellation: Op<NoFields, NoData>;
 }

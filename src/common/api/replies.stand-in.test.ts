@@ -19,8 +19,6 @@ const ID_FROM: { readonly [N in OperationName]?: OperationName } = {
   chapterList: 'courseList',
   troubleshootingDetail: 'troubleshootingList',
   invoiceInfo: 'invoiceList',
-  getPointsDetails: 'getPoints',
-  addressInfo: 'addressList',
 };
 
 describe('reply checks against the stand-in service', () => {

@@ -79,7 +79,7 @@ describe('reply checks at the catalogue boundary', () => {
     ['a lock flag and a price as text', 'precedentsList', envelope([{ id: 1, isDeblocking: '2', price: '9.90' }]), { id: 1, isDeblocking: 2, price: '9.90', title: '', basicCase: '' }],
     ['null texts', 'policyInfo', envelope({ id: 1, title: null, content: null }), { id: 1, title: '', content: '', createTime: '', annex: '' }],
     ['a huge text', 'policyInfo', envelope({ id: 1, content: HUGE }), { id: 1, content: HUGE }],
-    ['an Alipay order text', 'deblockingAli', envelope({ orderInfo: 'signed' }), { orderInfo: 'signed' }],
+    ['an Alipay order text', 'deblockingAli', envelope({ orderNo: 'VMU1', orderInfo: 'signed' }), { orderInfo: 'signed' }],
     ['a mission with a field its entry does not list', 'missionList', envelope([{ icon: '', name: '阅读', integral: 5, status: 1, page: '', id: 9 }]), { name: '阅读', id: 9 }],
   ])('should accept %s', async (_, name, body, data) => {
     serveFake(fake.net, { [name]: wire(body) });

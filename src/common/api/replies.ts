@@ -10,7 +10,6 @@ import * as other from './schemas/activities';
 import * as content from './schemas/content';
 import * as identities from './schemas/identities';
 import * as market from './schemas/market';
-import * as membership from './schemas/membership';
 import { list, maybe, unread, userRecord } from './schemas/shared';
 
 /**
@@ -34,13 +33,7 @@ export const REPLIES: Replies = {
   troubleshootingInsert: unread,
   troubleshootingDelete: unread,
   troubleshootingUpdate: unread,
-  benefits: list(membership.benefit),
-  selectMember: list(membership.memberPlan),
-  goPay: membership.payInfo,
-  aliPay: membership.memberOrderData,
   wxPay: unread,
-  recordList: list(membership.memberOrder),
-  paySuccess: membership.memberOrder,
   newsList: content.homeFeeds,
   identityInfo: identities.identityRecords,
   lawyerUpdate: unread,
@@ -66,7 +59,6 @@ export const REPLIES: Replies = {
   hrInsert: market.demandInsertData,
   supplyInsert: unread,
   deblockingWx: unread,
-  deblockingAli: membership.unlockOrderData,
   collectList: list(other.collectionRow),
   unlockList: list(other.collectionRow),
   applyIdentity: identities.identityApplications,
@@ -79,24 +71,9 @@ export const REPLIES: Replies = {
   modifyUserInfo: unread,
   districtsList: unread,
   promotionList: list(market.promotionPlan),
-  iosPay: membership.applePayData,
   typeList: list(market.demandCategory),
   getVipBefor: unread,
-  deblockingIos: unread,
-  getPoints: list(other.mallProduct),
-  getPointsDetails: other.mallProduct,
-  addressList: list(other.deliveryAddress),
-  addressAdd: unread,
-  defaultAddress: maybe(other.deliveryAddress),
-  addressDefault: unread,
-  addressDelete: unread,
-  purchasePlace: other.purchaseData,
-  orderList: list(other.mallOrder),
-  addressInfo: other.deliveryAddress,
-  addressUpdate: unread,
-  orderOperate: unread,
   retrieveSms: unread,
   retrievePassword: unread,
-  orderRefund: unread,
   requestCancellation: unread,
 };

@@ -2,7 +2,22 @@ import { describe, expect, it } from 'vitest';
 import type { MallOrder } from '@/common/api';
 import { orderActions, orderPictures, orderStatusText, refundNote } from './order-card';
 
-const order = (fields: Partial<MallOrder>): MallOrder => ({ id: 1, orderNo: 'VMM1', image: '', productName: '杯子', refundRejectReason: '', carrier: '', trackingNo: '', ...fields });
+const order = (fields: Partial<MallOrder>): MallOrder => ({
+  id: 1,
+  orderNo: 'VMM1',
+  status: 0,
+  cancelFlag: 1,
+  situationStatus: 1,
+  image: '',
+  productName: '杯子',
+  totalNumber: 1,
+  integral: 0,
+  money: 0,
+  refundRejectReason: '',
+  carrier: '',
+  trackingNo: '',
+  ...fields,
+});
 const none = { refund: false, remove: false, cancel: false, pay: false };
 
 describe('mall order card', () => {

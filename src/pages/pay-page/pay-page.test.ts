@@ -9,7 +9,7 @@ const screen = paymentScreen(PayPage, {
   replies: () => ({
     commonAny: ok({ any: '1', law: '0', mall: '1' }),
     deblockingAli: ok({ orderNo: 'VM1', orderInfo: 'signed-order-text' }),
-    deblockingIos: ok(null),
+    deblockingIos: ok({ orderNo: 'VMU1' }),
   }),
   products: [{ productid: 'vlmr_lock9', title: '内容解锁', description: '', price: '9.90' }],
 });

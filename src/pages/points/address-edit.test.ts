@@ -60,7 +60,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   fake = createFakeHost();
   fake.nav.stack = ['/pages/points/address', '/pages/points/address-edit?type=add'];
-  service = serveFake(fake.net, { addressAdd: ok(null), addressUpdate: ok(null) });
+  service = serveFake(fake.net, { addressAdd: ok({ id: 9 }), addressUpdate: ok(null) });
   installHost(fake);
   setActivePinia(createPinia());
 });
@@ -90,7 +90,7 @@ describe('saving an address', () => {
 
   it('should add the whole form once, say "请勿重复点击" to a second tap, tell the list, and go back 500 ms later', async () => {
     let answer: (() => void) | undefined;
-    service.answers.addressAdd = () => new Promise((resolve) => (answer = () => resolve({ code: 200, msg: '', data: null })));
+    service.answers.addressAdd = () => new Promise((resolve) => (answer = () => resolve({ code: 200, msg: '', data: { id: 9 } })));
     const heard: number[] = [];
     fake.events.on('update:address', () => heard.push(fake.nav.calls.length));
     const wrapper = await open();
@@ -132,7 +132,7 @@ describe('saving an address', () => {
     const wrapper = await open();
     await fill(wrapper, complete);
     await save(wrapper);
-    service.answers.addressAdd = ok(null);
+    service.answers.addressAdd = ok({ id: 9 });
     await save(wrapper);
     expect(toasts()).toEqual(['联系电话格式不正确', '添加成功']);
     expect(service.sent('addressAdd')).toHaveLength(2);

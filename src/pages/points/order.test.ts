@@ -18,6 +18,7 @@ const order = (id: number, fields: Partial<MallOrder> = {}): MallOrder => ({
   image: '/cup.svg',
   productName: `商品${id}`,
   totalNumber: 1,
+  integral: 0,
   money: 9.9,
   refundRejectReason: '',
   carrier: '',

@@ -11,7 +11,7 @@ import SubmitOrder from './sumbit-order.vue';
 
 const address = (id: number, name: string) => deliveryAddress(id, { name, isDefault: 1 });
 const PRODUCT = { id: 3, name: '保温杯', mainImage: '/cup.svg', integral: 200, money: 9.9, imgs: ['/cup.svg'] };
-const WX_FIELDS = { appid: 'wx1', prepayid: 'wxVMM1', sign: 's' };
+const WX_FIELDS = { appid: 'wx1', noncestr: 'n1', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'wxVMM1', timestamp: '1700000000', sign: 's' };
 
 let fake: FakeHost;
 let service: FakeService;

@@ -1,6 +1,5 @@
 /** Reply checks of the services market, publishing, promotion and specialists. */
 import * as v from 'valibot';
-import { orderInfo } from './membership';
 import { id, list, listOrNone, maybe, optionalFigure as figure, optionalNumber as flag, record, text } from './shared';
 
 const post = {
@@ -52,6 +51,9 @@ export const demandDetail = record({
   isPromotion: figure,
   list: v.optional(v.nullable(list(record({ city: text, cityCode: text, image: text })))),
 });
+
+/** The order handed to the payment provider: Alipay order text or a provider record. */
+const orderInfo = v.union([v.pipe(v.string(), v.nonEmpty()), v.looseObject({})]);
 
 export const demandInsertData = maybe(record({ orderInfo: v.optional(orderInfo) }));
 
