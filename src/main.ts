@@ -26,7 +26,7 @@ const { host, navigation, paying } = createBrowserHost({
   routes: NAVIGATION_MAP,
   tabBar: TAB_BAR,
   entry: ENTRY_ROUTE,
-  settings: { timeout: config.timeout, serviceOrigin: config.serviceOrigin },
+  settings: { timeout: config.timeout, serviceOrigin: config.serviceOrigin, sandbox: config.sandbox },
 });
 installHost(host);
 

@@ -4,4 +4,6 @@ export interface HostSettings {
   timeout: number;
   /** scheme and host of the service; the sandbox providers play their side there */
   serviceOrigin: string;
+  /** whether the stand-in plays the platform's providers; off, nothing asks it for push notices */
+  sandbox: boolean;
 }

@@ -37,6 +37,25 @@ describe('sandbox push', () => {
     expect(sandbox.state.notifications.map((n) => n.tapped)).toEqual([true, true]);
   });
 
+  it.each([
+    { sandbox: true, asked: 1 },
+    { sandbox: false, asked: 0 },
+  ])('should ask the stand-in for notices only in a sandbox build (sandbox: $sandbox)', async ({ sandbox, asked }) => {
+    const fetch = vi.fn(async () => new Response('[]'));
+    vi.stubGlobal('fetch', fetch);
+    try {
+      const storage = createFakeStorage();
+      createSandboxPush(storage, createSandbox(storage), { serviceOrigin: 'http://stand-in', sandbox });
+      // the poller is loaded after the first screen
+      await vi.dynamicImportSettled();
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(asked), { timeout: 500 });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(fetch).toHaveBeenCalledTimes(asked);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('should refuse to tap a notification that was never delivered', () => {
     const storage = createFakeStorage();
     expect(() => createSandbox(storage).tapPush()).toThrow(RangeError);

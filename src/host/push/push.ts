@@ -26,7 +26,7 @@ function callEach(handlers: MessageHandler[], message: PushMessage, what: string
  * Push over the sandbox's simulated push service; the client id lives as long as the installation.
  * Given the service's settings, the push service also delivers the service's notices.
  */
-export function createSandboxPush(storage: HostStorage, sandbox: Sandbox, settings?: Pick<HostSettings, 'serviceOrigin'>): HostPush {
+export function createSandboxPush(storage: HostStorage, sandbox: Sandbox, settings?: Pick<HostSettings, 'serviceOrigin' | 'sandbox'>): HostPush {
   const received: MessageHandler[] = [];
   const clicked: MessageHandler[] = [];
   sandbox.onPush({
@@ -50,7 +50,7 @@ export function createSandboxPush(storage: HostStorage, sandbox: Sandbox, settin
     },
   };
   // loaded after the first screen: a notice can wait the moment the first screen takes
-  if (settings) {
+  if (settings?.sandbox) {
     void import('../sandbox/push-service').then(({ startPushService }) =>
       startPushService(sandbox, storage, { serviceOrigin: settings.serviceOrigin, clientId: () => push.clientId() }),
     );

@@ -20,7 +20,7 @@ const { host } = createBrowserHost({
   routes: [{ route: ROUTE, title: '', tab: true, load: () => Promise.resolve({ default: defineComponent(() => () => null) }) }],
   tabBar: { items: [], middle: { text: '' } },
   entry: ROUTE,
-  settings: { timeout: config.timeout, serviceOrigin: config.serviceOrigin },
+  settings: { timeout: config.timeout, serviceOrigin: config.serviceOrigin, sandbox: config.sandbox },
 });
 installHost(host);
 
