@@ -7,8 +7,6 @@
 
 /** a reply older than this is asked for first, as if none were kept */
 export const RECENT_FOR_MS = 3 * 60_000;
-/** a reply this young was just refreshed: it is shown without asking again behind it */
-export const FRESH_FOR_MS = 2_000;
 
 /**
  * Hears the call that went to the service behind a reply shown from before: it completes with
@@ -17,16 +15,22 @@ export const FRESH_FOR_MS = 2_000;
  */
 export type Behind = (refresh: Promise<boolean>) => void;
 
-/** the load whose calls are starting right now; they may be answered from a recent reply */
-let collecting: Behind | undefined;
+/**
+ * The load whose calls are starting right now; they may be answered from a recent reply. `null`:
+ * the load takes the answer that has just come behind what it showed, without asking again.
+ */
+let collecting: Behind | null | undefined;
 
 /** Called by the service client when a call starts, before its first `await`. */
-export function claimRecent(): Behind | undefined {
+export function claimRecent(): Behind | null | undefined {
   return collecting;
 }
 
-/** Runs `send`; the reading calls it starts synchronously may answer from a recent reply, telling `behind`. */
-export function recentFirst<T>(behind: Behind, send: () => T): T {
+/**
+ * Runs `send`; the reading calls it starts synchronously may answer from a recent reply, asking
+ * the service behind it and telling `behind` (`null`: not asking, see `collecting`).
+ */
+export function recentFirst<T>(behind: Behind | null, send: () => T): T {
   const outer = collecting;
   collecting = behind;
   try {
@@ -45,4 +49,17 @@ export function listenBehind(on: { changed: () => void; failed: (refusal: unknow
       },
       (refusal: unknown) => on.failed(refusal),
     );
+}
+
+/**
+ * How a load of a shared piece meets the replies of a moment ago: one the user or an event asked
+ * for goes to the service; the one that opens the screen shows a recent reply with the service's
+ * answer behind it; the one that takes that answer shows it without asking again.
+ */
+export type LoadKind = 'asked' | 'opened' | 'refreshed';
+
+/** Runs `send` as a load of `kind`; `behind` hears the answer behind an opening load's recent reply. */
+export function sendAs<T>(kind: LoadKind, behind: () => Behind, send: () => T): T {
+  if (kind === 'asked') return send();
+  return recentFirst(kind === 'opened' ? behind() : null, send);
 }

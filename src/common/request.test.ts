@@ -230,14 +230,21 @@ describe('globalRequest inside recentFirst', () => {
 
   it.each([
     ['a moment ago', 10_000, OLD, 1],
-    ['just now (refreshed already)', 1_000, OLD, 0],
     ['too long ago', 4 * 60_000, NEW, 0],
   ])('should answer from the reply read %s with the right call behind it', async (_name, age, first, behind) => {
     const { again, heard } = await readAgain(age, reply(NEW));
     expect(await again).toEqual(first);
     expect(heard).toHaveLength(behind);
-    expect(host.net.requests).toHaveLength(behind === 1 || first === NEW ? 1 : 0);
+    expect(host.net.requests).toHaveLength(1);
     if (behind) expect(await heard[0]).toBe(true);
+  });
+
+  it('should take the answer that came behind without asking again', async () => {
+    const { heard } = await readAgain(10_000, reply(NEW));
+    await heard[0];
+    host.net.requests.length = 0;
+    expect(await recentFirst(null, () => globalRequest('/api/new/policyInfo', 'GET', { id: 7 }))).toEqual(NEW);
+    expect(host.net.requests).toEqual([]);
   });
 
   it('should say nothing changed when the service answers as before, and keep the new answer for the next time', async () => {

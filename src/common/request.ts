@@ -5,7 +5,7 @@ import { config } from './config';
 import type { Envelope, Fields } from './envelope';
 import { mayKeepReply } from './offline/kept-replies';
 import { keepEarly, takeEarly } from './prefetch/early-replies';
-import { claimRecent, FRESH_FOR_MS, RECENT_FOR_MS } from './recent-first';
+import { claimRecent, RECENT_FOR_MS } from './recent-first';
 import { sessionPort } from './session-port';
 import { claimCall, type NoReplyReason } from './unanswered';
 
@@ -92,9 +92,9 @@ export async function globalRequest<T = unknown>(path: string, method: string, d
   const verb = toMethod(method);
   const encoded = encodeFields(data);
   const call: Call = { url: requestUrl(path, verb, encoded), verb, encoded, token: sessionPort().token(), keep: mayKeepReply(path, verb), options };
-  const recent = call.keep && behind ? host.net.kept.recent(call.url, call.token) : undefined;
-  if (!behind || !recent || recent.age > RECENT_FOR_MS) return fromService<T>(call, giveUp);
-  if (recent.age > FRESH_FOR_MS) behind(refreshBehind(call, recent.body));
+  const recent = call.keep && behind !== undefined ? host.net.kept.recent(call.url, call.token) : undefined;
+  if (!recent || recent.age > RECENT_FOR_MS) return fromService<T>(call, giveUp);
+  behind?.(refreshBehind(call, recent.body));
   return recent.body as Envelope<T>;
 }
 

@@ -5,7 +5,7 @@ import type { Envelope } from '@/common/envelope';
 import type { ShareScene } from '@/common/reading/share';
 import { awaitReply } from '@/common/unanswered';
 import { openUnlock } from '@/common/unlock';
-import { listenBehind, recentFirst } from '@/common/recent-first';
+import { listenBehind, sendAs, type LoadKind } from '@/common/recent-first';
 import { useAppEvent, type AppEventName } from '@/common/app-events';
 import type { AnyQueryKey } from '@/common/routes';
 import { onLoad } from '@/host/lifecycle';
@@ -76,21 +76,20 @@ export function useLockedDetail<Item extends LockableItem>(options: LockedDetail
     backOnForbidden(error);
   }
 
-  /** `recent`: the screen's first load, or the one that takes the answer that came behind it */
-  async function run(recent: boolean): Promise<void> {
+  async function run(kind: LoadKind): Promise<void> {
     if (!id.value) return;
     const own = ++generation;
     if (!info.value) state.value = 'loading';
     const behind = listenBehind({
       changed: () => {
-        if (own === generation) void run(true);
+        if (own === generation) void run('refreshed');
       },
       failed: (error) => failed(own, error),
     });
     const send = () => options.fetch(id.value);
     let item: Item;
     try {
-      item = (await awaitReply(() => (recent ? recentFirst(behind, send) : send()))).data;
+      item = (await awaitReply(() => sendAs(kind, () => behind, send))).data;
     } catch (error) {
       failed(own, error);
       return;
@@ -105,7 +104,7 @@ export function useLockedDetail<Item extends LockableItem>(options: LockedDetail
   }
 
   // a load asked for by the user or an event goes to the service; only the first may show a reply of a moment ago
-  const load = (): Promise<void> => run(false);
+  const load = (): Promise<void> => run('asked');
 
   function toggleCollect(): void {
     const item = info.value as (Item & Collectable) | undefined;
@@ -119,7 +118,7 @@ export function useLockedDetail<Item extends LockableItem>(options: LockedDetail
 
   onLoad((query) => {
     id.value = query[options.idKey] ?? '';
-    void run(true);
+    void run('opened');
   });
   for (const name of options.reloadOn ?? []) useAppEvent(name, () => void load());
   // what was shown without a network may be a reply kept from before

@@ -1,6 +1,6 @@
 import { computed, getCurrentInstance, onUnmounted, reactive, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
 import { PAGE_SIZE, type Envelope, type PageFields } from '@/common/envelope';
-import { listenBehind, recentFirst, type Behind } from '@/common/recent-first';
+import { listenBehind, sendAs, type Behind, type LoadKind } from '@/common/recent-first';
 import { awaitReply } from '@/common/unanswered';
 import { host } from '@/host';
 import { usePageTop } from '@/host/lifecycle';
@@ -116,8 +116,8 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
       failed: () => undefined,
     });
 
-  /** `recent`: the answer that came behind a first page shown from a moment ago */
-  async function load(page: number, recent = false): Promise<void> {
+  /** `refreshed`: the first page that takes the answer come behind one shown from a moment ago */
+  async function load(page: number, refreshed = false): Promise<void> {
     const own = ++generation;
     const sent = options.filterKey?.();
     state.value = 'loading';
@@ -125,7 +125,8 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     try {
       const ask = () => options.fetch({ pageNum: page, pageSize });
       // the list's first page read a moment ago shows at once; the service's answer replaces it while nothing newer is shown
-      reply = await awaitReply(() => ((page === 1 && !loaded.value) || recent ? recentFirst(behind(own), ask) : ask()));
+      const kind: LoadKind = refreshed ? 'refreshed' : page === 1 && !loaded.value ? 'opened' : 'asked';
+      reply = await awaitReply(() => sendAs(kind, () => behind(own), ask));
     } catch {
       // the service client has shown the refusal or the network failure; the rows stay as they were
       if (own === generation) state.value = 'error';

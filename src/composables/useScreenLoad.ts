@@ -1,6 +1,6 @@
 import { getCurrentInstance, ref, type Ref } from 'vue';
 import { useAppEvent, type AppEventName } from '@/common/app-events';
-import { listenBehind, recentFirst, type Behind } from '@/common/recent-first';
+import { listenBehind, sendAs, type Behind, type LoadKind } from '@/common/recent-first';
 import { onRouteLoad } from '@/common/route-load';
 import type { RouteQuery } from '@/common/routes';
 import { awaitReply } from '@/common/unanswered';
@@ -89,20 +89,19 @@ export function useScreenLoad<T, R extends Route>(options: ScreenLoadOptions<T> 
   const behind = (own: number): Behind =>
     listenBehind({
       changed: () => {
-        if (own === generation) void run(true);
+        if (own === generation) void run('refreshed');
       },
       failed: (error) => failed(own, error, true),
     });
 
-  /** `recent`: the screen's first load, or the one that takes the answer that came behind it */
-  async function run(recent: boolean): Promise<void> {
+  async function run(kind: LoadKind): Promise<void> {
     const own = ++generation;
     const shown = state.value === 'ready';
     if (!shown) state.value = 'loading';
     let value: T;
     try {
       const send = () => ask() ?? Promise.resolve(undefined);
-      const reply = await awaitReply(() => (recent ? recentFirst(behind(own), send) : send()));
+      const reply = await awaitReply(() => sendAs(kind, () => behind(own), send));
       if (reply === undefined) {
         if (own === generation && !shown) state.value = 'idle';
         return;
@@ -119,7 +118,7 @@ export function useScreenLoad<T, R extends Route>(options: ScreenLoadOptions<T> 
   }
 
   // a load asked for by the user or an event goes to the service; only the first may show a reply of a moment ago
-  const load = (): Promise<void> => run(state.value === 'idle');
+  const load = (): Promise<void> => run(state.value === 'idle' ? 'opened' : 'asked');
 
   if (getCurrentInstance()) {
     const on = options.on ?? ('route' in options ? 'load' : undefined);
