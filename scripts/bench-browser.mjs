@@ -139,7 +139,7 @@ const top = (page) => page.locator('.vm-page--top');
 
 async function benchRouteChanges(browser, appUrl) {
   const { page } = await phonePage(browser, appUrl);
-  const times = { 'home -> news list': [], 'news list -> news item': [] };
+  const times = { 'home -> news list': [], 'news list -> news item': [], 'news list -> the first item again': [] };
   const tabs = [
     ['订阅', '/pages/subscribe/subscribe'],
     ['更多', '/pages/more/more'],
@@ -156,6 +156,10 @@ async function benchRouteChanges(browser, appUrl) {
       const row = top(page).locator(NEWS_ROW).nth(run);
       times['news list -> news item'].push(await timedTap(page, row, NEWS_ITEM, '.reading-detail__text, article, p'));
       await back(page, NEWS, NEWS_ROW);
+      // read in the first run: drawn from its reply of a moment ago while the service answers behind it
+      const readBefore = top(page).locator(NEWS_ROW).first();
+      times['news list -> the first item again'].push(await timedTap(page, readBefore, NEWS_ITEM, '.reading-detail__text, article, p'));
+      await back(page, NEWS, NEWS_ROW);
       await back(page, HOME, FEED_ROW);
       for (const [name, route] of tabs) {
         const tab = page.locator('.vm-tabbar__item', { hasText: name });
@@ -170,6 +174,8 @@ async function benchRouteChanges(browser, appUrl) {
     const data = samples.map((sample) => sample.data);
     const frameP75 = percentile(frames, 75);
     const dataP75 = percentile(data, 75);
+    // a screen opened again draws its data at once; any other within a round trip
+    const dataAim = name.endsWith('again') ? 100 : DATA_AIM;
     report({
       name: `route change ${name}, tap -> first frame of the new screen (${samples.length} taps)`,
       value: `p50 ${ms(percentile(frames, 50))}, p75 ${ms(frameP75)}`,
@@ -179,8 +185,8 @@ async function benchRouteChanges(browser, appUrl) {
     report({
       name: `route change ${name}, tap -> its data drawn (${samples.length} taps)`,
       value: `p50 ${ms(percentile(data, 50))}, p75 ${ms(dataP75)}`,
-      aim: `p75 <= ${DATA_AIM} ms (round trip + 60 ms)`,
-      met: dataP75 <= DATA_AIM,
+      aim: dataAim === DATA_AIM ? `p75 <= ${DATA_AIM} ms (round trip + 60 ms)` : `p75 <= ${dataAim} ms`,
+      met: dataP75 <= dataAim,
     });
   }
 }

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
-import { TransportError, type HttpRequest } from '@/host/types';
+import { createKeptReplies, memoryStore } from '@/host/net/kept-replies';
+import { TransportError, type HttpRequest, type HttpResponse } from '@/host/types';
 import { useSessionStore } from '@/store';
+import { recentFirst } from './recent-first';
 import { globalRequest } from './request';
 
 let host: FakeHost;
@@ -200,5 +202,79 @@ describe('globalRequest without a network', () => {
     await globalRequest('/api/home/newsList', 'GET').catch(() => undefined);
     cutOff();
     expect(await settled(globalRequest('/api/home/newsList', 'GET'))).toBe(false);
+  });
+});
+
+describe('globalRequest inside recentFirst', () => {
+  const OLD = { code: 200, msg: '', data: { title: '上次的标题' } };
+  const NEW = { code: 200, msg: '', data: { title: '新的标题' } };
+  let clock = 0;
+
+  beforeEach(() => {
+    clock = 1_000_000;
+    host.net.kept = createKeptReplies(memoryStore(), () => clock);
+    useSessionStore().token = 'T-1';
+  });
+
+  /** reads the item once, then `age` ms later again inside `recentFirst`, with the service answering `next` */
+  async function readAgain(age: number, next: () => HttpResponse, path = '/api/new/policyInfo') {
+    host.net.handler = reply(OLD);
+    await globalRequest(path, 'GET', { id: 7 });
+    clock += age;
+    host.net.handler = next;
+    host.net.requests.length = 0;
+    const heard: Promise<boolean>[] = [];
+    const again = recentFirst((refresh) => heard.push(refresh), () => globalRequest(path, 'GET', { id: 7 }));
+    return { again, heard };
+  }
+
+  it.each([
+    ['a moment ago', 10_000, OLD, 1],
+    ['too long ago', 4 * 60_000, NEW, 0],
+  ])('should answer from the reply read %s with the right call behind it', async (_name, age, first, behind) => {
+    const { again, heard } = await readAgain(age, reply(NEW));
+    expect(await again).toEqual(first);
+    expect(heard).toHaveLength(behind);
+    expect(host.net.requests).toHaveLength(1);
+    if (behind) expect(await heard[0]).toBe(true);
+  });
+
+  it('should take the answer that came behind without asking again', async () => {
+    const { heard } = await readAgain(10_000, reply(NEW));
+    await heard[0];
+    host.net.requests.length = 0;
+    expect(await recentFirst(null, () => globalRequest('/api/new/policyInfo', 'GET', { id: 7 }))).toEqual(NEW);
+    expect(host.net.requests).toEqual([]);
+  });
+
+  it('should say nothing changed when the service answers as before, and keep the new answer for the next time', async () => {
+    const same = await readAgain(10_000, reply(OLD));
+    expect(await same.heard[0]).toBe(false);
+    const changed = await readAgain(10_000, reply(NEW));
+    expect(await changed.heard[0]).toBe(true);
+    const next = recentFirst(() => undefined, () => globalRequest('/api/new/policyInfo', 'GET', { id: 7 }));
+    expect(await next).toEqual(NEW);
+  });
+
+  it('should go to the service for what may not be kept, and outside recentFirst', async () => {
+    const { again, heard } = await readAgain(10_000, reply(NEW), '/api/user/info');
+    expect(await again).toEqual(NEW);
+    expect(heard).toHaveLength(0);
+    host.net.handler = reply(OLD);
+    await globalRequest('/api/new/policyInfo', 'GET', { id: 8 });
+    clock += 10_000;
+    host.net.handler = reply(NEW);
+    expect(await globalRequest('/api/new/policyInfo', 'GET', { id: 8 })).toEqual(NEW);
+  });
+
+  it('should fail behind with the refusal and not show the refused item again', async () => {
+    const GONE = { code: 404, msg: '内容不存在', data: null };
+    const { again, heard } = await readAgain(10_000, reply(GONE));
+    expect(await again).toEqual(OLD);
+    await expect(heard[0]).rejects.toEqual(GONE);
+    expect(host.dialogs.toasts.at(-1)?.title).toBe('内容不存在');
+    host.net.handler = reply(NEW);
+    const third = recentFirst(() => undefined, () => globalRequest('/api/new/policyInfo', 'GET', { id: 7 }));
+    expect(await third).toEqual(NEW);
   });
 });

@@ -5,6 +5,7 @@ import { config } from './config';
 import type { Envelope, Fields } from './envelope';
 import { mayKeepReply } from './offline/kept-replies';
 import { keepEarly, takeEarly } from './prefetch/early-replies';
+import { claimRecent, RECENT_FOR_MS } from './recent-first';
 import { sessionPort } from './session-port';
 import { claimCall, type NoReplyReason } from './unanswered';
 
@@ -81,20 +82,49 @@ export interface RequestOptions {
  * The app's one road to the service. Completes with the whole envelope on code 200; a refusal
  * shows its message as a toast and fails with the envelope; a 401 ends the session and the call
  * is never answered; a transport failure, or a reply that is not an envelope, shows a toast and
- * the call is never answered.
+ * the call is never answered. A reading call started inside `recentFirst` completes at once with
+ * this session's reply of a moment ago, if there is one, and asks the service behind it.
  */
 export async function globalRequest<T = unknown>(path: string, method: string, data?: Fields, options: RequestOptions = {}): Promise<Envelope<T>> {
-  const session = sessionPort();
-  const token = session.token();
-  // before the first await: the wait that started this call hears when it goes unanswered
+  // before the first await: the waits that started this call hear how it goes
   const giveUp = claimCall();
-  header['content-type'] = FORM;
-  header.token = token;
-
+  const behind = claimRecent();
   const verb = toMethod(method);
   const encoded = encodeFields(data);
-  const url = requestUrl(path, verb, encoded);
-  const keep = mayKeepReply(path, verb);
+  const call: Call = { url: requestUrl(path, verb, encoded), verb, encoded, token: sessionPort().token(), keep: mayKeepReply(path, verb), options };
+  const recent = call.keep && behind !== undefined ? host.net.kept.recent(call.url, call.token) : undefined;
+  if (!recent || recent.age > RECENT_FOR_MS) return fromService<T>(call, giveUp);
+  behind?.(refreshBehind(call, recent.body));
+  return recent.body as Envelope<T>;
+}
+
+interface Call {
+  readonly url: string;
+  readonly verb: HttpMethod;
+  readonly encoded: string;
+  readonly token: string;
+  /** a reading reply, kept for a start without a network and shown again at once */
+  readonly keep: boolean;
+  readonly options: RequestOptions;
+}
+
+/** Asks the service again for a reply shown from before: whether the answer differs from it. */
+async function refreshBehind(call: Call, shown: unknown): Promise<boolean> {
+  try {
+    const fresh = await fromService(call, () => undefined);
+    return JSON.stringify(fresh) !== JSON.stringify(shown);
+  } catch (refusal) {
+    // what the service now refuses is not shown again from before
+    host.net.kept.drop(call.url);
+    throw refusal;
+  }
+}
+
+async function fromService<T>(call: Call, giveUp: ReturnType<typeof claimCall>): Promise<Envelope<T>> {
+  const session = sessionPort();
+  const { url, verb, token, keep } = call;
+  header['content-type'] = FORM;
+  header.token = token;
 
   let reply: { status: number; body: unknown };
   try {
@@ -103,9 +133,9 @@ export async function globalRequest<T = unknown>(path: string, method: string, d
         url,
         method: verb,
         headers: { ...header },
-        body: verb === 'GET' ? undefined : encoded,
+        body: verb === 'GET' ? undefined : call.encoded,
         timeout: config.timeout,
-        ...(options.keepalive ? { keepalive: true } : {}),
+        ...(call.options.keepalive ? { keepalive: true } : {}),
       }));
   } catch (error) {
     if (!(error instanceof TransportError)) throw error;

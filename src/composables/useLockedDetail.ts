@@ -5,6 +5,7 @@ import type { Envelope } from '@/common/envelope';
 import type { ShareScene } from '@/common/reading/share';
 import { awaitReply } from '@/common/unanswered';
 import { openUnlock } from '@/common/unlock';
+import { listenBehind, sendAs, type LoadKind } from '@/common/recent-first';
 import { useAppEvent, type AppEventName } from '@/common/app-events';
 import type { AnyQueryKey } from '@/common/routes';
 import { onLoad } from '@/host/lifecycle';
@@ -62,24 +63,35 @@ export function useLockedDetail<Item extends LockableItem>(options: LockedDetail
   const backOnForbidden = useBackOnForbidden();
   let generation = 0;
 
-  async function load(): Promise<void> {
+  function failed(own: number, error: unknown): void {
+    if (own !== generation) return;
+    // the service client has shown the reason; a shown item stays as it was, unless it is gone
+    if (isGone(error)) {
+      goneText.value = refusalText(error);
+      info.value = undefined;
+      state.value = 'gone';
+    } else if (!info.value) {
+      state.value = 'error';
+    }
+    backOnForbidden(error);
+  }
+
+  async function run(kind: LoadKind): Promise<void> {
     if (!id.value) return;
     const own = ++generation;
     if (!info.value) state.value = 'loading';
+    const behind = listenBehind({
+      changed: () => {
+        if (own === generation) void run('refreshed');
+      },
+      failed: (error) => failed(own, error),
+    });
+    const send = () => options.fetch(id.value);
     let item: Item;
     try {
-      item = (await awaitReply(() => options.fetch(id.value))).data;
+      item = (await awaitReply(() => sendAs(kind, () => behind, send))).data;
     } catch (error) {
-      if (own !== generation) return;
-      // the service client has shown the reason; a shown item stays as it was, unless it is gone
-      if (isGone(error)) {
-        goneText.value = refusalText(error);
-        info.value = undefined;
-        state.value = 'gone';
-      } else if (!info.value) {
-        state.value = 'error';
-      }
-      backOnForbidden(error);
+      failed(own, error);
       return;
     }
     if (own !== generation) return;
@@ -90,6 +102,9 @@ export function useLockedDetail<Item extends LockableItem>(options: LockedDetail
     info.value = { ...item };
     state.value = 'ready';
   }
+
+  // a load asked for by the user or an event goes to the service; only the first may show a reply of a moment ago
+  const load = (): Promise<void> => run('asked');
 
   function toggleCollect(): void {
     const item = info.value as (Item & Collectable) | undefined;
@@ -103,7 +118,7 @@ export function useLockedDetail<Item extends LockableItem>(options: LockedDetail
 
   onLoad((query) => {
     id.value = query[options.idKey] ?? '';
-    void load();
+    void run('opened');
   });
   for (const name of options.reloadOn ?? []) useAppEvent(name, () => void load());
   // what was shown without a network may be a reply kept from before

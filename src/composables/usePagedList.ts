@@ -1,5 +1,6 @@
 import { computed, getCurrentInstance, onUnmounted, reactive, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
 import { PAGE_SIZE, type Envelope, type PageFields } from '@/common/envelope';
+import { listenBehind, sendAs, type Behind, type LoadKind } from '@/common/recent-first';
 import { awaitReply } from '@/common/unanswered';
 import { host } from '@/host';
 import { usePageTop } from '@/host/lifecycle';
@@ -104,13 +105,28 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     if (page === 1 && state.value === 'done') state.value = 'idle';
   });
 
-  async function load(page: number): Promise<void> {
+  const behind = (own: number): Behind =>
+    listenBehind({
+      changed: () => {
+        if (own !== generation) return;
+        cancelBottom();
+        void load(1, true);
+      },
+      // the service client has shown the refusal; the rows stay as they were
+      failed: () => undefined,
+    });
+
+  /** `refreshed`: the first page that takes the answer come behind one shown from a moment ago */
+  async function load(page: number, refreshed = false): Promise<void> {
     const own = ++generation;
     const sent = options.filterKey?.();
     state.value = 'loading';
     let reply: Envelope<readonly Raw[] | null | undefined>;
     try {
-      reply = await awaitReply(() => options.fetch({ pageNum: page, pageSize }));
+      const ask = () => options.fetch({ pageNum: page, pageSize });
+      // the list's first page read a moment ago shows at once; the service's answer replaces it while nothing newer is shown
+      const kind: LoadKind = refreshed ? 'refreshed' : page === 1 && !loaded.value ? 'opened' : 'asked';
+      reply = await awaitReply(() => sendAs(kind, () => behind(own), ask));
     } catch {
       // the service client has shown the refusal or the network failure; the rows stay as they were
       if (own === generation) state.value = 'error';

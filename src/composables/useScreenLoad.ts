@@ -1,5 +1,6 @@
 import { getCurrentInstance, ref, type Ref } from 'vue';
 import { useAppEvent, type AppEventName } from '@/common/app-events';
+import { listenBehind, sendAs, type Behind, type LoadKind } from '@/common/recent-first';
 import { onRouteLoad } from '@/common/route-load';
 import type { RouteQuery } from '@/common/routes';
 import { awaitReply } from '@/common/unanswered';
@@ -73,27 +74,41 @@ export function useScreenLoad<T, R extends Route>(options: ScreenLoadOptions<T> 
     return query ? options.fetch(query) : undefined;
   };
 
-  async function load(): Promise<void> {
+  function failed(own: number, error: unknown, shown: boolean): void {
+    if (own !== generation) return;
+    if (options.oneItem && isGone(error)) {
+      goneText.value = refusalText(error);
+      state.value = 'gone';
+      backWhenGone(error);
+    } else if (!shown) {
+      state.value = 'error';
+    }
+  }
+
+  /** what was shown from a moment ago is followed by the service's answer */
+  const behind = (own: number): Behind =>
+    listenBehind({
+      changed: () => {
+        if (own === generation) void run('refreshed');
+      },
+      failed: (error) => failed(own, error, true),
+    });
+
+  async function run(kind: LoadKind): Promise<void> {
     const own = ++generation;
     const shown = state.value === 'ready';
     if (!shown) state.value = 'loading';
     let value: T;
     try {
-      const reply = await awaitReply(() => ask() ?? Promise.resolve(undefined));
+      const send = () => ask() ?? Promise.resolve(undefined);
+      const reply = await awaitReply(() => sendAs(kind, () => behind(own), send));
       if (reply === undefined) {
         if (own === generation && !shown) state.value = 'idle';
         return;
       }
       value = reply;
     } catch (error) {
-      if (own !== generation) return;
-      if (options.oneItem && isGone(error)) {
-        goneText.value = refusalText(error);
-        state.value = 'gone';
-        backWhenGone(error);
-      } else if (!shown) {
-        state.value = 'error';
-      }
+      failed(own, error, shown);
       return;
     }
     if (own !== generation) return;
@@ -101,6 +116,9 @@ export function useScreenLoad<T, R extends Route>(options: ScreenLoadOptions<T> 
     options.received?.(value);
     state.value = 'ready';
   }
+
+  // a load asked for by the user or an event goes to the service; only the first may show a reply of a moment ago
+  const load = (): Promise<void> => run(state.value === 'idle' ? 'opened' : 'asked');
 
   if (getCurrentInstance()) {
     const on = options.on ?? ('route' in options ? 'load' : undefined);

@@ -8,6 +8,10 @@ export interface KeptReplies {
   keep(url: string, session: string, body: unknown): void;
   /** the reply kept for this address and session, if any */
   find(url: string, session: string): unknown;
+  /** as `find`, with how long ago it was kept (ms) */
+  recent(url: string, session: string): { readonly body: unknown; readonly age: number } | undefined;
+  /** forgets the reply kept for this address: the service no longer gives it */
+  drop(url: string): void;
   clear(): void;
 }
 
@@ -89,6 +93,13 @@ export function createKeptReplies(store: KeyValueStore, now: () => number = Date
     find(url, session) {
       const kept = read(store.getItem(PREFIX + url));
       return kept?.session === fingerprint(session) ? kept.body : undefined;
+    },
+    recent(url, session) {
+      const kept = read(store.getItem(PREFIX + url));
+      return kept?.session === fingerprint(session) ? { body: kept.body, age: now() - kept.at } : undefined;
+    },
+    drop(url) {
+      store.removeItem(PREFIX + url);
     },
     clear() {
       keys().forEach((key) => store.removeItem(key));
