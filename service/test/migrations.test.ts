@@ -1,0 +1,178 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { sql } from 'kysely';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { migratePostgres } from '../src/db/migrate-postgres.js';
+import { migrate, POSTGRES_MIGRATIONS_DIR, readMigrations, type Migration } from '../src/db/migrate.js';
+import { connectDatabase, openDatabase } from '../src/db/open.js';
+import { connect, freshDatabase } from './postgres/database.js';
+import { postgresSchema, sqliteSchema } from './schema-dump.js';
+
+const CHILD = fileURLToPath(new URL('./migrate-child.ts', import.meta.url));
+
+function tempFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-migrations-'));
+  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+  return folder;
+}
+
+/** An empty database of one engine, migrated by a runner that connects afresh each time (as a new start does). */
+interface EmptyDatabase {
+  migrate(migrations: Migration[]): Promise<string[]>;
+  schema(): Promise<string[]>;
+  /** the migrations' own marks: what the fixture migrations below wrote, in order */
+  runs(): Promise<number[]>;
+  /** two service instances migrating at the same moment; each answers what it applied */
+  migrateTwiceAtOnce(migrationsDir: string): Promise<string[][]>;
+}
+
+function sqliteFile(): EmptyDatabase {
+  const file = join(tempFolder(), 'velmora.db');
+  const withConnection = <T>(use: (db: ReturnType<typeof connectDatabase>) => T): T => {
+    const db = connectDatabase(file);
+    try {
+      return use(db);
+    } finally {
+      db.close();
+    }
+  };
+  return {
+    migrate: async (migrations) => withConnection((db) => migrate(db, migrations)),
+    schema: async () => withConnection(sqliteSchema),
+    runs: async () => withConnection((db) => db.prepare('SELECT migration FROM runs ORDER BY rowid').pluck().all() as number[]),
+    migrateTwiceAtOnce: (dir) => Promise.all([startChild(file, dir), startChild(file, dir)]).then(async (children) => {
+      for (const child of children) child.go();
+      return Promise.all(children.map((child) => child.done));
+    }),
+  };
+}
+
+/** A migrating instance in its own process, started and ready; `go` lets it migrate. */
+async function startChild(file: string, dir: string): Promise<{ go(): void; done: Promise<string[]> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, file, dir], { stdio: ['pipe', 'pipe', 'pipe'] });
+  let output = '';
+  let errors = '';
+  child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  const done = new Promise<string[]>((resolve, reject) => {
+    child.on('close', (code) => {
+      if (code === 0) resolve(JSON.parse(output.split('\n').filter(Boolean).at(-1) ?? '[]') as string[]);
+      else reject(new Error(`the migrating instance failed: ${errors.trim()}`));
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.startsWith('ready\n')) resolve();
+    });
+    child.on('close', () => reject(new Error(`the migrating instance did not start: ${errors.trim()}`)));
+  });
+  output = '';
+  return { go: () => child.stdin.write('go\n'), done };
+}
+
+async function postgresDatabase(): Promise<EmptyDatabase> {
+  const url = await freshDatabase();
+  return {
+    migrate: (migrations) => migratePostgres(connect(url), migrations),
+    schema: () => postgresSchema(connect(url)),
+    runs: async () => (await sql<{ migration: number }>`SELECT migration FROM runs ORDER BY at`.execute(connect(url))).rows.map((row) => row.migration),
+    migrateTwiceAtOnce: (dir) => {
+      const fixtures = readMigrations(dir);
+      return Promise.all([migratePostgres(connect(url), fixtures), migratePostgres(connect(url), fixtures)]);
+    },
+  };
+}
+
+/**
+ * Two small migrations that mark each run of themselves; the first takes a while inside its
+ * transaction, so that a second instance reaches it while the first is still applying it.
+ */
+const SLOW_FIXTURES = {
+  sqlite: [
+    `CREATE TABLE runs (migration INTEGER NOT NULL);
+     WITH RECURSIVE count (n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM count WHERE n < 3000000) SELECT max(n) FROM count;
+     INSERT INTO runs (migration) VALUES (1);`,
+    'INSERT INTO runs (migration) VALUES (2);',
+  ],
+  postgres: [
+    `CREATE TABLE runs (migration INTEGER NOT NULL, at TIMESTAMPTZ NOT NULL DEFAULT clock_timestamp());
+     SELECT pg_sleep(1);
+     INSERT INTO runs (migration) VALUES (1);`,
+    'INSERT INTO runs (migration) VALUES (2);',
+  ],
+};
+
+function fixtureFolder(texts: string[]): string {
+  const dir = tempFolder();
+  texts.forEach((text, at) => writeFileSync(join(dir, `00${at + 1}_step_${at + 1}.sql`), text));
+  return dir;
+}
+
+const ENGINES = [
+  { name: 'SQLite', files: readMigrations(), empty: async () => sqliteFile(), fixtures: SLOW_FIXTURES.sqlite },
+  { name: 'PostgreSQL', files: readMigrations(POSTGRES_MIGRATIONS_DIR), empty: postgresDatabase, fixtures: SLOW_FIXTURES.postgres },
+];
+
+describe.each(ENGINES)('the $name migrations', ({ files, empty, fixtures }) => {
+  it('should reach the same schema from empty in one run as one release at a time', { timeout: 120_000 }, async () => {
+    const inOneRun = await empty();
+    expect(await inOneRun.migrate(files)).toEqual(files.map((file) => file.name));
+    const stepByStep = await empty();
+    for (let count = 1; count <= files.length; count += 1) {
+      expect(await stepByStep.migrate(files.slice(0, count))).toEqual([files[count - 1].name]);
+    }
+    const schema = await inOneRun.schema();
+    expect(schema.filter((line) => line.includes('mall_orders_one_unpaid'))).not.toEqual([]);
+    expect(await stepByStep.schema()).toEqual(schema);
+    expect(await stepByStep.migrate(files)).toEqual([]);
+  });
+
+  it('should apply each migration once when two instances start migrating one database together', { timeout: 60_000 }, async () => {
+    const database = await empty();
+    // a database that has been started before, as when two instances are upgraded at once
+    expect(await database.migrate([])).toEqual([]);
+    const applied = await database.migrateTwiceAtOnce(fixtureFolder(fixtures));
+    expect(applied.flat().sort()).toEqual(['001_step_1.sql', '002_step_2.sql']);
+    expect(await database.runs()).toEqual([1, 2]);
+  });
+});
+
+describe('the two engines', () => {
+  it('should have a PostgreSQL migration of the same number and name for every SQLite one', () => {
+    expect(readMigrations(POSTGRES_MIGRATIONS_DIR).map((migration) => migration.name)).toEqual(readMigrations().map((migration) => migration.name));
+  });
+});
+
+describe('an SQLite database made by an earlier version', () => {
+  it('should be taken as it is: its migrations not run again, its rows kept, only the newer ones added', async () => {
+    const files = readMigrations();
+    const released = files.filter((migration) => migration.version <= 16);
+    const file = join(tempFolder(), 'velmora.db');
+    // what the earlier versions did: their bookkeeping table, each file run and then marked in it
+    const earlier = connectDatabase(file);
+    earlier.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+    for (const migration of released) {
+      earlier.exec(migration.sql);
+      earlier.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(migration.version, migration.name, '2026-01-01T00:00:00.000Z');
+    }
+    earlier.prepare("INSERT INTO policies (id, title, content, create_time) VALUES (7, '<b>工伤认定</b>', '', '2026-01-01 09:00:00')").run();
+    earlier.close();
+
+    const reopened = openDatabase(file);
+    onTestFinished(() => void reopened.close());
+    const fromEmpty = openDatabase(':memory:');
+    onTestFinished(() => void fromEmpty.close());
+    expect(sqliteSchema(reopened)).toEqual(sqliteSchema(fromEmpty));
+    expect(reopened.prepare('SELECT name FROM schema_migrations WHERE version > 16 ORDER BY version').pluck().all()).toEqual(
+      files.filter((migration) => migration.version > 16).map((migration) => migration.name),
+    );
+    expect(reopened.prepare("SELECT rowid FROM policies_search WHERE policies_search MATCH '伤认定'").pluck().all()).toEqual([7]);
+  });
+});
