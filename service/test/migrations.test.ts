@@ -140,9 +140,68 @@ describe.each(ENGINES)('the $name migrations', ({ files, empty, fixtures }) => {
   });
 });
 
+/** What PostgreSQL keeps in place of SQLite's full-text tables: plain texts, their pairs and their indexes. */
+const POSTGRES_SEARCH = /_(plain|pairs|search)$/;
+/** Where PostgreSQL keeps files that SQLite leaves in the data folder. */
+const POSTGRES_ONLY_TABLES = ['stored_files'];
+const TYPE_FAMILY: Record<string, string> = { INTEGER: 'integer', int4: 'integer', int8: 'integer', TEXT: 'text', text: 'text', BLOB: 'bytes', bytea: 'bytes', REAL: 'real', float8: 'real' };
+
+/** Each table's columns (name, type family, whether required) and its named indexes (whether unique), on SQLite. */
+function sqliteShape(): { columns: Record<string, string[]>; indexes: Record<string, string> } {
+  const db = openDatabase(':memory:');
+  try {
+    const tables = db
+      .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN (SELECT name FROM sqlite_schema WHERE sql LIKE 'CREATE VIRTUAL TABLE%')")
+      .pluck()
+      .all() as string[];
+    const fullText = new Set(db.prepare("SELECT name FROM sqlite_schema WHERE sql LIKE 'CREATE VIRTUAL TABLE%'").pluck().all() as string[]);
+    const columns: Record<string, string[]> = {};
+    const indexes: Record<string, string> = {};
+    // the full-text tables' own tables ("policies_search_data") go with them
+    for (const table of tables.filter((name) => ![...fullText].some((virtual) => name.startsWith(`${virtual}_`)))) {
+      const rows = db.prepare('SELECT name, type, "notnull" AS required, pk FROM pragma_table_info(?)').all(table) as { name: string; type: string; required: number; pk: number }[];
+      columns[table] = rows.map((row) => `${row.name} ${TYPE_FAMILY[row.type]} ${row.required || row.pk ? 'required' : 'optional'}`).sort();
+      const named = db.prepare("SELECT name, \"unique\" AS isUnique FROM pragma_index_list(?) WHERE origin = 'c'").all(table) as { name: string; isUnique: number }[];
+      for (const index of named) indexes[index.name] = index.isUnique ? 'unique' : 'plain';
+    }
+    return { columns, indexes };
+  } finally {
+    db.close();
+  }
+}
+
+async function postgresShape(): Promise<{ columns: Record<string, string[]>; indexes: Record<string, string> }> {
+  const db = connect(await freshDatabase());
+  await migratePostgres(db);
+  const columns: Record<string, string[]> = {};
+  const found = await sql<{ table: string; column: string; type: string; nullable: string }>`
+    SELECT table_name AS table, column_name AS column, udt_name AS type, is_nullable AS nullable
+    FROM information_schema.columns WHERE table_schema = 'public'`.execute(db);
+  for (const row of found.rows) {
+    if (POSTGRES_ONLY_TABLES.includes(row.table) || POSTGRES_SEARCH.test(row.column)) continue;
+    (columns[row.table] ??= []).push(`${row.column} ${TYPE_FAMILY[row.type]} ${row.nullable === 'NO' ? 'required' : 'optional'}`);
+  }
+  for (const list of Object.values(columns)) list.sort();
+  const indexes: Record<string, string> = {};
+  const named = await sql<{ name: string; definition: string }>`
+    SELECT indexname AS name, indexdef AS definition FROM pg_indexes i WHERE schemaname = 'public'
+      AND NOT EXISTS (SELECT 1 FROM pg_constraint c WHERE c.conname = i.indexname)`.execute(db);
+  for (const index of named.rows) {
+    if (!POSTGRES_SEARCH.test(index.name)) indexes[index.name] = index.definition.startsWith('CREATE UNIQUE') ? 'unique' : 'plain';
+  }
+  return { columns, indexes };
+}
+
 describe('the two engines', () => {
   it('should have a PostgreSQL migration of the same number and name for every SQLite one', () => {
     expect(readMigrations(POSTGRES_MIGRATIONS_DIR).map((migration) => migration.name)).toEqual(readMigrations().map((migration) => migration.name));
+  });
+
+  it('should give every table the same columns (type and whether required) and the same named indexes on both', async () => {
+    const [sqlite, postgres] = [sqliteShape(), await postgresShape()];
+    expect(Object.keys(sqlite.columns)).toContain('mall_orders');
+    expect(postgres.columns).toEqual(sqlite.columns);
+    expect(postgres.indexes).toEqual(sqlite.indexes);
   });
 });
 
