@@ -1,8 +1,9 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { findPostgresBin } from '../../../scripts/find-postgres.mjs';
 
 /**
  * A throw-away PostgreSQL server from the machine's own packages (Debian's `postgresql`):
@@ -26,19 +27,6 @@ export class PostgresUnavailableError extends Error {
 
 const SUPERUSER = 'velmora';
 const INSTALL_HINT = 'Install it with "node scripts/ensure-system-packages.mjs" (as root) or "sudo apt-get install -y postgresql".';
-
-/** The folder of initdb and pg_ctl: the newest Debian cluster version, else the PATH. */
-export function postgresBinDir(root = '/usr/lib/postgresql'): string | undefined {
-  const versions = existsSync(root)
-    ? readdirSync(root)
-        .filter((name) => /^\d+$/.test(name) && existsSync(join(root, name, 'bin', 'initdb')))
-        .sort((a, b) => Number(b) - Number(a))
-    : [];
-  if (versions.length > 0) return join(root, versions[0], 'bin');
-  const found = spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' });
-  const initdb = found.stdout.trim();
-  return found.status === 0 && initdb !== '' ? join(initdb, '..') : undefined;
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -78,7 +66,7 @@ function run(bin: string, command: string, args: string[], owner: { uid: number;
 
 /** Starts a fresh server; throws PostgresUnavailableError, saying why and what to do, when it cannot. */
 export async function startPostgres(): Promise<PostgresServer> {
-  const bin = postgresBinDir();
+  const bin = findPostgresBin();
   if (!bin) throw new PostgresUnavailableError(`PostgreSQL is not installed (no initdb found). ${INSTALL_HINT}`);
   const owner = runAs();
   const root = mkdtempSync(join(tmpdir(), 'velmora-postgres-'));
