@@ -4,8 +4,8 @@ import pg from 'pg';
 import { inject, onTestFinished } from 'vitest';
 import { POSTGRES_TYPES } from '../../src/db/engine.js';
 
-/** The address of a new empty database on the run's server, dropped when the test ends. */
-export async function freshDatabase(): Promise<string> {
+/** The address of a new empty database on the run's server, dropped when the test ends (or as `whenDone` says). */
+export async function freshDatabase(whenDone: (drop: () => Promise<void>) => void = onTestFinished): Promise<string> {
   const server = inject('postgresUrl');
   const name = `velmora_test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: server });
@@ -15,7 +15,7 @@ export async function freshDatabase(): Promise<string> {
   } finally {
     await admin.end();
   }
-  onTestFinished(async () => {
+  whenDone(async () => {
     const dropper = new pg.Client({ connectionString: server });
     await dropper.connect();
     try {
@@ -29,12 +29,12 @@ export async function freshDatabase(): Promise<string> {
   return url.toString();
 }
 
-/** A Kysely over a database, with the service's number readers, closed when the test ends. */
-export function connect<Tables = object>(url: string): Kysely<Tables> {
+/** A Kysely over a database, with the service's number readers, closed when the test ends (or as `whenDone` says). */
+export function connect<Tables = object>(url: string, whenDone: (close: () => Promise<void>) => void = onTestFinished): Kysely<Tables> {
   const pool = new pg.Pool({ connectionString: url, types: POSTGRES_TYPES, max: 4 });
   // the database is dropped with its connections at the test's end: their loss is expected
   pool.on('error', () => undefined);
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
-  onTestFinished(() => db.destroy());
+  whenDone(() => db.destroy());
   return db;
 }
