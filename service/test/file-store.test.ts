@@ -61,6 +61,14 @@ describe.each<[string, () => FileStore | Promise<FileStore>]>([
     expect(await files.get('uploads', 'a.png')).toEqual(bytes('first'));
   });
 
+  it('should keep one of two files put by one name at the same moment, and refuse the other', async () => {
+    const files = await makeStore();
+    const results = await Promise.allSettled([files.put('uploads', 'race.png', bytes('left')), files.put('uploads', 'race.png', bytes('right'))]);
+    const kept = results.findIndex((result) => result.status === 'fulfilled');
+    expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(await files.get('uploads', 'race.png')).toEqual(bytes(kept === 0 ? 'left' : 'right'));
+  });
+
   it.each<[string, (files: FileStore) => Promise<unknown>]>([
     ['get', (files) => files.get('uploads', 'missing.png')],
     ['getRange', (files) => files.getRange('uploads', 'missing.png', { start: 0, end: 3 })],

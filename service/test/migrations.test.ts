@@ -25,6 +25,8 @@ interface EmptyDatabase {
   schema(): Promise<string[]>;
   /** the migrations' own marks: what the fixture migrations below wrote, in order */
   runs(): Promise<number[]>;
+  /** runs statements written alike for both engines, answering the rows of the last */
+  query(text: string): Promise<Record<string, unknown>[]>;
   /** two service instances migrating at the same moment; each answers what it applied */
   migrateTwiceAtOnce(migrationsDir: string): Promise<string[][]>;
 }
@@ -43,6 +45,11 @@ function sqliteFile(): EmptyDatabase {
     migrate: async (migrations) => withConnection((db) => migrate(db, migrations)),
     schema: async () => withConnection(sqliteSchema),
     runs: async () => withConnection((db) => db.prepare('SELECT migration FROM runs ORDER BY rowid').pluck().all() as number[]),
+    query: async (text) =>
+      withConnection((db) => {
+        const statement = db.prepare(text);
+        return statement.reader ? (statement.all() as Record<string, unknown>[]) : (statement.run(), []);
+      }),
     migrateTwiceAtOnce: (dir) => Promise.all([startChild(file, dir), startChild(file, dir)]).then(async (children) => {
       for (const child of children) child.go();
       return Promise.all(children.map((child) => child.done));
@@ -79,6 +86,7 @@ async function postgresDatabase(): Promise<EmptyDatabase> {
     migrate: (migrations) => migratePostgres(connect(url), migrations),
     schema: () => postgresSchema(connect(url)),
     runs: async () => (await sql<{ migration: number }>`SELECT migration FROM runs ORDER BY at`.execute(connect(url))).rows.map((row) => row.migration),
+    query: async (text) => (await sql.raw<Record<string, unknown>>(text).execute(connect(url))).rows,
     migrateTwiceAtOnce: (dir) => {
       const fixtures = readMigrations(dir);
       return Promise.all([migratePostgres(connect(url), fixtures), migratePostgres(connect(url), fixtures)]);
@@ -128,6 +136,23 @@ describe.each(ENGINES)('the $name migrations', ({ files, empty, fixtures }) => {
     expect(schema.filter((line) => line.includes('mall_orders_one_unpaid'))).not.toEqual([]);
     expect(await stepByStep.schema()).toEqual(schema);
     expect(await stepByStep.migrate(files)).toEqual([]);
+  });
+
+  it('should carry the rows of a database made before points, the ledger and identity applications over to them', async () => {
+    const database = await empty();
+    const upTo = (version: number) => files.filter((migration) => migration.version <= version);
+    await database.migrate(upTo(2));
+    await database.query("INSERT INTO users (id, account, recommend_code, created_at) VALUES (1, 'early', 'R1', 1700000000000)");
+    await database.migrate(upTo(6));
+    await database.query("UPDATE users SET points = 30, identity_type = '1,3' WHERE id = 1");
+    await database.migrate(files);
+    const [user] = await database.query('SELECT public_id, points FROM users WHERE id = 1');
+    expect(user).toEqual({ public_id: expect.stringMatching(/^[0-9a-f]{32}$/), points: 30 });
+    expect(await database.query('SELECT user_id, points, mode FROM points_ledger')).toEqual([{ user_id: 1, points: 30, mode: '积分结转' }]);
+    expect(await database.query('SELECT identity, status, submitted_at FROM identity_applications WHERE user_id = 1 ORDER BY identity')).toEqual([
+      { identity: 1, status: 1, submitted_at: 1700000000000 },
+      { identity: 3, status: 1, submitted_at: 1700000000000 },
+    ]);
   });
 
   it('should apply each migration once when two instances start migrating one database together', { timeout: 60_000 }, async () => {
