@@ -56,11 +56,39 @@ function runAs(): { uid: number; gid: number } | undefined {
 
 function run(bin: string, command: string, args: string[], owner: { uid: number; gid: number } | undefined, log: string): void {
   try {
-    execFileSync(join(bin, command), args, { stdio: 'pipe', uid: owner?.uid, gid: owner?.gid, timeout: 60_000 });
+    // in the server's own folder: the account it runs as may not enter the project's
+    execFileSync(join(bin, command), args, { stdio: 'pipe', cwd: join(log, '..'), uid: owner?.uid, gid: owner?.gid, timeout: 60_000 });
   } catch (error) {
     const output = (error as { stderr?: Buffer }).stderr?.toString().trim() ?? '';
     const logged = existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n').slice(-15).join('\n') : '';
     throw new PostgresUnavailableError(`PostgreSQL's ${command} failed: ${[output, logged].filter(Boolean).join('\n') || String(error)}`);
+  }
+}
+
+function serverOptions(port: number): string {
+  return [
+    `-p ${port}`,
+    '-c listen_addresses=127.0.0.1',
+    // no socket in the system's folder, which an unprivileged account may not write
+    "-c unix_socket_directories=''",
+    '-c max_connections=300',
+    // a test server: losing it in a crash loses nothing
+    '-c fsync=off',
+    '-c synchronous_commit=off',
+    '-c full_page_writes=off',
+  ].join(' ');
+}
+
+/** A port found free can be taken by another program before the server binds it: then another is tried. */
+async function startOnFreePort(bin: string, data: string, log: string, owner: { uid: number; gid: number } | undefined): Promise<number> {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePort();
+    try {
+      run(bin, 'pg_ctl', ['-D', data, '-l', log, '-o', serverOptions(port), '-w', '-t', '60', 'start'], owner, log);
+      return port;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
   }
 }
 
@@ -77,19 +105,7 @@ export async function startPostgres(): Promise<PostgresServer> {
   try {
     // UTF-8 with the C.UTF-8 character classes: pg_trgm then counts Chinese characters as letters
     run(bin, 'initdb', ['-D', data, '-U', SUPERUSER, '--auth=trust', '--encoding=UTF8', '--locale=C.UTF-8', '--no-sync'], owner, log);
-    const port = await freePort();
-    const options = [
-      `-p ${port}`,
-      '-c listen_addresses=127.0.0.1',
-      // no socket in the system's folder, which an unprivileged account may not write
-      "-c unix_socket_directories=''",
-      '-c max_connections=300',
-      // a test server: losing it in a crash loses nothing
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
-    ].join(' ');
-    run(bin, 'pg_ctl', ['-D', data, '-l', log, '-o', options, '-w', '-t', '60', 'start'], owner, log);
+    const port = await startOnFreePort(bin, data, log, owner);
     let stopped = false;
     return {
       url: `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`,
