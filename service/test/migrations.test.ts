@@ -23,9 +23,7 @@ function tempFolder(): string {
 interface EmptyDatabase {
   migrate(migrations: Migration[]): Promise<string[]>;
   schema(): Promise<string[]>;
-  /** the migrations' own marks: what the fixture migrations below wrote, in order */
-  runs(): Promise<number[]>;
-  /** runs statements written alike for both engines, answering the rows of the last */
+  /** runs one statement written alike for both engines, answering its rows */
   query(text: string): Promise<Record<string, unknown>[]>;
   /** two service instances migrating at the same moment; each answers what it applied */
   migrateTwiceAtOnce(migrationsDir: string): Promise<string[][]>;
@@ -44,7 +42,6 @@ function sqliteFile(): EmptyDatabase {
   return {
     migrate: async (migrations) => withConnection((db) => migrate(db, migrations)),
     schema: async () => withConnection(sqliteSchema),
-    runs: async () => withConnection((db) => db.prepare('SELECT migration FROM runs ORDER BY rowid').pluck().all() as number[]),
     query: async (text) =>
       withConnection((db) => {
         const statement = db.prepare(text);
@@ -85,7 +82,6 @@ async function postgresDatabase(): Promise<EmptyDatabase> {
   return {
     migrate: (migrations) => migratePostgres(connect(url), migrations),
     schema: () => postgresSchema(connect(url)),
-    runs: async () => (await sql<{ migration: number }>`SELECT migration FROM runs ORDER BY at`.execute(connect(url))).rows.map((row) => row.migration),
     query: async (text) => (await sql.raw<Record<string, unknown>>(text).execute(connect(url))).rows,
     migrateTwiceAtOnce: (dir) => {
       const fixtures = readMigrations(dir);
@@ -100,13 +96,13 @@ async function postgresDatabase(): Promise<EmptyDatabase> {
  */
 const SLOW_FIXTURES = {
   sqlite: [
-    `CREATE TABLE runs (migration INTEGER NOT NULL);
+    `CREATE TABLE runs (seq INTEGER PRIMARY KEY, migration INTEGER NOT NULL);
      WITH RECURSIVE count (n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM count WHERE n < 3000000) SELECT max(n) FROM count;
      INSERT INTO runs (migration) VALUES (1);`,
     'INSERT INTO runs (migration) VALUES (2);',
   ],
   postgres: [
-    `CREATE TABLE runs (migration INTEGER NOT NULL, at TIMESTAMPTZ NOT NULL DEFAULT clock_timestamp());
+    `CREATE TABLE runs (seq INTEGER GENERATED ALWAYS AS IDENTITY PRIMARY KEY, migration INTEGER NOT NULL);
      SELECT pg_sleep(1);
      INSERT INTO runs (migration) VALUES (1);`,
     'INSERT INTO runs (migration) VALUES (2);',
@@ -161,7 +157,7 @@ describe.each(ENGINES)('the $name migrations', ({ files, empty, fixtures }) => {
     expect(await database.migrate([])).toEqual([]);
     const applied = await database.migrateTwiceAtOnce(fixtureFolder(fixtures));
     expect(applied.flat().sort()).toEqual(['001_step_1.sql', '002_step_2.sql']);
-    expect(await database.runs()).toEqual([1, 2]);
+    expect(await database.query('SELECT migration FROM runs ORDER BY seq')).toEqual([{ migration: 1 }, { migration: 2 }]);
   });
 });
 
