@@ -1,14 +1,6 @@
-import { accessSync, constants, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { isExecutable } from './find-chromium.mjs';
 
 /**
  * The folder of PostgreSQL's server programs (initdb, pg_ctl): Debian keeps one folder per

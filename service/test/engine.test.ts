@@ -1,23 +1,17 @@
-import { createServer } from 'node:net';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { chooseEngine, EngineSettingsError, openEngine, type EngineChoice } from '../src/db/engine.js';
 import { readMigrations } from '../src/db/migrate.js';
 import { freshDatabase } from './postgres/database.js';
+import { freePort } from './postgres/server.js';
+import { tempFolder } from './temp-folder.js';
 
 /** Two tables both engines' migrations fill, typed as the service will read them. */
 interface SeededTables {
   promotion_plans: { id: number; choose: number; days: number; unit: string; area_price_cents: number; nationwide_price_cents: number; sort: number };
   contribution_bases: { city_name: string; valid_from: string; social_lower: number; fund_upper: number; created_at: number };
-}
-
-function tempFolder(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'velmora-engine-'));
-  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
-  return folder;
 }
 
 async function opened(choice: EngineChoice) {
@@ -62,7 +56,7 @@ describe('the engine a start chooses', () => {
 
 describe('an engine opened', () => {
   it('should make and migrate the SQLite file where the data folder is', async () => {
-    const dataDir = join(tempFolder(), 'data');
+    const dataDir = join(tempFolder('engine'), 'data');
     const engine = await opened(chooseEngine({}, dataDir));
     expect(existsSync(join(dataDir, 'velmora.db'))).toBe(true);
     const applied = await sql<{ count: number }>`SELECT count(*) AS count FROM schema_migrations`.execute(engine.db);
@@ -70,7 +64,7 @@ describe('an engine opened', () => {
   });
 
   it('should answer one query text alike on SQLite and PostgreSQL, numbers as numbers', async () => {
-    const engines = [await opened(chooseEngine({}, tempFolder())), await opened({ engine: 'postgres', url: await freshDatabase() })];
+    const engines = [await opened(chooseEngine({}, tempFolder('engine'))), await opened({ engine: 'postgres', url: await freshDatabase() })];
     const answers = await Promise.all(
       engines.map(async ({ db }) => ({
         plans: await db.selectFrom('promotion_plans').select(['choose', 'days', 'unit', 'area_price_cents']).orderBy('sort').execute(),
@@ -104,12 +98,7 @@ describe('an engine opened', () => {
 
   it('should say which PostgreSQL server it could not reach, without its password', async () => {
     // a port that was free a moment ago: nothing listens there
-    const port = await new Promise<number>((resolve) => {
-      const probe = createServer().listen(0, '127.0.0.1', () => {
-        const address = probe.address();
-        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-      });
-    });
+    const port = await freePort();
     const url = `postgres://app:secret@127.0.0.1:${port}/velmora`;
     const failure = openEngine({ engine: 'postgres', url });
     await expect(failure).rejects.toThrow(EngineSettingsError);

@@ -1,7 +1,6 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { requestedRange } from '../src/files/file-reply.js';
 import type { FileStore } from '../src/files/file-store.js';
 import { createFolderStore, dataFolders } from '../src/files/folder-store.js';
@@ -9,15 +8,10 @@ import { migratePostgres } from '../src/db/migrate-postgres.js';
 import { createPostgresStore, type StoredFilesTable } from '../src/files/postgres-store.js';
 import { createTestClock } from './clock.js';
 import { connect, freshDatabase } from './postgres/database.js';
-
-function tempRoot(): string {
-  const root = mkdtempSync(join(tmpdir(), 'velmora-files-'));
-  onTestFinished(() => rmSync(root, { recursive: true, force: true }));
-  return root;
-}
+import { tempFolder } from './temp-folder.js';
 
 const folderStore = (): FileStore => {
-  const root = tempRoot();
+  const root = tempFolder('files');
   return createFolderStore(dataFolders(join(root, 'uploads'), join(root, 'media')));
 };
 
@@ -101,7 +95,7 @@ describe.each<[string, () => FileStore | Promise<FileStore>]>([
 
 describe('the folder store', () => {
   it("should keep today's data folder layout, so a service upgraded in place finds its files", async () => {
-    const root = tempRoot();
+    const root = tempFolder('files');
     const files = createFolderStore(dataFolders(join(root, 'uploads'), join(root, 'media')));
     await files.put('uploads', 'p.png', bytes('u'));
     await files.put('private', 'q.png', bytes('p'));

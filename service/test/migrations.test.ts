@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
@@ -10,14 +9,9 @@ import { migrate, POSTGRES_MIGRATIONS_DIR, readMigrations, type Migration } from
 import { connectDatabase, openDatabase } from '../src/db/open.js';
 import { connect, freshDatabase } from './postgres/database.js';
 import { postgresSchema, sqliteSchema } from './schema-dump.js';
+import { tempFolder } from './temp-folder.js';
 
 const CHILD = fileURLToPath(new URL('./migrate-child.ts', import.meta.url));
-
-function tempFolder(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'velmora-migrations-'));
-  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
-  return folder;
-}
 
 /** An empty database of one engine, migrated by a runner that connects afresh each time (as a new start does). */
 interface EmptyDatabase {
@@ -30,7 +24,7 @@ interface EmptyDatabase {
 }
 
 function sqliteFile(): EmptyDatabase {
-  const file = join(tempFolder(), 'velmora.db');
+  const file = join(tempFolder('migrations'), 'velmora.db');
   const withConnection = <T>(use: (db: ReturnType<typeof connectDatabase>) => T): T => {
     const db = connectDatabase(file);
     try {
@@ -110,7 +104,7 @@ const SLOW_FIXTURES = {
 };
 
 function fixtureFolder(texts: string[]): string {
-  const dir = tempFolder();
+  const dir = tempFolder('migrations');
   texts.forEach((text, at) => writeFileSync(join(dir, `00${at + 1}_step_${at + 1}.sql`), text));
   return dir;
 }
@@ -230,7 +224,7 @@ describe('an SQLite database made by an earlier version', () => {
   it('should be taken as it is: its migrations not run again, its rows kept, only the newer ones added', async () => {
     const files = readMigrations();
     const released = files.filter((migration) => migration.version <= 16);
-    const file = join(tempFolder(), 'velmora.db');
+    const file = join(tempFolder('migrations'), 'velmora.db');
     // what the earlier versions did: their bookkeeping table, each file run and then marked in it
     const earlier = connectDatabase(file);
     earlier.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (

@@ -28,7 +28,8 @@ export class PostgresUnavailableError extends Error {
 const SUPERUSER = 'velmora';
 const INSTALL_HINT = 'Install it with "node scripts/ensure-system-packages.mjs" (as root) or "sudo apt-get install -y postgresql".';
 
-function freePort(): Promise<number> {
+/** A loopback port nothing listened on a moment ago. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
