@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { findPostgresBin } from '../../scripts/find-postgres.mjs';
 import { ensureSystemPackages, missingPackages, type SystemPackage } from '../../scripts/system-packages.mjs';
 
@@ -58,6 +58,7 @@ describe('the system packages the tests need', () => {
     /** A folder holding the given files, each executable unless its name ends in "!" (then plain). */
     function folderWith(files: string[]): string {
       const root = mkdtempSync(join(tmpdir(), 'velmora-postgres-bin-'));
+      onTestFinished(() => rmSync(root, { recursive: true, force: true }));
       for (const entry of files) {
         const file = join(root, entry.replace(/!$/, ''));
         mkdirSync(join(file, '..'), { recursive: true });
