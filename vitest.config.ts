@@ -23,7 +23,15 @@ export default defineConfig({
       {
         extends: true,
         // each test seeds a fresh database: seconds, not milliseconds, when the machine is busy
-        test: { name: 'service', environment: 'node', include: ['service/test/**/*.test.ts'], testTimeout: 20_000, hookTimeout: 60_000 },
+        test: {
+          name: 'service',
+          environment: 'node',
+          include: ['service/test/**/*.test.ts'],
+          // a PostgreSQL server for the run: the tests of the second engine make their databases on it
+          globalSetup: ['service/test/postgres/global-setup.ts'],
+          testTimeout: 20_000,
+          hookTimeout: 60_000,
+        },
       },
       {
         extends: true,

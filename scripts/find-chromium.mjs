@@ -5,7 +5,8 @@ import { spawnSync } from 'node:child_process';
 const names = ['chromium', 'chromium-browser'];
 const fallback = '/usr/bin/chromium';
 
-function isExecutable(file) {
+/** Whether `file` is there and this user may run it. */
+export function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);
     return true;

@@ -1,6 +1,7 @@
 // The Debian packages the tests need from the machine, how each is found, and what to do when some are missing.
 import { spawnSync } from 'node:child_process';
 import { findChromium, hasCjkFont } from './find-chromium.mjs';
+import { findNginx, findPostgresBin } from './find-postgres.mjs';
 
 /** Whether a command runs on this machine (found on PATH and answering its version question). */
 function runs(command, args) {
@@ -14,6 +15,8 @@ export const SYSTEM_PACKAGES = [
   { name: 'fonts-noto-cjk', neededBy: 'Chinese text in screenshots and posters', present: hasCjkFont },
   { name: 'ffmpeg', neededBy: "the stand-in's seeded course videos", present: () => runs('ffmpeg', ['-version']) },
   { name: 'poppler-utils', neededBy: "the invoice tests' pdftotext", present: () => runs('pdftotext', ['-v']) },
+  { name: 'postgresql', neededBy: 'the service tests of the PostgreSQL engine', present: () => findPostgresBin() !== undefined },
+  { name: 'nginx', neededBy: 'the front of several service instances on one address', present: () => findNginx() !== undefined },
 ];
 
 /** The packages of `packages` that this machine lacks. */

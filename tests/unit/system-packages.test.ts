@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { findPostgresBin } from '../../scripts/find-postgres.mjs';
 import { ensureSystemPackages, missingPackages, type SystemPackage } from '../../scripts/system-packages.mjs';
 
 /** Packages whose presence the test decides: each is missing until `install` marks it installed. */
@@ -51,5 +52,33 @@ describe('the system packages the tests need', () => {
     expect(steps.indexOf('npm run test:system')).toBeGreaterThanOrEqual(0);
     expect(steps.indexOf('npm run test:system')).toBeLessThan(firstTest);
     expect(scripts['test:system']).toBe('node scripts/ensure-system-packages.mjs');
+  });
+
+  describe("PostgreSQL's server programs", () => {
+    /** A folder holding the given files, each executable unless its name ends in "!" (then plain). */
+    function folderWith(files: string[]): string {
+      const root = mkdtempSync(join(tmpdir(), 'velmora-postgres-bin-'));
+      onTestFinished(() => rmSync(root, { recursive: true, force: true }));
+      for (const entry of files) {
+        const file = join(root, entry.replace(/!$/, ''));
+        mkdirSync(join(file, '..'), { recursive: true });
+        writeFileSync(file, '');
+        chmodSync(file, entry.endsWith('!') ? 0o644 : 0o755);
+      }
+      return root;
+    }
+
+    it.each<[string, string[], string[], string | undefined]>([
+      ["the newest of Debian's versions", ['13/bin/initdb', '15/bin/initdb', '9/bin/initdb'], [], '15/bin'],
+      ['a version whose initdb runs, over a newer one without', ['13/bin/initdb', '16/bin/initdb!', '17/bin/pg_ctl'], [], '13/bin'],
+      ['the PATH when Debian has none', [], ['local/bin/initdb'], 'path:local/bin'],
+      ['nothing when neither has it', ['15/bin/pg_ctl'], ['local/bin/psql'], undefined],
+    ])('should find %s', (_case, debian, onPath, expected) => {
+      const root = folderWith(debian);
+      const path = folderWith(onPath);
+      const found = findPostgresBin(root, [join(path, 'empty'), join(path, 'local/bin')].join(':'));
+      const want = expected === undefined ? undefined : expected.startsWith('path:') ? join(path, expected.slice(5)) : join(root, expected);
+      expect(found).toBe(want);
+    });
   });
 });

@@ -12,14 +12,20 @@ export interface OpenOptions {
   clock?: Clock;
 }
 
-/** Opens (creating its folder) and migrates the database; ":memory:" gives a throw-away one for tests. */
-export function openDatabase(file: string, options: OpenOptions = {}): Database {
+/** Opens (creating its folder) a database with the service's settings and functions, without migrating it. */
+export function connectDatabase(file: string, options: Pick<OpenOptions, 'trace'> = {}): Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new BetterSqlite3(file, options.trace ? { verbose: (sql) => options.trace?.(String(sql)) } : {});
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   registerFunctions(db);
+  return db;
+}
+
+/** Opens (creating its folder) and migrates the database; ":memory:" gives a throw-away one for tests. */
+export function openDatabase(file: string, options: OpenOptions = {}): Database {
+  const db = connectDatabase(file, options);
   migrate(db, undefined, options.clock);
   return db;
 }

@@ -1,7 +1,7 @@
 /**
  * Where the service keeps its files: uploaded pictures (public and private) and chapter videos.
  * The service names a file by its area and a flat name it made up itself; how the bytes are kept
- * (a folder on this machine, later a database every instance reads) is the store's business.
+ * (a folder on this machine, or the PostgreSQL database every instance reads) is the store's business.
  */
 
 export const FILE_AREAS = ['uploads', 'private', 'media'] as const;
