@@ -1,11 +1,18 @@
-import BetterSqlite3 from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
-import { registerFunctions } from '../src/db/functions.js';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { openDatabase } from '../src/db/open.js';
+import { SEARCH_TEXT_EVERY_MS } from '../src/search-text-job.js';
+import { seedDemo } from '../src/seed/index.js';
+import { tempFolder } from './temp-folder.js';
 import { migrate, readMigrations } from '../src/db/migrate.js';
 import type { Page } from '../src/paging.js';
 import { listLaws } from '../src/repositories/content.js';
+import { fillSearchText } from '../src/repositories/search-text.js';
 import type { SearchHit } from '../src/repositories/search.js';
-import { build, getJson, postForm } from './helper.js';
+import { build, DEMO_PASSWORD, getJson, postForm } from './helper.js';
 
 const NEWS = '/vlmrApp/api/new/policyList';
 const SEARCH = '/vlmrApp/api/search/search';
@@ -22,12 +29,15 @@ async function newsIds(app: Awaited<ReturnType<typeof build>>['app'], search: st
   return reply.data.map((row) => row.id);
 }
 
-function addNews(db: Awaited<ReturnType<typeof build>>['db'], title: string, content: string): number {
-  return Number(
+/** An item written as another client writes one (a plain row), then the service's round that fills in its search text. */
+function addNews(db: Database, title: string, content: string): number {
+  const id = Number(
     db
       .prepare("INSERT INTO policies (title, content, create_time) VALUES (?, ?, '2031-01-01 09:00:00')")
       .run(title, content).lastInsertRowid,
   );
+  fillSearchText(db);
+  return id;
 }
 
 describe('searching the stored plain text', () => {
@@ -56,6 +66,7 @@ describe('searching the stored plain text', () => {
     const { app, db } = await build();
     const id = addNews(db, '旧的标题内容', '<p>旧的正文</p>');
     db.prepare("UPDATE policies SET title = '新的标题内容', content = '<p>改过的正文</p>' WHERE id = ?").run(id);
+    fillSearchText(db);
     expect(await newsIds(app, before)).not.toContain(id);
     expect(await newsIds(app, after)).toContain(id);
     expect(await newsIds(app, body)).toContain(id);
@@ -68,10 +79,11 @@ describe('searching the stored plain text', () => {
     ['a letter and a digit', 'q3', true],
     ['a space and a letter', ' l', true],
     ['a letter and a sign', '1-', true],
-    ['a pair split by a tag', '甲乙', false],
+    ['a pair formatted partway through', '甲乙', true],
+    ['a pair split by a paragraph', '乙丙', false],
   ])('should find two characters that are %s as the stored text holds them', async (_case, search, found) => {
     const { app, db } = await build();
-    const id = addNews(db, 'Annual Q3 leave 1-2', '<p>甲<b>乙</b></p>');
+    const id = addNews(db, 'Annual Q3 leave 1-2', '<p>甲<b>乙</b></p><p>丙</p>');
     expect((await newsIds(app, search)).includes(id)).toBe(found);
   });
 
@@ -107,10 +119,94 @@ describe('searching the stored plain text', () => {
   });
 });
 
+/** A service over a database file, and a second connection to that file as the sqlite3 shell makes one: no functions of the service. */
+async function serviceWithShell(): Promise<{ app: FastifyInstance; shell: Database }> {
+  const folder = tempFolder('shell-writes');
+  const db = openDatabase(join(folder, 'velmora.db'));
+  await seedDemo(db, { demoPassword: DEMO_PASSWORD, now: Date.now() });
+  const shell = new BetterSqlite3(join(folder, 'velmora.db'));
+  const app = await buildApp({ db, uploadDir: join(folder, 'uploads') });
+  onTestFinished(async () => {
+    await app.close();
+    shell.close();
+    db.close();
+  });
+  return { app, shell };
+}
+
+const SOMEBODY = '(SELECT id FROM users ORDER BY id LIMIT 1)';
+/** Each searched table's row as a script writes it, its title formatted partway through a word (an offer's title is plain text). */
+const WRITTEN_ELSEWHERE: [string, string][] = [
+  ['policies', "INSERT INTO policies (title, content, create_time) VALUES ('外来<b>写入</b>的政策', '<p>外来<b>写入</b>的正文</p>', '2031-01-01 09:00:00')"],
+  ['avoid_risks', "INSERT INTO avoid_risks (title, content, create_time) VALUES ('外来<b>写入</b>的避险', '<p>外来<b>写入</b>的正文</p>', '2031-01-01 09:00:00')"],
+  ['precedents', "INSERT INTO precedents (title, viewpoint, create_time) VALUES ('外来<b>写入</b>的案例', '<p>外来<b>写入</b>的正文</p>', '2031-01-01 09:00:00')"],
+  ['laws', "INSERT INTO laws (title, interpretation, create_time) VALUES ('外来<b>写入</b>的法规', '<p>外来<b>写入</b>的正文</p>', '2031-01-01 09:00:00')"],
+  [
+    'demands',
+    `INSERT INTO demands (user_id, title, requirement, category, create_time, status)
+     VALUES (${SOMEBODY}, '外来<b>写入</b>的需求', '<p>外来<b>写入</b>的正文</p>', (SELECT category FROM demands LIMIT 1), '2031-01-01 09:00:00', 1)`,
+  ],
+  ['supplies', `INSERT INTO supplies (user_id, title, requirement, create_time, status) VALUES (${SOMEBODY}, '外来写入的供应', '<p>外来<b>写入</b>的正文</p>', '2031-01-01 09:00:00', 1)`],
+];
+
+const searchTitles = async (app: FastifyInstance, search: string) => (await postForm<SearchHit[]>(app, SEARCH, { search })).data.map((hit) => hit.title);
+
+describe('an item written by another client', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each(WRITTEN_ELSEWHERE)('should let the sqlite3 shell write to %s, and find the row once the service has filled in its text', async (table, insert) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { app, shell } = await serviceWithShell();
+    shell.exec(insert);
+    vi.advanceTimersByTime(SEARCH_TEXT_EVERY_MS);
+    const title = shell.prepare(`SELECT title FROM ${table} ORDER BY id DESC LIMIT 1`).pluck().get() as string;
+    expect(await searchTitles(app, '来写入的')).toEqual([title.replace(/<\/?b>/g, '')]);
+  });
+
+  it('should find what was written while the service was stopped as soon as it starts', async () => {
+    const folder = tempFolder('shell-writes');
+    const file = join(folder, 'velmora.db');
+    openDatabase(file).close();
+    const shell = new BetterSqlite3(file);
+    for (const [, insert] of WRITTEN_ELSEWHERE.slice(0, 4)) shell.exec(insert);
+    shell.close();
+    const db = openDatabase(file);
+    const app = await buildApp({ db, uploadDir: join(folder, 'uploads') });
+    onTestFinished(async () => {
+      await app.close();
+      db.close();
+    });
+    expect((await searchTitles(app, '来写入的')).sort()).toEqual(['外来写入的政策', '外来写入的避险', '外来写入的案例', '外来写入的法规'].sort());
+  });
+
+  it('should search an item by its new text once the shell has changed it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { app, shell } = await serviceWithShell();
+    shell.exec(WRITTEN_ELSEWHERE[0][1]);
+    vi.advanceTimersByTime(SEARCH_TEXT_EVERY_MS);
+    shell.exec("UPDATE policies SET title = '改<i>写过</i>的政策' WHERE id = (SELECT MAX(id) FROM policies)");
+    vi.advanceTimersByTime(SEARCH_TEXT_EVERY_MS);
+    expect(await searchTitles(app, '改写过的')).toEqual(['改写过的政策']);
+    expect(await searchTitles(app, '来写入的')).toEqual([]);
+  });
+
+  it('should have each waiting row written once when two instances fill in search text together', () => {
+    const folder = tempFolder('shell-writes');
+    const file = join(folder, 'velmora.db');
+    const [first, second] = [openDatabase(file), openDatabase(file)];
+    onTestFinished(() => {
+      first.close();
+      second.close();
+    });
+    for (const [, insert] of WRITTEN_ELSEWHERE.slice(0, 4)) first.exec(insert);
+    expect([fillSearchText(first), fillSearchText(second)]).toEqual([4, 0]);
+    expect(second.prepare('SELECT body_plain FROM policies').pluck().all()).toEqual(['外来写入的正文']);
+  });
+});
+
 describe('a database from before the search tables', () => {
   it('should find the items it already held once migrated', () => {
     const db = new BetterSqlite3(':memory:');
-    registerFunctions(db);
     const migrations = readMigrations();
     const searchTables = migrations.find((migration) => migration.sql.includes('USING fts5'));
     expect(searchTables).toBeDefined();

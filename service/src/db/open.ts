@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { registerFunctions } from './functions.js';
 import type { Clock } from '../clock.js';
 import { migrate } from './migrate.js';
 
@@ -12,14 +11,13 @@ export interface OpenOptions {
   clock?: Clock;
 }
 
-/** Opens (creating its folder) a database with the service's settings and functions, without migrating it. */
+/** Opens (creating its folder) a database with the service's settings, without migrating it. */
 export function connectDatabase(file: string, options: Pick<OpenOptions, 'trace'> = {}): Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new BetterSqlite3(file, options.trace ? { verbose: (sql) => options.trace?.(String(sql)) } : {});
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  registerFunctions(db);
   return db;
 }
 
