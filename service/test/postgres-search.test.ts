@@ -12,6 +12,8 @@ import { connect, freshDatabase } from './postgres/database.js';
  * What PostgreSQL keeps in place of SQLite's full-text tables (a plain-text column under a
  * trigram index, and its pairs under their own) finds what SQLite's search finds, and its
  * indexes serve the lookups: the same news items in both, searched as a channel's list does.
+ * Both engines take their search text from the service's one function, and both leave it to be
+ * written again when another client changes an item's HTML.
  */
 
 const ITEMS = [
