@@ -190,6 +190,14 @@ describe('an item written by another client', () => {
     expect(await searchTitles(app, '来写入的')).toEqual([]);
   });
 
+  it('should open a migrated database without any function of the service registered', () => {
+    const file = join(tempFolder('shell-writes'), 'velmora.db');
+    openDatabase(file).close();
+    const db = openDatabase(file);
+    onTestFinished(() => void db.close());
+    expect(() => db.prepare("SELECT plain_text('<b>a</b>')")).toThrow('no such function: plain_text');
+  });
+
   it('should have each waiting row written once when two instances fill in search text together', () => {
     const folder = tempFolder('shell-writes');
     const file = join(folder, 'velmora.db');
@@ -214,6 +222,11 @@ describe('a database from before the search tables', () => {
     db.prepare("INSERT INTO laws (title, content, create_time) VALUES ('<b>早先的</b>条文', '<p>早先存入的正文</p>', '2020-01-01 00:00:00')").run();
     migrate(db, migrations);
     for (const search of ['存入的正文', '早先的', '条文']) {
+      expect(listLaws(db, { search }, FIRST_PAGE).rows.map((row) => row.id)).toEqual([1]);
+    }
+    // the service writes its search text afresh, a word formatted partway through now one word
+    fillSearchText(db);
+    for (const search of ['存入的正文', '早先的条文', '的条']) {
       expect(listLaws(db, { search }, FIRST_PAGE).rows.map((row) => row.id)).toEqual([1]);
     }
     db.close();
