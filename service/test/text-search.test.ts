@@ -10,7 +10,7 @@ import { tempFolder } from './temp-folder.js';
 import { migrate, readMigrations } from '../src/db/migrate.js';
 import type { Page } from '../src/paging.js';
 import { listLaws } from '../src/repositories/content.js';
-import { fillSearchText } from '../src/repositories/search-text.js';
+import { fillSearchText, SEARCH_SOURCES } from '../src/repositories/search-text.js';
 import type { SearchHit } from '../src/repositories/search.js';
 import { build, DEMO_PASSWORD, getJson, postForm } from './helper.js';
 
@@ -196,6 +196,20 @@ describe('an item written by another client', () => {
     const db = openDatabase(file);
     onTestFinished(() => void db.close());
     expect(() => db.prepare("SELECT plain_text('<b>a</b>')")).toThrow('no such function: plain_text');
+  });
+
+  it('should look the waiting rows up in their own index, not read every row, on each round', () => {
+    const statements: string[] = [];
+    const db = openDatabase(':memory:', { trace: (text) => statements.push(text) });
+    onTestFinished(() => void db.close());
+    fillSearchText(db);
+    const lookups = statements.filter((text) => text.startsWith('SELECT') && text.includes('body_plain IS NULL'));
+    expect(lookups.map((text) => /FROM (\w+)/.exec(text)?.[1]).sort()).toEqual(Object.keys(SEARCH_SOURCES).sort());
+    for (const lookup of lookups) {
+      const table = /FROM (\w+)/.exec(lookup)?.[1];
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${lookup}`).all() as { detail: string }[]).map((step) => step.detail).join('\n');
+      expect(plan).toContain(`USING INDEX ${table}_search_waiting`);
+    }
   });
 
   it('should have each waiting row written once when two instances fill in search text together', () => {
