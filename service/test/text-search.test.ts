@@ -9,7 +9,10 @@ import { seedDemo } from '../src/seed/index.js';
 import { tempFolder } from './temp-folder.js';
 import { migrate, readMigrations } from '../src/db/migrate.js';
 import type { Page } from '../src/paging.js';
+import { checkedInput, createReading, listReading, READING_CHANNELS, updateReading, type ReadingChannel } from '../src/desk/reading-admin.js';
+import { createSupplyPosts } from '../src/posts/supply-posts.js';
 import { listLaws } from '../src/repositories/content.js';
+import { listSupplies } from '../src/repositories/market.js';
 import { fillSearchText, SEARCH_SOURCES } from '../src/repositories/search-text.js';
 import type { SearchHit } from '../src/repositories/search.js';
 import { build, DEMO_PASSWORD, getJson, postForm } from './helper.js';
@@ -223,6 +226,38 @@ describe('an item written by another client', () => {
     for (const [, insert] of WRITTEN_ELSEWHERE.slice(0, 4)) first.exec(insert);
     expect([fillSearchText(first), fillSearchText(second)]).toEqual([4, 0]);
     expect(second.prepare('SELECT body_plain FROM policies').pluck().all()).toEqual(['外来写入的正文']);
+  });
+});
+
+describe('an item the service writes', () => {
+  const NOW = Date.parse('2031-01-01T09:00:00Z');
+  const fieldsOf = (channel: ReadingChannel, title: string, body: string) =>
+    Object.fromEntries(channel.fields.map((field) => [field.name, field.name === 'title' ? title : field.kind === 'html' ? body : '']));
+
+  it.each(READING_CHANNELS.map((channel) => [channel.label, channel] as const))(
+    'should find a %s item the desk adds or edits by its new text at once',
+    async (_label, channel) => {
+      const { db } = await build({ seed: false });
+      const found = (search: string) => listReading(db, channel, search, FIRST_PAGE).rows.map((row) => row.id);
+      const input = (title: string, body: string) => checkedInput(channel, { price: 0, fields: fieldsOf(channel, title, body) });
+      const id = createReading(db, channel, input('台前<b>新增</b>的条目', '<p>正<b>文</b>里的词</p>'), NOW);
+      expect([found('前新增的'), found('文里的'), found('增的')]).toEqual([[id], [id], [id]]);
+      updateReading(db, channel, id, input('改过<i>的</i>条目', '<p>另一段</p>'));
+      expect([found('过的条'), found('另一段'), found('前新增的'), found('文里的')]).toEqual([[id], [id], [], []]);
+    },
+  );
+
+  it('should find an offer by its requirement at once, as first sent and as changed', async () => {
+    const { db } = await build();
+    const userId = db.prepare("SELECT id FROM users WHERE account = 'supplier'").pluck().get() as number;
+    const posts = createSupplyPosts(db);
+    const draft = { title: '外包服务', requirement: '<p>合作<b>要</b>求正文</p>', contactName: '', contactWechat: '', contactMailbox: '' };
+    const own = (search: string) => listSupplies(db, { search, audience: { kind: 'own', userId } }, userId, FIRST_PAGE, NOW).rows.map((row) => row.requirement);
+    posts.insert(userId, draft, NOW);
+    expect(own('作要求')).toEqual([draft.requirement]);
+    const id = db.prepare('SELECT MAX(id) FROM supplies').pluck().get() as number;
+    posts.update(userId, id, { ...draft, requirement: '<p>新的<i>条</i>件</p>' });
+    expect([own('的条件'), own('作要求')]).toEqual([['<p>新的<i>条</i>件</p>'], []]);
   });
 });
 
