@@ -6,7 +6,7 @@ import { ENTRIES, type Entry, type EntryName } from '../../contract/index.js';
 import { envelopeSchema, holdToContract } from '../src/contract-routes.js';
 import { ADDRESS as DELIVERY_ADDRESS } from './delivery-address.js';
 import { build, tokenFor, type Built } from './helper.js';
-import { demoApplication, hrForm, ID_CARD, listedSpecialist, otherAccount, SPECIALIST_FORM, SUPPLIER_FORM, uploadedPicture, withoutCertification } from './identity-fixtures.js';
+import { certForm, demoApplication, hrForm, listedSpecialist, otherAccount, SPECIALIST_FORM, SUPPLIER_FORM, withoutCertification } from './identity-fixtures.js';
 import { notifyPaid, storeBuy } from './payments-helper.js';
 
 type Sent = Readonly<Record<string, string>>;
@@ -158,13 +158,13 @@ const CASES: { readonly [N in EntryName]: { readonly ok: Fields; readonly refuse
   registerHr: {
     ok: async (built, token) => {
       demoApplication(built, 1, 3);
-      return hrForm(built, token);
+      return hrForm(built, '', token);
     },
-    refused: [async (built, token) => ({ ...(await hrForm(built, token)), idCard: '123' }), async (built, token) => ({ ...(await hrForm(built, token)), userId: otherAccount(built) })],
+    refused: [async (built, token) => ({ ...(await hrForm(built, '', token)), idCard: '123' }), async (built, token) => hrForm(built, otherAccount(built), token)],
   },
   registerGys: { ok: SUPPLIER_FORM, refused: [{ ...SUPPLIER_FORM, unitName: '' }, { ...SUPPLIER_FORM, bushinessLicense: '/vlmrApp/uploads/elsewhere.png' }] },
   registerLs: { ok: SPECIALIST_FORM, refused: [{ ...SPECIALIST_FORM, phone: '123' }, { ...SPECIALIST_FORM, cityCode: '310000,330100' }] },
-  hrUpdate: { ok: async (built, token) => hrForm(built, token), refused: [{ name: '' }] },
+  hrUpdate: { ok: async (built, token) => hrForm(built, '', token), refused: [{ name: '' }] },
   supplierUpdate: {
     ok: async (built) => {
       demoApplication(built, 2, 1);
@@ -195,10 +195,10 @@ const CASES: { readonly [N in EntryName]: { readonly ok: Fields; readonly refuse
   certApi: {
     ok: async (built, token) => {
       withoutCertification(built);
-      return { realName: '林晓', idNumber: ID_CARD, frontImage: await uploadedPicture(built, token, 'personal'), reverseImage: await uploadedPicture(built, token, 'personal') };
+      return certForm(built, token);
     },
     // the demo user has passed it already
-    refused: [async (built, token) => ({ realName: '林晓', idNumber: ID_CARD, frontImage: await uploadedPicture(built, token, 'personal'), reverseImage: await uploadedPicture(built, token, 'personal') })],
+    refused: [async (built, token) => certForm(built, token)],
   },
   lawyerList: { ok: { search: '', address: '', genius: '', charge: '', qualification: '', pageNum: '1' }, refused: [{ pageSize: '1000' }] },
   lsSelectInfo: { ok: async (built) => ({ id: listedSpecialist(built) }), refused: [{ id: '999999' }] },

@@ -5,32 +5,43 @@ import { userIdOf, type Built } from './helper.js';
 
 export const ID_CARD = '11010519491231002X';
 
-/** A picture the demo user uploads through the app's upload road: a private one for personal data. */
-export async function uploadedPicture({ app }: Built, token: string, purpose: 'personal' | 'identity'): Promise<string> {
+/** A picture uploaded through the app's upload road (by the session's user when a token is given): a private one for personal data. */
+export async function picture(built: Built, path: '/common/upload' | '/common/upload/watermark', purpose = '', token = ''): Promise<string> {
   const png = await sharp({ create: { width: 120, height: 80, channels: 3, background: '#4477aa' } }).png().toBuffer();
   const boundary = '----identity-fixture';
+  const field = purpose ? `--${boundary}\r\nContent-Disposition: form-data; name="purpose"\r\n\r\n${purpose}\r\n` : '';
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="purpose"\r\n\r\n${purpose}\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(`${field}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`),
     png,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  const reply = await app.inject({
+  const reply = await built.app.inject({
     method: 'POST',
-    url: '/vlmrApp/api/common/upload',
+    url: `/vlmrApp/api${path}`,
     payload,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-access-token': token },
   });
   const envelope = reply.json<Envelope<{ url: string } | null>>();
-  if (!envelope.data) throw new Error(`the picture was not stored: ${envelope.msg}`);
+  if (envelope.code !== 200 || !envelope.data) throw new Error(`the picture was not stored: ${envelope.msg}`);
   return envelope.data.url;
 }
 
-/** A complete HR form with its licence uploaded by the demo user. */
-export async function hrForm(built: Built, token: string): Promise<Record<string, string>> {
+/** A complete HR form for the account `userId` names (empty: the session's), with its avatar and licence uploaded. */
+export async function hrForm(built: Built, userId: string, token = ''): Promise<Record<string, string>> {
   return {
+    userId,
+    headPortrait: await picture(built, '/common/upload', 'identity', token),
     name: '林晓', idCard: ID_CARD, wechat: 'linxiao', mailbox: 'lin@example.com', employer: '星河科技', position: '招聘主管',
-    businessLicence: await uploadedPicture(built, token, 'personal'),
+    businessLicence: await picture(built, '/common/upload', 'personal', token),
+  };
+}
+
+/** A complete real-name form, with both photographs of the card uploaded by the session's user. */
+export async function certForm(built: Built, token: string): Promise<Record<string, string>> {
+  return {
+    realName: '林晓', idNumber: ID_CARD,
+    frontImage: await picture(built, '/common/upload', 'personal', token),
+    reverseImage: await picture(built, '/common/upload', 'personal', token),
   };
 }
 
