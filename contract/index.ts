@@ -6,15 +6,17 @@
 import * as calculators from './areas/calculators.js';
 import * as common from './areas/common.js';
 import * as courses from './areas/courses.js';
+import * as identities from './areas/identities.js';
 import * as invoices from './areas/invoices.js';
 import * as mall from './areas/mall.js';
 import * as membership from './areas/membership.js';
 import * as points from './areas/points.js';
 import * as search from './areas/search.js';
+import * as specialists from './areas/specialists.js';
 
-const AREAS = { calculators, common, courses, invoices, mall, membership, points, search } as const;
+const AREAS = { calculators, common, courses, identities, invoices, mall, membership, points, search, specialists } as const;
 
-export const ENTRIES = { ...calculators, ...common, ...courses, ...invoices, ...mall, ...membership, ...points, ...search } as const;
+export const ENTRIES = { ...calculators, ...common, ...courses, ...identities, ...invoices, ...mall, ...membership, ...points, ...search, ...specialists } as const;
 
 export type Entries = typeof ENTRIES;
 export type EntryName = keyof Entries;

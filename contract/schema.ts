@@ -41,6 +41,8 @@ export const maybe = <S extends TSchema>(schema: S) => Union([schema, Null()]);
 export const optional = <S extends TSchema>(schema: S) => Optional(schema);
 export const oneOf = <S extends TSchema[]>(...schemas: [...S]): TUnion<S> => Union(schemas) as TUnion<S>;
 export const literal = <const V extends string | number | boolean>(value: V): TLiteral<V> => Literal(value);
+/** `isDeblocking` of a lockable record: 1 open to this user, 2 locked until paid for. */
+export const lockFlag = Union([Literal(1), Literal(2)]);
 /** A figure shown as the service sends it: a number or its text. */
 export const figure = Union([Num(), Str()]);
 /** A record identifier: a number in the service's records, text where it came from a query. */

@@ -35,6 +35,7 @@ import { pointsRoutes } from './routes/points.js';
 import { publishingRoutes } from './routes/publishing.js';
 import { questionRoutes } from './routes/questions.js';
 import { shelfRoutes } from './routes/shelves.js';
+import { specialistRoutes } from './routes/specialists.js';
 import { searchRoutes } from './routes/search.js';
 import { sandboxPaymentRoutes } from './routes/sandbox-payments.js';
 import { sandboxMailRoutes } from './routes/sandbox-mail.js';
@@ -79,10 +80,12 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock,
   await api.register(mallRoutes, deps);
   await api.register(membershipRoutes, deps);
   await api.register(paymentRoutes, deps);
+  await api.register(identityRoutes, deps);
+  await api.register(specialistRoutes, deps);
   // the areas whose operations are not yet written in the contract
   await api.register(async (old) => {
     uncontracted(old);
-    for (const routes of [accountRoutes, contentRoutes, marketRoutes, questionRoutes, uploadRoutes, homeRoutes, publishingRoutes, identityRoutes, shelfRoutes]) {
+    for (const routes of [accountRoutes, contentRoutes, marketRoutes, questionRoutes, uploadRoutes, homeRoutes, publishingRoutes, shelfRoutes]) {
       await old.register(routes, deps);
     }
   });

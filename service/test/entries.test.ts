@@ -6,6 +6,7 @@ import { ENTRIES, type Entry, type EntryName } from '../../contract/index.js';
 import { envelopeSchema, holdToContract } from '../src/contract-routes.js';
 import { ADDRESS as DELIVERY_ADDRESS } from './delivery-address.js';
 import { build, tokenFor, type Built } from './helper.js';
+import { certForm, demoApplication, hrForm, listedSpecialist, otherAccount, SPECIALIST_FORM, SUPPLIER_FORM, withoutCertification } from './identity-fixtures.js';
 import { notifyPaid, storeBuy } from './payments-helper.js';
 
 type Sent = Readonly<Record<string, string>>;
@@ -151,6 +152,57 @@ const CASES: { readonly [N in EntryName]: { readonly ok: Fields; readonly refuse
     refused: [async (built) => lockedPolicy(built)],
   },
   getProtocol: { ok: { type: '1' }, refused: [{ type: '9' }] },
+  identityInfo: { ok: {}, refused: [] },
+  applyIdentity: { ok: {}, refused: [async (built) => ({ userId: otherAccount(built) })] },
+  // the demo user is an approved HR with a rejected supplier application and no specialist one
+  registerHr: {
+    ok: async (built, token) => {
+      demoApplication(built, 1, 3);
+      return hrForm(built, '', token);
+    },
+    refused: [async (built, token) => ({ ...(await hrForm(built, '', token)), idCard: '123' }), async (built, token) => hrForm(built, otherAccount(built), token)],
+  },
+  registerGys: { ok: SUPPLIER_FORM, refused: [{ ...SUPPLIER_FORM, unitName: '' }, { ...SUPPLIER_FORM, bushinessLicense: '/vlmrApp/uploads/elsewhere.png' }] },
+  registerLs: { ok: SPECIALIST_FORM, refused: [{ ...SPECIALIST_FORM, phone: '123' }, { ...SPECIALIST_FORM, cityCode: '310000,330100' }] },
+  hrUpdate: { ok: async (built, token) => hrForm(built, '', token), refused: [{ name: '' }] },
+  supplierUpdate: {
+    ok: async (built) => {
+      demoApplication(built, 2, 1);
+      return SUPPLIER_FORM;
+    },
+    refused: [
+      { ...SUPPLIER_FORM, phone: '电话' },
+      async (built) => {
+        demoApplication(built, 2, 3);
+        return SUPPLIER_FORM;
+      },
+    ],
+  },
+  lawyerUpdate: {
+    ok: async (built) => {
+      demoApplication(built, 3, 1);
+      return SPECIALIST_FORM;
+    },
+    refused: [
+      { ...SPECIALIST_FORM, genius: '一,二,三,四,五,六,七,八,九' },
+      async (built) => {
+        demoApplication(built, 3, null);
+        return SPECIALIST_FORM;
+      },
+    ],
+  },
+  certInfo: { ok: {}, refused: [] },
+  certApi: {
+    ok: async (built, token) => {
+      withoutCertification(built);
+      return certForm(built, token);
+    },
+    // the demo user has passed it already
+    refused: [async (built, token) => certForm(built, token)],
+  },
+  lawyerList: { ok: { search: '', address: '', genius: '', charge: '', qualification: '', pageNum: '1' }, refused: [{ pageSize: '1000' }] },
+  lsSelectInfo: { ok: async (built) => ({ id: listedSpecialist(built) }), refused: [{ id: '999999' }] },
+  allocation: { ok: {}, refused: [] },
 };
 
 function fieldsOf(fields: Fields, built: Built, token: string): Promise<Sent> {

@@ -4,10 +4,7 @@ import { signedInUser } from '../auth.js';
 import { ok, okPage } from '../envelope.js';
 import { readPage, searchListQuery } from '../paging.js';
 import { completeDemand, deletePost } from '../posts/owner-actions.js';
-import { IdBody } from '../posts/post-fields.js';
-import { createEntitlements } from '../repositories/entitlements.js';
-import { listDemands, listSpecialists, listSupplies, type DemandCategory } from '../repositories/market.js';
-import { viewSpecialist } from '../repositories/specialists.js';
+import { listDemands, listSupplies, type DemandCategory } from '../repositories/market.js';
 import { choice, text, textOf, wholeNumber } from '../request-schemas.js';
 import { audienceFields, readAudience } from './audience.js';
 import type { RouteDeps } from './deps.js';
@@ -25,19 +22,12 @@ const DemandListQuery = Type.Composite([
   }),
 ]);
 const SupplyListQuery = Type.Composite([searchListQuery, Type.Object(audienceFields)]);
-const SpecialistListQuery = Type.Composite([
-  searchListQuery,
-  // the app always sends these three filters empty
-  Type.Object({ address, genius: Type.Optional(text('擅长领域', 50)), charge: Type.Optional(text('收费方式', 50)), qualification: Type.Optional(text('资质', 50)) }),
-]);
 const DeleteBody = (type: '1' | '2') =>
   Type.Object({ id: wholeNumber('编号', { optional: false }), type: Type.Optional(choice('发布类型', [type])) });
 const CompleteBody = Type.Object({ id: wholeNumber('编号', { optional: false }), complete: choice('完成情况', ['1'], { allowEmpty: false }) });
 
-/** The services market: demands, offers and specialists. */
+/** The services market: demands and offers. */
 export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
-  const entitlements = createEntitlements(db);
-
   app.get('/demand/list', { config: { auth: 'optional' }, schema: { querystring: DemandListQuery } }, async (request) => {
     const query = request.query;
     const category = query.type ?? '';
@@ -69,21 +59,6 @@ export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     );
     return okPage(found.rows, found.total);
   });
-
-  app.get('/lawyer/lawyerList', { config: { auth: 'optional' }, schema: { querystring: SpecialistListQuery } }, async (request) => {
-    const found = listSpecialists(
-      db,
-      { search: textOf(request.query.search), address: textOf(request.query.address) },
-      request.viewerId,
-      readPage(request.query),
-      clock.now(),
-    );
-    return okPage(found.rows, found.total);
-  });
-
-  app.get('/lawyer/selectInfo', { config: { auth: 'optional' }, schema: { querystring: IdBody } }, async (request) =>
-    ok(viewSpecialist(db, entitlements, request.viewerId, Number(request.query.id), clock.now())),
-  );
 
   app.delete('/demand/delete', { config: { auth: 'required' }, schema: { body: DeleteBody('1') } }, async (request) => {
     deletePost(db, 'demand', signedInUser(request), Number(request.body.id), clock.now());

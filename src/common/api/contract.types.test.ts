@@ -29,6 +29,12 @@ describe('calls typed from the contract', () => {
         const figure: number = data.geshui;
         return figure;
       }),
+      // @ts-expect-error the supplier form's e-mail address is spelt `malibox` on the wire
+      $api.registerGys({ unitName: '远航人力', mailbox: 'zhou@example.com' }),
+      $api.lawyerList({ pageNum: 1 }).then(({ data }) => {
+        // @ts-expect-error the listing never carries a specialist's contacts
+        return data[0]?.phone;
+      }),
     ];
     expectTypeOf(calls).toBeFunction();
   });

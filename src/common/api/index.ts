@@ -2,7 +2,8 @@
  * `$api`: one typed function per service operation, each a `globalRequest` with the operation's
  * path and method from the catalogue.
  */
-import { ENTRIES, type Entries, type ReplyOf, type SentOf } from '@contract/index';
+import { ENTRIES, type Entries, type ReplyOf, type RequestOf, type SentOf } from '@contract/index';
+import type { Id } from './types/wire';
 import { bind, bindEntry, type EntryAddress, type Operation } from './bind';
 
 export { isUnfitReply } from './bind';
@@ -34,7 +35,6 @@ export type ServiceSwitches = ReplyOf<Entries['commonAny']>;
 /** The published app versions. */
 export type VersionRecord = ReplyOf<Entries['appVersion']>;
 export type * from './types/accounts';
-export type * from './types/identities';
 export type * from './types/content';
 export type * from './types/collections';
 export type * from './types/market';
@@ -80,3 +80,24 @@ export type PaidOrder = ReplyOf<Entries['invoiceOrderList']>[number];
 export type InvoiceForm = SentOf<Entries['invoiceAdd']>;
 export type IncomeTaxResult = ReplyOf<Entries['specialIncome']>;
 export type ContributionResult = ReplyOf<Entries['sbSpecialIncome']>;
+/** The user's application per identity (`identityInfo`); `applyIdentity` adds the open one's identity and state. */
+export type IdentityRecords = ReplyOf<Entries['identityInfo']>;
+export type IdentityApplications = ReplyOf<Entries['applyIdentity']>;
+/** 1 HR, 2 supplier, 3 specialist. */
+export type IdentityCode = NonNullable<IdentityApplications['type']>;
+/**
+ * An identity form as its screen holds it: every text of the form, the account it is for and,
+ * once prefilled, the record it resubmits or changes.
+ */
+type IdentityForm<N extends 'registerHr' | 'registerGys' | 'registerLs'> = {
+  readonly [K in Exclude<keyof RequestOf<Entries[N]>, 'id' | 'userId'>]-?: string;
+} & { readonly id?: Id; readonly userId: Id };
+export type HrForm = IdentityForm<'registerHr'>;
+export type SupplierForm = IdentityForm<'registerGys'>;
+export type SpecialistForm = IdentityForm<'registerLs'>;
+/** The specialist form as the service keeps it: its texts, its record, its review state and why it was rejected. */
+export type SpecialistRecord = NonNullable<NonNullable<IdentityRecords['lawyer']>['change']>;
+/** The real-name form as `certApi` sends it. */
+export type CertForm = { readonly [K in keyof RequestOf<Entries['certApi']>]-?: string };
+/** A specialist as the listing shows it. */
+export type SpecialistRow = ReplyOf<Entries['lawyerList']>[number];

@@ -4,8 +4,6 @@
  */
 import type {
   ModifyUserFields,
-  CertFields,
-  CertRecord,
   LoginData,
   LoginFields,
   RegisterData,
@@ -28,7 +26,6 @@ import type {
   RiskArticle,
   StartPicture,
 } from './types/content';
-import type { ApplicantFields, HrForm, IdentityApplications, IdentityRecords, SpecialistForm, SpecialistSettings, SupplierForm } from './types/identities';
 import type {
   CompleteFields,
   DemandCategory,
@@ -45,8 +42,6 @@ import type {
   PostEditFields,
   PromotionPlan,
   PromotionPlanFields,
-  Specialist,
-  SpecialistListFields,
 } from './types/market';
 import type { QuestionInsertFields, Question, QuestionListFields, QuestionRefFields, QuestionUpdateFields } from './types/questions';
 import type { Entries, EntryName, ReplyOf, SentOf } from '@contract/index';
@@ -66,9 +61,6 @@ export interface Operations extends ContractOperations {
   loginDo: Op<LoginFields, LoginData>;
   registerDo: Op<RegisterFields, RegisterData>;
   getSms: Op<SmsFields, NoData>;
-  registerHr: Op<HrForm, NoData>;
-  registerGys: Op<SupplierForm, NoData>;
-  registerLs: Op<SpecialistForm, NoData>;
   bannerList: Op<BannerFields, readonly Banner[]>;
   getUserInfo: Op<NoFields, UserRecord>;
   troubleshootingList: Op<QuestionListFields, readonly Question[]>;
@@ -79,10 +71,6 @@ export interface Operations extends ContractOperations {
   /** offered by the service; no screen calls it */
   wxPay: Op<SentOf<Entries['aliPay']>, NoData>;
   newsList: Op<NoFields, HomeFeeds>;
-  identityInfo: Op<NoFields, IdentityRecords>;
-  lawyerUpdate: Op<SpecialistForm, NoData>;
-  hrUpdate: Op<HrForm, NoData>;
-  supplierUpdate: Op<SupplierForm, NoData>;
   avoidRiskList: Op<ChannelListFields, readonly RiskArticle[]>;
   avoidRiskInfo: Op<IdFields, RiskArticle>;
   lawList: Op<ChannelListFields, readonly LawProvision[]>;
@@ -95,19 +83,12 @@ export interface Operations extends ContractOperations {
   selectDemandDetail: Op<IdFields, DemandPost>;
   supplyList: Op<MarketListFields, readonly OfferPost[]>;
   supplyDetail: Op<IdFields | PostEditFields, OfferPost>;
-  lawyerList: Op<SpecialistListFields, readonly Specialist[]>;
-  allocation: Op<NoFields, SpecialistSettings>;
-  lsSelectInfo: Op<IdFields, Specialist>;
-  certApi: Op<CertFields, NoData>;
-  /** `data` is empty when nothing was submitted */
-  certInfo: Op<NoFields, CertRecord | null>;
   hrInsert: Op<DemandSubmission, DemandInsertData | null>;
   supplyInsert: Op<OfferSubmission, NoData>;
   /** offered by the service; no screen calls it */
   deblockingWx: Op<SentOf<Entries['deblockingAli']>, NoData>;
   collectList: Op<CollectionListFields, readonly CollectionRow[]>;
   unlockList: Op<CollectionListFields, readonly CollectionRow[]>;
-  applyIdentity: Op<ApplicantFields, IdentityApplications>;
   supplyDelete: Op<PostDeleteFields, NoData>;
   supplyUpdate: Op<OfferUpdateFields, NoData>;
   demandDetail: Op<PostEditFields, DemandDetail>;

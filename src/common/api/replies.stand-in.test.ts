@@ -14,12 +14,14 @@ const ID_FROM: { readonly [N in OperationName]?: OperationName } = {
   selectDemandDetail: 'selectDemand',
   demandDetail: 'selectDemand',
   supplyDetail: 'supplyList',
-  lsSelectInfo: 'lawyerList',
   courseDetail: 'courseList',
   chapterList: 'courseList',
   troubleshootingDetail: 'troubleshootingList',
   invoiceInfo: 'invoiceList',
 };
+
+/** Sending a code, payments the stand-in does not offer, and a list that needs its own fields. */
+const UNANSWERED: readonly OperationName[] = ['getSms', 'wxPay', 'districtsList', 'promotionList', 'getVipBefor'];
 
 describe('reply checks against the stand-in service', () => {
   it('should accept what the stand-in answers to every reading operation of a demo user', async () => {
@@ -48,8 +50,8 @@ describe('reply checks against the stand-in service', () => {
       const checked = v.safeParse(REPLIES[entry.name as keyof typeof REPLIES], body.data);
       if (!checked.success) unfit.push(`${entry.name}: ${checked.issues.map((issue) => `${v.getDotPath(issue) ?? ''} ${issue.message}`).join('; ')}`);
     }
-    // the built areas' reading operations, at least
-    expect(answered.length).toBeGreaterThanOrEqual(24);
+    // every reading operation answers but those that the stand-in does not offer or that need fields of their own
+    expect(reads.map((entry) => entry.name).filter((name) => !answered.includes(name))).toEqual(UNANSWERED);
     expect(unfit).toEqual([]);
   });
 });

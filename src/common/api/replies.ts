@@ -8,9 +8,8 @@ import type { DataOf, OperationName } from './operations';
 import * as accounts from './schemas/accounts';
 import * as other from './schemas/activities';
 import * as content from './schemas/content';
-import * as identities from './schemas/identities';
 import * as market from './schemas/market';
-import { list, maybe, unread, userRecord } from './schemas/shared';
+import { list, unread, userRecord } from './schemas/shared';
 
 /**
  * Every operation's check yields its wire type: a check whose output does not fit the type the
@@ -23,9 +22,6 @@ export const REPLIES: Replies = {
   loginDo: accounts.loginData,
   registerDo: accounts.registerData,
   getSms: unread,
-  registerHr: unread,
-  registerGys: unread,
-  registerLs: unread,
   bannerList: list(content.banner),
   getUserInfo: userRecord,
   troubleshootingList: list(other.question),
@@ -35,10 +31,6 @@ export const REPLIES: Replies = {
   troubleshootingUpdate: unread,
   wxPay: unread,
   newsList: content.homeFeeds,
-  identityInfo: identities.identityRecords,
-  lawyerUpdate: unread,
-  hrUpdate: unread,
-  supplierUpdate: unread,
   avoidRiskList: list(content.riskArticle),
   avoidRiskInfo: content.riskArticle,
   lawList: list(content.lawProvision),
@@ -51,17 +43,11 @@ export const REPLIES: Replies = {
   selectDemandDetail: market.demandPost,
   supplyList: list(market.offerPost),
   supplyDetail: market.offerPost,
-  lawyerList: list(market.specialist),
-  allocation: market.specialistSettings,
-  lsSelectInfo: market.specialist,
-  certApi: unread,
-  certInfo: maybe(accounts.certRecord),
   hrInsert: market.demandInsertData,
   supplyInsert: unread,
   deblockingWx: unread,
   collectList: list(other.collectionRow),
   unlockList: list(other.collectionRow),
-  applyIdentity: identities.identityApplications,
   supplyDelete: unread,
   supplyUpdate: unread,
   demandDetail: market.demandDetail,

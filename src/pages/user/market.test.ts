@@ -7,6 +7,7 @@ import { useSessionStore } from '@/store';
 import type { Query } from '@/host/types';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { ok, pagedRows, serveFake, type FakeService } from '@/testing/fake-service';
+import { identityApplication as application, identityApplications, submittedForm } from '@/testing/identities';
 import { openScreen, type OpenedScreen } from '@/testing/open-screen';
 import LawyerDetail from '../index/lawyer-detail.vue';
 import Standing from '../standing/standing.vue';
@@ -212,7 +213,10 @@ describe('the market details', () => {
   });
 
   it("should preview a specialist's showcase from the tapped picture and say 无 where nothing is set", async () => {
-    service.answers.lsSelectInfo = ok({ id: 5, name: '周明远', clickRate: 1000, displays: '/1.svg,/2.svg,/3.svg', province: '', city: '上海市', serveType: '', isDeblocking: 2, price: 19.9 });
+    service.answers.lsSelectInfo = ok({
+      ...{ id: 5, headPortrait: '', name: '周明远', clickRate: 1000, replyRate: 0, genius: '', introduction: '', address: '上海市', createTime: '2026-03-01 09:00:00' },
+      ...{ displays: '/1.svg,/2.svg,/3.svg', province: '', city: '上海市', serveType: '', isDeblocking: 2, price: 19.9, phone: '', mailbox: '', wechat: '', annex: '' },
+    });
     const { wrapper } = await openPage(LawyerDetail, { did: '5' });
     await wrapper.get('[aria-label="查看第2张展示图片"]').trigger('click');
     expect(fake.media.previews).toEqual([{ urls: ['/1.svg', '/2.svg', '/3.svg'], current: 1 }]);
@@ -226,8 +230,8 @@ describe('the market details', () => {
 
 describe('identities', () => {
   it.each([
-    ['all three', { hr: { status: 1 }, supplier: { status: 2 }, lawyer: { status: 1 } }, false, ['HR审核通过', '供应商待审核', '特长赚钱审核通过']],
-    ['none', { hr: null, supplier: null, lawyer: null }, true, []],
+    ['all three', identityApplications({ hr: application('hr', { status: 1 }), supplier: application('supplier', { status: 2 }), lawyer: application('lawyer', { status: 1 }) }), false, ['HR审核通过', '供应商待审核', '特长赚钱审核通过']],
+    ['none', identityApplications(), true, []],
   ])('should show the add box and the rows for %s', async (_name, data, addBox, rows) => {
     service.answers.applyIdentity = ok(data);
     const { wrapper } = await openPage(IdentityManagement);
@@ -240,8 +244,8 @@ describe('identities', () => {
     ['an approved one to the change of its data', 1, 'edit'],
     ['a rejected one to its form again', 3, 'anew'],
     ['one awaiting review nowhere', 2, null],
-  ])('should lead %s, whatever the identity', async (_case, status, type) => {
-    service.answers.applyIdentity = ok({ hr: { status }, supplier: { status }, lawyer: { status } });
+  ] as const)('should lead %s, whatever the identity', async (_case, status, type) => {
+    service.answers.applyIdentity = ok(identityApplications({ hr: application('hr', { status }), supplier: application('supplier', { status }), lawyer: application('lawyer', { status }) }));
     const { wrapper } = await openPage(IdentityManagement);
     const rows = wrapper.findAll('.identities__row');
     for (const row of rows) await row.trigger('click');
@@ -250,13 +254,19 @@ describe('identities', () => {
   });
 
   it('should say beside an approved identity that a change of its data waits for review or was rejected', async () => {
-    service.answers.applyIdentity = ok({ hr: { status: 1, change: { status: 2 } }, supplier: { status: 1, change: { status: 3 } }, lawyer: { status: 1, change: null } });
+    service.answers.applyIdentity = ok(
+      identityApplications({
+        hr: application('hr', { status: 1 }, submittedForm('hr', { status: 2 })),
+        supplier: application('supplier', { status: 1 }, submittedForm('supplier', { status: 3 })),
+        lawyer: application('lawyer', { status: 1 }),
+      }),
+    );
     const { wrapper } = await openPage(IdentityManagement);
     expect(wrapper.findAll('.identities__row').map((row) => row.text())).toEqual(['HR资料修改待审核审核通过', '供应商资料修改被驳回审核通过', '特长赚钱审核通过']);
   });
 
   it('should offer only the identities the user has and publish as the chosen one in place of the pick', async () => {
-    service.answers.applyIdentity = ok({ hr: null, supplier: { status: 2 }, lawyer: null });
+    service.answers.applyIdentity = ok(identityApplications({ supplier: application('supplier', { status: 2 }) }));
     const { wrapper } = await openPage(Standing);
     expect(wrapper.findAll('.standing__card').map((card) => card.text())).toEqual(['供应商Supplier']);
     expect(wrapper.find('.standing__go').exists()).toBe(false);

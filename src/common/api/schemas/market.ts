@@ -1,4 +1,4 @@
-/** Reply checks of the services market, publishing, promotion and specialists. */
+/** Reply checks of the services market, publishing and promotion. */
 import * as v from 'valibot';
 import { id, list, listOrNone, maybe, optionalFigure as figure, optionalNumber as flag, record, text } from './shared';
 
@@ -60,31 +60,3 @@ export const demandInsertData = maybe(record({ orderInfo: v.optional(orderInfo) 
 export const demandCategory = record({ id, type: text });
 
 export const promotionPlan = record({ id, choose: figure, day: figure, type: text, money: figure });
-
-export const specialist = record({
-  id,
-  headPortrait: text,
-  name: text,
-  clickRate: figure,
-  replyRate: figure,
-  genius: text,
-  introduction: text,
-  address: text,
-  displays: text,
-  province: text,
-  city: text,
-  serveType: text,
-  isDeblocking: flag,
-  price: figure,
-  phone: text,
-  mailbox: text,
-  wechat: text,
-  annex: text,
-});
-
-export const specialistSettings = record({
-  serveTypeList: list(record({ id, title: text })),
-  chargeList: v.optional(v.array(v.unknown())),
-  geniusList: v.optional(v.array(v.unknown())),
-  qualificationList: v.optional(v.array(v.unknown())),
-});

@@ -1,4 +1,4 @@
-/** Accounts: login, registration, the user record, nickname and e-mail, real-name authentication. */
+/** Accounts: login, registration, the user record, nickname and e-mail. */
 import type { Id } from './wire';
 
 /** `getUserInfo`: the logged-in user's record, as the session store keeps it (only these fields). */
@@ -79,25 +79,3 @@ export interface EmailFields {
 }
 
 export type ModifyUserFields = NicknameFields | EmailFields;
-
-/** Real-name review state: 0 nothing submitted, 1 approved, 2 awaiting review, 3 rejected. */
-export type CertStatus = number;
-
-/** `certApi` */
-export interface CertFields {
-  /** full legal name */
-  readonly realName: string;
-  /** resident identity card number */
-  readonly idNumber: string;
-  /** the card's front, stored picture address */
-  readonly frontImage: string;
-  /** the card's back, stored picture address */
-  readonly reverseImage: string;
-}
-
-/** `certInfo`; the reply's `data` is empty when nothing was submitted. */
-export interface CertRecord extends CertFields {
-  readonly status?: CertStatus;
-  /** why the staff rejected it; empty otherwise */
-  readonly rejectReason: string;
-}
