@@ -8,13 +8,14 @@ import * as common from './areas/common.js';
 import * as courses from './areas/courses.js';
 import * as invoices from './areas/invoices.js';
 import * as mall from './areas/mall.js';
+import * as market from './areas/market.js';
 import * as membership from './areas/membership.js';
 import * as points from './areas/points.js';
 import * as search from './areas/search.js';
 
-const AREAS = { calculators, common, courses, invoices, mall, membership, points, search } as const;
+const AREAS = { calculators, common, courses, invoices, mall, market, membership, points, search } as const;
 
-export const ENTRIES = { ...calculators, ...common, ...courses, ...invoices, ...mall, ...membership, ...points, ...search } as const;
+export const ENTRIES = { ...calculators, ...common, ...courses, ...invoices, ...mall, ...market, ...membership, ...points, ...search } as const;
 
 export type Entries = typeof ENTRIES;
 export type EntryName = keyof Entries;
@@ -24,4 +25,4 @@ export const AREA_OF: { readonly [N in EntryName]: keyof typeof AREAS } = Object
   Object.entries(AREAS).flatMap(([area, entries]) => Object.keys(entries).map((name) => [name, area])),
 ) as { readonly [N in EntryName]: keyof typeof AREAS };
 
-export type { AuthRule, Entry, Method, ReplyOf, RequestOf, SentOf, StaffRole } from './operation.js';
+export type { AuthRule, Entry, Method, ReplyOf, RequestOf, SentOf, StaffRole, Variant } from './operation.js';

@@ -79,10 +79,11 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock,
   await api.register(mallRoutes, deps);
   await api.register(membershipRoutes, deps);
   await api.register(paymentRoutes, deps);
+  await api.register(publishingRoutes, deps);
   // the areas whose operations are not yet written in the contract
   await api.register(async (old) => {
     uncontracted(old);
-    for (const routes of [accountRoutes, contentRoutes, marketRoutes, questionRoutes, uploadRoutes, homeRoutes, publishingRoutes, identityRoutes, shelfRoutes]) {
+    for (const routes of [accountRoutes, contentRoutes, marketRoutes, questionRoutes, uploadRoutes, homeRoutes, identityRoutes, shelfRoutes]) {
       await old.register(routes, deps);
     }
   });
