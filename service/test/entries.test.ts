@@ -3,7 +3,8 @@ import type { TObject } from '@sinclair/typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { ENTRIES, type Entry, type EntryName } from '../../contract/index.js';
-import { envelopeSchema, holdToContract } from '../src/contract-routes.js';
+import { demandDetail, supplyDetail } from '../../contract/areas/market.js';
+import { envelopeSchema, holdToContract, serveShared } from '../src/contract-routes.js';
 import { ADDRESS as DELIVERY_ADDRESS } from './delivery-address.js';
 import { build, tokenFor, type Built } from './helper.js';
 import { notifyPaid, storeBuy } from './payments-helper.js';
@@ -303,6 +304,14 @@ describe('routes held to the contract', () => {
     holdToContract(app, '/api');
 
     await expect(app.ready()).rejects.toThrow(/contract entries without a route: .*specialIncome/);
+  });
+
+  it('should refuse one route for two entries unless the second is a variant of the first at its address', () => {
+    const answer = (): never => {
+      throw new Error('not called');
+    };
+
+    expect(() => serveShared(Fastify(), supplyDetail, demandDetail, { base: answer, variant: answer })).toThrow('demandDetail is no variant of supplyDetail at its address');
   });
 
   it('should fail to start when a route serves no entry', async () => {

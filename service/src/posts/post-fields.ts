@@ -22,7 +22,7 @@ export const LIMITS = { title: 100, requirement: 5000, areas: MAX_PROMOTION_AREA
 type OfferSent = RequestOf<typeof supplyInsert>;
 type DemandSent = RequestOf<typeof hrInsert>;
 
-/** A post's detail by its id; the specialists' detail reads its own by the same field. */
+/** A record read by its id: the specialists' detail. */
 export const IdBody = Type.Object({ id: wholeNumber('编号', { optional: false }) });
 
 const MOBILE = /^1\d{10}$/;
