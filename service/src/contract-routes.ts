@@ -1,6 +1,7 @@
 import { Type, type TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { ENTRIES, type Entry, type ReplyOf, type RequestOf } from '../../contract/index.js';
+import { signedInUser } from './auth.js';
 import type { Envelope } from './envelope.js';
 
 declare module 'fastify' {
@@ -55,7 +56,8 @@ type Handler<E extends Entry> = (fields: RequestOf<E>, request: FastifyRequest) 
  * Registers the one route of two entries that share a method and an address: a request whose
  * variant field holds the variant's value is the variant's (its handler, its reply schema), any
  * other the base's. The route takes the fields of both, the variant's field in either form, and
- * the base's auth rule; a variant that needs more (a session) asks for it in its handler.
+ * the base's auth rule; a variant that needs a session where the base needs none is refused
+ * without one before its handler runs.
  */
 export function serveShared<B extends Entry, V extends Entry>(
   app: FastifyInstance,
@@ -67,6 +69,8 @@ export function serveShared<B extends Entry, V extends Entry>(
   if (!told || told.of !== base.name || variant.path !== base.path || variant.method.toUpperCase() !== base.method.toUpperCase()) {
     throw new Error(`${variant.name} is no variant of ${base.name} at its address`);
   }
+  const signInFirst = variant.auth === 'required' && base.auth === 'optional';
+  if (variant.auth !== base.auth && !signInFirst) throw new Error(`${variant.name} cannot be served by the auth rule of ${base.name}`);
   const method = base.method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE';
   const part = method === 'GET' ? 'querystring' : 'body';
   const baseFields = base.request?.properties ?? {};
@@ -85,7 +89,9 @@ export function serveShared<B extends Entry, V extends Entry>(
       const side = sent[told.field] === told.value ? 'variant' : 'base';
       // each side's replies are written by its own entry's schema, whichever of the two fits
       reply.serializer(reply.compileSerializationSchema(serializers[side], '200'));
-      return side === 'variant' ? handlers.variant(sent as RequestOf<V>, request) : handlers.base(sent as RequestOf<B>, request);
+      if (side === 'base') return handlers.base(sent as RequestOf<B>, request);
+      if (signInFirst) signedInUser(request);
+      return handlers.variant(sent as RequestOf<V>, request);
     },
   });
 }

@@ -3,7 +3,7 @@ import type { TObject } from '@sinclair/typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { ENTRIES, type Entry, type EntryName } from '../../contract/index.js';
-import { demandDetail, supplyDetail } from '../../contract/areas/market.js';
+import { demandDetail, selectDemandDetail, supplyDetail } from '../../contract/areas/market.js';
 import { envelopeSchema, holdToContract, serveShared } from '../src/contract-routes.js';
 import { ADDRESS as DELIVERY_ADDRESS } from './delivery-address.js';
 import { build, tokenFor, type Built } from './helper.js';
@@ -306,12 +306,15 @@ describe('routes held to the contract', () => {
     await expect(app.ready()).rejects.toThrow(/contract entries without a route: .*specialIncome/);
   });
 
-  it('should refuse one route for two entries unless the second is a variant of the first at its address', () => {
+  it.each([
+    ['an entry that is no variant of the first', supplyDetail, demandDetail, 'demandDetail is no variant of supplyDetail at its address'],
+    ['a variant that needs less than the address allows', selectDemandDetail, { ...demandDetail, auth: 'none' as const }, 'demandDetail cannot be served by the auth rule of selectDemandDetail'],
+  ])('should refuse one route for two entries with %s', (_case, base, variant, message) => {
     const answer = (): never => {
       throw new Error('not called');
     };
 
-    expect(() => serveShared(Fastify(), supplyDetail, demandDetail, { base: answer, variant: answer })).toThrow('demandDetail is no variant of supplyDetail at its address');
+    expect(() => serveShared(Fastify(), base, variant, { base: answer, variant: answer })).toThrow(message);
   });
 
   it('should fail to start when a route serves no entry', async () => {
