@@ -9,14 +9,27 @@ import * as courses from './areas/courses.js';
 import * as identities from './areas/identities.js';
 import * as invoices from './areas/invoices.js';
 import * as mall from './areas/mall.js';
+import * as market from './areas/market.js';
 import * as membership from './areas/membership.js';
 import * as points from './areas/points.js';
 import * as search from './areas/search.js';
 import * as specialists from './areas/specialists.js';
 
-const AREAS = { calculators, common, courses, identities, invoices, mall, membership, points, search, specialists } as const;
+const AREAS = { calculators, common, courses, identities, invoices, mall, market, membership, points, search, specialists } as const;
 
-export const ENTRIES = { ...calculators, ...common, ...courses, ...identities, ...invoices, ...mall, ...membership, ...points, ...search, ...specialists } as const;
+export const ENTRIES = {
+  ...calculators,
+  ...common,
+  ...courses,
+  ...identities,
+  ...invoices,
+  ...mall,
+  ...market,
+  ...membership,
+  ...points,
+  ...search,
+  ...specialists,
+} as const;
 
 export type Entries = typeof ENTRIES;
 export type EntryName = keyof Entries;
@@ -26,4 +39,4 @@ export const AREA_OF: { readonly [N in EntryName]: keyof typeof AREAS } = Object
   Object.entries(AREAS).flatMap(([area, entries]) => Object.keys(entries).map((name) => [name, area])),
 ) as { readonly [N in EntryName]: keyof typeof AREAS };
 
-export type { AuthRule, Entry, Method, ReplyOf, RequestOf, SentOf, StaffRole } from './operation.js';
+export type { AuthRule, Entry, Method, ReplyOf, RequestOf, SentOf, StaffRole, Variant } from './operation.js';

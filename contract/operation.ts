@@ -26,6 +26,18 @@ export interface Entry<Name extends string = string, Request extends TObject | u
   readonly pathField?: string;
   /** sent so that it outlives the page: reports made as a page closes or the app goes away */
   readonly keepalive?: true;
+  /**
+   * For an entry that shares its method and address with another (`of`): the field and the value
+   * its requests carry, by which one route tells the two apart; any other request is the other's.
+   */
+  readonly variant?: Variant;
+}
+
+/** How an entry's requests are told apart from those of the entry whose address it shares. */
+export interface Variant {
+  readonly of: string;
+  readonly field: string;
+  readonly value: string;
 }
 
 /** Declares one entry, keeping its literal name and its schemas' types. */

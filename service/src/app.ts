@@ -82,10 +82,12 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock,
   await api.register(paymentRoutes, deps);
   await api.register(identityRoutes, deps);
   await api.register(specialistRoutes, deps);
+  await api.register(marketRoutes, deps);
+  await api.register(publishingRoutes, deps);
   // the areas whose operations are not yet written in the contract
   await api.register(async (old) => {
     uncontracted(old);
-    for (const routes of [accountRoutes, contentRoutes, marketRoutes, questionRoutes, uploadRoutes, homeRoutes, publishingRoutes, shelfRoutes]) {
+    for (const routes of [accountRoutes, contentRoutes, questionRoutes, uploadRoutes, homeRoutes, shelfRoutes]) {
       await old.register(routes, deps);
     }
   });

@@ -1,12 +1,15 @@
 import { Type, type TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { ENTRIES, type Entry, type ReplyOf, type RequestOf } from '../../contract/index.js';
+import { signedInUser } from './auth.js';
 import type { Envelope } from './envelope.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** the contract entry a route serves */
     entry?: string;
+    /** the entry that shares the route's address with `entry`, told apart by its variant field */
+    variant?: string;
     /** set on the routes of modules whose operations are not yet written in the contract */
     uncontracted?: true;
   }
@@ -47,6 +50,52 @@ export function serve<E extends Entry>(app: FastifyInstance, entry: E, handler: 
   });
 }
 
+type Handler<E extends Entry> = (fields: RequestOf<E>, request: FastifyRequest) => Served<E>;
+
+/**
+ * Registers the one route of two entries that share a method and an address: a request whose
+ * variant field holds the variant's value is the variant's (its handler, its reply schema), any
+ * other the base's. The route takes the fields of both, the variant's field in either form, and
+ * the base's auth rule; a variant that needs a session where the base needs none is refused
+ * without one before its handler runs.
+ */
+export function serveShared<B extends Entry, V extends Entry>(
+  app: FastifyInstance,
+  base: B,
+  variant: V,
+  handlers: { readonly base: Handler<B>; readonly variant: Handler<V> },
+): void {
+  const told = variant.variant;
+  if (!told || told.of !== base.name || variant.path !== base.path || variant.method.toUpperCase() !== base.method.toUpperCase()) {
+    throw new Error(`${variant.name} is no variant of ${base.name} at its address`);
+  }
+  const signInFirst = variant.auth === 'required' && base.auth === 'optional';
+  if (variant.auth !== base.auth && !signInFirst) throw new Error(`${variant.name} cannot be served by the auth rule of ${base.name}`);
+  const method = base.method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE';
+  const part = method === 'GET' ? 'querystring' : 'body';
+  const baseFields = base.request?.properties ?? {};
+  const variantFields = variant.request?.properties ?? {};
+  const toldField = variantFields[told.field];
+  const eitherForm = baseFields[told.field] && toldField ? Type.Union([baseFields[told.field] as TSchema, toldField], { title: toldField.title as string }) : toldField;
+  const request = Type.Object({ ...baseFields, ...variantFields, ...(eitherForm ? { [told.field]: Type.Optional(eitherForm) } : {}) });
+  const serializers = { base: envelopeSchema(base.reply), variant: envelopeSchema(variant.reply) };
+  app.route({
+    method,
+    url: routeUrl(base),
+    config: { auth: base.auth, entry: base.name, variant: variant.name },
+    schema: { [part]: request, response: { 200: Type.Union([serializers.variant, serializers.base]) } },
+    handler: async (request, reply) => {
+      const sent = ((method === 'GET' ? request.query : request.body) ?? {}) as Record<string, unknown>;
+      const side = sent[told.field] === told.value ? 'variant' : 'base';
+      // each side's replies are written by its own entry's schema, whichever of the two fits
+      reply.serializer(reply.compileSerializationSchema(serializers[side], '200'));
+      if (side === 'base') return handlers.base(sent as RequestOf<B>, request);
+      if (signInFirst) signedInUser(request);
+      return handlers.variant(sent as RequestOf<V>, request);
+    },
+  });
+}
+
 /** The request schema of the route: a path field is checked in the address, the other fields where they are sent. */
 function requestSchemas(entry: Entry, part: 'querystring' | 'body'): Record<string, TSchema> {
   if (!entry.request) return {};
@@ -80,7 +129,7 @@ export function holdToContract(scope: FastifyInstance, side: '/api' | '/desk/api
     routes.push(route);
   });
   scope.addHook('onReady', async () => {
-    const served = new Set(routes.map((route) => route.config?.entry));
+    const served = new Set(routes.flatMap((route) => [route.config?.entry, route.config?.variant]));
     // HEAD routes are Fastify's own companions of GET routes
     const strays = routes
       .filter((route) => route.method !== 'HEAD' && !route.config?.entry && !route.config?.uncontracted)

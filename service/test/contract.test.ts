@@ -24,6 +24,8 @@ interface Operation {
 
 function readCatalogue(): { operations: Operation[]; rows: number; fixedPaths: { name: string; path: string }[] } {
   const text = readFileSync(join(APP_SOURCE, 'common/api/catalogue.ts'), 'utf8');
+  // every row of the table, however it is written, so that a row the pattern below misses is noticed
+  const rows = text.match(/^\s*\{\s*name:/gm)?.length ?? 0;
   const entry = /\{\s*name:\s*'(\w+)',\s*method:\s*'(\w+)',\s*path:\s*'([^']+)'(?:,\s*pathField:\s*'(\w+)')?(?:,\s*keepalive:\s*true)?\s*\}/g;
   const operations = [...text.matchAll(entry)].map(([, name, method, path, pathField]) => ({ name, method: method.toUpperCase(), path, pathField }));
   const constant = /export const (\w+_PATH) = '([^']+)'/g;
@@ -32,8 +34,6 @@ function readCatalogue(): { operations: Operation[]; rows: number; fixedPaths: {
   for (const [, name, path] of suggestions.slice(0, suggestions.indexOf('}')).matchAll(/(\w+): '([^']+)'/g)) {
     fixedPaths.push({ name: `suggestions of ${name}`, path });
   }
-  // every row of the table, however it is written, to check that the pattern above reads them all
-  const rows = (text.slice(0, text.indexOf('] as const')).match(/\{\s*name:/g) ?? []).length;
   return { operations, rows, fixedPaths };
 }
 
@@ -63,6 +63,7 @@ describe('contract with the app', () => {
   const called = calledOperations();
 
   it('should read the catalogue and find the calls of the built screens', () => {
+    // the operations not yet written in the contract, each row read
     expect(operations.length).toBeGreaterThan(0);
     expect(operations).toHaveLength(rows);
     expect(called.size).toBeGreaterThan(10);

@@ -3,11 +3,13 @@ import type { TObject } from '@sinclair/typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { ENTRIES, type Entry, type EntryName } from '../../contract/index.js';
-import { envelopeSchema, holdToContract } from '../src/contract-routes.js';
+import { demandDetail, selectDemandDetail, supplyDetail } from '../../contract/areas/market.js';
+import { envelopeSchema, holdToContract, serveShared } from '../src/contract-routes.js';
 import { ADDRESS as DELIVERY_ADDRESS } from './delivery-address.js';
 import { build, tokenFor, type Built } from './helper.js';
 import { certForm, demoApplication, hrForm, listedSpecialist, otherAccount, SPECIALIST_FORM, SUPPLIER_FORM, withoutCertification } from './identity-fixtures.js';
 import { notifyPaid, storeBuy } from './payments-helper.js';
+import { demandForm, holdAdPicture, promotedForm } from './publishing-helper.js';
 
 type Sent = Readonly<Record<string, string>>;
 /** Fields, or how to get them from the seeded service (a record made first, an id read from a list). */
@@ -65,6 +67,40 @@ async function receipt({ app }: Built, appleId: string) {
   const bought = await storeBuy(app, appleId);
   return { appleId, receiptData: bought.transactionReceipt, transactionID: bought.transactionIdentifier };
 }
+
+/** An offer as the supplier form sends it. */
+const OFFER = { title: '派遣分拣员', requirement: '<p>三天到岗</p>', contactName: '陈', contactWechat: 'wx_chen', contactMailbox: '' };
+
+async function post({ app }: Built, token: string, url: string, form: Sent) {
+  const payload = new URLSearchParams(form).toString();
+  return app.inject({ method: 'POST', url: `/vlmrApp/api${url}`, payload, headers: { token, 'content-type': 'application/x-www-form-urlencoded' } });
+}
+
+/** The demo user, an HR user of the seed, made a supplier too, so that it may publish offers. */
+function asSupplier({ db }: Built): void {
+  db.prepare("UPDATE users SET identity_type = '1,2' WHERE account = 'demo'").run();
+}
+
+/** An offer the demo user has just published. */
+async function ownOffer(built: Built, token: string): Promise<string> {
+  asSupplier(built);
+  await post(built, token, '/supply/insert', OFFER);
+  return String(built.db.prepare("SELECT s.id FROM supplies s JOIN users u ON u.id = s.user_id WHERE u.account = 'demo' ORDER BY s.id DESC").pluck().get());
+}
+
+/** An approved post in the market; `own` says whether the demo user published it. */
+function approvedPost({ db }: Built, table: 'demands' | 'supplies', own: boolean): string {
+  const found = db
+    .prepare(`SELECT p.id FROM ${table} p JOIN users u ON u.id = p.user_id WHERE p.status = 1 AND p.deleted_at IS NULL AND (u.account = 'demo') = ? ORDER BY p.id`)
+    .pluck()
+    .get(own ? 1 : 0);
+  if (found === undefined) throw new Error(`the seed has no approved ${table} ${own ? 'of' : 'beside'} the demo user's`);
+  return String(found);
+}
+
+/** A demand of the demo user's, approved and in progress, so that it may be completed. */
+const demandInProgress = ({ db }: Built) =>
+  String(db.prepare("SELECT d.id FROM demands d JOIN users u ON u.id = d.user_id WHERE u.account = 'demo' AND d.status = 1 AND d.complete = 2 AND d.deleted_at IS NULL ORDER BY d.id").pluck().get());
 
 /**
  * Per entry: a request the seeded service answers with code 200, and requests that pass the
@@ -203,6 +239,36 @@ const CASES: { readonly [N in EntryName]: { readonly ok: Fields; readonly refuse
   lawyerList: { ok: { search: '', address: '', genius: '', charge: '', qualification: '', pageNum: '1' }, refused: [{ pageSize: '1000' }] },
   lsSelectInfo: { ok: async (built) => ({ id: listedSpecialist(built) }), refused: [{ id: '999999' }] },
   allocation: { ok: {}, refused: [] },
+  selectDemand: { ok: { search: '', pageNum: '1', city: '上海市' }, refused: [{ pageSize: '1000' }] },
+  selectDemandDetail: { ok: async (built) => ({ id: approvedPost(built, 'demands', false) }), refused: [{ id: '999999' }] },
+  demandDetail: {
+    ok: async (built) => ({ id: approvedPost(built, 'demands', true), choose: '2' }),
+    refused: [{ id: '999999', choose: '2' }, async (built) => ({ id: approvedPost(built, 'demands', false), choose: '2' })],
+  },
+  supplyList: { ok: { search: '', pageNum: '1' }, refused: [{ pageSize: '1000' }] },
+  supplyDetail: {
+    ok: async (built) => ({ id: approvedPost(built, 'supplies', false) }),
+    refused: [{ id: '999999' }, async (built) => ({ id: approvedPost(built, 'supplies', false), choose: '2' })],
+  },
+  typeList: { ok: {}, refused: [] },
+  promotionList: { ok: { cityCount: '2' }, refused: [] },
+  // a promoted demand, answered with the order of its promotion
+  hrInsert: {
+    ok: async ({ db }) => (holdAdPicture(db), promotedForm()),
+    refused: [demandForm({ contactPhone: '123' }), demandForm({ isPromotion: '1', json: '[]' })],
+  },
+  demandUpdate: { ok: async (built) => demandForm({ id: approvedPost(built, 'demands', true) }), refused: [demandForm({ id: '999999' })] },
+  supplyInsert: { ok: async (built) => (asSupplier(built), OFFER), refused: [{ ...OFFER, title: ' ' }] },
+  supplyUpdate: {
+    ok: async (built, token) => ({ ...OFFER, id: await ownOffer(built, token) }),
+    refused: [async (built) => ({ ...OFFER, id: approvedPost(built, 'supplies', false) })],
+  },
+  demandDelete: { ok: async (built) => ({ id: approvedPost(built, 'demands', true), type: '1' }), refused: [{ id: '999999', type: '1' }] },
+  supplyDelete: {
+    ok: async (built, token) => ({ id: await ownOffer(built, token), type: '2' }),
+    refused: [async (built) => ({ id: approvedPost(built, 'supplies', false), type: '2' })],
+  },
+  updateComplete: { ok: async (built) => ({ id: demandInProgress(built), complete: '1' }), refused: [{ id: '999999', complete: '1' }] },
 };
 
 function fieldsOf(fields: Fields, built: Built, token: string): Promise<Sent> {
@@ -290,6 +356,17 @@ describe('routes held to the contract', () => {
     holdToContract(app, '/api');
 
     await expect(app.ready()).rejects.toThrow(/contract entries without a route: .*specialIncome/);
+  });
+
+  it.each([
+    ['an entry that is no variant of the first', supplyDetail, demandDetail, 'demandDetail is no variant of supplyDetail at its address'],
+    ['a variant that needs less than the address allows', selectDemandDetail, { ...demandDetail, auth: 'none' as const }, 'demandDetail cannot be served by the auth rule of selectDemandDetail'],
+  ])('should refuse one route for two entries with %s', (_case, base, variant, message) => {
+    const answer = (): never => {
+      throw new Error('not called');
+    };
+
+    expect(() => serveShared(Fastify(), base, variant, { base: answer, variant: answer })).toThrow(message);
   });
 
   it('should fail to start when a route serves no entry', async () => {

@@ -101,3 +101,20 @@ export type SpecialistRecord = NonNullable<NonNullable<IdentityRecords['lawyer']
 export type CertForm = { readonly [K in keyof RequestOf<Entries['certApi']>]-?: string };
 /** A specialist as the listing shows it. */
 export type SpecialistRow = ReplyOf<Entries['lawyerList']>[number];
+/** A demand as a market list or its publisher's own list shows it. */
+export type DemandPost = ReplyOf<Entries['selectDemand']>[number];
+/** An offer as a market list or its publisher's own list shows it. */
+export type OfferPost = ReplyOf<Entries['supplyList']>[number];
+/** One paid period of a demand's promotion, on its publisher's list. */
+export type PromotionPeriod = NonNullable<DemandPost['promotions']>[number];
+/** The firm behind an offer, on the offer's detail. */
+export type SupplierProfile = NonNullable<ReplyOf<Entries['supplyDetail']>['supplier']>;
+export type DemandCategory = ReplyOf<Entries['typeList']>[number];
+/** The publisher's own demand as the edit form loads it. */
+export type DemandDetail = ReplyOf<Entries['demandDetail']>;
+/** A demand as the HR form sends it. */
+export type DemandSubmission = SentOf<Entries['hrInsert']>;
+/** A paid promotion area; nationwide is "全国" with the code "-2". */
+export type PromotionArea = DemandDetail['list'][number];
+/** A duration plan of a demand's promotion. */
+export type PromotionPlan = ReplyOf<Entries['promotionList']>[number];

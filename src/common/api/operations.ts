@@ -26,23 +26,6 @@ import type {
   RiskArticle,
   StartPicture,
 } from './types/content';
-import type {
-  CompleteFields,
-  DemandCategory,
-  DemandDetail,
-  DemandInsertData,
-  DemandPost,
-  DemandSubmission,
-  DemandUpdateFields,
-  MarketListFields,
-  OfferPost,
-  OfferSubmission,
-  OfferUpdateFields,
-  PostDeleteFields,
-  PostEditFields,
-  PromotionPlan,
-  PromotionPlanFields,
-} from './types/market';
 import type { QuestionInsertFields, Question, QuestionListFields, QuestionRefFields, QuestionUpdateFields } from './types/questions';
 import type { Entries, EntryName, ReplyOf, SentOf } from '@contract/index';
 import type { FlatFields, IdFields, NoData, NoFields } from './types/wire';
@@ -79,27 +62,11 @@ export interface Operations extends ContractOperations {
   acquire: Op<AcquireFields, NoData>;
   precedentsList: Op<ChannelListFields, readonly CaseSummary[]>;
   precedentsInfo: Op<IdFields, CaseDetail>;
-  selectDemand: Op<MarketListFields, readonly DemandPost[]>;
-  selectDemandDetail: Op<IdFields, DemandPost>;
-  supplyList: Op<MarketListFields, readonly OfferPost[]>;
-  supplyDetail: Op<IdFields | PostEditFields, OfferPost>;
-  hrInsert: Op<DemandSubmission, DemandInsertData | null>;
-  supplyInsert: Op<OfferSubmission, NoData>;
   /** offered by the service; no screen calls it */
   deblockingWx: Op<SentOf<Entries['deblockingAli']>, NoData>;
   collectList: Op<CollectionListFields, readonly CollectionRow[]>;
   unlockList: Op<CollectionListFields, readonly CollectionRow[]>;
-  supplyDelete: Op<PostDeleteFields, NoData>;
-  supplyUpdate: Op<OfferUpdateFields, NoData>;
-  demandDetail: Op<PostEditFields, DemandDetail>;
-  demandDelete: Op<PostDeleteFields, NoData>;
-  demandUpdate: Op<DemandUpdateFields, DemandInsertData | null>;
-  updateComplete: Op<CompleteFields, NoData>;
   modifyUserInfo: Op<ModifyUserFields, NoData>;
-  /** offered by the service; no screen calls it */
-  districtsList: Op<NoFields, NoData>;
-  promotionList: Op<PromotionPlanFields, readonly PromotionPlan[]>;
-  typeList: Op<NoFields, readonly DemandCategory[]>;
   /** offered by the service; no screen calls it */
   getVipBefor: Op<NoFields, NoData>;
   retrieveSms: Op<SmsFields, NoData>;

@@ -11,17 +11,18 @@ const ID_FROM: { readonly [N in OperationName]?: OperationName } = {
   policyInfo: 'policyList',
   avoidRiskInfo: 'avoidRiskList',
   precedentsInfo: 'precedentsList',
-  selectDemandDetail: 'selectDemand',
-  demandDetail: 'selectDemand',
-  supplyDetail: 'supplyList',
   courseDetail: 'courseList',
   chapterList: 'courseList',
   troubleshootingDetail: 'troubleshootingList',
   invoiceInfo: 'invoiceList',
 };
 
-/** Sending a code, payments the stand-in does not offer, and a list that needs its own fields. */
-const UNANSWERED: readonly OperationName[] = ['getSms', 'wxPay', 'districtsList', 'promotionList', 'getVipBefor'];
+/** Reading operations the stand-in does not answer with this plain query, and why. */
+const UNANSWERED: { readonly [N in OperationName]?: string } = {
+  getSms: "the demo user's phone is registered: no sign-up code is sent to it",
+  wxPay: 'not served: WeChat Pay is not offered for memberships',
+  getVipBefor: 'not served: no screen asks before an in-app purchase',
+};
 
 describe('reply checks against the stand-in service', () => {
   it('should accept what the stand-in answers to every reading operation of a demo user', async () => {
@@ -50,8 +51,8 @@ describe('reply checks against the stand-in service', () => {
       const checked = v.safeParse(REPLIES[entry.name as keyof typeof REPLIES], body.data);
       if (!checked.success) unfit.push(`${entry.name}: ${checked.issues.map((issue) => `${v.getDotPath(issue) ?? ''} ${issue.message}`).join('; ')}`);
     }
-    // every reading operation answers but those that the stand-in does not offer or that need fields of their own
-    expect(reads.map((entry) => entry.name).filter((name) => !answered.includes(name))).toEqual(UNANSWERED);
+    // every reading operation still in the table is answered, but for those the stand-in refuses this plain query
+    expect(reads.map((entry) => entry.name).filter((name) => !answered.includes(name))).toEqual(reads.map((entry) => entry.name).filter((name) => name in UNANSWERED));
     expect(unfit).toEqual([]);
   });
 });

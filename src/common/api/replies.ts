@@ -8,7 +8,6 @@ import type { DataOf, OperationName } from './operations';
 import * as accounts from './schemas/accounts';
 import * as other from './schemas/activities';
 import * as content from './schemas/content';
-import * as market from './schemas/market';
 import { list, unread, userRecord } from './schemas/shared';
 
 /**
@@ -39,25 +38,10 @@ export const REPLIES: Replies = {
   acquire: unread,
   precedentsList: list(content.caseSummary),
   precedentsInfo: content.caseDetail,
-  selectDemand: list(market.demandPost),
-  selectDemandDetail: market.demandPost,
-  supplyList: list(market.offerPost),
-  supplyDetail: market.offerPost,
-  hrInsert: market.demandInsertData,
-  supplyInsert: unread,
   deblockingWx: unread,
   collectList: list(other.collectionRow),
   unlockList: list(other.collectionRow),
-  supplyDelete: unread,
-  supplyUpdate: unread,
-  demandDetail: market.demandDetail,
-  demandDelete: unread,
-  demandUpdate: market.demandInsertData,
-  updateComplete: unread,
   modifyUserInfo: unread,
-  districtsList: unread,
-  promotionList: list(market.promotionPlan),
-  typeList: list(market.demandCategory),
   getVipBefor: unread,
   retrieveSms: unread,
   retrievePassword: unread,
