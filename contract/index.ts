@@ -3,6 +3,7 @@
  * service (and importing none of them). Each area's entries live in the area's file; this list
  * names every area once.
  */
+import * as accounts from './areas/accounts.js';
 import * as calculators from './areas/calculators.js';
 import * as common from './areas/common.js';
 import * as courses from './areas/courses.js';
@@ -11,13 +12,16 @@ import * as mall from './areas/mall.js';
 import * as membership from './areas/membership.js';
 import * as points from './areas/points.js';
 import * as search from './areas/search.js';
+import * as uploads from './areas/uploads.js';
 
-const AREAS = { calculators, common, courses, invoices, mall, membership, points, search } as const;
+const AREAS = { accounts, calculators, common, courses, invoices, mall, membership, points, search, uploads } as const;
 
-export const ENTRIES = { ...calculators, ...common, ...courses, ...invoices, ...mall, ...membership, ...points, ...search } as const;
+export const ENTRIES = { ...accounts, ...calculators, ...common, ...courses, ...invoices, ...mall, ...membership, ...points, ...search, ...uploads } as const;
 
 export type Entries = typeof ENTRIES;
 export type EntryName = keyof Entries;
+/** The uploads, whose bodies are multipart forms (`multipart`): the app sends them with its upload client, not as calls. */
+export type UploadName = keyof typeof uploads;
 
 /** The area file of each entry, by which the app loads its reply schema with its area. */
 export const AREA_OF: { readonly [N in EntryName]: keyof typeof AREAS } = Object.fromEntries(

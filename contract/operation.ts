@@ -26,6 +26,11 @@ export interface Entry<Name extends string = string, Request extends TObject | u
   readonly pathField?: string;
   /** sent so that it outlives the page: reports made as a page closes or the app goes away */
   readonly keepalive?: true;
+  /**
+   * the body is a multipart form carrying one file in the part "file", which the handler reads
+   * itself; the app sends it with its upload client, not as a call of its own
+   */
+  readonly multipart?: true;
 }
 
 /** Declares one entry, keeping its literal name and its schemas' types. */

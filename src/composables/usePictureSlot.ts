@@ -1,10 +1,11 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { UPLOAD_PATH, WATERMARK_UPLOAD_PATH } from '@/common/api';
 import { $upload } from '@/common/upload';
 import { msg } from '@/common/messages';
 import { albumAllowed } from '@/common/picture/album-permission';
 import { pickPicture } from '@/common/picture/pick-picture';
 
-export type PictureUploadPath = '/api/common/upload' | '/api/common/upload/watermark';
+export type PictureUploadPath = typeof UPLOAD_PATH | typeof WATERMARK_UPLOAD_PATH;
 
 export interface PictureSlotOptions {
   /** keep every pixel (upright only): pictures shown large, such as advertisements */
@@ -80,7 +81,7 @@ function storedAddress(body: unknown): { url: string } | { refusal: string } {
  * One picture of a form. A picked picture is uploaded once and its stored address kept: a form
  * sent again after a refusal sends the same address without uploading again.
  */
-export function usePictureSlot({ fullSize = false, path = '/api/common/upload', uploadOn = 'pick', albumQuestion, purpose }: PictureSlotOptions = {}): PictureSlot {
+export function usePictureSlot({ fullSize = false, path = UPLOAD_PATH, uploadOn = 'pick', albumQuestion, purpose }: PictureSlotOptions = {}): PictureSlot {
   const url = ref('');
   const preview = ref('');
   const progress = ref<number | null>(null);

@@ -25,14 +25,10 @@ export type CatalogueEntry = {
 
 export const catalogue = [
   { name: 'qdList', method: 'get', path: '/api/page/list' },
-  { name: 'loginDo', method: 'POST', path: '/api/oauth/login' },
-  { name: 'registerDo', method: 'POST', path: '/api/oauth/register' },
-  { name: 'getSms', method: 'get', path: '/api/common/sms/', pathField: 'phone' },
   { name: 'registerHr', method: 'POST', path: '/api/oauth/hr' },
   { name: 'registerGys', method: 'POST', path: '/api/oauth/supplier' },
   { name: 'registerLs', method: 'POST', path: '/api/oauth/lawyer' },
   { name: 'bannerList', method: 'get', path: '/api/banner/list' },
-  { name: 'getUserInfo', method: 'get', path: '/api/user/info' },
   { name: 'troubleshootingList', method: 'get', path: '/api/message/list' },
   { name: 'troubleshootingDetail', method: 'get', path: '/api/message/info' },
   { name: 'troubleshootingInsert', method: 'POST', path: '/api/message/insert' },
@@ -73,24 +69,16 @@ export const catalogue = [
   { name: 'demandDelete', method: 'DELETE', path: '/api/demand/delete' },
   { name: 'demandUpdate', method: 'post', path: '/api/demand/update' },
   { name: 'updateComplete', method: 'post', path: '/api/demand/updateComplete' },
-  { name: 'modifyUserInfo', method: 'post', path: '/api/user/update' },
   { name: 'districtsList', method: 'get', path: '/api/districts/zyzydr' },
   { name: 'promotionList', method: 'get', path: '/api/demand/promotionList' },
   { name: 'typeList', method: 'get', path: '/api/demand/typeList' },
   { name: 'getVipBefor', method: 'get', path: '/api/apple/pay/vip/before' },
-  // Ours: password retrieval, which the service's own table lacks; the stand-in serves them here.
-  { name: 'retrieveSms', method: 'GET', path: '/api/oauth/retrieve/sms/', pathField: 'phone' },
-  { name: 'retrievePassword', method: 'POST', path: '/api/oauth/retrieve' },
-  { name: 'requestCancellation', method: 'post', path: '/api/user/cancellation' },
 ] as const satisfies readonly CatalogueEntry[];
 
 /** Names the type map declares and neither the table nor the contract has; the compiler lists them here by name. */
 type Unlisted = Exclude<OperationName, (typeof catalogue)[number]['name'] | EntryName>;
 export const everyOperationListed: { readonly [N in Unlisted]: never } = {};
 
-/** Paths reached directly, without a catalogue entry. */
-export const UPLOAD_PATH = '/api/common/upload';
-export const WATERMARK_UPLOAD_PATH = '/api/common/upload/watermark';
 
 type PathOf<N extends OperationName> = N extends EntryName ? Entries[N]['path'] : Extract<(typeof catalogue)[number], { readonly name: N }>['path'];
 

@@ -2,18 +2,7 @@
  * What each operation sends and what `data` of its reply holds. The catalogue's table must name
  * exactly these operations (checked in `catalogue.ts`).
  */
-import type {
-  ModifyUserFields,
-  CertFields,
-  CertRecord,
-  LoginData,
-  LoginFields,
-  RegisterData,
-  RegisterFields,
-  RetrievePasswordFields,
-  SmsFields,
-  UserRecord,
-} from './types/accounts';
+import type { CertFields, CertRecord } from './types/accounts';
 import type { AcquireFields, CollectionListFields, CollectionRow } from './types/collections';
 import type {
   Banner,
@@ -49,7 +38,7 @@ import type {
   SpecialistListFields,
 } from './types/market';
 import type { QuestionInsertFields, Question, QuestionListFields, QuestionRefFields, QuestionUpdateFields } from './types/questions';
-import type { Entries, EntryName, ReplyOf, SentOf } from '@contract/index';
+import type { Entries, EntryName, ReplyOf, SentOf, UploadName } from '@contract/index';
 import type { FlatFields, IdFields, NoData, NoFields } from './types/wire';
 
 /** An operation's shape; its fields must be flat, for they go on the wire one by one. */
@@ -58,19 +47,15 @@ interface Op<Sent extends FlatFields<Sent> | NoFields, Data> {
   data: Data;
 }
 
-/** The operations written in the contract, typed from their entries. */
-type ContractOperations = { [N in EntryName]: { fields: SentOf<Entries[N]>; data: ReplyOf<Entries[N]> } };
+/** The operations written in the contract, typed from their entries; uploads go by the upload client. */
+type ContractOperations = { [N in Exclude<EntryName, UploadName>]: { fields: SentOf<Entries[N]>; data: ReplyOf<Entries[N]> } };
 
 export interface Operations extends ContractOperations {
   qdList: Op<NoFields, readonly StartPicture[]>;
-  loginDo: Op<LoginFields, LoginData>;
-  registerDo: Op<RegisterFields, RegisterData>;
-  getSms: Op<SmsFields, NoData>;
   registerHr: Op<HrForm, NoData>;
   registerGys: Op<SupplierForm, NoData>;
   registerLs: Op<SpecialistForm, NoData>;
   bannerList: Op<BannerFields, readonly Banner[]>;
-  getUserInfo: Op<NoFields, UserRecord>;
   troubleshootingList: Op<QuestionListFields, readonly Question[]>;
   troubleshootingDetail: Op<QuestionRefFields, Question>;
   troubleshootingInsert: Op<QuestionInsertFields, NoData>;
@@ -114,17 +99,12 @@ export interface Operations extends ContractOperations {
   demandDelete: Op<PostDeleteFields, NoData>;
   demandUpdate: Op<DemandUpdateFields, DemandInsertData | null>;
   updateComplete: Op<CompleteFields, NoData>;
-  modifyUserInfo: Op<ModifyUserFields, NoData>;
   /** offered by the service; no screen calls it */
   districtsList: Op<NoFields, NoData>;
   promotionList: Op<PromotionPlanFields, readonly PromotionPlan[]>;
   typeList: Op<NoFields, readonly DemandCategory[]>;
   /** offered by the service; no screen calls it */
   getVipBefor: Op<NoFields, NoData>;
-  retrieveSms: Op<SmsFields, NoData>;
-  retrievePassword: Op<RetrievePasswordFields, NoData>;
-  /** the settings page's "注销": staff review it on the desk */
-  requestCancellation: Op<NoFields, NoData>;
 }
 
 export type OperationName = keyof Operations;

@@ -10,7 +10,7 @@ import * as other from './schemas/activities';
 import * as content from './schemas/content';
 import * as identities from './schemas/identities';
 import * as market from './schemas/market';
-import { list, maybe, unread, userRecord } from './schemas/shared';
+import { list, maybe, unread } from './schemas/shared';
 
 /**
  * Every operation's check yields its wire type: a check whose output does not fit the type the
@@ -20,14 +20,10 @@ export type Replies = { readonly [N in Exclude<OperationName, EntryName>]: v.Gen
 
 export const REPLIES: Replies = {
   qdList: list(content.startPicture),
-  loginDo: accounts.loginData,
-  registerDo: accounts.registerData,
-  getSms: unread,
   registerHr: unread,
   registerGys: unread,
   registerLs: unread,
   bannerList: list(content.banner),
-  getUserInfo: userRecord,
   troubleshootingList: list(other.question),
   troubleshootingDetail: other.question,
   troubleshootingInsert: unread,
@@ -68,12 +64,8 @@ export const REPLIES: Replies = {
   demandDelete: unread,
   demandUpdate: market.demandInsertData,
   updateComplete: unread,
-  modifyUserInfo: unread,
   districtsList: unread,
   promotionList: list(market.promotionPlan),
   typeList: list(market.demandCategory),
   getVipBefor: unread,
-  retrieveSms: unread,
-  retrievePassword: unread,
-  requestCancellation: unread,
 };
