@@ -34,7 +34,6 @@ export const catalogue = [
   { name: 'troubleshootingInsert', method: 'POST', path: '/api/message/insert' },
   { name: 'troubleshootingDelete', method: 'DELETE', path: '/api/message/delete' },
   { name: 'troubleshootingUpdate', method: 'PUT', path: '/api/message/update' },
-  { name: 'wxPay', method: 'get', path: '/api/subscribe/wx' },
   { name: 'newsList', method: 'get', path: '/api/home/newsList' },
   { name: 'identityInfo', method: 'get', path: '/api/user/identity' },
   { name: 'lawyerUpdate', method: 'POST', path: '/api/user/lawyer' },
@@ -59,7 +58,6 @@ export const catalogue = [
   { name: 'certInfo', method: 'get', path: '/api/user/certInfo' },
   { name: 'hrInsert', method: 'POST', path: '/api/demand/insert' },
   { name: 'supplyInsert', method: 'POST', path: '/api/supply/insert' },
-  { name: 'deblockingWx', method: 'POST', path: '/api/deblocking/wx' },
   { name: 'collectList', method: 'get', path: '/api/collect/list' },
   { name: 'unlockList', method: 'get', path: '/api/deblocking/unlockList' },
   { name: 'applyIdentity', method: 'get', path: '/api/user/applyIdentity' },
@@ -72,7 +70,6 @@ export const catalogue = [
   { name: 'districtsList', method: 'get', path: '/api/districts/zyzydr' },
   { name: 'promotionList', method: 'get', path: '/api/demand/promotionList' },
   { name: 'typeList', method: 'get', path: '/api/demand/typeList' },
-  { name: 'getVipBefor', method: 'get', path: '/api/apple/pay/vip/before' },
 ] as const satisfies readonly CatalogueEntry[];
 
 /** Names the type map declares and neither the table nor the contract has; the compiler lists them here by name. */

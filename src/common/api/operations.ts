@@ -61,8 +61,6 @@ export interface Operations extends ContractOperations {
   troubleshootingInsert: Op<QuestionInsertFields, NoData>;
   troubleshootingDelete: Op<QuestionRefFields, NoData>;
   troubleshootingUpdate: Op<QuestionUpdateFields, NoData>;
-  /** offered by the service; no screen calls it */
-  wxPay: Op<SentOf<Entries['aliPay']>, NoData>;
   newsList: Op<NoFields, HomeFeeds>;
   identityInfo: Op<NoFields, IdentityRecords>;
   lawyerUpdate: Op<SpecialistForm, NoData>;
@@ -88,8 +86,6 @@ export interface Operations extends ContractOperations {
   certInfo: Op<NoFields, CertRecord | null>;
   hrInsert: Op<DemandSubmission, DemandInsertData | null>;
   supplyInsert: Op<OfferSubmission, NoData>;
-  /** offered by the service; no screen calls it */
-  deblockingWx: Op<SentOf<Entries['deblockingAli']>, NoData>;
   collectList: Op<CollectionListFields, readonly CollectionRow[]>;
   unlockList: Op<CollectionListFields, readonly CollectionRow[]>;
   applyIdentity: Op<ApplicantFields, IdentityApplications>;
@@ -103,8 +99,6 @@ export interface Operations extends ContractOperations {
   districtsList: Op<NoFields, NoData>;
   promotionList: Op<PromotionPlanFields, readonly PromotionPlan[]>;
   typeList: Op<NoFields, readonly DemandCategory[]>;
-  /** offered by the service; no screen calls it */
-  getVipBefor: Op<NoFields, NoData>;
 }
 
 export type OperationName = keyof Operations;

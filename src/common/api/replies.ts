@@ -29,7 +29,6 @@ export const REPLIES: Replies = {
   troubleshootingInsert: unread,
   troubleshootingDelete: unread,
   troubleshootingUpdate: unread,
-  wxPay: unread,
   newsList: content.homeFeeds,
   identityInfo: identities.identityRecords,
   lawyerUpdate: unread,
@@ -54,7 +53,6 @@ export const REPLIES: Replies = {
   certInfo: maybe(accounts.certRecord),
   hrInsert: market.demandInsertData,
   supplyInsert: unread,
-  deblockingWx: unread,
   collectList: list(other.collectionRow),
   unlockList: list(other.collectionRow),
   applyIdentity: identities.identityApplications,
@@ -67,5 +65,4 @@ export const REPLIES: Replies = {
   districtsList: unread,
   promotionList: list(market.promotionPlan),
   typeList: list(market.demandCategory),
-  getVipBefor: unread,
 };
