@@ -115,6 +115,7 @@ export const requestCancellation = operation({
   method: 'post',
   path: '/api/user/cancellation',
   auth: 'required',
-  request: undefined,
+  /** the session says whose account it is */
+  request: fields({}),
   reply: none,
 });
