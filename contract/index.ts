@@ -3,6 +3,7 @@
  * service (and importing none of them). Each area's entries live in the area's file; this list
  * names every area once.
  */
+import * as accounts from './areas/accounts.js';
 import * as calculators from './areas/calculators.js';
 import * as common from './areas/common.js';
 import * as courses from './areas/courses.js';
@@ -14,10 +15,12 @@ import * as membership from './areas/membership.js';
 import * as points from './areas/points.js';
 import * as search from './areas/search.js';
 import * as specialists from './areas/specialists.js';
+import * as uploads from './areas/uploads.js';
 
-const AREAS = { calculators, common, courses, identities, invoices, mall, market, membership, points, search, specialists } as const;
+const AREAS = { accounts, calculators, common, courses, identities, invoices, mall, market, membership, points, search, specialists, uploads } as const;
 
 export const ENTRIES = {
+  ...accounts,
   ...calculators,
   ...common,
   ...courses,
@@ -29,10 +32,13 @@ export const ENTRIES = {
   ...points,
   ...search,
   ...specialists,
+  ...uploads,
 } as const;
 
 export type Entries = typeof ENTRIES;
 export type EntryName = keyof Entries;
+/** The uploads, whose bodies are multipart forms (`multipart`): the app sends them with its upload client, not as calls. */
+export type UploadName = keyof typeof uploads;
 
 /** The area file of each entry, by which the app loads its reply schema with its area. */
 export const AREA_OF: { readonly [N in EntryName]: keyof typeof AREAS } = Object.fromEntries(

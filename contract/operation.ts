@@ -27,6 +27,11 @@ export interface Entry<Name extends string = string, Request extends TObject | u
   /** sent so that it outlives the page: reports made as a page closes or the app goes away */
   readonly keepalive?: true;
   /**
+   * the body is a multipart form carrying one file in the part "file", which the handler reads
+   * itself; the app sends it with its upload client, not as a call of its own
+   */
+  readonly multipart?: true;
+  /**
    * For an entry that shares its method and address with another (`of`): the field and the value
    * its requests carry, by which one route tells the two apart; any other request is the other's.
    */

@@ -32,6 +32,7 @@ import { invoiceRoutes } from './routes/invoices.js';
 import { packageRoutes } from './routes/packages.js';
 import { paymentRoutes } from './routes/payments.js';
 import { pointsRoutes } from './routes/points.js';
+import { privatePictureRoutes } from './routes/private-pictures.js';
 import { publishingRoutes } from './routes/publishing.js';
 import { questionRoutes } from './routes/questions.js';
 import { shelfRoutes } from './routes/shelves.js';
@@ -84,10 +85,12 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock,
   await api.register(specialistRoutes, deps);
   await api.register(marketRoutes, deps);
   await api.register(publishingRoutes, deps);
+  await api.register(accountRoutes, deps);
+  await api.register(uploadRoutes, deps);
   // the areas whose operations are not yet written in the contract
   await api.register(async (old) => {
     uncontracted(old);
-    for (const routes of [accountRoutes, contentRoutes, questionRoutes, uploadRoutes, homeRoutes, shelfRoutes]) {
+    for (const routes of [contentRoutes, questionRoutes, homeRoutes, shelfRoutes]) {
       await old.register(routes, deps);
     }
   });
@@ -113,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(deskPageRoutes, { ...deps, staticDir: options.staticDir });
   await app.register(packageRoutes, deps);
   await app.register(mediaRoutes, deps);
+  await app.register(privatePictureRoutes, deps);
   await app.register(homeAssetRoutes, deps);
   await app.register(invitationRoutes, deps);
   if (sandbox) await app.register(sandboxSmsRoutes, deps);

@@ -1,12 +1,15 @@
 import { Value } from '@sinclair/typebox/value';
 import type { TObject } from '@sinclair/typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ENTRIES, type Entry, type EntryName } from '../../contract/index.js';
 import { demandDetail, selectDemandDetail, supplyDetail } from '../../contract/areas/market.js';
+import { DEMO_ACCOUNT } from '../src/seed/people.js';
 import { envelopeSchema, holdToContract, serveShared } from '../src/contract-routes.js';
+import { lastCode, NEW_PHONE, otherCode, registerForm, sendCode } from './accounts-helper.js';
 import { ADDRESS as DELIVERY_ADDRESS } from './delivery-address.js';
-import { build, tokenFor, type Built } from './helper.js';
+import { build, DEMO_PASSWORD, multipartFiles, tokenFor, type Built } from './helper.js';
 import { certForm, demoApplication, hrForm, listedSpecialist, otherAccount, SPECIALIST_FORM, SUPPLIER_FORM, withoutCertification } from './identity-fixtures.js';
 import { notifyPaid, storeBuy } from './payments-helper.js';
 import { demandForm, holdAdPicture, promotedForm } from './publishing-helper.js';
@@ -101,6 +104,18 @@ function approvedPost({ db }: Built, table: 'demands' | 'supplies', own: boolean
 /** A demand of the demo user's, approved and in progress, so that it may be completed. */
 const demandInProgress = ({ db }: Built) =>
   String(db.prepare("SELECT d.id FROM demands d JOIN users u ON u.id = d.user_id WHERE u.account = 'demo' AND d.status = 1 AND d.complete = 2 AND d.deleted_at IS NULL ORDER BY d.id").pluck().get());
+
+/** A new account's form with the code just sent to its phone. */
+async function registration({ app, db }: Built): Promise<Sent> {
+  await sendCode(app, NEW_PHONE);
+  return registerForm({ code: lastCode(db, NEW_PHONE) });
+}
+
+/** A new password for the demo account with the code just sent to its phone. */
+async function retrieval({ app, db }: Built): Promise<Sent> {
+  await sendCode(app, DEMO_ACCOUNT.phone, 'reset');
+  return { phone: DEMO_ACCOUNT.phone, code: lastCode(db, DEMO_ACCOUNT.phone), password: 'secret-456', passwordCom: 'secret-456' };
+}
 
 /**
  * Per entry: a request the seeded service answers with code 200, and requests that pass the
@@ -269,7 +284,32 @@ const CASES: { readonly [N in EntryName]: { readonly ok: Fields; readonly refuse
     refused: [async (built) => ({ id: approvedPost(built, 'supplies', false), type: '2' })],
   },
   updateComplete: { ok: async (built) => ({ id: demandInProgress(built), complete: '1' }), refused: [{ id: '999999', complete: '1' }] },
+  getSms: {
+    ok: { phone: NEW_PHONE },
+    refused: [{ phone: DEMO_ACCOUNT.phone }, { phone: '1380000' }, async ({ app }) => (await sendCode(app, NEW_PHONE), { phone: NEW_PHONE })],
+  },
+  retrieveSms: { ok: { phone: DEMO_ACCOUNT.phone }, refused: [{ phone: NEW_PHONE }] },
+  registerDo: {
+    ok: registration,
+    refused: [
+      async (built) => ({ ...(await registration(built)), account: DEMO_ACCOUNT.account }),
+      async (built) => ({ ...(await registration(built)), code: otherCode(lastCode(built.db, NEW_PHONE)) }),
+    ],
+  },
+  loginDo: {
+    ok: { account: DEMO_ACCOUNT.account, password: DEMO_PASSWORD, clientId: 'device-1' },
+    refused: [{ account: DEMO_ACCOUNT.account, password: 'not-the-password' }, { account: '', password: '' }],
+  },
+  retrievePassword: { ok: retrieval, refused: [async (built) => ({ ...(await retrieval(built)), passwordCom: 'secret-789' })] },
+  getUserInfo: { ok: {}, refused: [] },
+  modifyUserInfo: { ok: { nickname: '新的昵称' }, refused: [{}, { nickname: '新' }, { id: 'somebody-else', email: 'a@example.com' }] },
+  requestCancellation: { ok: {}, refused: [] },
+  pictureUpload: { ok: { purpose: 'personal' }, refused: [{ file: 'just some text, not a picture' }] },
+  watermarkUpload: { ok: {}, refused: [{ file: 'just some text, not a picture' }] },
 };
+
+/** A small picture to upload. */
+const PICTURE = sharp({ create: { width: 64, height: 48, channels: 3, background: '#3366cc' } }).png().toBuffer();
 
 function fieldsOf(fields: Fields, built: Built, token: string): Promise<Sent> {
   return typeof fields === 'function' ? fields(built, token) : Promise.resolve(fields);
@@ -283,11 +323,21 @@ function address(entry: Entry, fields: Sent): string {
   return `/vlmrApp${path}`;
 }
 
+/**
+ * An upload's multipart body: its text fields as text parts, and the picture in the part "file",
+ * unless the fields give that part's text instead.
+ */
+async function uploadBody({ file, ...texts }: Sent) {
+  return multipartFiles([{ bytes: file === undefined ? await PICTURE : Buffer.from(file) }], texts);
+}
+
 async function send(app: FastifyInstance, entry: Entry, fields: Sent, token?: string) {
   const method = entry.method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE';
   const headers: Record<string, string> = token ? { token } : {};
-  const reply =
-    method === 'GET'
+  const upload = entry.multipart ? await uploadBody(fields) : undefined;
+  const reply = upload
+    ? await app.inject({ method, url: address(entry, fields), payload: upload.payload, headers: { ...headers, ...upload.headers } })
+    : method === 'GET'
       ? await app.inject({ method, url: address(entry, fields), query: { ...fields }, headers })
       : await app.inject({
           method,

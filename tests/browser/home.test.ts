@@ -192,7 +192,7 @@ describe('update checker', () => {
 describe('invitation poster', () => {
   it('should save a PNG of the poster without its tool bar', async () => {
     const page = await openApp({ ...SETTLED_INSTALL, 'vm:token': 'accepted-by-the-fake-reply' }, '/#/pages/index/recommend', (opening) =>
-      answerUserInfo(opening, { id: 3, userId: 3, qrCode: '/vlmrApp/covers/course-1.svg', recommendCode: 'K7M2QX' }),
+      answerUserInfo(opening, { qrCode: '/vlmrApp/covers/course-1.svg', recommendCode: 'K7M2QX' }),
     );
     await waitForTop(page, '/pages/index/recommend');
     await expect.poll(() => top(page, '[data-test="poster-code"]').innerText()).toBe('K7M2QX');

@@ -74,7 +74,7 @@ export function bind<N extends OperationName>(entry: CatalogueEntry & { readonly
 }
 
 /** What the app reads of a contract entry to send it; the reply schema comes with its area (see `reply-schemas.ts`). */
-export type EntryAddress = Pick<Entry, 'method' | 'path' | 'pathField' | 'keepalive' | 'variant'> & { readonly name: EntryName };
+export type EntryAddress = Pick<Entry, 'method' | 'path' | 'pathField' | 'keepalive' | 'variant' | 'multipart'> & { readonly name: EntryName };
 
 /** The request function of a contract entry: its reply is checked against the entry's reply schema, loaded beside the call. */
 export function bindEntry<Sent, Data>(entry: EntryAddress): Operation<Sent, Data> {

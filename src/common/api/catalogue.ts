@@ -25,17 +25,12 @@ export type CatalogueEntry = {
 
 export const catalogue = [
   { name: 'qdList', method: 'get', path: '/api/page/list' },
-  { name: 'loginDo', method: 'POST', path: '/api/oauth/login' },
-  { name: 'registerDo', method: 'POST', path: '/api/oauth/register' },
-  { name: 'getSms', method: 'get', path: '/api/common/sms/', pathField: 'phone' },
   { name: 'bannerList', method: 'get', path: '/api/banner/list' },
-  { name: 'getUserInfo', method: 'get', path: '/api/user/info' },
   { name: 'troubleshootingList', method: 'get', path: '/api/message/list' },
   { name: 'troubleshootingDetail', method: 'get', path: '/api/message/info' },
   { name: 'troubleshootingInsert', method: 'POST', path: '/api/message/insert' },
   { name: 'troubleshootingDelete', method: 'DELETE', path: '/api/message/delete' },
   { name: 'troubleshootingUpdate', method: 'PUT', path: '/api/message/update' },
-  { name: 'wxPay', method: 'get', path: '/api/subscribe/wx' },
   { name: 'newsList', method: 'get', path: '/api/home/newsList' },
   { name: 'avoidRiskList', method: 'get', path: '/api/new/avoidRiskList' },
   { name: 'avoidRiskInfo', method: 'get', path: '/api/new/avoidRiskInfo' },
@@ -45,24 +40,14 @@ export const catalogue = [
   { name: 'acquire', method: 'POST', path: '/api/collect/acquire' },
   { name: 'precedentsList', method: 'get', path: '/api/new/precedentsList' },
   { name: 'precedentsInfo', method: 'get', path: '/api/new/precedentsInfo' },
-  { name: 'deblockingWx', method: 'POST', path: '/api/deblocking/wx' },
   { name: 'collectList', method: 'get', path: '/api/collect/list' },
   { name: 'unlockList', method: 'get', path: '/api/deblocking/unlockList' },
-  { name: 'modifyUserInfo', method: 'post', path: '/api/user/update' },
-  { name: 'getVipBefor', method: 'get', path: '/api/apple/pay/vip/before' },
-  // Ours: password retrieval, which the service's own table lacks; the stand-in serves them here.
-  { name: 'retrieveSms', method: 'GET', path: '/api/oauth/retrieve/sms/', pathField: 'phone' },
-  { name: 'retrievePassword', method: 'POST', path: '/api/oauth/retrieve' },
-  { name: 'requestCancellation', method: 'post', path: '/api/user/cancellation' },
 ] as const satisfies readonly CatalogueEntry[];
 
 /** Names the type map declares and neither the table nor the contract has; the compiler lists them here by name. */
 type Unlisted = Exclude<OperationName, (typeof catalogue)[number]['name'] | EntryName>;
 export const everyOperationListed: { readonly [N in Unlisted]: never } = {};
 
-/** Paths reached directly, without a catalogue entry. */
-export const UPLOAD_PATH = '/api/common/upload';
-export const WATERMARK_UPLOAD_PATH = '/api/common/upload/watermark';
 
 type PathOf<N extends OperationName> = N extends EntryName ? Entries[N]['path'] : Extract<(typeof catalogue)[number], { readonly name: N }>['path'];
 

@@ -1,6 +1,6 @@
 import { describe, expectTypeOf, it } from 'vitest';
 import type { Envelope } from '@/common/envelope';
-import type { ContributionResult, IncomeTaxResult } from './index';
+import type { ContributionResult, IncomeTaxResult, UserRecord } from './index';
 import { $api } from './index';
 
 // These cases are checked by the compiler (`npm run typecheck`): each `@ts-expect-error` fails
@@ -35,6 +35,28 @@ describe('calls typed from the contract', () => {
         // @ts-expect-error the listing never carries a specialist's contacts
         return data[0]?.phone;
       }),
+    ];
+    expectTypeOf(calls).toBeFunction();
+  });
+
+  it('should type the account calls from their entries and keep the uploads off `$api`', () => {
+    expectTypeOf($api.getUserInfo).returns.resolves.toEqualTypeOf<Envelope<UserRecord>>();
+    expectTypeOf<UserRecord['validity']>().toEqualTypeOf<number>();
+    const calls = () => [
+      // @ts-expect-error the phone a code is sent to is required
+      $api.getSms({}),
+      // @ts-expect-error a misspelt field
+      $api.loginDo({ acount: 'demo', password: 'x' }),
+      $api.loginDo({ account: 'demo', password: 'x' }).then(({ data }) => {
+        // @ts-expect-error a login answers its token, not the user record
+        return data.userId;
+      }),
+      $api.getUserInfo().then(({ data }) => {
+        // @ts-expect-error the record carries no phone number
+        return data.phone;
+      }),
+      // @ts-expect-error an upload is a multipart form, sent by the upload client
+      $api.pictureUpload(),
     ];
     expectTypeOf(calls).toBeFunction();
   });

@@ -2,9 +2,10 @@
  * `$api`: one typed function per service operation, each a `globalRequest` with the operation's
  * path and method from the catalogue.
  */
-import { ENTRIES, type Entries, type ReplyOf, type RequestOf, type SentOf } from '@contract/index';
+import { ENTRIES, type Entries, type EntryName, type ReplyOf, type RequestOf, type SentOf } from '@contract/index';
 import type { Id } from './types/wire';
-import { bind, bindEntry, type EntryAddress, type Operation } from './bind';
+import { CALLED_ENTRIES } from './addresses';
+import { bind, bindEntry, type Operation } from './bind';
 
 export { isUnfitReply } from './bind';
 import { catalogue, type CatalogueEntry } from './catalogue';
@@ -22,11 +23,14 @@ const table: readonly CatalogueEntry[] = catalogue;
  */
 export const $api = Object.fromEntries([
   ...table.map((entry) => [entry.name, bind(entry)] as const),
-  ...Object.values<EntryAddress>(ENTRIES).map((entry) => [entry.name, bindEntry(entry)] as const),
+  ...CALLED_ENTRIES.map((entry) => [entry.name, bindEntry(entry)] as const),
 ]) as Api;
 
 /** The address the update checker reads the published versions at. */
 export const VERSION_PATH = ENTRIES.appVersion.path;
+/** Where `$upload.upload` and the editors store a picture, and licences and permits with a watermark. */
+export const UPLOAD_PATH = ENTRIES.pictureUpload.path;
+export const WATERMARK_UPLOAD_PATH = ENTRIES.watermarkUpload.path;
 export type { CatalogueEntry, SuggestionPath } from './catalogue';
 export type { OperationName, DataOf } from './operations';
 export type * from './types/wire';
@@ -34,7 +38,6 @@ export type * from './types/wire';
 export type ServiceSwitches = ReplyOf<Entries['commonAny']>;
 /** The published app versions. */
 export type VersionRecord = ReplyOf<Entries['appVersion']>;
-export type * from './types/accounts';
 export type * from './types/content';
 export type * from './types/collections';
 export type * from './types/market';
@@ -57,6 +60,13 @@ export type PayInfo = ReplyOf<Entries['goPay']>;
 export type MemberOrder = ReplyOf<Entries['paySuccess']>;
 /** What an unlock pays for (see the entry `deblockingAli`). */
 export type UnlockKind = SentOf<Entries['deblockingAli']>['type'];
+/** The session's user record as the service sends it; the store keeps the fields screens read. */
+export type UserRecord = ReplyOf<Entries['getUserInfo']>;
+/** A form holding every field of an entry's request as the text typed into it. */
+export type TypedForm<N extends EntryName> = { -readonly [K in keyof SentOf<Entries[N]>]-?: string };
+export type LoginForm = TypedForm<'loginDo'>;
+export type RegisterForm = TypedForm<'registerDo'>;
+export type RetrievePasswordForm = TypedForm<'retrievePassword'>;
 export type SignInStatus = ReplyOf<Entries['signInInfo']>;
 /** One day of the current sign-in series. */
 export type SeriesDay = SignInStatus['list'][number];

@@ -17,13 +17,6 @@ const ID_FROM: { readonly [N in OperationName]?: OperationName } = {
   invoiceInfo: 'invoiceList',
 };
 
-/** Reading operations the stand-in does not answer with this plain query, and why. */
-const UNANSWERED: { readonly [N in OperationName]?: string } = {
-  getSms: "the demo user's phone is registered: no sign-up code is sent to it",
-  wxPay: 'not served: WeChat Pay is not offered for memberships',
-  getVipBefor: 'not served: no screen asks before an in-app purchase',
-};
-
 describe('reply checks against the stand-in service', () => {
   it('should accept what the stand-in answers to every reading operation of a demo user', async () => {
     const { app, db } = await build();
@@ -51,8 +44,8 @@ describe('reply checks against the stand-in service', () => {
       const checked = v.safeParse(REPLIES[entry.name as keyof typeof REPLIES], body.data);
       if (!checked.success) unfit.push(`${entry.name}: ${checked.issues.map((issue) => `${v.getDotPath(issue) ?? ''} ${issue.message}`).join('; ')}`);
     }
-    // every reading operation still in the table is answered, but for those the stand-in refuses this plain query
-    expect(reads.map((entry) => entry.name).filter((name) => !answered.includes(name))).toEqual(reads.map((entry) => entry.name).filter((name) => name in UNANSWERED));
+    // every reading operation still in the table is answered
+    expect(reads.map((entry) => entry.name).filter((name) => !answered.includes(name))).toEqual([]);
     expect(unfit).toEqual([]);
   });
 });

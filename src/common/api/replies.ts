@@ -5,10 +5,9 @@
 import type * as v from 'valibot';
 import type { EntryName } from '@contract/index';
 import type { DataOf, OperationName } from './operations';
-import * as accounts from './schemas/accounts';
 import * as other from './schemas/activities';
 import * as content from './schemas/content';
-import { list, unread, userRecord } from './schemas/shared';
+import { list, unread } from './schemas/shared';
 
 /**
  * Every operation's check yields its wire type: a check whose output does not fit the type the
@@ -18,17 +17,12 @@ export type Replies = { readonly [N in Exclude<OperationName, EntryName>]: v.Gen
 
 export const REPLIES: Replies = {
   qdList: list(content.startPicture),
-  loginDo: accounts.loginData,
-  registerDo: accounts.registerData,
-  getSms: unread,
   bannerList: list(content.banner),
-  getUserInfo: userRecord,
   troubleshootingList: list(other.question),
   troubleshootingDetail: other.question,
   troubleshootingInsert: unread,
   troubleshootingDelete: unread,
   troubleshootingUpdate: unread,
-  wxPay: unread,
   newsList: content.homeFeeds,
   avoidRiskList: list(content.riskArticle),
   avoidRiskInfo: content.riskArticle,
@@ -38,12 +32,6 @@ export const REPLIES: Replies = {
   acquire: unread,
   precedentsList: list(content.caseSummary),
   precedentsInfo: content.caseDetail,
-  deblockingWx: unread,
   collectList: list(other.collectionRow),
   unlockList: list(other.collectionRow),
-  modifyUserInfo: unread,
-  getVipBefor: unread,
-  retrieveSms: unread,
-  retrievePassword: unread,
-  requestCancellation: unread,
 };

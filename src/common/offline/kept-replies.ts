@@ -8,7 +8,7 @@ import type { OperationName } from '@/common/api/operations';
  * orders, points, tokens or a user's own records; what is kept is only given back to the session
  * that received it, and all of it goes when a session ends.
  */
-const KEPT_OPERATIONS: readonly OperationName[] = [
+const KEPT_OPERATIONS: ReadonlySet<string> = new Set<OperationName>([
   'qdList',
   'newsList',
   'bannerList',
@@ -22,10 +22,10 @@ const KEPT_OPERATIONS: readonly OperationName[] = [
   'lawList',
   'courseList',
   'classifyList',
-];
+]);
 
 const KEPT_PATHS = new Set<string>(
-  [...catalogue, ...Object.values(ENTRIES)].filter((entry) => KEPT_OPERATIONS.includes(entry.name)).map((entry) => entry.path),
+  [...catalogue, ...Object.values(ENTRIES)].filter((entry) => KEPT_OPERATIONS.has(entry.name)).map((entry) => entry.path),
 );
 
 /** Whether the reply of a call to `path` with `method` may be kept and shown again without a network. */

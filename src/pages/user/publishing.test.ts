@@ -11,6 +11,7 @@ import { openScreen } from '@/testing/open-screen';
 import { ok, serveFake, type FakeAnswers, type FakeService } from '@/testing/fake-service';
 import HrSend from './hr-send.vue';
 import SupplierSend from './supplier-send.vue';
+import { storedPictureReply } from '@/testing/uploads';
 
 let fake: FakeHost;
 let service: FakeService;
@@ -44,7 +45,7 @@ beforeEach(() => {
   fake = createFakeHost();
   fake.nav.stack = ['/pages/user/sendRecord', '/pages/user/hr-send'];
   service = serveFake(fake.net, answers());
-  fake.net.uploadHandler = () => ({ status: 200, body: { code: 200, msg: '', data: { url: STORED_AD } } });
+  fake.net.uploadHandler = () => ({ status: 200, body: storedPictureReply(STORED_AD) });
   installHost(fake);
   setActivePinia(createPinia());
   published = 0;

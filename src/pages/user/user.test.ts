@@ -5,6 +5,7 @@ import { installHost } from '@/host';
 import { useSessionStore } from '@/store';
 import { ok, serveFake, type FakeAnswers, type FakeService } from '@/testing/fake-service';
 import { identityApplications } from '@/testing/identities';
+import { userRecord } from '@/testing/user-record';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { openScreen } from '@/testing/open-screen';
 import UserCentre from './user.vue';
@@ -17,7 +18,7 @@ const top = () => fake.nav.stack.at(-1);
 
 async function open(type: string, answers: FakeAnswers = {}, platform: 'android' | 'ios' = 'android') {
   fake.system.current.platform = platform;
-  service = serveFake(fake.net, { getUserInfo: ok({ id: 'u1', userId: 'u1', nickname: '小李', type }), ...answers });
+  service = serveFake(fake.net, { getUserInfo: ok(userRecord({ nickname: '小李', type })), ...answers });
   installHost(fake);
   setActivePinia(createPinia());
   const store = useSessionStore();
