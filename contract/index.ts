@@ -4,17 +4,21 @@
  * names every area once.
  */
 import * as calculators from './areas/calculators.js';
+import * as collections from './areas/collections.js';
 import * as common from './areas/common.js';
 import * as courses from './areas/courses.js';
+import * as home from './areas/home.js';
 import * as invoices from './areas/invoices.js';
 import * as mall from './areas/mall.js';
 import * as membership from './areas/membership.js';
 import * as points from './areas/points.js';
+import * as questions from './areas/questions.js';
+import * as reading from './areas/reading.js';
 import * as search from './areas/search.js';
 
-const AREAS = { calculators, common, courses, invoices, mall, membership, points, search } as const;
+const AREAS = { calculators, collections, common, courses, home, invoices, mall, membership, points, questions, reading, search } as const;
 
-export const ENTRIES = { ...calculators, ...common, ...courses, ...invoices, ...mall, ...membership, ...points, ...search } as const;
+export const ENTRIES = { ...calculators, ...collections, ...common, ...courses, ...home, ...invoices, ...mall, ...membership, ...points, ...questions, ...reading, ...search } as const;
 
 export type Entries = typeof ENTRIES;
 export type EntryName = keyof Entries;

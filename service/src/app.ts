@@ -16,6 +16,7 @@ import { deskPageRoutes } from './desk/routes/page.js';
 import { CODE, refusal } from './envelope.js';
 import { envelopeFor } from './failure-envelope.js';
 import { accountRoutes } from './routes/accounts.js';
+import { attachmentRoutes } from './routes/attachments.js';
 import { calculatorRoutes } from './routes/calculators.js';
 import { commonRoutes } from './routes/common.js';
 import { contentRoutes } from './routes/content.js';
@@ -79,10 +80,14 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock,
   await api.register(mallRoutes, deps);
   await api.register(membershipRoutes, deps);
   await api.register(paymentRoutes, deps);
+  await api.register(contentRoutes, deps);
+  await api.register(homeRoutes, deps);
+  await api.register(shelfRoutes, deps);
+  await api.register(questionRoutes, deps);
   // the areas whose operations are not yet written in the contract
   await api.register(async (old) => {
     uncontracted(old);
-    for (const routes of [accountRoutes, contentRoutes, marketRoutes, questionRoutes, uploadRoutes, homeRoutes, publishingRoutes, identityRoutes, shelfRoutes]) {
+    for (const routes of [accountRoutes, marketRoutes, uploadRoutes, publishingRoutes, identityRoutes]) {
       await old.register(routes, deps);
     }
   });
@@ -104,6 +109,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
   await app.register(apiRoutes, { ...deps, prefix: API_PREFIX });
+  // files at addresses under the API's, outside its scope: they are downloads, not operations
+  await app.register(attachmentRoutes, { ...deps, prefix: API_PREFIX });
   await app.register(deskApiRoutes, { ...deps, reviews: deskReviewQueue(files), prefix: DESK_API_PREFIX });
   await app.register(deskPageRoutes, { ...deps, staticDir: options.staticDir });
   await app.register(packageRoutes, deps);

@@ -22,8 +22,10 @@ interface Operation {
   pathField?: string;
 }
 
-function readCatalogue(): { operations: Operation[]; fixedPaths: { name: string; path: string }[] } {
+function readCatalogue(): { operations: Operation[]; rows: number; fixedPaths: { name: string; path: string }[] } {
   const text = readFileSync(join(APP_SOURCE, 'common/api/catalogue.ts'), 'utf8');
+  // every row of the table, however it is written: each must be read by the pattern below
+  const rows = text.match(/\{\s*name:\s*'/g)?.length ?? 0;
   const entry = /\{\s*name:\s*'(\w+)',\s*method:\s*'(\w+)',\s*path:\s*'([^']+)'(?:,\s*pathField:\s*'(\w+)')?(?:,\s*keepalive:\s*true)?\s*\}/g;
   const operations = [...text.matchAll(entry)].map(([, name, method, path, pathField]) => ({ name, method: method.toUpperCase(), path, pathField }));
   const constant = /export const (\w+_PATH) = '([^']+)'/g;
@@ -32,7 +34,7 @@ function readCatalogue(): { operations: Operation[]; fixedPaths: { name: string;
   for (const [, name, path] of suggestions.slice(0, suggestions.indexOf('}')).matchAll(/(\w+): '([^']+)'/g)) {
     fixedPaths.push({ name: `suggestions of ${name}`, path });
   }
-  return { operations, fixedPaths };
+  return { operations, rows, fixedPaths };
 }
 
 function sourceFiles(folder: string): string[] {
@@ -57,11 +59,12 @@ function calledOperations(): Set<string> {
 const NO_SUCH_OPERATION = { code: 404, msg: '接口不存在', data: null };
 
 describe('contract with the app', () => {
-  const { operations, fixedPaths } = readCatalogue();
+  const { operations, rows, fixedPaths } = readCatalogue();
   const called = calledOperations();
 
   it('should read the catalogue and find the calls of the built screens', () => {
-    expect(operations.length).toBeGreaterThan(50);
+    expect(operations.length).toBeGreaterThan(0);
+    expect(operations).toHaveLength(rows);
     expect(called.size).toBeGreaterThan(10);
     // a call neither the catalogue nor the contract names is a misspelt operation, or a catalogue this
     // test no longer reads; the contract's own entries are served as `entries.test.ts` checks

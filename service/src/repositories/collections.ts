@@ -33,7 +33,7 @@ export type ShelfSource = 'collections' | 'unlocks';
 
 interface ShelfNews { id: number; image: string; title: string; createTime: string }
 interface ShelfCase { id: number; title: string; basicCase: string }
-interface ShelfQuestion { id: number; headPortrait: string; account: string; question: string; createTime: string; status: number }
+interface ShelfQuestion { id: number; headPortrait: string; account: string; question: string; createTime: string; status: 1 | 2 }
 interface ShelfCourse { id: number; image: string; title: string; label: string }
 
 /** One row: the channel's record under the channel's key, as both lists answer it. */

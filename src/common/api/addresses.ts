@@ -1,7 +1,9 @@
 /** Where every operation is sent: the contract's entries and the catalogue's rows not yet written in the contract. */
-import { ENTRIES } from '@contract/index';
-import type { EntryAddress } from './bind';
+import { ENTRIES, type Entry, type EntryName } from '@contract/index';
 import { catalogue, type CatalogueEntry } from './catalogue';
+
+/** What the app reads of a contract entry to send it; the reply schema comes with its area (see `reply-schemas.ts`). */
+export type EntryAddress = Pick<Entry, 'method' | 'path' | 'pathField' | 'keepalive'> & { readonly name: EntryName };
 
 export type OperationAddress = CatalogueEntry | EntryAddress;
 

@@ -1,10 +1,10 @@
 /** Turns catalogue entries into typed request functions over `globalRequest`. */
 import * as v from 'valibot';
-import type { Entry, EntryName } from '@contract/index';
 import { misfit } from './check';
 import { replySchemaOf } from './reply-schemas';
 import type { Envelope, FieldValue, Fields } from '@/common/envelope';
 import { globalRequest, showRefusal } from '@/common/request';
+import type { EntryAddress } from './addresses';
 import type { CatalogueEntry } from './catalogue';
 import type { DataOf, FieldsOf, OperationName } from './operations';
 import { REPLIES } from './replies';
@@ -72,9 +72,6 @@ export function bind<N extends OperationName>(entry: CatalogueEntry & { readonly
     return refuseUnfit(entry.name, v.flatten(checked.issues).nested ?? checked.issues[0]?.message);
   };
 }
-
-/** What the app reads of a contract entry to send it; the reply schema comes with its area (see `reply-schemas.ts`). */
-export type EntryAddress = Pick<Entry, 'method' | 'path' | 'pathField' | 'keepalive'> & { readonly name: EntryName };
 
 /** The request function of a contract entry: its reply is checked against the entry's reply schema, loaded beside the call. */
 export function bindEntry<Sent, Data>(entry: EntryAddress): Operation<Sent, Data> {

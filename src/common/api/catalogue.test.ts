@@ -71,12 +71,12 @@ describe('$api at the HTTP boundary', () => {
   });
 
   it('should complete with the whole envelope of a code-200 reply, missing texts read as empty and extra fields kept', async () => {
-    const envelope = { code: 200, msg: '', data: [{ id: 1, title: '新规', source: '人社部' }], total: 31 };
+    const envelope = { code: 200, msg: '', data: [{ id: 1, source: '人社部' }], total: 31 };
     fake.net.handler = () => ({ status: 200, body: envelope });
 
-    const reply = await $api.policyList({ pageNum: 1, pageSize: 10, search: '' });
+    const reply = await $api.typeList();
 
-    expect(reply).toEqual({ ...envelope, data: [{ id: 1, title: '新规', source: '人社部', image: '', createTime: '' }] });
+    expect(reply).toEqual({ ...envelope, data: [{ id: 1, type: '', source: '人社部' }] });
   });
 });
 

@@ -3,7 +3,8 @@
  * path and method from the catalogue.
  */
 import { ENTRIES, type Entries, type ReplyOf, type SentOf } from '@contract/index';
-import { bind, bindEntry, type EntryAddress, type Operation } from './bind';
+import type { EntryAddress } from './addresses';
+import { bind, bindEntry, type Operation } from './bind';
 
 export { isUnfitReply } from './bind';
 import { catalogue, type CatalogueEntry } from './catalogue';
@@ -35,10 +36,32 @@ export type ServiceSwitches = ReplyOf<Entries['commonAny']>;
 export type VersionRecord = ReplyOf<Entries['appVersion']>;
 export type * from './types/accounts';
 export type * from './types/identities';
-export type * from './types/content';
-export type * from './types/collections';
 export type * from './types/market';
-export type * from './types/questions';
+/** One picture of the start carousel. */
+export type StartPicture = ReplyOf<Entries['qdList']>[number];
+export type Banner = ReplyOf<Entries['bannerList']>[number];
+/** The three short feeds of the home screen. */
+export type HomeFeeds = ReplyOf<Entries['newsList']>;
+export type FeedItem = HomeFeeds['demandList'][number];
+/** A row of the news list. */
+export type NewsSummary = ReplyOf<Entries['policyList']>[number];
+/** A risk-avoidance article, as its list and its detail carry it. */
+export type RiskArticle = ReplyOf<Entries['avoidRiskInfo']>;
+/** A row of the case interpretations. */
+export type CaseSummary = ReplyOf<Entries['precedentsList']>[number];
+export type LawProvision = ReplyOf<Entries['lawList']>[number];
+/** What `acquire` collects: 1 news item, 2 case interpretation, 4 course, 5 question. */
+export type AcquireKind = SentOf<Entries['acquire']>['type'];
+/** The channel of a collections tab: 1 news, 2 case interpretations, 3 questions, 4 courses. */
+export type CollectionKind = SentOf<Entries['collectList']>['type'];
+/** A row of the collected or the unlocked items: its channel's record under that channel's key. */
+export type CollectionRow = ReplyOf<Entries['collectList']>[number];
+/** 1 "我能应诉" (lawsuit help), 2 "疑难解答" (difficult questions). */
+export type QuestionKind = SentOf<Entries['troubleshootingInsert']>['type'];
+/** A question as its list shows it. */
+export type QuestionSummary = ReplyOf<Entries['troubleshootingList']>[number];
+/** A question with its answer, as far as it is open to the user. */
+export type Question = ReplyOf<Entries['troubleshootingDetail']>;
 /** A course of the catalogue. */
 export type Course = ReplyOf<Entries['courseList']>[number];
 export type CourseDetail = ReplyOf<Entries['courseDetail']>;

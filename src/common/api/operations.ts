@@ -14,20 +14,6 @@ import type {
   SmsFields,
   UserRecord,
 } from './types/accounts';
-import type { AcquireFields, CollectionListFields, CollectionRow } from './types/collections';
-import type {
-  Banner,
-  BannerFields,
-  CaseDetail,
-  CaseSummary,
-  ChannelListFields,
-  HomeFeeds,
-  LawProvision,
-  NewsItem,
-  NewsSummary,
-  RiskArticle,
-  StartPicture,
-} from './types/content';
 import type { ApplicantFields, HrForm, IdentityApplications, IdentityRecords, SpecialistForm, SpecialistSettings, SupplierForm } from './types/identities';
 import type {
   CompleteFields,
@@ -48,7 +34,6 @@ import type {
   Specialist,
   SpecialistListFields,
 } from './types/market';
-import type { QuestionInsertFields, Question, QuestionListFields, QuestionRefFields, QuestionUpdateFields } from './types/questions';
 import type { Entries, EntryName, ReplyOf, SentOf } from '@contract/index';
 import type { FlatFields, IdFields, NoData, NoFields } from './types/wire';
 
@@ -62,35 +47,19 @@ interface Op<Sent extends FlatFields<Sent> | NoFields, Data> {
 type ContractOperations = { [N in EntryName]: { fields: SentOf<Entries[N]>; data: ReplyOf<Entries[N]> } };
 
 export interface Operations extends ContractOperations {
-  qdList: Op<NoFields, readonly StartPicture[]>;
   loginDo: Op<LoginFields, LoginData>;
   registerDo: Op<RegisterFields, RegisterData>;
   getSms: Op<SmsFields, NoData>;
   registerHr: Op<HrForm, NoData>;
   registerGys: Op<SupplierForm, NoData>;
   registerLs: Op<SpecialistForm, NoData>;
-  bannerList: Op<BannerFields, readonly Banner[]>;
   getUserInfo: Op<NoFields, UserRecord>;
-  troubleshootingList: Op<QuestionListFields, readonly Question[]>;
-  troubleshootingDetail: Op<QuestionRefFields, Question>;
-  troubleshootingInsert: Op<QuestionInsertFields, NoData>;
-  troubleshootingDelete: Op<QuestionRefFields, NoData>;
-  troubleshootingUpdate: Op<QuestionUpdateFields, NoData>;
   /** offered by the service; no screen calls it */
   wxPay: Op<SentOf<Entries['aliPay']>, NoData>;
-  newsList: Op<NoFields, HomeFeeds>;
   identityInfo: Op<NoFields, IdentityRecords>;
   lawyerUpdate: Op<SpecialistForm, NoData>;
   hrUpdate: Op<HrForm, NoData>;
   supplierUpdate: Op<SupplierForm, NoData>;
-  avoidRiskList: Op<ChannelListFields, readonly RiskArticle[]>;
-  avoidRiskInfo: Op<IdFields, RiskArticle>;
-  lawList: Op<ChannelListFields, readonly LawProvision[]>;
-  policyList: Op<ChannelListFields, readonly NewsSummary[]>;
-  policyInfo: Op<IdFields, NewsItem>;
-  acquire: Op<AcquireFields, NoData>;
-  precedentsList: Op<ChannelListFields, readonly CaseSummary[]>;
-  precedentsInfo: Op<IdFields, CaseDetail>;
   selectDemand: Op<MarketListFields, readonly DemandPost[]>;
   selectDemandDetail: Op<IdFields, DemandPost>;
   supplyList: Op<MarketListFields, readonly OfferPost[]>;
@@ -105,8 +74,6 @@ export interface Operations extends ContractOperations {
   supplyInsert: Op<OfferSubmission, NoData>;
   /** offered by the service; no screen calls it */
   deblockingWx: Op<SentOf<Entries['deblockingAli']>, NoData>;
-  collectList: Op<CollectionListFields, readonly CollectionRow[]>;
-  unlockList: Op<CollectionListFields, readonly CollectionRow[]>;
   applyIdentity: Op<ApplicantFields, IdentityApplications>;
   supplyDelete: Op<PostDeleteFields, NoData>;
   supplyUpdate: Op<OfferUpdateFields, NoData>;

@@ -8,18 +8,17 @@ import { REPLIES } from './replies';
 
 /** Where a detail takes the id of a record its list shows. */
 const ID_FROM: { readonly [N in OperationName]?: OperationName } = {
-  policyInfo: 'policyList',
-  avoidRiskInfo: 'avoidRiskList',
-  precedentsInfo: 'precedentsList',
   selectDemandDetail: 'selectDemand',
   demandDetail: 'selectDemand',
   supplyDetail: 'supplyList',
   lsSelectInfo: 'lawyerList',
   courseDetail: 'courseList',
   chapterList: 'courseList',
-  troubleshootingDetail: 'troubleshootingList',
   invoiceInfo: 'invoiceList',
 };
+
+/** Reads the stand-in refuses to these shared fields: a code sent by SMS, offers no screen takes, a list that needs its own fields. */
+const REFUSED_READS: readonly OperationName[] = ['getSms', 'wxPay', 'districtsList', 'promotionList', 'getVipBefor'];
 
 describe('reply checks against the stand-in service', () => {
   it('should accept what the stand-in answers to every reading operation of a demo user', async () => {
@@ -48,8 +47,9 @@ describe('reply checks against the stand-in service', () => {
       const checked = v.safeParse(REPLIES[entry.name as keyof typeof REPLIES], body.data);
       if (!checked.success) unfit.push(`${entry.name}: ${checked.issues.map((issue) => `${v.getDotPath(issue) ?? ''} ${issue.message}`).join('; ')}`);
     }
-    // the built areas' reading operations, at least
-    expect(answered.length).toBeGreaterThanOrEqual(24);
+    // every other reading operation is answered, so that its reply is checked
+    const names = reads.map((entry) => entry.name);
+    expect(names.filter((name) => !answered.includes(name))).toEqual(names.filter((name) => REFUSED_READS.includes(name)));
     expect(unfit).toEqual([]);
   });
 });

@@ -17,6 +17,10 @@ beforeEach(() => {
 
 const envelope = (data: unknown, total?: number) => ({ code: 200, msg: '', data, total });
 const HUGE = '长'.repeat(200_000);
+/** Records as the service sends them, every field of their entries present. */
+const NEWS_ROW = { id: 7, image: '/a.png', title: '劳动合同', createTime: '2026-05-06 09:30', isDeblocking: 2, price: 9.9, url: '/pages/index/news-detail?newId=7' };
+const NEWS_ITEM = { id: 7, image: '/a.png', title: '劳动合同', createTime: '2026-05-06 09:30', content: '<p>正文</p>', annex: '', isCollect: 2, isDeblocking: 1, price: 0 };
+const CASE_ROW = { id: 1, title: '案例', basicCase: '', createTime: '2026-05-06', isDeblocking: 2, price: 9.9, url: '/pages/index/interpretation-detaile?preId=1' };
 
 /** The main operations a user meets first, called with fields that fit them. */
 const CALLS = {
@@ -44,6 +48,11 @@ const MALFORMED: [string, Called, unknown][] = [
   ['a row without id', 'policyList', envelope([{ title: 'a' }])],
   ['a row whose id is a record', 'precedentsList', envelope([{ id: { $oid: 1 }, title: 'a' }])],
   ['a lock flag that is not a number', 'precedentsList', envelope([{ id: 1, isDeblocking: 'locked' }])],
+  ['a lock flag as text, where the service sends its number', 'precedentsList', envelope([{ ...CASE_ROW, isDeblocking: '2' }])],
+  ['a lock flag off its codes', 'precedentsList', envelope([{ ...CASE_ROW, isDeblocking: 0 }])],
+  ['an id as text, where the service sends its number', 'policyList', envelope([{ ...NEWS_ROW, id: '7' }])],
+  ['a row without the route the search box opens', 'policyList', envelope([{ ...NEWS_ROW, url: undefined }])],
+  ['null texts in a detail', 'policyInfo', envelope({ ...NEWS_ITEM, title: null, content: null })],
   ['null data of a detail', 'policyInfo', envelope(null)],
   ['rich text that is not text', 'policyInfo', envelope({ id: 1, content: { html: '<p>x</p>' } })],
   ['a feed that is not a list', 'newsList', envelope({ demandList: 'none', avoidRiskList: [], precedentsList: [] })],
@@ -75,10 +84,9 @@ describe('reply checks at the catalogue boundary', () => {
   });
 
   it.each<[string, Called, unknown, unknown]>([
-    ['ids as text, missing texts, extra fields', 'policyList', envelope([{ id: '7', title: 'a', extra: true }], 1), { id: '7', title: 'a', image: '', createTime: '', extra: true }],
-    ['a lock flag and a price as text', 'precedentsList', envelope([{ id: 1, isDeblocking: '2', price: '9.90' }]), { id: 1, isDeblocking: 2, price: '9.90', title: '', basicCase: '' }],
-    ['null texts', 'policyInfo', envelope({ id: 1, title: null, content: null }), { id: 1, title: '', content: '', createTime: '', annex: '' }],
-    ['a huge text', 'policyInfo', envelope({ id: 1, content: HUGE }), { id: 1, content: HUGE }],
+    ['a row with a field its entry does not list', 'policyList', envelope([{ ...NEWS_ROW, extra: true }], 1), { id: 7, title: '劳动合同', extra: true }],
+    ['a locked case, its summary empty', 'precedentsList', envelope([CASE_ROW]), { id: 1, isDeblocking: 2, basicCase: '' }],
+    ['a huge text', 'policyInfo', envelope({ ...NEWS_ITEM, content: HUGE }), { id: 7, content: HUGE }],
     ['an Alipay order text', 'deblockingAli', envelope({ orderNo: 'VMU1', orderInfo: 'signed' }), { orderInfo: 'signed' }],
     ['a mission with a field its entry does not list', 'missionList', envelope([{ icon: '', name: '阅读', integral: 5, status: 1, page: '', id: 9 }]), { name: '阅读', id: 9 }],
   ])('should accept %s', async (_, name, body, data) => {

@@ -6,8 +6,6 @@ import type * as v from 'valibot';
 import type { EntryName } from '@contract/index';
 import type { DataOf, OperationName } from './operations';
 import * as accounts from './schemas/accounts';
-import * as other from './schemas/activities';
-import * as content from './schemas/content';
 import * as identities from './schemas/identities';
 import * as market from './schemas/market';
 import { list, maybe, unread, userRecord } from './schemas/shared';
@@ -19,34 +17,18 @@ import { list, maybe, unread, userRecord } from './schemas/shared';
 export type Replies = { readonly [N in Exclude<OperationName, EntryName>]: v.GenericSchema<unknown, DataOf<N>> };
 
 export const REPLIES: Replies = {
-  qdList: list(content.startPicture),
   loginDo: accounts.loginData,
   registerDo: accounts.registerData,
   getSms: unread,
   registerHr: unread,
   registerGys: unread,
   registerLs: unread,
-  bannerList: list(content.banner),
   getUserInfo: userRecord,
-  troubleshootingList: list(other.question),
-  troubleshootingDetail: other.question,
-  troubleshootingInsert: unread,
-  troubleshootingDelete: unread,
-  troubleshootingUpdate: unread,
   wxPay: unread,
-  newsList: content.homeFeeds,
   identityInfo: identities.identityRecords,
   lawyerUpdate: unread,
   hrUpdate: unread,
   supplierUpdate: unread,
-  avoidRiskList: list(content.riskArticle),
-  avoidRiskInfo: content.riskArticle,
-  lawList: list(content.lawProvision),
-  policyList: list(content.newsSummary),
-  policyInfo: content.newsItem,
-  acquire: unread,
-  precedentsList: list(content.caseSummary),
-  precedentsInfo: content.caseDetail,
   selectDemand: list(market.demandPost),
   selectDemandDetail: market.demandPost,
   supplyList: list(market.offerPost),
@@ -59,8 +41,6 @@ export const REPLIES: Replies = {
   hrInsert: market.demandInsertData,
   supplyInsert: unread,
   deblockingWx: unread,
-  collectList: list(other.collectionRow),
-  unlockList: list(other.collectionRow),
   applyIdentity: identities.identityApplications,
   supplyDelete: unread,
   supplyUpdate: unread,

@@ -1,4 +1,4 @@
-import { catalogue } from '@/common/api/catalogue';
+import { ADDRESSES } from '@/common/api/addresses';
 import type { OperationName } from '@/common/api/operations';
 
 /**
@@ -23,7 +23,7 @@ const KEPT_OPERATIONS: readonly OperationName[] = [
   'classifyList',
 ];
 
-const KEPT_PATHS = new Set<string>(catalogue.filter((entry) => KEPT_OPERATIONS.includes(entry.name)).map((entry) => entry.path));
+const KEPT_PATHS = new Set<string>(ADDRESSES.filter((entry) => KEPT_OPERATIONS.includes(entry.name)).map((entry) => entry.path));
 
 /** Whether the reply of a call to `path` with `method` may be kept and shown again without a network. */
 export function mayKeepReply(path: string, method: string): boolean {
