@@ -3,7 +3,7 @@
  * service's base address and the method as the service's table spells it ("get" and "GET" are
  * the same method).
  */
-import type { Entries, EntryName } from '@contract/index';
+import { ENTRIES, type Entries, type EntryName } from '@contract/index';
 import type { FieldsOf, OperationName } from './operations';
 
 export type CatalogueMethod = 'get' | 'GET' | 'post' | 'POST' | 'put' | 'PUT' | 'delete' | 'DELETE';
@@ -78,15 +78,15 @@ type PathOf<N extends OperationName> = N extends EntryName ? Entries[N]['path'] 
 
 /** The list paths the search box asks for suggestions, by the list operation they belong to. */
 export const SUGGESTION_PATHS = {
-  policyList: '/api/new/policyList',
-  avoidRiskList: '/api/new/avoidRiskList',
-  precedentsList: '/api/new/precedentsList',
-  lawList: '/api/new/lawList',
+  policyList: ENTRIES.policyList.path,
+  avoidRiskList: ENTRIES.avoidRiskList.path,
+  precedentsList: ENTRIES.precedentsList.path,
+  lawList: ENTRIES.lawList.path,
   selectDemand: '/api/demand/list',
   supplyList: '/api/supply/list',
-  troubleshootingList: '/api/message/list',
+  troubleshootingList: ENTRIES.troubleshootingList.path,
   lawyerList: '/api/lawyer/lawyerList',
-  courseList: '/api/course/courseList',
+  courseList: ENTRIES.courseList.path,
 } as const satisfies { readonly [N in OperationName]?: PathOf<N> };
 
 export type SuggestionOperation = keyof typeof SUGGESTION_PATHS;
