@@ -31,8 +31,13 @@ function readCatalogue(): { operations: Operation[]; rows: number; fixedPaths: {
   const constant = /export const (\w+_PATH) = '([^']+)'/g;
   const fixedPaths = [...text.matchAll(constant)].map(([, name, path]) => ({ name, path }));
   const suggestions = text.slice(text.indexOf('SUGGESTION_PATHS = {'));
-  for (const [, name, path] of suggestions.slice(0, suggestions.indexOf('}')).matchAll(/(\w+): '([^']+)'/g)) {
+  const suggestionPaths = suggestions.slice(0, suggestions.indexOf('}'));
+  for (const [, name, path] of suggestionPaths.matchAll(/(\w+): '([^']+)'/g)) {
     fixedPaths.push({ name: `suggestions of ${name}`, path });
+  }
+  // the lists written in the contract name their entry's path
+  for (const [, name, entry] of suggestionPaths.matchAll(/(\w+): ENTRIES\.(\w+)\.path/g)) {
+    fixedPaths.push({ name: `suggestions of ${name}`, path: ENTRIES[entry as keyof typeof ENTRIES].path });
   }
   return { operations, rows, fixedPaths };
 }
