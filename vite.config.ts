@@ -63,6 +63,11 @@ function vantWithoutIconFont(): ComponentResolver {
 
 /** The first screen: the home tab, which the page stack loads as soon as the entry has run. */
 const HOME_SCREEN = '/src/pages/index/index.vue';
+/**
+ * The contract areas of the calls the entry sends for the home screen (`first-calls.ts`): their
+ * reply schemas are chunks of their own, fetched beside the entry so that no reply waits for them.
+ */
+const HOME_REPLY_AREAS = ['/contract/areas/home.ts', '/contract/areas/common.ts'];
 
 /**
  * Lets the browser fetch the home screen's chunks and style sheets beside the entry instead of
@@ -103,6 +108,11 @@ function preloadHomeScreen(): Plugin {
           chunk.imports.forEach(visit);
         };
         visit(home.fileName);
+        for (const area of HOME_REPLY_AREAS) {
+          const chunk = [...chunks.values()].find((candidate) => candidate.facadeModuleId?.endsWith(area));
+          if (!chunk) throw new Error(`${area} has no chunk of its own to preload`);
+          visit(chunk.fileName);
+        }
         return [
           ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
           ...[...sheets].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),

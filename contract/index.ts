@@ -5,31 +5,57 @@
  */
 import * as accounts from './areas/accounts.js';
 import * as calculators from './areas/calculators.js';
+import * as collections from './areas/collections.js';
 import * as common from './areas/common.js';
 import * as courses from './areas/courses.js';
+import * as home from './areas/home.js';
 import * as identities from './areas/identities.js';
 import * as invoices from './areas/invoices.js';
 import * as mall from './areas/mall.js';
 import * as market from './areas/market.js';
 import * as membership from './areas/membership.js';
 import * as points from './areas/points.js';
+import * as questions from './areas/questions.js';
+import * as reading from './areas/reading.js';
 import * as search from './areas/search.js';
 import * as specialists from './areas/specialists.js';
 import * as uploads from './areas/uploads.js';
 
-const AREAS = { accounts, calculators, common, courses, identities, invoices, mall, market, membership, points, search, specialists, uploads } as const;
+const AREAS = {
+  accounts,
+  calculators,
+  collections,
+  common,
+  courses,
+  home,
+  identities,
+  invoices,
+  mall,
+  market,
+  membership,
+  points,
+  questions,
+  reading,
+  search,
+  specialists,
+  uploads,
+} as const;
 
 export const ENTRIES = {
   ...accounts,
   ...calculators,
+  ...collections,
   ...common,
   ...courses,
+  ...home,
   ...identities,
   ...invoices,
   ...mall,
   ...market,
   ...membership,
   ...points,
+  ...questions,
+  ...reading,
   ...search,
   ...specialists,
   ...uploads,

@@ -45,10 +45,10 @@ export interface Variant {
   readonly value: string;
 }
 
-/** Declares one entry, keeping its literal name and its schemas' types. */
-export function operation<const Name extends string, Request extends TObject | undefined, Reply extends TSchema>(
-  entry: Entry<Name, Request, Reply>,
-): Entry<Name, Request, Reply> {
+/** Declares one entry, keeping its literal name and path and its schemas' types. */
+export function operation<const Name extends string, const Path extends string, Request extends TObject | undefined, Reply extends TSchema>(
+  entry: Entry<Name, Request, Reply> & { readonly path: Path },
+): Entry<Name, Request, Reply> & { readonly path: Path } {
   return entry;
 }
 

@@ -102,3 +102,6 @@ export const searchListFields = ObjectOf({ search: Optional(field('搜索内容'
 export function optionalFields<P extends TProperties>(properties: P): { [K in keyof P]: TOptional<P[K]> } {
   return Object.fromEntries(Object.entries(properties).map(([name, schema]) => [name, Optional(schema)])) as { [K in keyof P]: TOptional<P[K]> };
 }
+
+/** `isCollect`: 1 collected by this user, 2 not (always 2 without a session). */
+export const collectFlag = Union([Literal(1), Literal(2)]);

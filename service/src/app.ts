@@ -9,13 +9,14 @@ import type { FileStore } from './files/file-store.js';
 import { createFolderStore, dataFolders } from './files/folder-store.js';
 import { createSmsGateway } from './accounts/sms-gateway.js';
 import { defaultAuth, registerAuth } from './auth.js';
-import { holdToContract, uncontracted } from './contract-routes.js';
+import { holdToContract } from './contract-routes.js';
 import { deskReviewQueue } from './desk/review-kinds.js';
 import { DESK_API_PREFIX, deskApiRoutes } from './desk/routes/index.js';
 import { deskPageRoutes } from './desk/routes/page.js';
 import { CODE, refusal } from './envelope.js';
 import { envelopeFor } from './failure-envelope.js';
 import { accountRoutes } from './routes/accounts.js';
+import { attachmentRoutes } from './routes/attachments.js';
 import { calculatorRoutes } from './routes/calculators.js';
 import { commonRoutes } from './routes/common.js';
 import { contentRoutes } from './routes/content.js';
@@ -87,13 +88,10 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock,
   await api.register(publishingRoutes, deps);
   await api.register(accountRoutes, deps);
   await api.register(uploadRoutes, deps);
-  // the areas whose operations are not yet written in the contract
-  await api.register(async (old) => {
-    uncontracted(old);
-    for (const routes of [contentRoutes, questionRoutes, homeRoutes, shelfRoutes]) {
-      await old.register(routes, deps);
-    }
-  });
+  await api.register(contentRoutes, deps);
+  await api.register(homeRoutes, deps);
+  await api.register(shelfRoutes, deps);
+  await api.register(questionRoutes, deps);
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -112,6 +110,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
   await app.register(apiRoutes, { ...deps, prefix: API_PREFIX });
+  // files at addresses under the API's, outside its scope: they are downloads, not operations
+  await app.register(attachmentRoutes, { ...deps, prefix: API_PREFIX });
   await app.register(deskApiRoutes, { ...deps, reviews: deskReviewQueue(files), prefix: DESK_API_PREFIX });
   await app.register(deskPageRoutes, { ...deps, staticDir: options.staticDir });
   await app.register(packageRoutes, deps);

@@ -10,8 +10,6 @@ declare module 'fastify' {
     entry?: string;
     /** the entry that shares the route's address with `entry`, told apart by its variant field */
     variant?: string;
-    /** set on the routes of modules whose operations are not yet written in the contract */
-    uncontracted?: true;
   }
 }
 
@@ -106,13 +104,6 @@ function requestSchemas(entry: Entry, part: 'querystring' | 'body'): Record<stri
   return { params: Type.Object({ [pathField]: inPath }), [part]: Type.Object(rest) };
 }
 
-/** Marks the routes registered inside `scope` as not yet written in the contract. */
-export function uncontracted(scope: FastifyInstance): void {
-  scope.addHook('onRoute', (route: RouteOptions) => {
-    route.config = { uncontracted: true, ...route.config };
-  });
-}
-
 /** The contract's entries of one side, by the address prefix they live under. */
 function entriesUnder(prefix: string): Entry[] {
   return Object.values(ENTRIES as Record<string, Entry>).filter((entry) => entry.path.startsWith(`${prefix}/`));
@@ -120,11 +111,11 @@ function entriesUnder(prefix: string): Entry[] {
 
 /**
  * Holds the routes of `scope` to the contract: the app fails to start when a route serves no
- * entry (and is not marked as not yet written in it), or an entry of `side` has no route.
+ * entry, or an entry of `side` has no route.
  */
 export function holdToContract(scope: FastifyInstance, side: '/api' | '/desk/api'): void {
   const routes: RouteOptions[] = [];
-  // inner scopes' onRoute hooks (uncontracted) run after this one: the marks are read once all have run
+  // the routes are read once every scope has registered its own
   scope.addHook('onRoute', (route: RouteOptions) => {
     routes.push(route);
   });
@@ -132,7 +123,7 @@ export function holdToContract(scope: FastifyInstance, side: '/api' | '/desk/api
     const served = new Set(routes.flatMap((route) => [route.config?.entry, route.config?.variant]));
     // HEAD routes are Fastify's own companions of GET routes
     const strays = routes
-      .filter((route) => route.method !== 'HEAD' && !route.config?.entry && !route.config?.uncontracted)
+      .filter((route) => route.method !== 'HEAD' && !route.config?.entry)
       .map((route) => `${String(route.method)} ${route.url}`);
     const unserved = entriesUnder(side).filter((entry) => !served.has(entry.name)).map((entry) => entry.name);
     if (strays.length > 0) throw new Error(`routes without a contract entry: ${strays.join(', ')}`);

@@ -117,6 +117,22 @@ async function retrieval({ app, db }: Built): Promise<Sent> {
   return { phone: DEMO_ACCOUNT.phone, code: lastCode(db, DEMO_ACCOUNT.phone), password: 'secret-456', passwordCom: 'secret-456' };
 }
 
+/** The oldest published item of a reading table: open or locked, the reply carries every field. */
+const firstOf = (table: 'policies' | 'avoid_risks' | 'precedents') => ({ db }: Built) =>
+  Promise.resolve({ id: String(db.prepare(`SELECT id FROM ${table} WHERE withdrawn = 0 ORDER BY id`).pluck().get()) });
+
+/** An answered question, with its answer's fields in the detail. */
+const answeredQuestion = ({ db }: Built) => Promise.resolve({ id: String(db.prepare('SELECT id FROM questions WHERE status = 2 ORDER BY id').pluck().get()) });
+
+const QUESTION = { question: '<p>试用期工资怎么算？</p>', type: '2' };
+
+/** A question the demo user has just asked, not yet answered. */
+async function ownQuestion({ app }: Built, token: string): Promise<Sent> {
+  await app.inject({ method: 'POST', url: '/vlmrApp/api/message/insert', payload: new URLSearchParams(QUESTION).toString(), headers: { token, 'content-type': 'application/x-www-form-urlencoded' } });
+  const listed = await app.inject({ method: 'GET', url: '/vlmrApp/api/message/list', query: { choose: '2', type: '2' }, headers: { token } });
+  return { id: String(listed.json<{ data: { id: number }[] }>().data[0]?.id), type: '2' };
+}
+
 /**
  * Per entry: a request the seeded service answers with code 200, and requests that pass the
  * request schema but that the service refuses. A new entry does not compile until it has a line.
@@ -158,6 +174,28 @@ const CASES: { readonly [N in EntryName]: { readonly ok: Fields; readonly refuse
   videoProgress: { ok: { courseId: '1', chapterId: '100001', second: '12.5' }, refused: [{ courseId: '1', chapterId: '999999', second: '1' }] },
   myStudyList: { ok: { progress: '0' }, refused: [{ pageSize: '1000' }] },
   searchApi: { ok: { search: '劳动' }, refused: [{ search: ' ' }] },
+  qdList: { ok: {}, refused: [] },
+  bannerList: { ok: { city: '上海市' }, refused: [] },
+  newsList: { ok: {}, refused: [] },
+  policyList: { ok: { search: '', pageNum: '1' }, refused: [{ pageSize: '1000' }] },
+  policyInfo: { ok: firstOf('policies'), refused: [{ id: '999999' }] },
+  avoidRiskList: { ok: { search: '', pageNum: '1' }, refused: [{ pageSize: '1000' }] },
+  avoidRiskInfo: { ok: firstOf('avoid_risks'), refused: [{ id: '999999' }] },
+  precedentsList: { ok: { search: '', pageNum: '1' }, refused: [{ pageSize: '1000' }] },
+  precedentsInfo: { ok: firstOf('precedents'), refused: [{ id: '999999' }] },
+  lawList: { ok: { search: '', pageNum: '1' }, refused: [{ pageSize: '1000' }] },
+  acquire: { ok: async (built) => ({ otherId: (await firstOf('policies')(built)).id, type: '1' }), refused: [{ otherId: '999999', type: '1' }] },
+  // the demo user has collected questions and unlocked answers on a fresh seed
+  collectList: { ok: { type: '3' }, refused: [{ type: '3', pageSize: '1000' }] },
+  unlockList: { ok: { type: '3' }, refused: [{ type: '3', pageSize: '1000' }] },
+  troubleshootingList: { ok: { search: '', type: '2', choose: '1' }, refused: [{ pageSize: '1000' }] },
+  troubleshootingDetail: { ok: answeredQuestion, refused: [{ id: '999999' }] },
+  troubleshootingInsert: { ok: QUESTION, refused: [{ question: '<p> </p>', type: '2' }] },
+  troubleshootingUpdate: {
+    ok: async (built, token) => ({ ...QUESTION, ...(await ownQuestion(built, token)), question: '<p>试用期的工资怎么算？</p>' }),
+    refused: [{ ...QUESTION, id: '999999' }, async (built) => ({ ...QUESTION, id: (await answeredQuestion(built)).id })],
+  },
+  troubleshootingDelete: { ok: ownQuestion, refused: [{ id: '999999' }] },
   signInInfo: { ok: {}, refused: [] },
   // the demo user has not signed in today on a fresh seed; a second sign-in the same day is refused
   signIn: { ok: {}, refused: [async ({ app }, token) => (await app.inject({ method: 'POST', url: '/vlmrApp/api/checkInRule/sign', headers: { token } }), {})] },

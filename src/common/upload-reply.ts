@@ -3,7 +3,7 @@
  * picture, or the code and message of a reply that stored none.
  */
 import { ENTRIES, type Entries, type ReplyOf, type UploadName } from '@contract/index';
-import type { EntryAddress } from './api/bind';
+import type { EntryAddress } from './api/addresses';
 import { misfit } from './api/check';
 import { replySchemaOf } from './api/reply-schemas';
 

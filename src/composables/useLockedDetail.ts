@@ -67,6 +67,8 @@ export function useLockedDetail<Item extends LockableItem>(options: LockedDetail
     if (own !== generation) return;
     // the service client has shown the reason; a shown item stays as it was, unless it is gone
     if (isGone(error)) {
+      // a reply of a moment ago still being checked is not drawn over it
+      generation += 1;
       goneText.value = refusalText(error);
       info.value = undefined;
       state.value = 'gone';

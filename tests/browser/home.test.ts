@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
@@ -5,6 +8,15 @@ import { answerUserInfo, readStorage, SETTLED_INSTALL, topRoute, waitForTop } fr
 import { publishAndroidVersion } from './support/desk';
 
 const baseUrl = inject('baseUrl');
+const staticDir = process.env.VELMORA_DIST ? resolve(process.env.VELMORA_DIST) : fileURLToPath(new URL('../../dist', import.meta.url));
+
+/** The built file of a source module, from the build's manifest. */
+function builtFile(source: string): string {
+  const manifest = JSON.parse(readFileSync(resolve(staticDir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>;
+  const built = manifest[source]?.file;
+  if (!built) throw new Error(`the build has no file for ${source}`);
+  return `/${built}`;
+}
 let browser: Browser;
 
 /** A phone past the start page, with the location question answered and the newest version installed. */
@@ -67,6 +79,25 @@ describe('home tab', () => {
     await expect.poll(() => top(page, '[data-test="feed-item"]').count()).toBeGreaterThan(0);
     expect(await top(page, '[data-test="feed-判例解读"]').count()).toBe(caseFeed ? 1 : 0);
     await screenshot(page, `home-law-${law}`);
+    await page.context().close();
+  });
+
+  it.each([
+    ['the home feeds and banners', 'contract/areas/home.ts'],
+    ['the service number', 'contract/areas/common.ts'],
+  ])('should fetch the reply schemas of %s beside the entry, before the first calls leave', async (_what, source) => {
+    const schemas = builtFile(source);
+    const sent: string[] = [];
+    const page = await openApp(SETTLED_INSTALL, '/', async (opening) => {
+      opening.on('request', (request) => sent.push(new URL(request.url()).pathname));
+    });
+    await waitForTop(page, '/pages/index/index');
+    await expect.poll(() => top(page, '[data-test="feed-item"]').count()).toBeGreaterThan(0);
+    const firstCall = sent.findIndex((path) => path.startsWith('/vlmrApp/api/'));
+    expect(firstCall).toBeGreaterThan(0);
+    expect(sent.indexOf(schemas)).toBeGreaterThanOrEqual(0);
+    // a reply that arrives before its schema would wait for one more round trip to be shown
+    expect(sent.indexOf(schemas)).toBeLessThan(firstCall);
     await page.context().close();
   });
 

@@ -29,6 +29,12 @@ describe('calls typed from the contract', () => {
         const figure: number = data.geshui;
         return figure;
       }),
+      // @ts-expect-error a code off the entry's list: questions are collected as 5, not by their channel 3
+      $api.acquire({ otherId: 1, type: 3 }),
+      $api.troubleshootingList({ search: '', type: 2 }).then(({ data }) => {
+        // @ts-expect-error the list carries no answer: only the detail does, as far as it is open
+        return data[0]?.answer;
+      }),
       // @ts-expect-error the supplier form's e-mail address is spelt `malibox` on the wire
       $api.registerGys({ unitName: '远航人力', mailbox: 'zhou@example.com' }),
       $api.lawyerList({ pageNum: 1 }).then(({ data }) => {

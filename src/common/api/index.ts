@@ -1,47 +1,57 @@
 /**
  * `$api`: one typed function per service operation, each a `globalRequest` with the operation's
- * path and method from the catalogue.
+ * path and method from its contract entry.
  */
 import { ENTRIES, type Entries, type EntryName, type ReplyOf, type RequestOf, type SentOf } from '@contract/index';
 import type { Id } from './types/wire';
 import { CALLED_ENTRIES } from './addresses';
-import { bind, bindEntry, type Operation } from './bind';
+import { bindEntry, type Operation } from './bind';
 
 export { isUnfitReply } from './bind';
-import { catalogue, type CatalogueEntry } from './catalogue';
 import type { DataOf, FieldsOf, OperationName } from './operations';
 
 export type Api = { readonly [N in OperationName]: Operation<FieldsOf<N>, DataOf<N>> };
 
-const table: readonly CatalogueEntry[] = catalogue;
-
-/**
- * Each key holds the function bound to its own entry, whose data is checked by that operation's
- * reply check: the contract entry's reply schema, or for the operations not yet written in the
- * contract the check tied to its wire type in `replies.ts`; the table and the contract together
- * name exactly the operations of the type map (checked in `catalogue.ts`), so every key is present.
- */
-export const $api = Object.fromEntries([
-  ...table.map((entry) => [entry.name, bind(entry)] as const),
-  ...CALLED_ENTRIES.map((entry) => [entry.name, bindEntry(entry)] as const),
-]) as Api;
+/** Each key holds the function bound to its own entry, whose data is checked by the entry's reply schema. */
+export const $api = Object.fromEntries(CALLED_ENTRIES.map((entry) => [entry.name, bindEntry(entry)] as const)) as Api;
 
 /** The address the update checker reads the published versions at. */
 export const VERSION_PATH = ENTRIES.appVersion.path;
 /** Where `$upload.upload` and the editors store a picture, and licences and permits with a watermark. */
 export const UPLOAD_PATH = ENTRIES.pictureUpload.path;
 export const WATERMARK_UPLOAD_PATH = ENTRIES.watermarkUpload.path;
-export type { CatalogueEntry, SuggestionPath } from './catalogue';
+export type { SuggestionPath } from './suggestion-paths';
 export type { OperationName, DataOf } from './operations';
 export type * from './types/wire';
 /** Switches that change what the app shows. */
 export type ServiceSwitches = ReplyOf<Entries['commonAny']>;
 /** The published app versions. */
 export type VersionRecord = ReplyOf<Entries['appVersion']>;
-export type * from './types/content';
-export type * from './types/collections';
-export type * from './types/market';
-export type * from './types/questions';
+/** One picture of the start carousel. */
+export type StartPicture = ReplyOf<Entries['qdList']>[number];
+export type Banner = ReplyOf<Entries['bannerList']>[number];
+/** The three short feeds of the home screen. */
+export type HomeFeeds = ReplyOf<Entries['newsList']>;
+export type FeedItem = HomeFeeds['demandList'][number];
+/** A row of the news list. */
+export type NewsSummary = ReplyOf<Entries['policyList']>[number];
+/** A risk-avoidance article, as its list and its detail carry it. */
+export type RiskArticle = ReplyOf<Entries['avoidRiskInfo']>;
+/** A row of the case interpretations. */
+export type CaseSummary = ReplyOf<Entries['precedentsList']>[number];
+export type LawProvision = ReplyOf<Entries['lawList']>[number];
+/** What `acquire` collects: 1 news item, 2 case interpretation, 4 course, 5 question. */
+export type AcquireKind = SentOf<Entries['acquire']>['type'];
+/** The channel of a collections tab: 1 news, 2 case interpretations, 3 questions, 4 courses. */
+export type CollectionKind = SentOf<Entries['collectList']>['type'];
+/** A row of the collected or the unlocked items: its channel's record under that channel's key. */
+export type CollectionRow = ReplyOf<Entries['collectList']>[number];
+/** 1 "我能应诉" (lawsuit help), 2 "疑难解答" (difficult questions). */
+export type QuestionKind = SentOf<Entries['troubleshootingInsert']>['type'];
+/** A question as its list shows it. */
+export type QuestionSummary = ReplyOf<Entries['troubleshootingList']>[number];
+/** A question with its answer, as far as it is open to the user. */
+export type Question = ReplyOf<Entries['troubleshootingDetail']>;
 /** A course of the catalogue. */
 export type Course = ReplyOf<Entries['courseList']>[number];
 export type CourseDetail = ReplyOf<Entries['courseDetail']>;

@@ -1,5 +1,4 @@
-import { ENTRIES } from '@contract/index';
-import { catalogue } from '@/common/api/catalogue';
+import { ADDRESSES } from '@/common/api/addresses';
 import type { OperationName } from '@/common/api/operations';
 
 /**
@@ -24,9 +23,7 @@ const KEPT_OPERATIONS: ReadonlySet<string> = new Set<OperationName>([
   'classifyList',
 ]);
 
-const KEPT_PATHS = new Set<string>(
-  [...catalogue, ...Object.values(ENTRIES)].filter((entry) => KEPT_OPERATIONS.has(entry.name)).map((entry) => entry.path),
-);
+const KEPT_PATHS = new Set<string>(ADDRESSES.filter((entry) => KEPT_OPERATIONS.has(entry.name)).map((entry) => entry.path));
 
 /** Whether the reply of a call to `path` with `method` may be kept and shown again without a network. */
 export function mayKeepReply(path: string, method: string): boolean {

@@ -9,6 +9,7 @@ import NewsDetail from '@/pages/index/news-detail.vue';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import { openScreen } from '@/testing/open-screen';
+import { newsItem, newsRow } from '@/testing/reading';
 import { dropEarly } from './early-replies';
 import { tapAhead } from './tap-ahead';
 
@@ -16,16 +17,13 @@ let fake: FakeHost;
 let service: FakeService;
 let wrapper: VueWrapper | undefined;
 
-const NEWS_ROWS = [
-  { id: 3, image: '', title: '可读的新闻', createTime: '2026-05-06', isDeblocking: 1, price: 0 },
-  { id: 4, image: '', title: '需解锁的新闻', createTime: '2026-05-06', isDeblocking: 2, price: 9.9 },
-];
+const NEWS_ROWS = [newsRow(3, { title: '可读的新闻' }), newsRow(4, { title: '需解锁的新闻', isDeblocking: 2, price: 9.9 })];
 
 beforeEach(() => {
   fake = createFakeHost();
   service = serveFake(fake.net, {
     policyList: ok(NEWS_ROWS, 2),
-    policyInfo: ok({ id: 3, title: '可读的新闻', content: '正文', createTime: '2026-05-06', annex: '', isDeblocking: 1 }),
+    policyInfo: ok(newsItem(3, { title: '可读的新闻', content: '正文' })),
   });
   installHost(fake);
   setActivePinia(createPinia());

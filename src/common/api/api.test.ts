@@ -5,7 +5,6 @@ import { createFakeHost, type FakeHost } from '@/testing/host';
 import type { HttpMethod } from '@/host/types';
 import { config } from '@/common/config';
 import { $api } from './index';
-import { catalogue } from './catalogue';
 
 let fake: FakeHost;
 
@@ -29,17 +28,6 @@ function lastRequest() {
   if (!request) throw new Error('no request was sent');
   return request;
 }
-
-describe('catalogue table', () => {
-  it('should give every operation a distinct name', () => {
-    const names = catalogue.map((entry) => entry.name);
-    expect(new Set(names).size).toBe(names.length);
-  });
-
-  it.each(catalogue.map((entry) => [entry.name, entry.path]))('should place %s under /api/', (_name, path) => {
-    expect(path).toMatch(/^\/api\/\S+$/);
-  });
-});
 
 describe('$api at the HTTP boundary', () => {
   it.each([
@@ -70,13 +58,13 @@ describe('$api at the HTTP boundary', () => {
     expect(lastRequest()).toMatchObject({ method, url: `${config.baseUrl}${path}`, body });
   });
 
-  it('should complete with the whole envelope of a code-200 reply, missing texts read as empty and extra fields kept', async () => {
-    const envelope = { code: 200, msg: '', data: [{ id: 1, title: '新规', source: '人社部' }], total: 31 };
+  it('should complete with the whole envelope of a code-200 reply, extra fields kept', async () => {
+    const envelope = { code: 200, msg: '', data: [{ id: 1, type: '劳动争议', source: '人社部' }], total: 31 };
     fake.net.handler = () => ({ status: 200, body: envelope });
 
-    const reply = await $api.policyList({ pageNum: 1, pageSize: 10, search: '' });
+    const reply = await $api.typeList();
 
-    expect(reply).toEqual({ ...envelope, data: [{ id: 1, title: '新规', source: '人社部', image: '', createTime: '' }] });
+    expect(reply).toEqual(envelope);
   });
 });
 
