@@ -9,6 +9,8 @@ import { dropEarly } from './early-replies';
 import { sendHomeCallsEarly } from './first-calls';
 import { startPlan } from './start-plan';
 
+const OPENS_ELSEWHERE = startPlan(undefined).elsewhere;
+
 type Sent = { url: string; headers: Record<string, string> };
 
 let fake: FakeHost;
@@ -50,6 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   delete page[START_CALLS_GLOBAL];
   window.location.hash = '';
+  document.documentElement.className = '';
   dropEarly();
   vi.unstubAllGlobals();
 });
@@ -66,6 +69,7 @@ describe("the page's start script", () => {
     const script = sentByStartScript(hash);
     expect(script).toHaveLength(3);
     expect(script).toEqual(sentByEntry(hash.slice(1)));
+    expect(document.documentElement.classList).not.toContain(OPENS_ELSEWHERE);
   });
 
   it.each<[string, string, Record<string, unknown>]>([
@@ -73,9 +77,11 @@ describe("the page's start script", () => {
     ['the start page has not been passed', '', {}],
     ['the start page mark is empty', '', { playStartBanner: '' }],
     ['the start page mark is false', '', { playStartBanner: false }],
-  ])('should send nothing, as the entry, when %s', (_case, hash, values) => {
+  ])('should send nothing, as the entry, and mark the page when %s', (_case, hash, values) => {
     store(values);
     expect(sentByStartScript(hash)).toEqual([]);
+    // the home tab's static frame does not show on another opening
+    expect(document.documentElement.classList).toContain(OPENS_ELSEWHERE);
     expect(sentByEntry(hash.slice(1))).toEqual([]);
   });
 

@@ -32,6 +32,7 @@ export function startPlan(serviceOrigin: string | undefined): StartPlan {
     origin: trimOrigin(serviceOrigin),
     prefix: SERVICE_PATH,
     route: HOME,
+    elsewhere: 'vm-opens-elsewhere',
     keys: KEYS,
     headers: { 'content-type': FORM_TYPE },
     cityMark: CITY_MARK,

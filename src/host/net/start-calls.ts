@@ -15,6 +15,8 @@ export interface StartPlan {
   prefix: string;
   /** the calls leave only when the page opens on this route (or on no route at all) */
   route: string;
+  /** put on the page's root element when it opens on another screen: its static frame is the route's only */
+  elsewhere: string;
   /** stored keys: the session's token, the city, and the mark that the start page was passed */
   keys: { token: string; city: string; passed: string };
   /** the headers of every call; the session's token is added under `token` */
@@ -47,7 +49,10 @@ export function startCalls(plan: StartPlan): void {
   };
   const opening = location.hash.slice(1).split('?')[0];
   const passed = read(plan.keys.passed);
-  if ((opening && opening !== plan.route) || passed === null || passed === false || passed === '' || typeof passed === 'object') return;
+  if ((opening && opening !== plan.route) || passed === null || passed === false || passed === '' || typeof passed === 'object') {
+    document.documentElement.classList.add(plan.elsewhere);
+    return;
+  }
   const token = read(plan.keys.token);
   const city = read(plan.keys.city);
   const headers = { ...plan.headers, token: typeof token === 'string' ? token : '' };
