@@ -59,3 +59,31 @@ describe('a tap that starts on a link', () => {
     expect(service.sent('policyInfo')).toEqual([{ id: '3' }]);
   });
 });
+
+describe('a detail opened from a row', () => {
+  const DETAIL = newsItem(3, { title: '可读的新闻', content: '正文', createTime: '2026-05-06', annex: '' });
+
+  it.each<[string, string | undefined, string, boolean]>([
+    ['the row tapped', '3', '3', true],
+    ['another row tapped before', '3', '4', false],
+    ['no row tapped (a link from elsewhere)', undefined, '3', false],
+  ])("should draw what the row showed at once, before the item's reply, only when opened by %s", async (_case, tapped, opened, drawn) => {
+    let answer: (reply: typeof DETAIL) => void = () => undefined;
+    service.answers.policyInfo = () => new Promise((resolve) => (answer = (item) => resolve(ok(item))));
+    ({ wrapper } = await openScreen(News));
+    if (tapped) await wrapper.get(`.news__row[data-id="${tapped}"]`).trigger('pointerdown');
+    wrapper.unmount();
+
+    fake.nav.stack = ['/pages/index/news-detail'];
+    ({ wrapper } = await openScreen(NewsDetail, { newId: opened }));
+    const glance = () => wrapper?.find('[data-test="detail-glance"]');
+    expect(glance()?.exists()).toBe(drawn);
+    if (drawn) expect(glance()?.text()).toContain('可读的新闻2026-05-06');
+    expect(wrapper.text()).not.toContain('正文');
+
+    answer({ ...DETAIL, id: Number(opened) });
+    await flushPromises();
+    expect(glance()?.exists()).toBe(false);
+    expect(wrapper.text()).toContain('正文');
+  });
+});
