@@ -92,7 +92,7 @@ export const deskPrivatePicture = deskOperation({
   path: '/desk/api/private-pictures/:name',
   auth: 'desk',
   roles: STAFF,
-  request: fields({ name: text }),
+  request: fields({ name: field('图片', 80) }),
   reply: none,
   file: true,
 });
