@@ -303,6 +303,15 @@ async function expectRefusals(built: Built, desk: DeskClient, entry: DeskEntry, 
 }
 
 describe('desk routes held to the contract', () => {
+  it('should serve under /desk/api exactly the desk entries, each with its own auth rule', async () => {
+    const { app } = await build();
+    await app.ready();
+
+    const served = app.routeTable.filter((route) => route.url.startsWith('/desk/api/') && route.method !== 'HEAD').map((route) => `${route.method} ${route.url} ${route.auth}`);
+
+    expect(served.sort()).toEqual(entries.map((entry) => `${entry.method.toUpperCase()} ${entry.path} ${entry.auth}`).sort());
+  });
+
   it('should fail to start when a desk entry has no route', async () => {
     const app = Fastify();
     holdToContract(app, '/desk/api');

@@ -19,7 +19,6 @@ import { serve } from '../../contract-routes.js';
 import { ok, okPage } from '../../envelope.js';
 import { completeOrder, shipOrder } from '../../mall/refunds.js';
 import { readPage } from '../../paging.js';
-import { textOf } from '../../request-schemas.js';
 import type { RouteDeps } from '../../routes/deps.js';
 import { audited } from '../audited.js';
 import { requireServicePictures } from '../own-pictures.js';
@@ -33,7 +32,6 @@ import {
   orderState,
   setOnSale,
   updateGoods,
-  type DeskOrderState,
 } from '../mall-admin.js';
 import { findDeskMission, listDeskMissions, readSignInSettings, saveSignInSettings, updateMission } from '../points-admin.js';
 
@@ -100,8 +98,7 @@ export async function mallRoutes(app: FastifyInstance, { db, clock }: RouteDeps)
   });
 
   serve(app, deskMallOrders, (fields) => {
-    const state = textOf(fields.state);
-    const page = listDeskMallOrders(db, state === '' ? null : (state as DeskOrderState), readPage(fields));
+    const page = listDeskMallOrders(db, fields.state ? fields.state : null, readPage(fields));
     return okPage(page.rows, page.total);
   });
 
