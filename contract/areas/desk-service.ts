@@ -81,7 +81,7 @@ export const deskPlans = deskOperation({
   auth: 'desk',
   roles: STAFF,
   request: undefined,
-  reply: record({ plans: list(plan), benefits: list(record({ id: whole, icon: text, title: text, sort: whole })) }),
+  reply: record({ plans: list(plan), benefits: list(record({ id: whole, icon: text, title: text })) }),
 });
 
 export const deskSavePlan = deskOperation({

@@ -70,7 +70,7 @@ export async function serviceRoutes(app: FastifyInstance, { db, clock }: RouteDe
     return ok(added, '已添加');
   });
 
-  serve(app, deskPlans, () => ok({ plans: listPlans(db), benefits: db.prepare('SELECT id, icon, title, sort FROM member_benefits ORDER BY sort, id').all() as DeskBenefit[] }));
+  serve(app, deskPlans, () => ok({ plans: listPlans(db), benefits: db.prepare('SELECT id, icon, title FROM member_benefits ORDER BY sort, id').all() as DeskBenefit[] }));
 
   serve(app, deskSavePlan, (fields, request) => {
     const id = Number(fields.id);
