@@ -92,7 +92,8 @@ export const deskPrivatePicture = deskOperation({
   path: '/desk/api/private-pictures/:name',
   auth: 'desk',
   roles: STAFF,
-  request: fields({ name: field('图片', 80) }),
+  // any name not of the service's shape is answered 404, as an unknown one is
+  request: fields({ name: text }),
   reply: none,
   file: true,
 });

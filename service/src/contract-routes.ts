@@ -84,10 +84,11 @@ function addressFields(entry: Entry): string[] {
 
 /** The request schema of the route: the address's fields are checked in the address, the others where they are sent. */
 function requestSchemas(entry: Entry, part: 'querystring' | 'body'): Record<string, TSchema> {
-  if (!entry.request) return {};
-  const inAddress = addressFields(entry).filter((name) => name in entry.request!.properties);
-  if (inAddress.length === 0) return { [part]: entry.request };
-  const { properties } = entry.request;
+  const { request } = entry;
+  if (!request) return {};
+  const { properties } = request;
+  const inAddress = addressFields(entry).filter((name) => name in properties);
+  if (inAddress.length === 0) return { [part]: request };
   const pick = (keep: (name: string) => boolean) => Object.fromEntries(Object.entries(properties).filter(([name]) => keep(name)));
   const rest = pick((name) => !inAddress.includes(name));
   const params = { params: Type.Object(pick((name) => inAddress.includes(name))) };

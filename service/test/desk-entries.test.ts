@@ -233,9 +233,21 @@ function broken(entry: DeskEntry & { request: TObject }, fields: Sent): Sent {
 
 const staffOnly = entries.filter((entry) => entry.auth === 'desk');
 const changing = staffOnly.filter((entry) => entry.method.toUpperCase() !== 'GET');
-/** An entry that takes fields nobody could send unchecked: every entry with a required field or a bounded one. */
-const breakable = (entry: DeskEntry): entry is DeskEntry & { request: TObject } =>
-  entry.request !== undefined && ((entry.request.required ?? []).length > 0 || Object.values(entry.request.properties).some((field) => 'maxLength' in field));
+/**
+ * An entry whose request can break its schema: a required field besides the address, a record
+ * named in the address by number, or a bounded field. (A private picture takes any name: one not
+ * of the service's shape is not found.)
+ */
+const breakable = (entry: DeskEntry): entry is DeskEntry & { request: TObject } => {
+  if (!entry.request) return false;
+  const { properties, required = [] } = entry.request;
+  const inAddress = addressFields(entry);
+  return (
+    required.some((name) => !inAddress.includes(name)) ||
+    inAddress.some((name) => properties[name]?.pattern) ||
+    Object.values(properties).some((field) => 'maxLength' in field)
+  );
+};
 
 describe('every entry of the desk', () => {
   it.each(staffOnly.map((entry) => [entry.name, entry]))('should answer 401 to %s without a desk session', async (_name, entry) => {
