@@ -1,4 +1,4 @@
-import { dirname } from 'node:path';
+import { basename, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import type { Plugin } from 'vite';
@@ -30,7 +30,8 @@ export function contractAsData(): Plugin {
     name: 'velmora-contract-data',
     apply: 'build',
     async load(id) {
-      if (id !== INDEX && dirname(id) !== AREAS) return null;
+      // the desk's entries are not the phone's: the desk is a page of its own that checks replies with TypeBox
+      if (id !== INDEX && (dirname(id) !== AREAS || basename(id).startsWith('desk-'))) return null;
       const module = (await tsImport(pathToFileURL(id).href, import.meta.url)) as { ENTRIES?: Loaded; AREA_OF?: Record<string, string> } & Loaded;
       if (id === INDEX) {
         // the addresses grouped by area, each without its name (its key): the app rebuilds both tables

@@ -1,6 +1,7 @@
 import { Type, type TSchema } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
-import { ENTRIES, type Entry, type ReplyOf, type RequestOf } from '../../contract/index.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import { DESK_ENTRIES, type DeskEntry } from '../../contract/desk.js';
+import { ENTRIES, type Entry, type ReplyOf, type RequestOf, type StaffRole } from '../../contract/index.js';
 import { signedInUser } from './auth.js';
 import type { Envelope } from './envelope.js';
 
@@ -10,6 +11,8 @@ declare module 'fastify' {
     entry?: string;
     /** the entry that shares the route's address with `entry`, told apart by its variant field */
     variant?: string;
+    /** on desk routes: the staff roles the entry is open to */
+    roles?: readonly StaffRole[];
   }
 }
 
@@ -32,18 +35,44 @@ function routeUrl(entry: Entry): string {
  * string of a GET, the body otherwise) and the schema its replies are serialised by, which
  * writes only the fields the entry lists.
  */
-export function serve<E extends Entry>(app: FastifyInstance, entry: E, handler: (fields: RequestOf<E>, request: FastifyRequest) => Served<E>): void {
+export function serve<E extends Entry>(
+  app: FastifyInstance,
+  entry: E,
+  handler: (fields: RequestOf<E>, request: FastifyRequest, reply: FastifyReply) => Served<E>,
+): void {
+  route(app, entry, { response: { 200: envelopeSchema(entry.reply) } }, handler);
+}
+
+/**
+ * Registers the route of a desk entry that answers a file itself (a private picture): its auth
+ * rule and request schema as any entry's, and no reply schema, since what it sends is the file.
+ */
+export function serveFile<E extends DeskEntry & { readonly file: true }>(
+  app: FastifyInstance,
+  entry: E,
+  handler: (fields: RequestOf<E>, request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>,
+): void {
+  route(app, entry, {}, handler);
+}
+
+function route<E extends Entry, Answer>(
+  app: FastifyInstance,
+  entry: E,
+  response: { response?: Record<number, TSchema> },
+  handler: (fields: RequestOf<E>, request: FastifyRequest, reply: FastifyReply) => Answer,
+): void {
   const method = entry.method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE';
   const part = method === 'GET' ? 'querystring' : 'body';
+  const roles = 'roles' in entry ? { roles: (entry as DeskEntry).roles } : {};
   app.route({
     method,
     url: routeUrl(entry),
-    config: { auth: entry.auth, entry: entry.name },
-    schema: { ...requestSchemas(entry, part), response: { 200: envelopeSchema(entry.reply) } },
-    handler: async (request) => {
+    config: { auth: entry.auth, entry: entry.name, ...roles },
+    schema: { ...requestSchemas(entry, part), ...response },
+    handler: async (request, reply) => {
       const sent = (method === 'GET' ? request.query : request.body) ?? {};
-      // the path's segment names the record, whatever else was sent beside it
-      return handler({ ...(sent as object), ...(request.params as object) } as RequestOf<E>, request);
+      // the path's segments name the record, whatever else was sent beside them
+      return handler({ ...(sent as object), ...(request.params as object) } as RequestOf<E>, request, reply);
     },
   });
 }
@@ -94,19 +123,30 @@ export function serveShared<B extends Entry, V extends Entry>(
   });
 }
 
-/** The request schema of the route: a path field is checked in the address, the other fields where they are sent. */
+/** The fields an entry's address carries: its `:name` segments, and its path field. */
+function addressFields(entry: Entry): string[] {
+  const named = [...entry.path.matchAll(/:(\w+)/g)].map(([, name]) => name ?? '');
+  return entry.pathField ? [...named, entry.pathField] : named;
+}
+
+/** The request schema of the route: the address's fields are checked in the address, the others where they are sent. */
 function requestSchemas(entry: Entry, part: 'querystring' | 'body'): Record<string, TSchema> {
-  if (!entry.request) return {};
-  const { pathField } = entry;
-  const inPath = pathField ? entry.request.properties[pathField] : undefined;
-  if (!pathField || !inPath) return { [part]: entry.request };
-  const rest = Object.fromEntries(Object.entries(entry.request.properties).filter(([name]) => name !== pathField));
-  return { params: Type.Object({ [pathField]: inPath }), [part]: Type.Object(rest) };
+  const { request } = entry;
+  if (!request) return {};
+  const { properties } = request;
+  const inAddress = addressFields(entry).filter((name) => name in properties);
+  if (inAddress.length === 0) return { [part]: request };
+  const pick = (keep: (name: string) => boolean) => Object.fromEntries(Object.entries(properties).filter(([name]) => keep(name)));
+  const rest = pick((name) => !inAddress.includes(name));
+  const params = { params: Type.Object(pick((name) => inAddress.includes(name))) };
+  // a request of the address alone (an approval, a deletion) sends no body to check
+  if (Object.keys(rest).length === 0) return params;
+  return { ...params, [part]: Type.Object(rest) };
 }
 
 /** The contract's entries of one side, by the address prefix they live under. */
 function entriesUnder(prefix: string): Entry[] {
-  return Object.values(ENTRIES as Record<string, Entry>).filter((entry) => entry.path.startsWith(`${prefix}/`));
+  return [...Object.values<Entry>(ENTRIES), ...Object.values<Entry>(DESK_ENTRIES)].filter((entry) => entry.path.startsWith(`${prefix}/`));
 }
 
 /**
