@@ -14,6 +14,7 @@ export const SYSTEM_PACKAGES = [
   { name: 'fonts-noto-cjk', neededBy: 'Chinese text in screenshots and posters', present: hasCjkFont },
   { name: 'ffmpeg', neededBy: "the stand-in's seeded course videos", present: () => runs('ffmpeg', ['-version']) },
   { name: 'poppler-utils', neededBy: "the invoice tests' pdftotext", present: () => runs('pdftotext', ['-v']) },
+  { name: 'nginx', neededBy: 'the two-instance cluster (npm run serve:cluster) and its tests', present: () => runs('/usr/sbin/nginx', ['-v']) },
 ];
 
 /** The packages of `packages` that this machine lacks. */
