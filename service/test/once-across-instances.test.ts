@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CSRF_HEADER, DESK_COOKIE } from '../src/desk/session.js';
 import { pointsOf } from '../src/repositories/points.js';
@@ -190,6 +191,29 @@ const CASES: BurstCase[] = [
       [/^400 验证码已发送，请\d+秒后再试$/, 19],
     ],
     held: 1,
+  },
+  {
+    what: '25 uploads without a session from one address are held to the twenty of the limit',
+    size: 25,
+    async prepare() {
+      const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#336699' } }).png().toBuffer();
+      const before = env.db.prepare('SELECT COUNT(*) FROM uploads WHERE user_id IS NULL').pluck().get() as number;
+      return {
+        async request(i) {
+          const form = new FormData();
+          form.append('purpose', 'identity');
+          form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'licence.png');
+          const reply = await fetch(`${env.urlOf(i)}${API}/common/upload`, { method: 'POST', body: form });
+          return { status: reply.status, ...((await reply.json()) as Omit<Reply, 'status'>) };
+        },
+        held: () => (env.db.prepare('SELECT COUNT(*) FROM uploads WHERE user_id IS NULL').pluck().get() as number) - before,
+      };
+    },
+    answers: [
+      [/^200 上传成功$/, 20],
+      [/^400 上传过于频繁，请稍后再试$/, 5],
+    ],
+    held: 20,
   },
 ];
 

@@ -49,7 +49,7 @@ async function readPicture(request: FastifyRequest): Promise<{ bytes: Buffer; pu
  * are limited per network address.
  */
 export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock, files }) => {
-  const tokenless = createTokenlessLimit();
+  const tokenless = createTokenlessLimit(db);
 
   const store = async (request: FastifyRequest, kind: UploadKind, prepare: (input: Buffer) => Promise<PreparedImage>) => {
     const userId = request.viewerId;
