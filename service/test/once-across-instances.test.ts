@@ -25,9 +25,12 @@ interface Goods {
   stock: number;
 }
 
-/** Mall goods that cost points and have stock, cheapest first; each case takes its own. */
+let catalogue: Goods[] | undefined;
+
+/** Mall goods that cost points and have stock, cheapest first, as seeded; each case takes its own. */
 function goods(): Goods[] {
-  return env.db.prepare('SELECT id, points, stock FROM mall_goods WHERE points > 0 AND stock > 1 ORDER BY points, id').all() as Goods[];
+  catalogue ??= env.db.prepare('SELECT id, points, stock FROM mall_goods WHERE points > 0 AND stock > 1 ORDER BY points, id').all() as Goods[];
+  return catalogue;
 }
 
 async function shopper(points: number) {
@@ -191,6 +194,27 @@ const CASES: BurstCase[] = [
       [/^400 验证码已发送，请\d+秒后再试$/, 19],
     ],
     held: 1,
+  },
+  {
+    what: 'an unpaid order that ran out, seen by 30 reads on both instances at once, gives its piece back once',
+    size: 30,
+    async prepare() {
+      const product = goods()[4];
+      const stock = stockOf(product.id);
+      const user = await shopper(product.points);
+      const placed = await user.order(0, product.id);
+      env.db.prepare('UPDATE mall_orders SET expires_at = ? WHERE order_no = ?').run(Date.now() - 1, placed.data.orderNo);
+      return {
+        request: (i) => send(env.urlOf(i), 'GET', `${API}/mall`, {}, { token: user.token }),
+        held: () => ({
+          stock: stockOf(product.id) - stock,
+          cancelled: env.db.prepare('SELECT COUNT(*) FROM mall_orders WHERE order_no = ? AND cancel_flag = 2').pluck().get(placed.data.orderNo),
+          released: pointsOf(env.db, user.id, Date.now()) === product.points,
+        }),
+      };
+    },
+    answers: [[/^200 /, 30]],
+    held: { stock: 0, cancelled: 1, released: true },
   },
   {
     what: '25 uploads without a session from one address are held to the twenty of the limit',
