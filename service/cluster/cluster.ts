@@ -22,6 +22,8 @@ export interface Cluster {
   url: string;
   instances: Instance[];
   dataDir: string;
+  /** the front's log: which instance answered each request */
+  accessLog: string;
   /** stops the front and every instance still running, and removes what was temporary */
   stop(): Promise<void>;
 }
@@ -62,5 +64,5 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     await stop();
     throw error;
   }
-  return { url: front.url, instances, dataDir, stop };
+  return { url: front.url, instances, dataDir, accessLog: front.accessLog, stop };
 }

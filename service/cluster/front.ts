@@ -21,6 +21,8 @@ export class NginxMissingError extends Error {
 export interface Front {
   url: string;
   port: number;
+  /** one line per request, naming the instance that answered it */
+  accessLog: string;
   stop(): Promise<void>;
 }
 
@@ -86,6 +88,7 @@ export async function startFront(folder: string, upstreams: readonly string[], p
       return {
         url: `http://127.0.0.1:${listenOn}`,
         port: listenOn,
+        accessLog: join(folder, 'access.log'),
         async stop() {
           if (!gone()) child.kill('SIGTERM');
           await stopped(child);
