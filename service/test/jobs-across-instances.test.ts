@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { startInstance } from '../cluster/instance.js';
 import { openDatabase } from '../src/db/open.js';
 import { createFolderStore, dataFolders } from '../src/files/folder-store.js';
 import type { FileStore } from '../src/files/file-store.js';
@@ -70,4 +71,28 @@ describe('jobs that every instance runs', () => {
     expect((await first.files.list('uploads')).filter((name) => names.includes(name))).toEqual([]);
     expect(first.db.prepare('SELECT COUNT(*) FROM uploads WHERE needs_claim = 1 AND claimed_at IS NULL').pluck().get()).toBe(0);
   });
+});
+
+describe('instances starting together on a new data folder', () => {
+  it('should both start, with each migration applied once, one seed, one first staff account and each video made once', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'velmora-first-start-'));
+    onTestFinished(() => rmSync(root, { recursive: true, force: true }));
+    const env = { DATA_DIR: root, DESK_PASSWORD: 'first-start', LOG_LEVEL: 'error' };
+    const started = await Promise.allSettled([startInstance({ env }), startInstance({ env })]);
+    const running = started.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
+    onTestFinished(() => Promise.all(running.map((instance) => instance.stop())).then(() => undefined));
+    expect(started.map((outcome) => (outcome.status === 'rejected' ? String(outcome.reason) : 'listening'))).toEqual(['listening', 'listening']);
+
+    const db = openDatabase(join(root, 'velmora.db'));
+    onTestFinished(() => {
+      db.close();
+    });
+    const count = (sql: string) => db.prepare(sql).pluck().get();
+    expect(count('SELECT COUNT(*) - COUNT(DISTINCT version) FROM schema_migrations')).toBe(0);
+    expect(count('SELECT COUNT(*) FROM seed_runs')).toBe(1);
+    expect(count("SELECT COUNT(*) FROM staff WHERE account = 'admin'")).toBe(1);
+    const wanted = new Set(db.prepare('SELECT video_file, trial_file FROM chapters').raw().all().flat() as string[]);
+    const made = createFolderStore(dataFolders(join(root, 'uploads'), join(root, 'media')));
+    expect(new Set(await made.list('media'))).toEqual(wanted);
+  }, 120_000);
 });

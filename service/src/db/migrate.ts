@@ -32,14 +32,18 @@ export function migrate(db: Database, migrations: Migration[] = readMigrations()
     db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
   );
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const isApplied = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?');
   const done: string[] = [];
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;
-    db.transaction(() => {
+    const appliedHere = db.transaction((): boolean => {
+      // asked again under the write lock: an instance starting beside this one may have applied it
+      if (isApplied.get(migration.version) !== undefined) return false;
       db.exec(migration.sql);
       record.run(migration.version, migration.name, new Date(clock.now()).toISOString());
+      return true;
     })();
-    done.push(migration.name);
+    if (appliedHere) done.push(migration.name);
   }
   return done;
 }
