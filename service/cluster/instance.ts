@@ -63,7 +63,7 @@ export function startInstance({ env, onLog }: InstanceOptions): Promise<Instance
       const found = url === undefined ? LISTENING.exec(line) : null;
       if (!found) return;
       url = found[1];
-      // the banner's other lines came in the same write: they are read before this runs
+      // the banner's other lines are written at once after this one; they go on into `banner`
       setImmediate(() => {
         clearTimeout(limit);
         resolve({
@@ -80,7 +80,8 @@ export function startInstance({ env, onLog }: InstanceOptions): Promise<Instance
       });
     });
     child.stderr.on('data', (chunk: Buffer) => {
-      errors += chunk.toString();
+      // the end of what it said is enough to tell why a start failed
+      errors = `${errors}${chunk.toString()}`.slice(-4000);
       onLog?.(chunk.toString().trimEnd());
     });
     void exited.then((code) => {
