@@ -8,6 +8,8 @@ const SERVICE_MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const START_LIMIT_MS = 180_000;
 /** the first line of the start banner names the address the instance listens on */
 const LISTENING = /已启动：(http:\/\/127\.0\.0\.1:\d+)/;
+/** the start banner is a handful of lines; anything later is log */
+const BANNER_LINES = 20;
 
 export interface Instance {
   /** where this instance listens (loopback, a port the system chose) */
@@ -57,8 +59,8 @@ export function startInstance({ env, onLog }: InstanceOptions): Promise<Instance
     }, START_LIMIT_MS);
     const lines = createInterface({ input: child.stdout });
     lines.on('line', (line) => {
-      // the service's log is JSON, one record a line; everything else is the start banner
-      if (line.startsWith('{')) return onLog?.(line);
+      // the service's log is JSON, one record a line; the first other lines are the start banner
+      if (line.startsWith('{') || banner.length >= BANNER_LINES) return onLog?.(line);
       banner.push(line);
       const found = url === undefined ? LISTENING.exec(line) : null;
       if (!found) return;
