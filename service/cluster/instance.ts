@@ -60,7 +60,7 @@ export function startInstance({ env, onLog }: InstanceOptions): Promise<Instance
     const lines = createInterface({ input: child.stdout });
     lines.on('line', (line) => {
       // the service's log is JSON, one record a line; the first other lines are the start banner
-      if (line.startsWith('{') || banner.length >= BANNER_LINES) return onLog?.(line);
+      if (line.startsWith('{') || (url !== undefined && banner.length >= BANNER_LINES)) return onLog?.(line);
       banner.push(line);
       const found = url === undefined ? LISTENING.exec(line) : null;
       if (!found) return;
