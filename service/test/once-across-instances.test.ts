@@ -4,6 +4,7 @@ import { CSRF_HEADER, DESK_COOKIE } from '../src/desk/session.js';
 import { pointsOf } from '../src/repositories/points.js';
 import { ADDRESS } from './delivery-address.js';
 import { deskCookieOf } from './desk-helper.js';
+import { itemAt } from './payments-helper.js';
 import { API, CLUSTER_DESK_PASSWORD, freshUser, givePoints, send, startInstances, type Instances, type Reply } from './instances-helper.js';
 
 /**
@@ -192,6 +193,45 @@ const CASES: BurstCase[] = [
     answers: [
       [/^200 /, 1],
       [/^400 验证码已发送，请\d+秒后再试$/, 19],
+    ],
+    held: 1,
+  },
+  {
+    what: '10 payment notices of one unlock order unlock the item once',
+    size: 10,
+    async prepare() {
+      const user = await freshUser(env.db);
+      const policyId = itemAt(env.db, 'policies', 990);
+      const order = await send<{ orderNo: string; orderInfo: string }>(env.urlOf(0), 'POST', `${API}/deblocking/ali`, { otherId: String(policyId), type: '1' }, { token: user.token });
+      if (order.code !== 200) throw new Error(`the unlock order was refused: ${order.msg}`);
+      return {
+        request: (i) => send(env.urlOf(i), 'POST', '/sandbox/alipay/notify', { orderInfo: order.data.orderInfo }),
+        held: () => ({
+          unlocks: env.db.prepare('SELECT COUNT(*) FROM unlocks WHERE user_id = ?').pluck().get(user.id),
+          paid: env.db.prepare("SELECT COUNT(*) FROM pay_orders WHERE user_id = ? AND state = 'paid'").pluck().get(user.id),
+        }),
+      };
+    },
+    answers: [[/^200 /, 10]],
+    held: { unlocks: 1, paid: 1 },
+  },
+  {
+    what: '10 registrations with one code make one account',
+    size: 10,
+    async prepare() {
+      const phone = `136${String(process.pid % 10_000).padStart(4, '0')}0002`;
+      const sent = await send(env.urlOf(0), 'GET', `${API}/common/sms/${phone}`);
+      if (sent.code !== 200) throw new Error(`no code was sent: ${sent.msg}`);
+      const code = env.db.prepare('SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC').pluck().get(phone) as string;
+      const form = { account: `reg${phone.slice(-8)}`, password: 'Register-1', passwordCom: 'Register-1', phone, code, parentCode: '' };
+      return {
+        request: (i) => send(env.urlOf(i), 'POST', `${API}/oauth/register`, form),
+        held: () => env.db.prepare('SELECT COUNT(*) FROM users WHERE phone = ?').pluck().get(phone),
+      };
+    },
+    answers: [
+      [/^200 注册成功$/, 1],
+      [/^400 (该账号已被注册|该手机号已注册|验证码已失效，请重新获取)$/, 9],
     ],
     held: 1,
   },
