@@ -216,6 +216,26 @@ const CASES: BurstCase[] = [
     held: { unlocks: 1, paid: 1 },
   },
   {
+    what: '10 invoice requests for one paid order open one invoice',
+    size: 10,
+    async prepare() {
+      const user = await freshUser(env.db);
+      const order = await send<{ orderInfo: string }>(env.urlOf(0), 'POST', `${API}/deblocking/ali`, { otherId: String(itemAt(env.db, 'policies', 990)), type: '1' }, { token: user.token });
+      await send(env.urlOf(1), 'POST', '/sandbox/alipay/notify', { orderInfo: order.data.orderInfo });
+      const [paid] = (await send<{ orderNo: string; title: string; price: number }[]>(env.urlOf(0), 'GET', `${API}/invoice/orderList`, { pageNum: '1', pageSize: '10' }, { token: user.token })).data;
+      const form = { type: '1', lookUpType: '2', lookUp: '张三', duty: '', content: paid.title, money: String(paid.price), orderType: '2', otherId: paid.orderNo, email: 'zhangsan@example.com' };
+      return {
+        request: (i) => send(env.urlOf(i), 'POST', `${API}/invoice/add`, form, { token: user.token }),
+        held: () => env.db.prepare('SELECT COUNT(*) FROM invoices WHERE user_id = ?').pluck().get(user.id),
+      };
+    },
+    answers: [
+      [/^200 /, 1],
+      [/^400 该订单已申请过发票$/, 9],
+    ],
+    held: 1,
+  },
+  {
     what: '10 registrations with one code make one account',
     size: 10,
     async prepare() {
