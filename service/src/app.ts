@@ -96,7 +96,9 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock,
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings: AppSettings = { ...DEFAULT_SETTINGS, ...options.settings };
-  const app = Fastify({ logger: options.logger ? { level: settings.logLevel } : false });
+  // behind the cluster's front (nginx on this machine) the caller's address is in X-Forwarded-For;
+  // the header is believed from a loopback proxy only, never from a caller that reached us directly
+  const app = Fastify({ logger: options.logger ? { level: settings.logLevel } : false, trustProxy: 'loopback' });
   const clock = options.clock ?? systemClock;
   const files = options.files ?? createFolderStore(dataFolders(options.uploadDir, join(options.uploadDir, '..', 'media')));
   const deps: RouteDeps = { db: options.db, uploadDir: options.uploadDir, settings, clock, files };

@@ -47,7 +47,7 @@ async function readPicture(request: FastifyRequest): Promise<{ bytes: Buffer; pu
  * are limited per network address.
  */
 export const uploadRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, clock, files }) => {
-  const tokenless = createTokenlessLimit();
+  const tokenless = createTokenlessLimit(db);
 
   const store = async (request: FastifyRequest, kind: UploadKind, prepare: (input: Buffer) => Promise<PreparedImage>) => {
     const userId = request.viewerId;
