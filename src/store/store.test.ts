@@ -91,8 +91,8 @@ describe('session store', () => {
   });
 
   it('should leave a new session alone when the old token\'s record is refused late', async () => {
-    let refuse: (reply: FakeEnvelope<null>) => void = () => undefined;
-    answer({ getUserInfo: () => new Promise<FakeEnvelope<null>>((resolve) => (refuse = resolve)) });
+    let refuse: (reply: FakeEnvelope<never>) => void = () => undefined;
+    answer({ getUserInfo: () => new Promise<FakeEnvelope<never>>((resolve) => (refuse = resolve)) });
     const store = useSessionStore();
     store.SETTOKEN('T-old');
     store.token = 'T-new';

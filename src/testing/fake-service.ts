@@ -9,17 +9,14 @@ import { ADDRESSES, type OperationAddress } from '@/common/api/addresses';
 import { config } from '@/common/config';
 import type { HttpRequest, HttpResponse } from '@/host/types';
 
-type DeepPartial<T> = T extends readonly (infer E)[]
-  ? readonly DeepPartial<E>[]
-  : T extends object
-    ? { readonly [K in keyof T]?: DeepPartial<T[K]> | null }
-    : T;
-
-/** An envelope as the service would send it; `data` may leave out fields a test does not need. */
+/**
+ * An envelope as the service would send it: a code-200 reply's `data` is the whole record the
+ * operation's entry lists (a test that needs a malformed one sends it with `wire`); a refusal's is null.
+ */
 export interface FakeEnvelope<D> {
   readonly code: number;
   readonly msg?: string;
-  readonly data?: DeepPartial<D> | null;
+  readonly data?: D | null;
   readonly total?: number;
 }
 
@@ -55,7 +52,7 @@ export interface FakeService {
 }
 
 /** A code-200 envelope around `data`. */
-export function ok<D>(data: DeepPartial<D> | null, total?: number): FakeEnvelope<D> {
+export function ok<D>(data: NoInfer<D> | null, total?: number): FakeEnvelope<D> {
   return total === undefined ? { code: 200, msg: '', data } : { code: 200, msg: '', data, total };
 }
 

@@ -2,6 +2,9 @@ import { describe, expectTypeOf, it } from 'vitest';
 import type { Envelope } from '@/common/envelope';
 import type { ContributionResult, IncomeTaxResult, UserRecord } from './index';
 import { $api } from './index';
+import { fakeService, ok } from '@/testing/fake-service';
+import { questionRow } from '@/testing/reading';
+import { userRecord } from '@/testing/user-record';
 
 // These cases are checked by the compiler (`npm run typecheck`): each `@ts-expect-error` fails
 // the build when the call below it starts to compile, that is when a wrong field or a wrong
@@ -65,5 +68,19 @@ describe('calls typed from the contract', () => {
       $api.pictureUpload(),
     ];
     expectTypeOf(calls).toBeFunction();
+  });
+});
+
+describe("the fake service's replies", () => {
+  it('should not compile a reply that leaves out what its entry lists, or names what it does not', () => {
+    const answers = () =>
+      fakeService({
+        // @ts-expect-error a course detail without the fields its entry lists
+        courseDetail: ok({ id: 1, title: '劳动合同' }),
+        // @ts-expect-error a field the entry's record does not have
+        getUserInfo: ok({ ...userRecord(), phone: '13800000000' }),
+        troubleshootingList: ok([questionRow(1)]),
+      });
+    expectTypeOf(answers).toBeFunction();
   });
 });
