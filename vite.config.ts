@@ -9,7 +9,9 @@ import Components from 'unplugin-vue-components/vite';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { contractAsData } from './scripts/contract-data';
+import { chunkHolds } from './build/chunk-holds.ts';
 import { installable } from './build/installable.ts';
+import { startCallsScript } from './build/start-calls.ts';
 
 /** Text files worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -63,6 +65,11 @@ function vantWithoutIconFont(): ComponentResolver {
 
 /** The first screen: the home tab, which the page stack loads as soon as the entry has run. */
 const HOME_SCREEN = '/src/pages/index/index.vue';
+/**
+ * The contract areas of the calls the entry sends for the home screen (`first-calls.ts`): their
+ * reply schemas are chunks of their own, fetched beside the entry so that no reply waits for them.
+ */
+const HOME_REPLY_AREAS = ['/contract/areas/home.ts', '/contract/areas/common.ts'];
 
 /**
  * Lets the browser fetch the home screen's chunks and style sheets beside the entry instead of
@@ -82,7 +89,7 @@ function preloadHomeScreen(): Plugin {
             .filter((item) => item.type === 'chunk')
             .map((chunk) => [chunk.fileName, chunk]),
         );
-        const home = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(HOME_SCREEN));
+        const home = [...chunks.values()].find((chunk) => chunkHolds(chunk, HOME_SCREEN));
         if (!home) throw new Error(`${HOME_SCREEN} has no chunk of its own to preload`);
         // the entry and what it imports statically are loaded already
         const loaded = new Set<string>();
@@ -103,11 +110,50 @@ function preloadHomeScreen(): Plugin {
           chunk.imports.forEach(visit);
         };
         visit(home.fileName);
+        for (const area of HOME_REPLY_AREAS) {
+          const chunk = [...chunks.values()].find((candidate) => candidate.facadeModuleId?.endsWith(area));
+          if (!chunk) throw new Error(`${area} has no chunk of its own to preload`);
+          visit(chunk.fileName);
+        }
         return [
           ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
           ...[...sheets].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
         ];
       },
+    },
+  };
+}
+
+/** the home screen's own modules: what it imports that the entry does not, filled once the graph is known */
+const homeModules = new Set<string>();
+
+/**
+ * The home screen and the modules only it brings (its pieces, the kit's components, their styles)
+ * become one chunk and one style sheet: a phone's first start fetches a handful of files instead
+ * of a score, each of which would wait its turn for one of the browser's few connections.
+ */
+function homeScreenChunk(): Plugin {
+  return {
+    name: 'velmora-home-chunk',
+    apply: 'build',
+    buildEnd() {
+      homeModules.clear();
+      const reach = (from: readonly string[], into: Set<string>, except?: Set<string>): Set<string> => {
+        const waiting = [...from];
+        while (waiting.length) {
+          const id = waiting.pop() as string;
+          if (into.has(id) || except?.has(id)) continue;
+          into.add(id);
+          waiting.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return into;
+      };
+      const ids = [...this.getModuleIds()];
+      const home = ids.find((id) => id.endsWith(HOME_SCREEN));
+      // the desk's build has no home screen
+      if (!home) return;
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      reach([home], homeModules, reach(entries, new Set()));
     },
   };
 }
@@ -119,7 +165,9 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [vantWithoutIconFont()], dts: false }),
     contractAsData(),
+    homeScreenChunk(),
     preloadHomeScreen(),
+    startCallsScript(),
     installable({
       logo: 'src/static/logo.svg',
       // the tab screens and the start pictures: what a start without a network can show
@@ -133,7 +181,15 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
-  build: { target: 'es2020', cssCodeSplit: true, manifest: true, chunkSizeWarningLimit: 300 },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    manifest: true,
+    chunkSizeWarningLimit: 300,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'home', test: (id: string) => homeModules.has(id) }] } },
+    },
+  },
   // `vite build` builds both environments, one after the other: the app, then the staff desk. Each
   // has its own chunk graph, so nothing of the desk (not even a shared copy of Vue) is a chunk the
   // app's first screen loads; the desk's files land beside the app's without clearing them.

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { transformWithOxc, type Plugin, type Rolldown } from 'vite';
+import { chunkHolds } from './chunk-holds.ts';
 
 export interface InstallableOptions {
   /** the app's logo (an SVG), drawn into the icons */
@@ -56,10 +57,10 @@ function shellFiles(bundle: Rolldown.OutputBundle, shellScreens: readonly string
     chunk.imports.forEach(visit);
   };
   for (const chunk of chunks.values()) {
-    const screen = chunk.facadeModuleId && shellScreens.some((source) => chunk.facadeModuleId?.endsWith(source));
+    const screen = shellScreens.some((source) => chunkHolds(chunk, source));
     if (chunk.isEntry || screen) visit(chunk.fileName);
   }
-  const missing = shellScreens.filter((source) => ![...chunks.values()].some((chunk) => chunk.facadeModuleId?.endsWith(source)));
+  const missing = shellScreens.filter((source) => ![...chunks.values()].some((chunk) => chunkHolds(chunk, source)));
   if (missing.length) throw new Error(`shell screens without a chunk of their own: ${missing.join(', ')}`);
   return [...files];
 }

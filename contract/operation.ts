@@ -26,12 +26,29 @@ export interface Entry<Name extends string = string, Request extends TObject | u
   readonly pathField?: string;
   /** sent so that it outlives the page: reports made as a page closes or the app goes away */
   readonly keepalive?: true;
+  /**
+   * the body is a multipart form carrying one file in the part "file", which the handler reads
+   * itself; the app sends it with its upload client, not as a call of its own
+   */
+  readonly multipart?: true;
+  /**
+   * For an entry that shares its method and address with another (`of`): the field and the value
+   * its requests carry, by which one route tells the two apart; any other request is the other's.
+   */
+  readonly variant?: Variant;
 }
 
-/** Declares one entry, keeping its literal name and its schemas' types. */
-export function operation<const Name extends string, Request extends TObject | undefined, Reply extends TSchema>(
-  entry: Entry<Name, Request, Reply>,
-): Entry<Name, Request, Reply> {
+/** How an entry's requests are told apart from those of the entry whose address it shares. */
+export interface Variant {
+  readonly of: string;
+  readonly field: string;
+  readonly value: string;
+}
+
+/** Declares one entry, keeping its literal name and path and its schemas' types. */
+export function operation<const Name extends string, const Path extends string, Request extends TObject | undefined, Reply extends TSchema>(
+  entry: Entry<Name, Request, Reply> & { readonly path: Path },
+): Entry<Name, Request, Reply> & { readonly path: Path } {
   return entry;
 }
 
@@ -53,3 +70,45 @@ type Sendable<V> = string extends V ? V | number : V | (V extends `${infer N ext
 
 /** What `data` of the entry's code-200 reply holds. */
 export type ReplyOf<E extends Entry> = Static<E['reply']>;
+
+/** The names of the `:name` segments of a path: "/desk/api/reviews/:kind/:id/approve" has "kind" and "id". */
+export type PathParams<P extends string> = P extends `${string}:${infer Param}/${infer Rest}` ? Param | PathParams<`/${Rest}`> : P extends `${string}:${infer Param}` ? Param : never;
+
+/**
+ * A desk operation: its path names its records in `:name` segments (fields of the request, read
+ * from the address), its body is JSON with typed values, and it lists the staff roles it is open to.
+ */
+export interface DeskEntry<Name extends string = string, Path extends string = string, Request extends TObject | undefined = TObject | undefined, Reply extends TSchema = TSchema>
+  extends Entry<Name, Request, Reply> {
+  readonly path: Path;
+  /** `desk` for everything but signing in, which is open */
+  readonly auth: 'desk' | 'none';
+  readonly roles: readonly StaffRole[];
+  /** sent as a multipart form (a file and its fields), which the service reads itself, instead of JSON */
+  readonly multipart?: true;
+  /** answers the file itself, not an envelope (its refusals are envelopes); its `reply` is null */
+  readonly file?: true;
+}
+
+/** Declares one desk entry, keeping its literal name, path and marks and its schemas' types. */
+export function deskOperation<const E extends DeskEntry>(entry: E): E {
+  return entry;
+}
+
+/** A field read from the address or the query string, which the desk may give as a number. */
+type AddressField<V> = string extends V ? V | number : V;
+
+/**
+ * What the desk sends to a desk entry: the body's fields exactly as typed, the fields of the
+ * address (path segments, and the query of a GET) as text or a number. An entry that takes no
+ * fields is called without them.
+ */
+export type DeskSentOf<E extends DeskEntry> = E['request'] extends TObject
+  ? {
+      readonly [K in keyof Static<E['request']>]: K extends PathParams<E['path']>
+        ? AddressField<Static<E['request']>[K]>
+        : Uppercase<E['method']> extends 'GET'
+          ? AddressField<Static<E['request']>[K]>
+          : Static<E['request']>[K];
+    }
+  : void;

@@ -12,8 +12,10 @@ import {
   Number as Num,
   Object as ObjectOf,
   Optional,
+  Record as RecordOf,
   String as Str,
   Union,
+  Unknown,
   type TLiteral,
   type TObject,
   type TOptional,
@@ -41,6 +43,8 @@ export const maybe = <S extends TSchema>(schema: S) => Union([schema, Null()]);
 export const optional = <S extends TSchema>(schema: S) => Optional(schema);
 export const oneOf = <S extends TSchema[]>(...schemas: [...S]): TUnion<S> => Union(schemas) as TUnion<S>;
 export const literal = <const V extends string | number | boolean>(value: V): TLiteral<V> => Literal(value);
+/** `isDeblocking` of a lockable record: 1 open to this user, 2 locked until paid for. */
+export const lockFlag = Union([Literal(1), Literal(2)]);
 /** A figure shown as the service sends it: a number or its text. */
 export const figure = Union([Num(), Str()]);
 /** A record identifier: a number in the service's records, text where it came from a query. */
@@ -99,4 +103,40 @@ export const searchListFields = ObjectOf({ search: Optional(field('搜索内容'
 /** The same fields, each optional. */
 export function optionalFields<P extends TProperties>(properties: P): { [K in keyof P]: TOptional<P[K]> } {
   return Object.fromEntries(Object.entries(properties).map(([name, schema]) => [name, Optional(schema)])) as { [K in keyof P]: TOptional<P[K]> };
+}
+
+/** `isCollect`: 1 collected by this user, 2 not (always 2 without a session). */
+export const collectFlag = Union([Literal(1), Literal(2)]);
+
+/** Texts by name: a record whose names the service chooses (a reading item's fields by channel). */
+export const textsByName = RecordOf(Str(), Str());
+/** A record kept as it was written (the audit log's before and after), shown as it is. */
+export const asWritten = Unknown();
+
+/** A whole number sent in a JSON body, from `minimum` to `maximum`. */
+export function wholeValue(label: string, minimum: number, maximum: number) {
+  return Integer({ title: label, minimum, maximum });
+}
+
+/** A number (yuan, say) sent in a JSON body, from `minimum` to `maximum`. */
+export function numberValue(label: string, minimum: number, maximum: number) {
+  return Num({ title: label, minimum, maximum });
+}
+
+export function boolValue(label: string) {
+  return Bool({ title: label });
+}
+
+export function listValue<S extends TSchema>(label: string, row: S, maxItems: number) {
+  return ListOf(row, { title: label, maxItems });
+}
+
+/** A figure sent in a JSON body as a number or as the text typed. */
+export function figureValue(label: string, maxLength = 12) {
+  return Union([Num(), Str({ maxLength })], { title: label });
+}
+
+/** Texts by name sent in a JSON body, each up to `maxLength` characters. */
+export function textsField(label: string, maxLength: number) {
+  return RecordOf(Str(), Str({ maxLength }), { title: label });
 }

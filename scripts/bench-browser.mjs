@@ -28,6 +28,8 @@ const NEWS_ROWS = 1_100;
 const NEWS = '/pages/index/news';
 const NEWS_ITEM = '/pages/index/news-detail';
 const NEWS_ROW = '.news__row, li[data-id]';
+/** a news item's body: the title and time the tapped row hands over show before it and are not its data */
+const NEWS_ITEM_BODY = '.reading-detail__text';
 
 /** Every script and style sheet the page loaded, with the bytes that came over the wire. */
 function recordTransfers(cdp) {
@@ -154,7 +156,7 @@ async function benchRouteChanges(browser, appUrl) {
       const channel = top(page).locator('[data-test="channel"]', { hasText: '最新政策' });
       times['home -> news list'].push(await timedTap(page, channel, NEWS, NEWS_ROW));
       const row = top(page).locator(NEWS_ROW).nth(run);
-      times['news list -> news item'].push(await timedTap(page, row, NEWS_ITEM, '.reading-detail__text, article, p'));
+      times['news list -> news item'].push(await timedTap(page, row, NEWS_ITEM, NEWS_ITEM_BODY));
       await back(page, NEWS, NEWS_ROW);
       // read in the first run: drawn from its reply of a moment ago while the service answers behind it
       const readBefore = top(page).locator(NEWS_ROW).first();
@@ -264,7 +266,7 @@ async function benchMemory(browser, appUrl) {
     // reach and the detail's code gets compiled; growth is what the rounds after it leave behind
     for (let screen = 0; screen < WARM_SCREENS + SCREENS; screen += 1) {
       await top(page).locator(NEWS_ROW).nth(screen % WARM_SCREENS).click();
-      await waitForScreen(page, NEWS_ITEM, '.reading-detail__text, article, p');
+      await waitForScreen(page, NEWS_ITEM, NEWS_ITEM_BODY);
       await back(page, NEWS, NEWS_ROW);
       if (screen === WARM_SCREENS - 1) first = await heapAndNodes(cdp);
     }

@@ -1,4 +1,4 @@
-import { dirname } from 'node:path';
+import { basename, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import type { Plugin } from 'vite';
@@ -8,7 +8,7 @@ const INDEX = fileURLToPath(new URL('../contract/index.ts', import.meta.url));
 const AREAS = fileURLToPath(new URL('../contract/areas', import.meta.url));
 
 /** What the phone needs of an entry to send it; its reply schema comes with its area's chunk. */
-const ADDRESS = ['name', 'method', 'path', 'pathField', 'keepalive'] as const;
+const ADDRESS = ['name', 'method', 'path', 'pathField', 'keepalive', 'multipart'] as const;
 
 type Loaded = Record<string, Record<string, unknown>>;
 
@@ -30,13 +30,22 @@ export function contractAsData(): Plugin {
     name: 'velmora-contract-data',
     apply: 'build',
     async load(id) {
-      if (id !== INDEX && dirname(id) !== AREAS) return null;
+      // the desk's entries are not the phone's: the desk is a page of its own that checks replies with TypeBox
+      if (id !== INDEX && (dirname(id) !== AREAS || basename(id).startsWith('desk-'))) return null;
       const module = (await tsImport(pathToFileURL(id).href, import.meta.url)) as { ENTRIES?: Loaded; AREA_OF?: Record<string, string> } & Loaded;
       if (id === INDEX) {
-        const entries = Object.fromEntries(
-          Object.entries(module.ENTRIES ?? {}).map(([name, entry]) => [name, Object.fromEntries(ADDRESS.filter((key) => key in entry).map((key) => [key, entry[key]]))]),
-        );
-        return `export const ENTRIES = ${data(entries)};\nexport const AREA_OF = ${data(module.AREA_OF)};`;
+        // the addresses grouped by area, each without its name (its key): the app rebuilds both tables
+        const byArea: Record<string, Record<string, Record<string, unknown>>> = {};
+        for (const [name, entry] of Object.entries(module.ENTRIES ?? {})) {
+          const area = module.AREA_OF?.[name] ?? '';
+          byArea[area] = { ...byArea[area], [name]: Object.fromEntries(ADDRESS.filter((key) => key !== 'name' && key in entry).map((key) => [key, entry[key]])) };
+        }
+        return [
+          `const BY_AREA = ${data(byArea)};`,
+          'export const ENTRIES = {};',
+          'export const AREA_OF = {};',
+          'for (const [area, entries] of Object.entries(BY_AREA)) for (const [name, entry] of Object.entries(entries)) { ENTRIES[name] = { name, ...entry }; AREA_OF[name] = area; }',
+        ].join('\n');
       }
       return Object.entries(module)
         .map(([name, entry]) => `export const ${name} = ${data({ reply: entry.reply })};`)

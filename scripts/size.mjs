@@ -28,7 +28,8 @@ if (!entryKey) {
   process.exit(1);
 }
 roots.push(entryKey);
-const homeKey = Object.keys(manifest).find((key) => manifest[key].src === homeSource);
+// the home screen has a chunk of its own, or shares the build's chunk named after it with the modules only it brings
+const homeKey = Object.keys(manifest).find((key) => manifest[key].src === homeSource) ?? Object.keys(manifest).find((key) => manifest[key].name === 'home');
 if (homeKey) roots.push(homeKey);
 else console.log(`(${homeSource} is not in the build yet: counting the entry alone)`);
 

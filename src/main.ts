@@ -10,6 +10,7 @@ import { attachServices } from './globals';
 import { installHost } from './host';
 import { whenIdleAfterLoad } from './host/app-worker/safe-moment';
 import { createBrowserHost } from './host/browser';
+import { dropStartShell } from './host/navigation/start-shell';
 import { installSandboxHandle } from './host/sandbox/handle';
 import { createInspector } from './shell/inspector';
 import { launch, restoreSession } from './shell/launch';
@@ -42,7 +43,11 @@ if (config.sandbox) installSandboxHandle(createInspector(navigation));
 app.mount('#app');
 
 navigation.listen();
-navigation.start().catch((error: unknown) => console.error(error));
+navigation.start().catch((error: unknown) => {
+  // nothing drew over the page's static frame: it must not stand in for a screen that never came
+  dropStartShell();
+  console.error(error);
+});
 launch();
 
 // the installed app: registered once the first screen is up, never on its way

@@ -1,6 +1,7 @@
 /** Service-wide operations: the switches, the customer service number and the published app versions. */
 import { operation } from '../operation.js';
-import { list, literal, oneOf, record, text, whole } from '../schema.js';
+import { appVersionRecord } from '../app-version.js';
+import { list, record, text } from '../schema.js';
 
 /** A switch; the app compares it with "1". */
 const switchText = text;
@@ -49,19 +50,6 @@ export const appVersion = operation({
     /** release notes of the newest Android version, items separated by "@"; may be empty */
     content: text,
     /** every published version, newest first */
-    versions: list(
-      record({
-        platform: oneOf(literal('android'), literal('ios')),
-        version: text,
-        versionCode: whole,
-        /** release notes, items separated by "@" */
-        notes: text,
-        /** the package (Android) or the store page (iOS) */
-        url: text,
-        /** package size in bytes; 0 when the address is a page */
-        size: whole,
-        publishedAt: text,
-      }),
-    ),
+    versions: list(appVersionRecord),
   }),
 });

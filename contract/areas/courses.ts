@@ -1,9 +1,7 @@
 /** The training courses: the catalogue, course content, progress reports and the user's study list. */
 import { operation } from '../operation.js';
-import { choiceField, field, fields, list, literal, maybe, none, number, oneOf, optional, pageFields, patternField, record, text, whole, wholeField } from '../schema.js';
+import { choiceField, field, fields, list, literal, lockFlag, maybe, none, number, oneOf, optional, pageFields, patternField, record, text, whole, wholeField } from '../schema.js';
 
-/** 1 open to this user, 2 locked until paid for */
-const lockFlag = oneOf(literal(1), literal(2));
 /** What a course shows in a list: the catalogue's rows and the study list's. */
 const courseFace = {
   id: whole,

@@ -9,13 +9,14 @@ import type { FileStore } from './files/file-store.js';
 import { createFolderStore, dataFolders } from './files/folder-store.js';
 import { createSmsGateway } from './accounts/sms-gateway.js';
 import { defaultAuth, registerAuth } from './auth.js';
-import { holdToContract, uncontracted } from './contract-routes.js';
+import { holdToContract } from './contract-routes.js';
 import { deskReviewQueue } from './desk/review-kinds.js';
 import { DESK_API_PREFIX, deskApiRoutes } from './desk/routes/index.js';
 import { deskPageRoutes } from './desk/routes/page.js';
 import { CODE, refusal } from './envelope.js';
 import { envelopeFor } from './failure-envelope.js';
 import { accountRoutes } from './routes/accounts.js';
+import { attachmentRoutes } from './routes/attachments.js';
 import { calculatorRoutes } from './routes/calculators.js';
 import { commonRoutes } from './routes/common.js';
 import { contentRoutes } from './routes/content.js';
@@ -32,9 +33,11 @@ import { invoiceRoutes } from './routes/invoices.js';
 import { packageRoutes } from './routes/packages.js';
 import { paymentRoutes } from './routes/payments.js';
 import { pointsRoutes } from './routes/points.js';
+import { privatePictureRoutes } from './routes/private-pictures.js';
 import { publishingRoutes } from './routes/publishing.js';
 import { questionRoutes } from './routes/questions.js';
 import { shelfRoutes } from './routes/shelves.js';
+import { specialistRoutes } from './routes/specialists.js';
 import { searchRoutes } from './routes/search.js';
 import { sandboxPaymentRoutes } from './routes/sandbox-payments.js';
 import { sandboxMailRoutes } from './routes/sandbox-mail.js';
@@ -80,18 +83,23 @@ async function apiRoutes(api: FastifyInstance, { db, uploadDir, settings, clock,
   await api.register(mallRoutes, deps);
   await api.register(membershipRoutes, deps);
   await api.register(paymentRoutes, deps);
-  // the areas whose operations are not yet written in the contract
-  await api.register(async (old) => {
-    uncontracted(old);
-    for (const routes of [accountRoutes, contentRoutes, marketRoutes, questionRoutes, uploadRoutes, homeRoutes, publishingRoutes, identityRoutes, shelfRoutes]) {
-      await old.register(routes, deps);
-    }
-  });
+  await api.register(identityRoutes, deps);
+  await api.register(specialistRoutes, deps);
+  await api.register(marketRoutes, deps);
+  await api.register(publishingRoutes, deps);
+  await api.register(accountRoutes, deps);
+  await api.register(uploadRoutes, deps);
+  await api.register(contentRoutes, deps);
+  await api.register(homeRoutes, deps);
+  await api.register(shelfRoutes, deps);
+  await api.register(questionRoutes, deps);
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings: AppSettings = { ...DEFAULT_SETTINGS, ...options.settings };
-  const app = Fastify({ logger: options.logger ? { level: settings.logLevel } : false });
+  // behind the cluster's front (nginx on this machine) the caller's address is in X-Forwarded-For;
+  // the header is believed from a loopback proxy only, never from a caller that reached us directly
+  const app = Fastify({ logger: options.logger ? { level: settings.logLevel } : false, trustProxy: 'loopback' });
   const clock = options.clock ?? systemClock;
   const files = options.files ?? createFolderStore(dataFolders(options.uploadDir, join(options.uploadDir, '..', 'media')));
   const deps: RouteDeps = { db: options.db, uploadDir: options.uploadDir, settings, clock, files };
@@ -106,10 +114,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
   await app.register(apiRoutes, { ...deps, prefix: API_PREFIX });
+  // files at addresses under the API's, outside its scope: they are downloads, not operations
+  await app.register(attachmentRoutes, { ...deps, prefix: API_PREFIX });
   await app.register(deskApiRoutes, { ...deps, reviews: deskReviewQueue(files), prefix: DESK_API_PREFIX });
   await app.register(deskPageRoutes, { ...deps, staticDir: options.staticDir });
   await app.register(packageRoutes, deps);
   await app.register(mediaRoutes, deps);
+  await app.register(privatePictureRoutes, deps);
   await app.register(homeAssetRoutes, deps);
   await app.register(invitationRoutes, deps);
   if (sandbox) await app.register(sandboxSmsRoutes, deps);

@@ -46,7 +46,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const uploadDir = join(dataDir, 'uploads');
   const files = createFolderStore(dataFolders(uploadDir, join(dataDir, 'media')));
   // made once per data folder: later starts find the files and make nothing
-  const media = await ensureChapterVideos(db, files);
+  const media = await ensureChapterVideos(db, files, { clock });
   const app = await buildApp({ db, staticDir, uploadDir, files, logger: !quiet, settings, clock });
 
   const host = settings.host;

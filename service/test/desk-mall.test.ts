@@ -1,10 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { completeMission } from '../src/repositories/missions.js';
-import { insertMallOrder, markCancelled, markMallPaid } from '../src/repositories/mall-orders.js';
+import { insertMallOrder, markCancelled } from '../src/repositories/mall-orders.js';
 import { pointsOf } from '../src/repositories/points.js';
 import { deskClient, type DeskClient } from './desk-helper.js';
 import { build, tokenFor, userIdOf, type Built } from './helper.js';
+import { paidOrder } from './mall-helper.js';
 import { client } from './payments-helper.js';
 
 const DESK = '/desk/api';
@@ -26,22 +27,6 @@ function seededRefundOrder(db: Database): { id: number; points: number; moneyCen
   };
 }
 
-function paidOrder(db: Database, userId: number, goodsName = '保温杯'): number {
-  const goods = db.prepare('SELECT id, name, main_image AS image, points, money_cents AS moneyCents FROM mall_goods WHERE name LIKE ?').get(`%${goodsName}%`) as {
-    id: number;
-    name: string;
-    image: string;
-    points: number;
-    moneyCents: number;
-  };
-  const order = insertMallOrder(
-    db,
-    { userId, goodsId: goods.id, productName: goods.name, image: goods.image, points: goods.points, moneyCents: goods.moneyCents, addressId: 1, receiver: '张三', phone: '13912345678', address: '上海市' },
-    Date.now(),
-  );
-  markMallPaid(db, order.id, Date.now());
-  return order.id;
-}
 
 describe('mall refunds in the review queue', () => {
   it('should approve a refund once when sent twice at once, return its points and money once, and audit it once', async () => {

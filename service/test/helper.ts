@@ -100,9 +100,10 @@ export interface FilePart {
   contentType?: string;
 }
 
-/** A multipart body with the given file parts. */
-export function multipartFiles(files: FilePart[]) {
+/** A multipart body with the given file parts, after the given text parts. */
+export function multipartFiles(files: FilePart[], texts: Readonly<Record<string, string>> = {}) {
   const boundary = '----velmora-test-boundary';
+  const textParts = Object.entries(texts).map(([name, value]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
   const parts = files.map((file) =>
     Buffer.concat([
       Buffer.from(
@@ -114,7 +115,7 @@ export function multipartFiles(files: FilePart[]) {
     ]),
   );
   const tail = Buffer.from(`--${boundary}--\r\n`);
-  return { payload: Buffer.concat([...parts, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return { payload: Buffer.concat([...textParts, ...parts, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
 /** A multipart body with one file part, as the app's upload helpers send it. */

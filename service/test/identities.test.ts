@@ -10,35 +10,15 @@ import { removeUnclaimedPictures } from '../src/uploads/unclaimed.js';
 import { DAY_MS } from '../src/time.js';
 import { deskClient, type DeskClient } from './desk-helper.js';
 import { build, tokenFor, userIdOf, type Built } from './helper.js';
+import { hrForm, ID_CARD, picture } from './identity-fixtures.js';
 import { promotedForm } from './publishing-helper.js';
 
 const API = '/vlmrApp/api';
-const ID_CARD = '11010519491231002X';
 const MINUTE = 60_000;
 
 function newAccount(built: Built, createdAgoMs = 0): { rowId: number; publicId: string } {
   const rowId = createUser(built.db, { account: `fresh${Math.random().toString(36).slice(2, 8)}`, password: null, nickname: '新用户' }, Date.now() - createdAgoMs);
   return { rowId, publicId: publicIdOf(built.db, rowId) ?? '' };
-}
-
-async function picture(built: Built, path: '/common/upload' | '/common/upload/watermark', purpose = '', token = ''): Promise<string> {
-  const png = await sharp({ create: { width: 120, height: 80, channels: 3, background: '#4477aa' } }).png().toBuffer();
-  const boundary = '----identities-test';
-  const field = purpose ? `--${boundary}\r\nContent-Disposition: form-data; name="purpose"\r\n\r\n${purpose}\r\n` : '';
-  const payload = Buffer.concat([
-    Buffer.from(`${field}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`),
-    png,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const reply = await built.app.inject({
-    method: 'POST',
-    url: `${API}${path}`,
-    payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-access-token': token },
-  });
-  const envelope = reply.json<Envelope<{ url: string }>>();
-  expect(envelope.code).toBe(200);
-  return envelope.data.url;
 }
 
 async function call(built: Built, method: 'GET' | 'POST', path: string, fields: Record<string, string>, token = ''): Promise<Envelope> {
@@ -48,15 +28,6 @@ async function call(built: Built, method: 'GET' | 'POST', path: string, fields: 
       : { method, url: `${API}${path}`, payload: new URLSearchParams(fields).toString(), headers: { token, 'content-type': 'application/x-www-form-urlencoded' } },
   );
   return reply.json<Envelope>();
-}
-
-async function hrForm(built: Built, userId: string, token = ''): Promise<Record<string, string>> {
-  return {
-    userId,
-    headPortrait: await picture(built, '/common/upload', 'identity', token),
-    name: '林晓', idCard: ID_CARD, wechat: 'linxiao', mailbox: 'lin@example.com', employer: '星河科技', position: '招聘主管',
-    businessLicence: await picture(built, '/common/upload', 'personal', token),
-  };
 }
 
 describe('the tokenless registration road', () => {

@@ -1,9 +1,11 @@
+import { Value } from '@sinclair/typebox/value';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../src/envelope.js';
 import { approvePost } from '../src/posts/decisions.js';
 import { DAY_MS } from '../src/time.js';
+import { selectDemand, supplyList } from '../../contract/areas/market.js';
 import { deskClient } from './desk-helper.js';
 import { tokenFor, userIdOf } from './helper.js';
 import { client, notifyPaid, type Client } from './payments-helper.js';
@@ -137,6 +139,21 @@ describe('the market and the own list (choose 1 and 2)', () => {
     const own = await owner.get<Row[]>(path, { choose: '2', pageSize: '100' });
     expect(own.total).toBe(states.length - 1);
     expect(own.data.some((row) => row.id === deleted.id)).toBe(false);
+  });
+
+  // the phone refuses a reply that does not fit its entry: each kind of row must, with what the card reads
+  it.each([
+    ['the market read where promotions reach', selectDemand, 'newcomer', { city: '上海市' }, (row: Row) => row.promoted === 1 && row.promotionImage !== ''],
+    ["an HR user's own demands", selectDemand, 'hr', { choose: '2' }, (row: Row) => Array.isArray(row.promotions) && (row.promotions as unknown[]).length > 0],
+    ["an HR user's own rejected demand", selectDemand, 'hr', { choose: '2' }, (row: Row) => row.status === 3 && row.rejectReason !== ''],
+    ['the offers market', supplyList, 'newcomer', {}, (row: Row) => typeof row.url === 'string' && row.url !== ''],
+    ["a supplier's own rejected offer", supplyList, 'supplier', { choose: '2' }, (row: Row) => row.status === 3 && row.rejectReason !== ''],
+  ] as const)('should list %s in rows that fit the entry', async (_case, entry, account, query, shows) => {
+    const { app, db } = await publishingSetup();
+    const rows = await client(app, tokenFor(db, account)).get<Row[]>(entry.path.replace('/api', ''), { pageSize: '100', ...query });
+
+    expect([...Value.Errors(entry.reply, rows.data)].map((error) => `${error.path} ${error.message}`)).toEqual([]);
+    expect(rows.data.some(shows)).toBe(true);
   });
 
   it('should find a demand by a word of its requirements as well as of its title', async () => {

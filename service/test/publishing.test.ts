@@ -61,7 +61,7 @@ describe('publishing a demand', () => {
     expect(await notifyPaid(app, orderInfo)).toMatchObject({ code: 200 });
 
     expect(newestDemand(db, hrId)).toMatchObject({ status: 2, unpaidUntil: null });
-    const detail = await hr.get<{ list: unknown[]; isPromotion: number }>('/demand/info', { id: String(demand.id) });
+    const detail = await hr.get<{ list: unknown[]; isPromotion: number }>('/demand/info', { id: String(demand.id), choose: '2' });
     expect(detail.data).toMatchObject({ isPromotion: 1 });
     expect(detail.data.list).toEqual([
       { city: '上海市', cityCode: '310000', image: AD_PICTURE },
@@ -205,7 +205,7 @@ describe('changing and reading back a post', () => {
 
   it('should give the edit fields to the publisher only', async () => {
     const { hr, demo, approvedId } = await approvedDemandOfHr();
-    const own = await hr.get<Record<string, unknown>>('/demand/info', { id: approvedId });
+    const own = await hr.get<Record<string, unknown>>('/demand/info', { id: approvedId, choose: '2' });
     expect(own.data).toMatchObject({ cityCode: '310000,330100', type: expect.any(Number), isPromotion: expect.any(Number), list: expect.any(Array) });
     const other = await demo.get<Record<string, unknown>>('/demand/info', { id: approvedId });
     expect(other.code).toBe(200);
@@ -213,19 +213,31 @@ describe('changing and reading back a post', () => {
     expect(other.data).not.toHaveProperty('list');
   });
 
+  it.each([
+    ['the publisher reading it', 'hr', {}, ['headPortrait', 'nickname', 'typeStr', 'status', 'isDeblocking'], ['cityCode', 'list', 'isPromotion']],
+    ['another reader', 'demo', {}, ['headPortrait', 'nickname', 'typeStr', 'status', 'isDeblocking'], ['cityCode', 'list', 'isPromotion']],
+    ['the publisher loading the edit form', 'hr', { choose: '2' }, ['cityCode', 'list', 'isPromotion', 'type'], ['headPortrait', 'typeStr', 'isDeblocking']],
+  ] as const)("should answer a demand's one address for %s with that operation's fields only", async (_case, account, fields, has, hasNot) => {
+    const setup = await approvedDemandOfHr();
+    const reply = await setup[account].get<Record<string, unknown>>('/demand/info', { id: setup.approvedId, ...fields });
+    expect(reply.code).toBe(200);
+    has.forEach((name) => expect(reply.data).toHaveProperty(name));
+    hasNot.forEach((name) => expect(reply.data).not.toHaveProperty(name));
+  });
+
   it('should keep the paid areas and picture when a promoted demand is edited without new ones', async () => {
     const { db, hr, approvedId } = await approvedDemandOfHr();
-    const detail = await hr.get<{ isPromotion: number; list: { image: string }[] }>('/demand/info', { id: approvedId });
+    const detail = await hr.get<{ isPromotion: number; list: { image: string }[] }>('/demand/info', { id: approvedId, choose: '2' });
     expect(detail.data.isPromotion).toBe(1);
     await hr.post('/demand/update', demandForm({ id: approvedId, isPromotion: '1', image: detail.data.list[0]?.image ?? '', json: '[]' }));
-    const after = await hr.get<{ list: unknown[] }>('/demand/info', { id: approvedId });
+    const after = await hr.get<{ list: unknown[] }>('/demand/info', { id: approvedId, choose: '2' });
     expect(after.data.list).toEqual(detail.data.list);
     expect(db.prepare('SELECT is_promotion FROM demands WHERE id = ?').pluck().get(approvedId)).toBe(1);
   });
 
   it('should answer an edit that adds display areas with an order for the new ones only, and record them when paid', async () => {
     const { app, hr, approvedId } = await approvedDemandOfHr();
-    const detail = await hr.get<{ list: { city: string; cityCode: string; image: string }[] }>('/demand/info', { id: approvedId });
+    const detail = await hr.get<{ list: { city: string; cityCode: string; image: string }[] }>('/demand/info', { id: approvedId, choose: '2' });
     const paidBefore = detail.data.list.map((area) => area.cityCode);
     const kept = detail.data.list[0];
     if (!kept) throw new Error('the seeded promoted demand has no paid area');
@@ -235,16 +247,16 @@ describe('changing and reading back a post', () => {
     const orderInfo = reply.data?.orderInfo as string;
     // one new area of the 7-day plan: the area already paid for is not sold again
     expect(JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '{}').total_amount).toBe('10.00');
-    expect((await hr.get<{ list: { cityCode: string }[] }>('/demand/info', { id: approvedId })).data.list.map((area) => area.cityCode)).toEqual(paidBefore);
+    expect((await hr.get<{ list: { cityCode: string }[] }>('/demand/info', { id: approvedId, choose: '2' })).data.list.map((area) => area.cityCode)).toEqual(paidBefore);
 
     expect(await notifyPaid(app, orderInfo)).toMatchObject({ code: 200 });
-    const after = await hr.get<{ list: { cityCode: string }[] }>('/demand/info', { id: approvedId });
+    const after = await hr.get<{ list: { cityCode: string }[] }>('/demand/info', { id: approvedId, choose: '2' });
     expect(after.data.list.map((area) => area.cityCode)).toEqual([...paidBefore, '340200']);
   });
 
   it('should refuse an edit whose new display areas and the paid ones are more than one demand may have', async () => {
     const { db, hr, approvedId } = await approvedDemandOfHr();
-    const paid = (await hr.get<{ list: unknown[] }>('/demand/info', { id: approvedId })).data.list.length;
+    const paid = (await hr.get<{ list: unknown[] }>('/demand/info', { id: approvedId, choose: '2' })).data.list.length;
     const before = db.prepare('SELECT * FROM demands WHERE id = ?').get(approvedId);
     const fields = { id: approvedId, isPromotion: '1', cycleChoose: '1', cycleDay: '7' };
     expect(await hr.post('/demand/update', demandForm({ ...fields, json: areasJson(MAX_PROMOTION_AREAS - paid + 1) }))).toMatchObject({

@@ -94,7 +94,7 @@ const OPERATIONS: Record<string, Operation> = {
   'orders to invoice': { url: '/invoice/orderList?orderNo=&pageNum=1', signedIn: true },
   'orders to invoice searched': { url: '/invoice/orderList?orderNo=0001&pageNum=1', signedIn: true },
   "promoted demand's edit detail with its paid areas": {
-    url: (db) => `/demand/info?id=${String(db.prepare("SELECT id FROM demands WHERE is_promotion = 1 AND unpaid_until IS NULL").pluck().get())}`,
+    url: (db) => `/demand/info?id=${String(db.prepare("SELECT id FROM demands WHERE is_promotion = 1 AND unpaid_until IS NULL").pluck().get())}&choose=2`,
     signedIn: true,
     account: 'hr',
   },

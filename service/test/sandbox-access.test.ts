@@ -51,6 +51,22 @@ describe('sandbox routes for this machine only', () => {
   });
 
   it.each([
+    ['a proxy on this machine passing on a call from another', '127.0.0.1', REMOTE, 403],
+    ['another machine claiming to be this one', REMOTE, '127.0.0.1', 403],
+    ['a proxy on this machine passing on a call from this machine', '127.0.0.1', '127.0.0.1', 200],
+  ])('should judge the caller by its address when %s', async (_case, remoteAddress, forwardedFor, code) => {
+    const built = await unlockOrder();
+    const reply = await built.app.inject({
+      method: 'POST',
+      url: '/sandbox/alipay/notify',
+      remoteAddress,
+      payload: new URLSearchParams({ orderInfo: built.orderInfo }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': forwardedFor },
+    });
+    expect(reply.json()).toMatchObject({ code });
+  });
+
+  it.each([
     ['GET', '/sandbox/iap/products?ids=vlmr_lock0'],
     ['POST', '/sandbox/iap/purchase'],
   ] as const)('should refuse %s %s from another machine', async (method, url) => {

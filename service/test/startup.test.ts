@@ -79,7 +79,7 @@ describe('startServer', () => {
     const db = openDatabase(':memory:');
     await seedDemo(db, { demoPassword: 'pw', now: Date.now() });
     const root = tempDir();
-    const outcome = await ensureChapterVideos(db, createFolderStore(dataFolders(join(root, 'uploads'), join(root, 'media'))), 'velmora-no-such-ffmpeg');
+    const outcome = await ensureChapterVideos(db, createFolderStore(dataFolders(join(root, 'uploads'), join(root, 'media'))), { command: 'velmora-no-such-ffmpeg' });
     db.close();
     expect(outcome).toEqual({ made: 0, ffmpegMissing: true });
     const lines = startBanner({ url: 'http://x', settings: DEFAULT_SETTINGS, dataDir: 'data', seeded: true, appBuilt: true, videosMissing: true });

@@ -3,8 +3,10 @@
  * that serves this app, and are replaced at build time through Vite env variables.
  */
 
+import { SERVICE_PATH, trimOrigin } from './service-path';
+
 function origin(value: string | undefined): string {
-  if (value) return value.replace(/\/+$/, '');
+  if (value) return trimOrigin(value);
   return typeof window === 'undefined' ? 'http://localhost:8080' : window.location.origin;
 }
 
@@ -16,7 +18,7 @@ export const config = {
   /** scheme and host of the service */
   serviceOrigin,
   /** prefix of every request and upload path */
-  baseUrl: `${serviceOrigin}/vlmrApp`,
+  baseUrl: `${serviceOrigin}${SERVICE_PATH}`,
   /** the site that share links point at */
   downloadSite: origin(env.VITE_DOWNLOAD_SITE ?? env.VITE_SERVICE_ORIGIN),
   /** the site of the policy pages */

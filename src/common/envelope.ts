@@ -1,5 +1,8 @@
 /** The service's reply record and the flat field records the app sends. */
 
+/** How the app's fields travel, in a body and in every call's header. */
+export const FORM_TYPE = 'application/x-www-form-urlencoded';
+
 export type FieldValue = string | number | boolean | null | undefined;
 
 /** A flat record of fields; `undefined` and `null` values are left out of the request. */

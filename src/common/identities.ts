@@ -1,4 +1,4 @@
-import type { IdentityApplications, IdentityCode } from '@/common/api/types/identities';
+import type { IdentityApplications, IdentityCode } from '@/common/api';
 import hrPicture from '@/static/identities/hr.svg';
 import lawyerPicture from '@/static/identities/lawyer.svg';
 import supplierPicture from '@/static/identities/supplier.svg';

@@ -170,6 +170,8 @@ describe('globalRequest without a network', () => {
   it.each([
     ['a home feed', '/api/home/newsList', 'GET', true],
     ['a news item', '/api/new/policyInfo', 'GET', true],
+    ['the customer service number', '/api/common/customerService', 'GET', true],
+    ['a course list', '/api/course/courseList', 'GET', true],
     ['the user record', '/api/user/info', 'GET', false],
     ['a membership payment', '/api/subscribe/goPay', 'GET', false],
     ['an order list', '/api/order', 'GET', false],

@@ -2,7 +2,7 @@ import { host } from '@/host';
 import { TransportError, type HttpMethod } from '@/host/types';
 import { emit } from './app-events';
 import { config } from './config';
-import type { Envelope, Fields } from './envelope';
+import { FORM_TYPE as FORM, type Envelope, type Fields } from './envelope';
 import { mayKeepReply } from './offline/kept-replies';
 import { keepEarly, takeEarly } from './prefetch/early-replies';
 import { claimRecent, RECENT_FOR_MS } from './recent-first';
@@ -11,7 +11,6 @@ import { claimCall, type NoReplyReason } from './unanswered';
 
 const REFUSAL_FALLBACK = '出错啦~';
 const TRANSPORT_FAILURE = '网络不给力，请稍后再试~';
-const FORM = 'application/x-www-form-urlencoded';
 
 /** One header record shared by every call and rewritten at the start of each. */
 const header: Record<string, string> = {};

@@ -4,11 +4,41 @@
  * as absent, never as a wrongly typed value and never as an exception.
  */
 import * as v from 'valibot';
-import { id, optionalNumber, optionalText, userRecord } from '@/common/api/schemas/shared';
+import type { Entries, ReplyOf } from '@contract/index';
+import { id, keptRecord, optionalNumber, optionalText } from '@/common/api/schemas/shared';
 import { host } from '@/host';
 
+/**
+ * The session's user record as the phone keeps it: the fields of the `getUserInfo` reply that
+ * screens read, and only they, so that nothing else a reply may carry (a phone number, an e-mail
+ * address) is written to the phone's storage. Each may be absent: after registration it holds the
+ * new account's id alone, after `LOGOUT` nothing.
+ */
+const sessionUser = keptRecord({
+  /** the service's ids are text; an older build may have kept a number */
+  id: v.optional(id),
+  userId: v.optional(id),
+  nickname: optionalText,
+  headPortrait: optionalText,
+  /** identity codes as text ("1", "1,2", ...); an older build may have kept a single code as a number */
+  type: v.optional(v.pipe(v.nullable(v.union([v.string(), v.number()])), v.transform((value) => (value === null ? undefined : String(value))))),
+  validity: optionalNumber,
+  qrCode: optionalText,
+  recommendCode: optionalText,
+  token: optionalText,
+});
+
 /** The session's user record as the service last returned it; after `LOGOUT` it has no fields. */
-export type SessionUser = v.InferOutput<typeof userRecord>;
+export type SessionUser = v.InferOutput<typeof sessionUser>;
+
+/** The user record as the service sends it. */
+type UserRecord = ReplyOf<Entries['getUserInfo']>;
+
+/** What the session keeps of a user record the service sent: the fields screens read. */
+export function sessionUserOf(record: UserRecord): SessionUser {
+  const { nickname, headPortrait, type, validity, qrCode, recommendCode } = record;
+  return { id: record.id, userId: record.userId, nickname, headPortrait, type, validity, qrCode, recommendCode };
+}
 
 /** An area as the area-picker's opener hands it over: a city code, "000000" nationwide, or empty. */
 export type AreaCode = string;
@@ -53,7 +83,7 @@ export interface StoredValues {
 export type StoredKey = keyof StoredValues;
 
 const SCHEMAS: { readonly [K in StoredKey]: v.GenericSchema<unknown, StoredValues[K]> } = {
-  'vm:user': userRecord,
+  'vm:user': sessionUser,
   'vm:token': v.pipe(v.string(), v.nonEmpty()),
   city: v.string(),
   playStartBanner: v.pipe(

@@ -8,6 +8,7 @@ import type { Query } from '@/host/types';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { serveFake, type FakeReply, type FakeService } from '@/testing/fake-service';
 import { openScreen } from '@/testing/open-screen';
+import { newsItem, newsRow } from '@/testing/reading';
 import News from '@/pages/index/news.vue';
 import NewsDetail from '@/pages/index/news-detail.vue';
 
@@ -42,8 +43,8 @@ function held<D>(reply: FakeReply<D>): { answer: () => Promise<FakeReply<D>>; re
   return { answer: () => gate.then(() => reply), release };
 }
 
-const item = (title: string) => ({ id: 5, title, createTime: '2026-01-01', content: '<p>正文</p>', isCollect: 2, isDeblocking: 1, price: 0, annex: '' });
-const row = (title: string) => ({ id: 1, image: '', title, createTime: '', isDeblocking: 1, price: 0 });
+const item = (title: string) => newsItem(5, { title, annex: '' });
+const row = (title: string) => newsRow(1, { title });
 
 describe('a screen opened again', () => {
   it('should draw the item read a moment ago at once, then what the service answers behind it', async () => {

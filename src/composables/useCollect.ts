@@ -24,14 +24,7 @@ export interface CollectToggle {
   toggle(item: Collectable, otherId: Id): Promise<boolean>;
 }
 
-/** 1 becomes 2 and 2 becomes 1; any other value is left as it is. */
-export function flipCollect(flag: number): number {
-  if (flag === 1) return 2;
-  if (flag === 2) return 1;
-  return flag;
-}
-
-/** The one collect toggle: `acquire` with the item's id and kind, and the flag follows the reply. */
+/** The one collect toggle: `acquire` with the item's id and kind, and the flag takes the state the reply names. */
 export function useCollect(options: CollectOptions): CollectToggle {
   const pending = ref(0);
   const toast = options.toast ?? true;
@@ -40,18 +33,18 @@ export function useCollect(options: CollectOptions): CollectToggle {
   async function toggle(item: Collectable, otherId: Id): Promise<boolean> {
     if (ignoreWhileBusy && pending.value > 0) return false;
     pending.value += 1;
+    let collected: CollectFlag;
     try {
-      await awaitReply(() => $api.acquire({ otherId, type: options.kind }));
+      collected = (await awaitReply(() => $api.acquire({ otherId, type: options.kind }))).data.isCollect;
     } catch {
       // the service client has shown the refusal or the failure; the flag stays, and the star takes taps again
       return false;
     } finally {
       pending.value -= 1;
     }
-    const before = item.isCollect;
-    item.isCollect = flipCollect(before);
-    if (toast && before === 1) msg('取消收藏成功');
-    if (toast && before === 2) msg('收藏成功');
+    // the service's state, not a flip of the screen's: a flag gone stale on another screen comes right
+    item.isCollect = collected;
+    if (toast) msg(collected === 1 ? '收藏成功' : '取消收藏成功');
     return true;
   }
 

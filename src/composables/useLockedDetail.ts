@@ -3,7 +3,9 @@ import type { AcquireKind, Id, UnlockKind } from '@/common/api';
 import type { Amount } from '@/common/decimal';
 import type { Envelope } from '@/common/envelope';
 import type { ShareScene } from '@/common/reading/share';
+import { takeRow, type RowGlance } from '@/common/prefetch';
 import { awaitReply } from '@/common/unanswered';
+import { host } from '@/host';
 import { openUnlock } from '@/common/unlock';
 import { listenBehind, sendAs, type LoadKind } from '@/common/recent-first';
 import { useAppEvent, type AppEventName } from '@/common/app-events';
@@ -45,6 +47,8 @@ export interface LockedDetail<Item> extends LoadView {
   /** the id from the query */
   readonly id: Ref<string>;
   readonly info: Ref<Item | undefined>;
+  /** what the tapped row showed of the item, drawn while the item itself loads */
+  readonly glance: Readonly<Ref<RowGlance | undefined>>;
   /** the share sheet is open */
   readonly showShare: Readonly<Ref<boolean>>;
   setShare(open: boolean): void;
@@ -56,6 +60,7 @@ export interface LockedDetail<Item> extends LoadView {
 export function useLockedDetail<Item extends LockableItem>(options: LockedDetailOptions<Item>): LockedDetail<Item> {
   const id = ref('');
   const info = ref<Item>() as Ref<Item | undefined>;
+  const glance = ref<RowGlance>();
   const state = ref<DetailState>('idle');
   const goneText = ref('');
   const showShare = ref(false);
@@ -67,6 +72,8 @@ export function useLockedDetail<Item extends LockableItem>(options: LockedDetail
     if (own !== generation) return;
     // the service client has shown the reason; a shown item stays as it was, unless it is gone
     if (isGone(error)) {
+      // a reply of a moment ago still being checked is not drawn over it
+      generation += 1;
       goneText.value = refusalText(error);
       info.value = undefined;
       state.value = 'gone';
@@ -118,6 +125,7 @@ export function useLockedDetail<Item extends LockableItem>(options: LockedDetail
 
   onLoad((query) => {
     id.value = query[options.idKey] ?? '';
+    glance.value = takeRow(host.nav.currentRoute(), query);
     void run('opened');
   });
   for (const name of options.reloadOn ?? []) useAppEvent(name, () => void load());
@@ -130,5 +138,5 @@ export function useLockedDetail<Item extends LockableItem>(options: LockedDetail
     showShare.value = open;
   }
 
-  return { id, info, state, goneText, showShare, setShare, retry: load, toggleCollect, share };
+  return { id, info, glance, state, goneText, showShare, setShare, retry: load, toggleCollect, share };
 }

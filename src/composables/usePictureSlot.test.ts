@@ -7,11 +7,12 @@ import type { HttpResponse, LocalImage } from '@/host/types';
 import { useSessionStore } from '@/store';
 import { PICTURE_UPLOADING, usePictureSlot } from './usePictureSlot';
 import { MAX_PICTURE_BYTES } from '@/common/picture/pick-picture';
+import { storedPictureReply } from '@/testing/uploads';
 
 let fake: FakeHost;
 const toasts = () => fake.dialogs.toasts.map((toast) => toast.title);
 const PHOTO: LocalImage = { path: 'blob:album/ad', type: 'image/jpeg', size: 4_000_000 };
-const stored = (url: string): HttpResponse => ({ status: 200, body: { code: 200, msg: '', data: { url } } });
+const stored = (url: string): HttpResponse => ({ status: 200, body: storedPictureReply(url) });
 
 beforeEach(() => {
   fake = createFakeHost();

@@ -1,10 +1,12 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { UPLOAD_PATH, WATERMARK_UPLOAD_PATH } from '@/common/api';
 import { $upload } from '@/common/upload';
+import { uploadOutcome } from '@/common/upload-reply';
 import { msg } from '@/common/messages';
 import { albumAllowed } from '@/common/picture/album-permission';
 import { pickPicture } from '@/common/picture/pick-picture';
 
-export type PictureUploadPath = '/api/common/upload' | '/api/common/upload/watermark';
+export type PictureUploadPath = typeof UPLOAD_PATH | typeof WATERMARK_UPLOAD_PATH;
 
 export interface PictureSlotOptions {
   /** keep every pixel (upright only): pictures shown large, such as advertisements */
@@ -63,24 +65,11 @@ const TRANSFER_FAILED = '网络不给力，请稍后再试~';
 /** where the service keeps pictures only their owner can read */
 const PRIVATE_ADDRESS = /^\/vlmrApp\/api\/common\/private\//;
 
-interface StoredPictureReply {
-  code?: unknown;
-  msg?: unknown;
-  data?: { url?: unknown } | null;
-}
-
-function storedAddress(body: unknown): { url: string } | { refusal: string } {
-  const reply: StoredPictureReply = typeof body === 'object' && body !== null ? body : {};
-  const url = reply.data?.url;
-  if (Number(reply.code) === 200 && typeof url === 'string' && url) return { url };
-  return { refusal: typeof reply.msg === 'string' && reply.msg ? reply.msg : UPLOAD_FAILED };
-}
-
 /**
  * One picture of a form. A picked picture is uploaded once and its stored address kept: a form
  * sent again after a refusal sends the same address without uploading again.
  */
-export function usePictureSlot({ fullSize = false, path = '/api/common/upload', uploadOn = 'pick', albumQuestion, purpose }: PictureSlotOptions = {}): PictureSlot {
+export function usePictureSlot({ fullSize = false, path = UPLOAD_PATH, uploadOn = 'pick', albumQuestion, purpose }: PictureSlotOptions = {}): PictureSlot {
   const url = ref('');
   const preview = ref('');
   const progress = ref<number | null>(null);
@@ -100,7 +89,8 @@ export function usePictureSlot({ fullSize = false, path = '/api/common/upload', 
       const body = await $upload.upload(path, local, 'file', (percent) => {
         if (mine === generation) progress.value = percent;
       }, purpose ? { purpose } : undefined);
-      return storedAddress(body);
+      const outcome = await uploadOutcome(path, body);
+      return 'stored' in outcome ? { url: outcome.stored.url } : { refusal: outcome.msg || UPLOAD_FAILED };
     } catch {
       return { refusal: TRANSFER_FAILED };
     } finally {

@@ -77,6 +77,8 @@ export function useScreenLoad<T, R extends Route>(options: ScreenLoadOptions<T> 
   function failed(own: number, error: unknown, shown: boolean): void {
     if (own !== generation) return;
     if (options.oneItem && isGone(error)) {
+      // a reply of a moment ago still being checked is not drawn over it
+      generation += 1;
       goneText.value = refusalText(error);
       state.value = 'gone';
       backWhenGone(error);

@@ -1,64 +1,40 @@
 /**
- * What the desk's API answers, as the desk reads it: the service's own record types (type-only
- * imports, so nothing of the service is built into the desk), and the few shapes the routes make.
+ * What the desk's API answers, as the desk reads it: the replies of the contract's desk entries,
+ * named for the sections that show them.
  */
-export type { AuditEntry } from '../../service/src/repositories/audit-log';
-export type { Staff } from '../../service/src/repositories/staff';
-export type { ReviewDetails, ReviewItem } from '../../service/src/desk/review-queue';
-export type { FieldKind, ReadingRecord } from '../../service/src/desk/reading-admin';
-export type { AppVersion } from '../../service/src/repositories/versions';
-export type { DeskOrder, DeskUser, UserHoldings } from '../../service/src/desk/people-admin';
-export type { MemberPlan } from '../../service/src/repositories/member-plans';
-export type { ContributionPeriodForm, ContributionPeriodRow } from '../../service/src/desk/contribution-bases';
-export type { FeedItem } from '../../service/src/repositories/home';
-export type { RunningPromotion } from '../../service/src/desk/promotion-admin';
-export type { SignInLock } from '../../service/src/desk/sign-in-locks';
-import type { Staff } from '../../service/src/repositories/staff';
-import type { FieldKind } from '../../service/src/desk/reading-admin';
-import type { DeskUser, UserHoldings } from '../../service/src/desk/people-admin';
-import type { BannerRow } from '../../service/src/repositories/home';
+import type { DESK_MALL_ORDER_STATES } from '@contract/desk';
+import type { DeskData, DeskFields } from './api';
 
-export interface DeskSession {
-  staff: Staff;
-  csrfToken: string;
-}
+export type DeskSession = DeskData<'deskSession'>;
+export type Staff = DeskSession['staff'];
+export type SignInLock = DeskData<'deskSignInLocks'>[number];
 
-export interface ReviewKindInfo {
-  kind: string;
-  label: string;
-  waiting: number;
-}
+export type ReviewKindInfo = DeskData<'deskReviewKinds'>[number];
+export type ReviewItem = DeskData<'deskReviews'>[number];
+export type ReviewDetails = NonNullable<ReviewItem['details']>;
+export type AuditEntry = DeskData<'deskAudit'>[number];
 
-export interface ChannelInfo {
-  channel: string;
-  label: string;
-  priced: boolean;
-  fields: { name: string; label: string; kind: FieldKind }[];
-}
+export type ChannelInfo = DeskData<'deskChannels'>[number];
+export type FieldKind = ChannelInfo['fields'][number]['kind'];
+export type ReadingRecord = DeskData<'deskReadingItem'>;
 
-export interface UserDetail extends UserHoldings {
-  user: DeskUser;
-  sessions: number;
-}
+export type DeskUser = DeskData<'deskUsers'>[number];
+export type UserDetail = DeskData<'deskUserDetail'>;
+export type DeskOrder = DeskData<'deskOrders'>[number];
+export type RunningPromotion = DeskData<'deskPromotions'>[number];
 
-export interface Benefit {
-  id: number;
-  icon: string;
-  title: string;
-  sort: number;
-}
+export type Switches = DeskData<'deskSwitches'>;
+export type ContributionPeriodRow = DeskData<'deskContributionBases'>[number];
+/** The form of a new period, as the section edits it. */
+export type ContributionPeriodForm = { -readonly [K in keyof DeskFields<'deskAddContributionBases'>]: DeskFields<'deskAddContributionBases'>[K] };
+export type MemberPlan = DeskData<'deskPlans'>['plans'][number];
+export type Benefit = DeskData<'deskPlans'>['benefits'][number];
+export type Banner = DeskData<'deskHome'>['banners'][number];
+export type FeedItem = DeskData<'deskHome'>['feeds']['demandList'][number];
+export type AppVersion = DeskData<'deskVersions'>[number];
 
-export interface Switches {
-  law: string;
-  any: string;
-  mall: string;
-}
-
-export interface Banner extends BannerRow {
-  id: number;
-  city: string;
-  sort: number;
-}
-
-export type { DeskGoods, DeskMallOrder, DeskOrderState } from '../../service/src/desk/mall-admin';
-export type { DeskMission, SignInSettings } from '../../service/src/desk/points-admin';
+export type DeskGoods = DeskData<'deskGoods'>[number];
+export type DeskMallOrder = DeskData<'deskMallOrders'>[number];
+export type DeskOrderState = (typeof DESK_MALL_ORDER_STATES)[number];
+export type DeskMission = DeskData<'deskMissions'>[number];
+export type SignInSettings = DeskData<'deskSignInRules'>;

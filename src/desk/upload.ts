@@ -8,7 +8,7 @@ export async function uploadPicked(event: Event): Promise<string | null> {
   const form = new FormData();
   form.append('file', file);
   try {
-    return (await desk.upload<{ address: string }>('/attachments', form)).data.address;
+    return (await desk.deskAttachment(form)).data.address;
   } finally {
     input.value = '';
   }

@@ -1,14 +1,24 @@
 import { ref, shallowRef } from 'vue';
-import { desk } from './api';
+import type { DeskReply } from './api';
 
 export const DESK_PAGE_SIZE = 15;
 
+/** The paging fields every desk list takes. */
+interface Paging {
+  pageNum: number;
+  pageSize: number;
+}
+
 /**
- * One paged desk list: its rows, its total and page, and an explicit state. A reply to an older
- * load (the page or the filter changed meanwhile) is dropped.
+ * One paged desk list: its rows, its total and page, and an explicit state. `load` is the list's
+ * operation (`desk.deskAudit`), `filters` what it is filtered by besides the page. A reply to an
+ * older load (the page or the filter changed meanwhile) is dropped.
  */
-export function useDeskList<Row>(path: () => string, filters: () => Record<string, string | undefined> = () => ({})) {
-  const rows = shallowRef<Row[]>([]);
+export function useDeskList<Row, Filters extends object = Record<string, never>>(
+  list: (fields: Filters & Paging) => Promise<DeskReply<readonly Row[]>>,
+  filters: () => Filters = () => ({}) as Filters,
+) {
+  const rows = shallowRef<readonly Row[]>([]);
   const total = ref(0);
   const page = ref(1);
   const state = ref<'loading' | 'ready' | 'failed'>('loading');
@@ -20,7 +30,7 @@ export function useDeskList<Row>(path: () => string, filters: () => Record<strin
     page.value = pageNum;
     state.value = 'loading';
     try {
-      const reply = await desk.get<Row[]>(path(), { ...filters(), pageNum, pageSize: DESK_PAGE_SIZE });
+      const reply = await list({ ...filters(), pageNum, pageSize: DESK_PAGE_SIZE });
       if (mine !== latest) return;
       rows.value = reply.data;
       total.value = reply.total ?? reply.data.length;

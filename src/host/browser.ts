@@ -13,6 +13,7 @@ import { createBrowserNavigation, type BrowserNavigation } from './navigation/na
 import type { NavigationSetup } from './navigation/types';
 import { createKeptReplies } from './net/kept-replies';
 import { createBrowserNet } from './net/net';
+import { takeStartedCalls } from './net/start-calls';
 import { listenOverlayKeys } from './overlays/keyboard';
 import { onFirstCall } from './on-first-call';
 import { createOverlays } from './overlays/overlays';
@@ -66,7 +67,7 @@ export function createBrowserHost({ settings, ...setup }: HostSetup): {
     events: createEvents(),
     dialogs,
     overlays,
-    net: createBrowserNet(sandbox, settings, createKeptReplies(window.localStorage)),
+    net: createBrowserNet(sandbox, settings, createKeptReplies(window.localStorage), takeStartedCalls(window as unknown as Record<string, unknown>)),
     files: createBrowserFiles(),
     runtime: createBrowserRuntime(sandbox, storage),
     push: createSandboxPush(storage, sandbox, settings),

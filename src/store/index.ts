@@ -3,9 +3,8 @@ import { host } from '@/host';
 import { $api, isUnfitReply } from '@/common/api';
 import { dropLoading } from '@/common/loading';
 import { dropEarly } from '@/common/prefetch';
-import type { UserRecord } from '@/common/api';
 import { LOGIN_ROUTE } from '@/common/route-table';
-import { removeStored, writeStored, writeStoredLater, type SessionUser } from '@/common/stored-values';
+import { removeStored, sessionUserOf, writeStored, writeStoredLater, type SessionUser } from '@/common/stored-values';
 
 export type { SessionUser } from '@/common/stored-values';
 
@@ -39,7 +38,7 @@ export const useSessionStore = defineStore('session', {
       this.uerInfo = record;
       writeStored('vm:user', record);
     },
-    SET_USER(record: Pick<UserRecord, 'userId'>) {
+    SET_USER(record: Required<Pick<SessionUser, 'userId'>>) {
       // the stored record keeps `userId` too: the launch restores a record by it, so a reload right
       // after registering still knows the new account
       this.uerInfo = { ...this.uerInfo, id: record.userId, userId: record.userId };
@@ -70,7 +69,7 @@ export const useSessionStore = defineStore('session', {
       });
     },
 
-    setUser(record: Pick<UserRecord, 'userId'>) {
+    setUser(record: Required<Pick<SessionUser, 'userId'>>) {
       this.SET_USER(record);
     },
     login(record: { token: string }) {
@@ -87,7 +86,7 @@ export const useSessionStore = defineStore('session', {
     setUserInfo() {
       const token = this.token;
       $api.getUserInfo().then(
-        (reply) => this.SETUSERINFO({ ...reply.data }),
+        (reply) => this.SETUSERINFO(sessionUserOf(reply.data)),
         (refusal: unknown) => {
           if (isUnfitReply(refusal) || this.token !== token) return;
           this.LOGOUT();

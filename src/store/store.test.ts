@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { ok, serveFake, wire, type FakeAnswers, type FakeEnvelope } from '@/testing/fake-service';
+import { userRecord } from '@/testing/user-record';
 import { restoreSession } from '@/shell/launch';
 import { useSessionStore } from './index';
 
@@ -20,7 +21,7 @@ beforeEach(() => {
 
 describe('session store', () => {
   it('should log in at once, persist the token and fill the record when it arrives', async () => {
-    const user = { id: 9, userId: 9, nickname: '小王', type: '1', validity: 12 };
+    const user = userRecord({ id: 'u9', userId: 'u9', nickname: '小王', type: '1', validity: 12 });
     answer({ getUserInfo: ok(user) });
     const store = useSessionStore();
     store.login({ token: 'T-9' });
@@ -68,13 +69,15 @@ describe('session store', () => {
   it.each([
     ['a list', []],
     ['a text', '小王'],
-    ['an id that is a record', { userId: { value: 7 }, nickname: '小王' }],
-    ['membership days that are no number', { userId: 7, validity: 'many' }],
-    ['a nickname that is a number list', { userId: 7, nickname: [1, 2] }],
-    ['identity codes that are a record', { userId: 7, type: { hr: true } }],
-    ['an avatar that is a number', { userId: 7, headPortrait: 12 }],
+    ['an id that is a record', { ...userRecord(), userId: { value: 7 } }],
+    ['membership days that are no number', { ...userRecord(), validity: 'many' }],
+    ['a nickname that is a number list', { ...userRecord(), nickname: [1, 2] }],
+    ['identity codes that are a record', { ...userRecord(), type: { hr: true } }],
+    ['identity codes that are a number', { ...userRecord(), type: 1 }],
+    ['an avatar that is a number', { ...userRecord(), headPortrait: 12 }],
+    ['a record without its invitation code', { id: 'u1', userId: 'u1', nickname: '小王', headPortrait: '', type: '', validity: 0, qrCode: '' }],
   ])('should keep the session and say the data is faulty when the record is %s', async (_name, data) => {
-    const kept = { id: 7, userId: 7, nickname: '小王' };
+    const kept = { id: 'u7', userId: 'u7', nickname: '小王' };
     answer({ getUserInfo: wire({ code: 200, msg: '', data }) });
     const store = useSessionStore();
     store.SETTOKEN('T-1');
@@ -88,8 +91,8 @@ describe('session store', () => {
   });
 
   it('should leave a new session alone when the old token\'s record is refused late', async () => {
-    let refuse: (reply: FakeEnvelope<null>) => void = () => undefined;
-    answer({ getUserInfo: () => new Promise<FakeEnvelope<null>>((resolve) => (refuse = resolve)) });
+    let refuse: (reply: FakeEnvelope<never>) => void = () => undefined;
+    answer({ getUserInfo: () => new Promise<FakeEnvelope<never>>((resolve) => (refuse = resolve)) });
     const store = useSessionStore();
     store.SETTOKEN('T-old');
     store.token = 'T-new';
@@ -104,7 +107,7 @@ describe('session store', () => {
     const store = useSessionStore();
     store.setLocations('杭州市');
     store.SETTOKEN('T-1');
-    store.SETUSERINFO({ id: 1, userId: 1, nickname: 'a' });
+    store.SETUSERINFO({ id: 'u1', userId: 'u1', nickname: 'a' });
     await flushPromises();
     store.logout();
     expect(store.$state).toMatchObject({ hasLogin: false, token: '', uerInfo: {}, city: '杭州市' });

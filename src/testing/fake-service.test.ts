@@ -5,6 +5,7 @@ import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { fakeService, ok, serveFake, wire } from './fake-service';
 import { mallProduct } from './mall';
+import { demandEditForm, demandReading } from './market';
 
 let fake: FakeHost;
 
@@ -33,10 +34,14 @@ describe('fakeService', () => {
     ]);
   });
 
-  it('should let the answered one of two operations sharing a path reply', async () => {
-    const service = serveFake(fake.net, { demandDetail: ok({ id: 3, title: '编辑中的需求' }) });
-    await expect($api.demandDetail({ id: 3, choose: 2 })).resolves.toMatchObject({ data: { title: '编辑中的需求' } });
-    expect(service.sent('demandDetail')).toEqual([{ id: '3', choose: '2' }]);
+  it('should answer each of two operations sharing a path by the field that tells them apart', async () => {
+    const service = serveFake(fake.net, { selectDemandDetail: ok(demandReading(3, { typeStr: '外包' })), demandDetail: ok(demandEditForm(3, { title: '编辑中的需求' })) });
+    await expect($api.demandDetail({ id: 3, choose: 2 })).resolves.toMatchObject({ data: { title: '编辑中的需求', list: [] } });
+    await expect($api.selectDemandDetail({ id: 3 })).resolves.toMatchObject({ data: { typeStr: '外包' } });
+    expect(service.calls).toEqual([
+      { name: 'demandDetail', fields: { id: '3', choose: '2' } },
+      { name: 'selectDemandDetail', fields: { id: '3' } },
+    ]);
   });
 
   it('should refuse an operation it was given no reply for, naming it', async () => {

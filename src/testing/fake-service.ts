@@ -9,17 +9,14 @@ import { ADDRESSES, type OperationAddress } from '@/common/api/addresses';
 import { config } from '@/common/config';
 import type { HttpRequest, HttpResponse } from '@/host/types';
 
-type DeepPartial<T> = T extends readonly (infer E)[]
-  ? readonly DeepPartial<E>[]
-  : T extends object
-    ? { readonly [K in keyof T]?: DeepPartial<T[K]> | null }
-    : T;
-
-/** An envelope as the service would send it; `data` may leave out fields a test does not need. */
+/**
+ * An envelope as the service would send it: a code-200 reply's `data` is the whole record the
+ * operation's entry lists (a test that needs a malformed one sends it with `wire`); a refusal's is null.
+ */
 export interface FakeEnvelope<D> {
   readonly code: number;
   readonly msg?: string;
-  readonly data?: DeepPartial<D> | null;
+  readonly data?: D | null;
   readonly total?: number;
 }
 
@@ -55,7 +52,7 @@ export interface FakeService {
 }
 
 /** A code-200 envelope around `data`. */
-export function ok<D>(data: DeepPartial<D> | null, total?: number): FakeEnvelope<D> {
+export function ok<D>(data: NoInfer<D> | null, total?: number): FakeEnvelope<D> {
   return total === undefined ? { code: 200, msg: '', data } : { code: 200, msg: '', data, total };
 }
 
@@ -91,6 +88,12 @@ function matches(entry: OperationAddress, method: string, path: string): boolean
   return entry.pathField ? path.startsWith(entry.path) && path.length > entry.path.length : path === entry.path;
 }
 
+/** Whether the request is that of the entry's variant: it carries the variant's value in its field. */
+function isVariantOf(entry: OperationAddress, fields: SentFields): boolean {
+  const variant = 'variant' in entry ? entry.variant : undefined;
+  return variant !== undefined && fields[variant.field] === variant.value;
+}
+
 async function respond(answer: FakeAnswer<unknown>, fields: SentFields): Promise<HttpResponse> {
   const reply = typeof answer === 'function' ? await answer(fields) : answer;
   if ('wire' in reply) return { status: reply.status ?? 200, body: reply.wire };
@@ -104,9 +107,9 @@ export function fakeService(answers: FakeAnswers = {}): FakeService {
   async function handle(request: HttpRequest): Promise<HttpResponse> {
     const path = pathOf(request);
     const fields = fieldsOf(request);
-    // two operations may share a path and method (a demand's detail): the answered one replies
+    // two entries may share a path and method (a demand's detail): the variant's field tells them apart
     const candidates = ADDRESSES.filter((entry) => matches(entry, request.method, path));
-    const entry = candidates.find((candidate) => answers[candidate.name] !== undefined) ?? candidates[0];
+    const entry = candidates.find((candidate) => isVariantOf(candidate, fields)) ?? candidates.find((candidate) => !('variant' in candidate && candidate.variant));
     if (!entry) return { status: 404, body: `<html>no route ${request.method} ${path}</html>` };
     calls.push({ name: entry.name, fields });
     const answer = answers[entry.name] as FakeAnswer<unknown> | undefined;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
+import { startCluster } from '../../service/cluster/cluster';
 import { systemClock } from '../../service/src/clock';
 import { startServer } from '../../service/src/main';
 import { createShiftedClock } from '../../service/test/clock';
@@ -27,12 +28,31 @@ const staticDir = process.env.VELMORA_DIST
 
 export const DESK_PASSWORD = 'browser-desk-password';
 
+/**
+ * VELMORA_CLUSTER=1: the run goes through two service processes over one database behind nginx,
+ * as `npm run serve:cluster` starts them, instead of one stand-in in this process.
+ */
+async function setUpCluster(project: TestProject): Promise<() => Promise<void>> {
+  if (process.env.VELMORA_DIST) throw new Error('VELMORA_CLUSTER serves dist/ itself: leave VELMORA_DIST unset.');
+  const cluster = await startCluster({ env: { DESK_PASSWORD, LOG_LEVEL: 'error' } });
+  const clockControl = await startClockControl(null);
+  project.provide('baseUrl', cluster.url);
+  project.provide('deskPassword', DESK_PASSWORD);
+  project.provide('dataDir', cluster.dataDir);
+  project.provide('clockUrl', clockControl.url);
+  return async () => {
+    await clockControl.close();
+    await cluster.stop();
+  };
+}
+
 /** One stand-in service on a fresh database for the whole browser run, serving the built app. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // without the built app every test would only time out waiting for the first screen
   if (!existsSync(join(staticDir, 'index.html'))) {
     throw new Error('The app is not built (dist/index.html is missing): run "npm run build" or "npm run test:browser".');
   }
+  if (process.env.VELMORA_CLUSTER === '1') return setUpCluster(project);
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-browser-'));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
   // runs with the machine's time, so that what the tests make keeps its order, until a test moves it

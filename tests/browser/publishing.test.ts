@@ -16,7 +16,9 @@ interface Post {
   status: number;
 }
 
-interface DemandDetail extends Post {
+/** The publisher's own demand as the edit form reads it. */
+interface DemandDetail {
+  id: number;
   requirement: string;
   city: string;
   isPromotion: number;
@@ -142,7 +144,7 @@ describe('publishing a promoted demand', () => {
 
     const stored = (await ownDemands(token)).find((row) => row.title.includes('上海分拣员派遣（推广）'));
     expect(stored?.status).toBe(2);
-    const detail = (await service.get<DemandDetail>(token, '/demand/info', { id: String(stored?.id) })).data;
+    const detail = (await service.get<DemandDetail>(token, '/demand/info', { id: String(stored?.id), choose: '2' })).data;
     expect(detail.list.map((area) => area.city).sort()).toEqual(['上海市', '杭州市'].sort());
     expect(detail.list[0]?.image).toMatch(/^\/vlmrApp\/uploads\//);
     await page.context().close();
@@ -181,7 +183,7 @@ describe('publishing a promoted demand', () => {
   it('should show a promoted demand for editing with its paid areas and stored picture, and save it without uploading again', async () => {
     const token = await service.logIn('hr');
     const promoted = (await ownDemands(token)).find((row) => row.title.includes('急招')) as Post;
-    const detail = (await service.get<DemandDetail>(token, '/demand/info', { id: String(promoted.id) })).data;
+    const detail = (await service.get<DemandDetail>(token, '/demand/info', { id: String(promoted.id), choose: '2' })).data;
     const page = await openAt(token, `${HR_SEND}?type=edit&did=${promoted.id}`);
     let uploads = 0;
     page.on('request', (request) => {
@@ -205,8 +207,9 @@ describe('publishing a promoted demand', () => {
 
     await top(page).locator('[data-test="publish-submit"]').click();
     await toast(page, '修改成功');
-    const after = (await service.get<DemandDetail>(token, '/demand/info', { id: String(promoted.id) })).data;
-    expect(after).toMatchObject({ status: 2, isPromotion: 1, list: detail.list });
+    const after = (await service.get<DemandDetail>(token, '/demand/info', { id: String(promoted.id), choose: '2' })).data;
+    expect(after).toMatchObject({ isPromotion: 1, list: detail.list });
+    expect((await ownDemands(token)).find((row) => row.id === promoted.id)?.status).toBe(2);
     expect(after.city.split(',').sort()).toEqual(['上海市', '北京市', '杭州市'].sort());
     expect(uploads).toBe(0);
     await page.context().close();

@@ -129,6 +129,7 @@ describe('news', () => {
     const page = await newPhonePage(browser, baseUrl, { storage: { 'vm:token': token } });
     const hostile = {
       id: 1,
+      image: '',
       title: '<span onmouseover="window.__ran=\'title\'">测试文章</span>',
       createTime: '2026-01-01 08:00:00',
       content:

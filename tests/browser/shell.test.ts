@@ -86,7 +86,7 @@ describe('middle button', () => {
     const page = await newPhonePage(browser, baseUrl, {
       storage: { ...SETTLED_INSTALL, 'vm:token': 'accepted-by-the-fake-reply' },
     });
-    await answerUserInfo(page, { id: 3, userId: 3, nickname: '测试', type, validity: 0 });
+    await answerUserInfo(page, { nickname: '测试', type, validity: 0 });
     await page.goto(baseUrl);
     await waitForTop(page, '/pages/index/index');
     await page.waitForFunction(() => window.__sandbox?.session().uerInfo.nickname === '测试');
@@ -119,7 +119,7 @@ describe('push messages', () => {
     const page = await newPhonePage(browser, baseUrl, {
       storage: { ...SETTLED_INSTALL, 'vm:token': 'accepted-by-the-fake-reply' },
     });
-    await answerUserInfo(page, { id: 3, userId: 3, nickname: '测试', type: '1', validity: 3 });
+    await answerUserInfo(page, { nickname: '测试', type: '1', validity: 3 });
     await page.goto(baseUrl);
     await waitForTop(page, '/pages/index/index');
     await page.waitForFunction(() => window.__sandbox?.session().hasLogin === true);

@@ -24,7 +24,7 @@ function refuseTaken(db: Database, account: string, phone: string): void {
 }
 
 /** Registers an account with the SMS code sent to its phone; answers the new user's public id. */
-export async function register(db: Database, form: RegistrationForm, clock: Clock): Promise<string | null> {
+export async function register(db: Database, form: RegistrationForm, clock: Clock): Promise<string> {
   const account = checkAccount(form.account);
   const password = checkNewPassword(form.password, form.passwordCom);
   const phone = checkPhone(form.phone);
@@ -47,5 +47,8 @@ export async function register(db: Database, form: RegistrationForm, clock: Cloc
     return userId;
   })();
   if (typeof outcome !== 'number') refuseCode(outcome);
-  return publicIdOf(db, outcome);
+  const publicId = publicIdOf(db, outcome);
+  // the account was written by the transaction above, so it is there
+  if (publicId === null) throw new Error('a registered account has no public id');
+  return publicId;
 }

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import type { Clock } from '../clock.js';
 import { migrate } from './migrate.js';
+import { beginTransactionsWithWriteLock } from './write-lock.js';
 
 export interface OpenOptions {
   /** called with the text of every statement run, its parameters filled in (for query-plan tests) */
@@ -18,6 +19,7 @@ export function connectDatabase(file: string, options: Pick<OpenOptions, 'trace'
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  beginTransactionsWithWriteLock(db);
   return db;
 }
 

@@ -66,4 +66,3 @@ export function periodRow(period: ContributionPeriod) {
   };
 }
 
-export type ContributionPeriodRow = ReturnType<typeof periodRow>;

@@ -6,6 +6,7 @@ import type { Page, PageOf } from '../paging.js';
 import { CANCELLED, MALL_STATUS, SITUATION } from '../repositories/mall-orders.js';
 import { displayTime } from '../time.js';
 import { centsOfYuan } from './yuan.js';
+import type { DESK_MALL_ORDER_STATES } from '../../../contract/desk-order-states.js';
 
 /** The mall's goods and every user's mall orders, as staff see and change them. */
 
@@ -124,8 +125,9 @@ export const DESK_ORDER_STATES = {
   completed: { label: '已完成', status: MALL_STATUS.completed, cancelFlag: 1 },
   refunded: { label: '已退款', status: MALL_STATUS.refunded, cancelFlag: 1 },
   cancelled: { label: '已取消', status: MALL_STATUS.unpaid, cancelFlag: CANCELLED },
-} as const;
-export type DeskOrderState = keyof typeof DESK_ORDER_STATES;
+} as const satisfies Record<DeskOrderState, { label: string; status: number; cancelFlag: number }>;
+/** The contract names the states the desk filters by; each has its status and flag here. */
+export type DeskOrderState = (typeof DESK_MALL_ORDER_STATES)[number];
 
 export interface DeskMallOrder {
   id: number;

@@ -11,7 +11,7 @@ export interface RunningPromotion {
   demandId: number;
   /** the demand's title as plain text */
   title: string;
-  /** the publisher's account */
+  /** the publisher's account, or their phone where they have none */
   account: string;
   /** the areas bought, "全国" for the whole country */
   cities: string[];
@@ -37,7 +37,7 @@ export function listRunningPromotions(db: Database, page: Page, now: number): Pa
   const total = prepared(db, `SELECT COUNT(DISTINCT p.order_id) FROM demand_promotions p WHERE ${RUNNING}`).pluck().get(now, now) as number;
   const rows = prepared(
     db,
-    `SELECT p.order_id AS orderId, o.order_no AS orderNo, p.demand_id AS demandId, d.title, u.account, group_concat(p.city, ',') AS cities,
+    `SELECT p.order_id AS orderId, o.order_no AS orderNo, p.demand_id AS demandId, d.title, COALESCE(u.account, u.phone, '') AS account, group_concat(p.city, ',') AS cities,
       MIN(p.starts_at) AS startsAt, MAX(p.ends_at) AS endsAt
     FROM demand_promotions p JOIN demands d ON d.id = p.demand_id JOIN users u ON u.id = d.user_id
       JOIN pay_orders o ON o.id = p.order_id

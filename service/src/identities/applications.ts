@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+import type { applyIdentity } from '../../../contract/areas/identities.js';
+import type { ReplyOf } from '../../../contract/index.js';
 import { prepared } from '../db/statements.js';
 import { badRequest } from '../envelope.js';
 import { claimPictures } from '../uploads/private-pictures.js';
@@ -43,22 +45,6 @@ export function hasApplication(db: Database, userId: number, identity: IdentityC
   return prepared(db, 'SELECT 1 FROM identity_applications WHERE user_id = ? AND identity = ?').get(userId, identity) !== undefined;
 }
 
-/** A form as the forms prefill from it: its fields, its `id`, its review state and the reason of a rejection. */
-export type SubmittedForm = Record<string, string | number> & {
-  id: number;
-  status: ReviewState;
-  rejectReason: string;
-};
-
-/** An application's record: the form in force, and a change of an approved identity's data while it is open. */
-export type ApplicationRecord = Record<string, string | number | SubmittedForm | null> & {
-  id: number;
-  status: ReviewState;
-  rejectReason: string;
-  /** the change awaiting review (2) or rejected (3); null when none is open */
-  change: SubmittedForm | null;
-};
-
 /** A change of an approved identity's data that is not approved yet. */
 export interface OpenChange {
   id: number;
@@ -77,29 +63,22 @@ export function userChanges(db: Database, userId: number): OpenChange[] {
   }));
 }
 
-export interface ApplicationReply {
-  hr: ApplicationRecord | null;
-  supplier: ApplicationRecord | null;
-  lawyer: ApplicationRecord | null;
-  /** the identity of an application awaiting review or rejected, when there is one; null otherwise */
-  type: IdentityCode | null;
-  status: ReviewState | null;
-}
-
 /** `applyIdentity` and `identityInfo`: the user's record per identity, empty where never applied. */
+export type ApplicationReply = ReplyOf<typeof applyIdentity>;
+type Records = Pick<ApplicationReply, (typeof IDENTITY_KEY)[IdentityCode]>;
+
 export function applicationReply(db: Database, userId: number): ApplicationReply {
   const reply: ApplicationReply = { hr: null, supplier: null, lawyer: null, type: null, status: null };
   const changes = userChanges(db, userId);
-  const submitted = (identity: IdentityCode, { id, status, rejectReason, form }: Omit<OpenChange, 'identity' | 'status'> & { status: ReviewState }): SubmittedForm => {
+  const submitted = (identity: IdentityCode, { id, status, rejectReason, form }: Omit<OpenChange, 'identity' | 'status'> & { status: ReviewState }) => {
     const blank = Object.fromEntries(FORM_KINDS[identity].fields.map((field) => [field, '']));
     return { ...blank, ...form, id, status, rejectReason };
   };
   for (const application of userApplications(db, userId)) {
     const change = changes.find((open) => open.identity === application.identity);
-    reply[IDENTITY_KEY[application.identity]] = {
-      ...submitted(application.identity, application),
-      change: change ? submitted(application.identity, change) : null,
-    };
+    const record = { ...submitted(application.identity, application), change: change ? submitted(application.identity, change) : null };
+    // every text of the identity's form is there: its kind's fields are read from its entry
+    Object.assign(reply, { [IDENTITY_KEY[application.identity]]: record as Records[keyof Records] });
     if (reply.type === null && application.status !== 1) {
       reply.type = application.identity;
       reply.status = application.status;

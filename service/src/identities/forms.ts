@@ -1,3 +1,5 @@
+import { registerGys, registerHr, registerLs } from '../../../contract/areas/identities.js';
+import type { TObject } from '../../../contract/schema.js';
 import { badRequest } from '../envelope.js';
 import { checkPhone } from '../accounts/rules.js';
 import { isIdCardNumber } from './id-card.js';
@@ -21,13 +23,18 @@ interface FormKind {
   check(form: FormFields, now: number): void;
 }
 
+/** A form's fields: what its entry sends besides the record and the account it is for. */
+function formFieldsOf(entry: { readonly request: TObject }): readonly string[] {
+  return Object.keys(entry.request.properties).filter((name) => name !== 'id' && name !== 'userId');
+}
+
 function required(form: FormFields, field: string, message: string): void {
   if (!form[field]) throw badRequest(message);
 }
 
 export const FORM_KINDS: Record<IdentityCode, FormKind> = {
   1: {
-    fields: ['headPortrait', 'name', 'idCard', 'wechat', 'mailbox', 'employer', 'businessLicence', 'position'],
+    fields: formFieldsOf(registerHr),
     personal: ['businessLicence'],
     pictures: ['headPortrait'],
     check(form, now) {
@@ -39,7 +46,7 @@ export const FORM_KINDS: Record<IdentityCode, FormKind> = {
     },
   },
   2: {
-    fields: ['headPortrait', 'unitName', 'unitIntroduction', 'bushinessLicense', 'dispatchPermit', 'serviceLicense', 'image', 'name', 'phone', 'wechat', 'malibox'],
+    fields: formFieldsOf(registerGys),
     personal: ['bushinessLicense', 'dispatchPermit', 'serviceLicense', 'image'],
     pictures: ['headPortrait'],
     check(form) {
@@ -50,10 +57,7 @@ export const FORM_KINDS: Record<IdentityCode, FormKind> = {
     },
   },
   3: {
-    fields: [
-      'headPortrait', 'name', 'practiceCode', 'genius', 'displays', 'introduction', 'serveType', 'city', 'cityCode',
-      'province', 'provinceCode', 'area', 'areaCode', 'phone', 'wechat', 'qq', 'mailbox',
-    ],
+    fields: formFieldsOf(registerLs),
     personal: [],
     pictures: ['headPortrait', 'displays'],
     check(form) {

@@ -1,10 +1,12 @@
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
+import { systemClock, type Clock } from '../clock.js';
 import type { FileStore } from '../files/file-store.js';
+import { claimJob, releaseJob } from '../repositories/job-locks.js';
 
 /**
  * The seeded chapters' videos: small WebM files (VP8, 256x144, one frame a second) showing a
@@ -119,14 +121,17 @@ async function inParallel(jobs: (() => Promise<void>)[], limit: number): Promise
   await Promise.all(Array.from({ length: Math.min(limit, jobs.length) }, worker));
 }
 
-/** Makes every chapter video and trial cut missing from the store; files already there are kept. */
-export async function ensureChapterVideos(db: Database, files: FileStore, command = 'ffmpeg'): Promise<MediaOutcome> {
+/** The seeded chapters' media, and the names of those the store already holds. */
+async function inventory(db: Database, files: FileStore): Promise<{ missing: ChapterMedia[]; stored: Set<string> }> {
   const chapters = db
     .prepare('SELECT title, duration_seconds AS seconds, video_colour AS colour, video_file AS video, trial_file AS trial FROM chapters')
     .all() as ChapterMedia[];
   const stored = new Set(await files.list('media'));
-  const missing = chapters.filter((chapter) => !stored.has(chapter.video) || !stored.has(chapter.trial));
-  if (missing.length === 0) return { made: 0, ffmpegMissing: false };
+  return { missing: chapters.filter((chapter) => !stored.has(chapter.video) || !stored.has(chapter.trial)), stored };
+}
+
+/** Makes the missing files; another start may be storing some of them too, which is as good. */
+async function makeMedia(missing: ChapterMedia[], stored: Set<string>, files: FileStore, command: string): Promise<MediaOutcome> {
   // ffmpeg reads and writes files: it works in a folder of its own, removed at the end
   const work = await mkdtemp(join(tmpdir(), 'velmora-media-'));
   let made = 0;
@@ -158,4 +163,38 @@ export async function ensureChapterVideos(db: Database, files: FileStore, comman
     await rm(work, { recursive: true, force: true });
   }
   return { made, ffmpegMissing: false };
+}
+
+const VIDEO_JOB = 'chapter-videos';
+/** longer than the slowest first start; a start that died while making them frees the job after it */
+const VIDEO_JOB_MS = 15 * 60 * 1000;
+const WAIT_STEP_MS = 250;
+
+export interface MediaOptions {
+  /** the ffmpeg to run */
+  command?: string;
+  /** how long the job's lock lasts is reckoned by it */
+  clock?: Clock;
+}
+
+/**
+ * Makes every chapter video and trial cut missing from the store; files already there are kept.
+ * Instances starting together make them once: the one holding the job's lock makes them, the
+ * others wait for it and then find them there.
+ */
+export async function ensureChapterVideos(db: Database, files: FileStore, { command = 'ffmpeg', clock = systemClock }: MediaOptions = {}): Promise<MediaOutcome> {
+  const holder = randomBytes(8).toString('hex');
+  for (;;) {
+    if ((await inventory(db, files)).missing.length === 0) return { made: 0, ffmpegMissing: false };
+    if (claimJob(db, VIDEO_JOB, holder, clock.now(), VIDEO_JOB_MS)) {
+      try {
+        // what the last holder left undone
+        const { missing, stored } = await inventory(db, files);
+        return await makeMedia(missing, stored, files, command);
+      } finally {
+        releaseJob(db, VIDEO_JOB, holder);
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, WAIT_STEP_MS));
+  }
 }

@@ -3,11 +3,11 @@ import { CODE, ServiceError, badRequest } from '../envelope.js';
 import { createCheckout, type WalletOrderReply } from '../payments/checkout.js';
 import { createEntitlements } from '../repositories/entitlements.js';
 import { writeSearchText } from '../repositories/search-text.js';
-import { DEMAND_CATEGORIES, withheldContacts, type DemandCategory } from '../repositories/market.js';
+import { DEMAND_CATEGORIES, withheldContacts, type DemandCategory, type DemandContacts } from '../repositories/market.js';
 import { paidAreas, quotePlan } from '../repositories/promotions.js';
 import { plainText } from '../text.js';
 import { DAY_MS, displayTime } from '../time.js';
-import type { DemandDraft, DetailRequest, PromotionRequest } from './post-fields.js';
+import type { DemandDraft, PromotionRequest } from './post-fields.js';
 import { MAX_PROMOTION_AREAS, TOO_MANY_PROMOTION_AREAS } from '../../../contract/promotion-area-limit.js';
 import { REVIEW } from './review.js';
 
@@ -17,7 +17,7 @@ export const UNPAID_LIFETIME_MS = DAY_MS;
 const NOT_FOUND = '需求不存在或已删除';
 const NOT_EDITABLE = '只能修改自己发布的需求';
 
-interface DemandRow {
+interface DemandRow extends DemandContacts {
   id: number;
   userId: number;
   title: string;
@@ -26,11 +26,6 @@ interface DemandRow {
   complete: 1 | 2;
   city: string;
   cityCodes: string;
-  contactName: string;
-  contactTelephone: string;
-  contactPhone: string;
-  contactWechat: string;
-  contactMailbox: string;
   priceCents: number;
   createTime: string;
   status: 1 | 2 | 3;
@@ -46,6 +41,16 @@ const COLUMNS = `d.id, d.user_id AS userId, d.title, d.requirement, d.category, 
   d.contact_wechat AS contactWechat, d.contact_mailbox AS contactMailbox, d.price_cents AS priceCents,
   d.create_time AS createTime, d.status, d.is_promotion AS isPromotion, d.promotion_image AS promotionImage,
   d.unpaid_until AS unpaidUntil, u.nickname, u.head_portrait AS headPortrait`;
+
+function contactsOf(row: DemandRow): DemandContacts {
+  return {
+    contactName: row.contactName,
+    contactTelephone: row.contactTelephone,
+    contactPhone: row.contactPhone,
+    contactWechat: row.contactWechat,
+    contactMailbox: row.contactMailbox,
+  };
+}
 
 /** What the insert and the update write of a draft, as statement parameters. */
 function draftParams(draft: DemandDraft) {
@@ -172,14 +177,12 @@ export function createDemandPosts(db: Database) {
     },
 
     /**
-     * One demand by id. Its publisher gets everything the edit form loads (`cityCode`, `type`,
-     * `isPromotion`, the paid areas in `list`); other readers get the approved, listed demand
-     * with its contact details only when they are open to them.
+     * One demand as readers see it: the approved, listed demand, with its contact details only
+     * when they are open to the reader; its publisher reads it in any review state.
      */
-    detail(viewerId: number | null, id: number, { editor = null, now }: DetailRequest) {
+    detail(viewerId: number | null, id: number, now: number) {
       const row = findRow.get(id) as DemandRow | undefined;
       const own = row !== undefined && viewerId !== null && row.userId === viewerId;
-      if (row && editor !== null && row.userId !== editor) throw new ServiceError(CODE.forbidden, NOT_EDITABLE);
       if (!row || (!own && (row.status !== REVIEW.approved || row.unpaidUntil !== null))) {
         throw new ServiceError(CODE.notFound, NOT_FOUND);
       }
@@ -187,16 +190,10 @@ export function createDemandPosts(db: Database) {
         entitlements,
         viewerId,
         { kind: 7, itemId: row.id, priceCents: row.priceCents, ownerId: row.userId },
-        {
-          contactName: row.contactName,
-          contactTelephone: row.contactTelephone,
-          contactPhone: row.contactPhone,
-          contactWechat: row.contactWechat,
-          contactMailbox: row.contactMailbox,
-        },
+        contactsOf(row),
         now,
       );
-      const reader = {
+      return {
         id: row.id,
         headPortrait: row.headPortrait,
         nickname: row.nickname,
@@ -211,11 +208,24 @@ export function createDemandPosts(db: Database) {
         price: row.priceCents / 100,
         ...contacts,
       };
-      if (!own) return reader;
+    },
+
+    /**
+     * The publisher's own demand as the edit form loads it: its category, area codes, promotion
+     * switch and the paid areas in `list`; another user's demand is refused, not hidden.
+     */
+    editForm(editorId: number, id: number) {
+      const row = findRow.get(id) as DemandRow | undefined;
+      if (!row) throw new ServiceError(CODE.notFound, NOT_FOUND);
+      if (row.userId !== editorId) throw new ServiceError(CODE.forbidden, NOT_EDITABLE);
       return {
-        ...reader,
+        id: row.id,
+        title: row.title,
+        requirement: row.requirement,
         type: row.category,
+        city: row.city,
         cityCode: row.cityCodes,
+        ...contactsOf(row),
         isPromotion: row.isPromotion,
         list: row.isPromotion === 1 ? paidAreas(db, row.id).map((area) => ({ ...area, image: row.promotionImage })) : [],
       };

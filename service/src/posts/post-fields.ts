@@ -1,59 +1,29 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
+import type { hrInsert, supplyInsert } from '../../../contract/areas/market.js';
+import type { RequestOf } from '../../../contract/index.js';
 import { isEmailAddress } from '../../../contract/email-address.js';
 import { badRequest } from '../envelope.js';
 import { DEMAND_CATEGORIES, type DemandCategory } from '../repositories/market.js';
 import { NATIONWIDE_CODE, NATIONWIDE_NAME, type PromotionAreaName } from '../repositories/promotions.js';
 import { MAX_PROMOTION_AREAS, TOO_MANY_PROMOTION_AREAS } from '../../../contract/promotion-area-limit.js';
-import { choice, numberOf, text, textOf, wholeNumber } from '../request-schemas.js';
+import { numberOf, textOf, wholeNumber } from '../request-schemas.js';
 import { plainText } from '../text.js';
 import { sanitizeEditorHtml } from '../editor-html.js';
 
 /**
- * What the publishing forms send, with the limits of each field: the request schemas refuse a
- * field longer than its stored form may be; the readers below check what a schema cannot (the
- * text inside the HTML, the shape of addresses and areas) and clean the HTML.
+ * What the publishing forms send (their fields and limits are the contract's entries): the
+ * readers below check what a request schema cannot (the text inside the HTML, the shape of
+ * addresses and areas) and clean the HTML.
  */
 
 /** Limits of the text a reader sees; the HTML around it may be several times longer. */
 export const LIMITS = { title: 100, requirement: 5000, areas: MAX_PROMOTION_AREAS } as const;
 
-const html = (label: string, maxLength: number) => Type.Optional(text(label, maxLength));
-const field = (label: string, maxLength: number) => Type.Optional(text(label, maxLength));
+type OfferSent = RequestOf<typeof supplyInsert>;
+type DemandSent = RequestOf<typeof hrInsert>;
 
-const contactFields = {
-  contactName: field('联系人', 30),
-  contactWechat: field('联系微信', 50),
-  contactMailbox: field('联系邮箱', 100),
-};
-
-export const OfferBody = Type.Object({
-  title: field('标题', LIMITS.title),
-  requirement: html('合作要求', 50_000),
-  ...contactFields,
-  contactWechat: field('联系微信/电话', 50),
-});
-
-export const DemandBody = Type.Object({
-  title: html('标题', 5_000),
-  requirement: html('合作要求', 50_000),
-  type: Type.Optional(choice('需求分类', ['1', '2', '3'])),
-  city: field('区域', 2_000),
-  cityCode: field('区域编码', 1_000),
-  ...contactFields,
-  contactTelephone: field('电话', 30),
-  contactPhone: field('手机号', 20),
-  isPromotion: Type.Optional(choice('是否开启推广', ['1', '2'])),
-  // 1 Alipay, 2 WeChat Pay
-  payType: Type.Optional(choice('支付方式', ['1', '2'])),
-  image: field('广告图', 500),
-  json: field('推广地区', 10_000),
-  cycleChoose: Type.Optional(wholeNumber('开通时长')),
-  cycleDay: Type.Optional(wholeNumber('开通天数')),
-});
-
+/** A record read by its id: the specialists' detail. */
 export const IdBody = Type.Object({ id: wholeNumber('编号', { optional: false }) });
-export const DemandUpdateBody = Type.Composite([DemandBody, IdBody]);
-export const OfferUpdateBody = Type.Composite([OfferBody, IdBody]);
 
 const MOBILE = /^1\d{10}$/;
 const CITY_CODE = /^\d{6}$/;
@@ -84,7 +54,7 @@ export interface OfferDraft {
   contactMailbox: string;
 }
 
-export function readOffer(body: Static<typeof OfferBody>): OfferDraft {
+export function readOffer(body: OfferSent): OfferDraft {
   const title = textOf(body.title);
   if (title === '') throw badRequest('请输入标题');
   return {
@@ -129,7 +99,7 @@ function splitList(value: string): string[] {
   return value === '' ? [] : value.split(',').map((item) => item.trim());
 }
 
-export function readDemand(body: Static<typeof DemandBody>): DemandDraft {
+export function readDemand(body: DemandSent): DemandDraft {
   const names = splitList(textOf(body.city));
   const codes = splitList(textOf(body.cityCode));
   if (names.length !== codes.length || names.some((name) => name === '') || codes.some((code) => !CITY_CODE.test(code))) {
@@ -176,7 +146,7 @@ function readAreas(json: string): PromotionAreaName[] {
   return areas;
 }
 
-export function readPromotion(body: Static<typeof DemandBody>): PromotionRequest {
+export function readPromotion(body: DemandSent): PromotionRequest {
   const image = textOf(body.image);
   if (image !== '' && !PICTURE.test(image)) throw badRequest('广告图地址有误，请重新上传');
   const promoted = body.isPromotion === '1';

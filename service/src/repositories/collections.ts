@@ -6,8 +6,6 @@ import { pagedRows } from './listing.js';
 /** What the collect toggle keeps: 1 news item, 2 case interpretation, 4 course, 5 question. */
 export type CollectKind = 1 | 2 | 4 | 5;
 
-export const COLLECT_KINDS: readonly CollectKind[] = [1, 2, 4, 5];
-
 /** `isCollect` as the app reads it: 1 collected by this viewer, 2 not (always 2 when logged out). */
 export function collectFlag(db: Database, viewerId: number | null, kind: CollectKind, itemId: number): 1 | 2 {
   if (viewerId === null) return 2;
@@ -33,7 +31,7 @@ export type ShelfSource = 'collections' | 'unlocks';
 
 interface ShelfNews { id: number; image: string; title: string; createTime: string }
 interface ShelfCase { id: number; title: string; basicCase: string }
-interface ShelfQuestion { id: number; headPortrait: string; account: string; question: string; createTime: string; status: number }
+interface ShelfQuestion { id: number; headPortrait: string; account: string; question: string; createTime: string; status: 1 | 2 }
 interface ShelfCourse { id: number; image: string; title: string; label: string }
 
 /** One row: the channel's record under the channel's key, as both lists answer it. */

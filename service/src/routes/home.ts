@@ -1,9 +1,9 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { bannerList, newsList, qdList } from '../../../contract/areas/home.js';
+import { serve } from '../contract-routes.js';
 import { ok } from '../envelope.js';
 import { findHomeAsset, HOME_ASSETS_PREFIX, homeFeeds, listBanners, listStartPictures, type BannerRow } from '../repositories/home.js';
-import { text, textOf } from '../request-schemas.js';
+import { textOf } from '../request-schemas.js';
 import type { RouteDeps } from './deps.js';
 
 /**
@@ -15,18 +15,13 @@ function absoluteOpenParam(banner: BannerRow, request: FastifyRequest): BannerRo
   return { ...banner, openParam: `${request.protocol}://${request.host}${banner.openParam}` };
 }
 
-const BannerQuery = Type.Object({ city: Type.Optional(text('城市', 20)) });
-
 /** The home screen's operations: start pictures, banners by city, the three short feeds. */
-export const homeRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
-  app.get('/page/list', { config: { auth: 'none' } }, async () => ok(listStartPictures(db)));
+export const homeRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+  serve(app, qdList, () => ok(listStartPictures(db)));
 
-  app.get('/banner/list', { config: { auth: 'none' }, schema: { querystring: BannerQuery } }, async (request) => {
-    const city = textOf(request.query.city);
-    return ok(listBanners(db, city).map((banner) => absoluteOpenParam(banner, request)));
-  });
+  serve(app, bannerList, (query, request) => ok(listBanners(db, textOf(query.city)).map((banner) => absoluteOpenParam(banner, request))));
 
-  app.get('/home/newsList', { config: { auth: 'none' } }, async () => ok(homeFeeds(db)));
+  serve(app, newsList, () => ok(homeFeeds(db)));
 };
 
 /** Seeded pictures and pages may not run anything: no scripts, nothing from elsewhere. */

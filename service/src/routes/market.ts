@@ -1,45 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { demandDelete, selectDemand, supplyDelete, supplyList, updateComplete } from '../../../contract/areas/market.js';
 import { signedInUser } from '../auth.js';
+import { serve } from '../contract-routes.js';
 import { ok, okPage } from '../envelope.js';
-import { readPage, searchListQuery } from '../paging.js';
+import { readPage } from '../paging.js';
 import { completeDemand, deletePost } from '../posts/owner-actions.js';
-import { IdBody } from '../posts/post-fields.js';
-import { createEntitlements } from '../repositories/entitlements.js';
-import { listDemands, listSpecialists, listSupplies, type DemandCategory } from '../repositories/market.js';
-import { viewSpecialist } from '../repositories/specialists.js';
-import { choice, text, textOf, wholeNumber } from '../request-schemas.js';
-import { audienceFields, readAudience } from './audience.js';
+import { listDemands, listSupplies, type DemandCategory } from '../repositories/market.js';
+import { textOf } from '../request-schemas.js';
+import { readAudience } from './audience.js';
 import type { RouteDeps } from './deps.js';
 
-const address = Type.Optional(text('地区', 50));
-const DemandListQuery = Type.Composite([
-  searchListQuery,
-  Type.Object({
-    type: Type.Optional(choice('需求类型', ['1', '2', '3'])),
-    complete: Type.Optional(choice('完成情况', ['1', '2'])),
-    address,
-    // the reader's current city, for the promotions that reach it
-    city: Type.Optional(text('所在城市', 50)),
-    ...audienceFields,
-  }),
-]);
-const SupplyListQuery = Type.Composite([searchListQuery, Type.Object(audienceFields)]);
-const SpecialistListQuery = Type.Composite([
-  searchListQuery,
-  // the app always sends these three filters empty
-  Type.Object({ address, genius: Type.Optional(text('擅长领域', 50)), charge: Type.Optional(text('收费方式', 50)), qualification: Type.Optional(text('资质', 50)) }),
-]);
-const DeleteBody = (type: '1' | '2') =>
-  Type.Object({ id: wholeNumber('编号', { optional: false }), type: Type.Optional(choice('发布类型', [type])) });
-const CompleteBody = Type.Object({ id: wholeNumber('编号', { optional: false }), complete: choice('完成情况', ['1'], { allowEmpty: false }) });
-
-/** The services market: demands, offers and specialists. */
+/** The services market: demands and offers. */
 export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
-  const entitlements = createEntitlements(db);
-
-  app.get('/demand/list', { config: { auth: 'optional' }, schema: { querystring: DemandListQuery } }, async (request) => {
-    const query = request.query;
+  serve(app, selectDemand, (query, request) => {
     const category = query.type ?? '';
     const complete = query.complete ?? '';
     const found = listDemands(
@@ -49,7 +22,7 @@ export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
         address: textOf(query.address),
         category: category === '' ? null : (Number(category) as DemandCategory),
         complete: complete === '' ? null : complete === '1' ? 1 : 2,
-        audience: readAudience(request, request.query),
+        audience: readAudience(request, query),
         readerCity: textOf(query.city),
       },
       request.viewerId,
@@ -59,45 +32,23 @@ export const marketRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     return okPage(found.rows, found.total);
   });
 
-  app.get('/supply/list', { config: { auth: 'optional' }, schema: { querystring: SupplyListQuery } }, async (request) => {
-    const found = listSupplies(
-      db,
-      { search: textOf(request.query.search), audience: readAudience(request, request.query) },
-      request.viewerId,
-      readPage(request.query),
-      clock.now(),
-    );
+  serve(app, supplyList, (query, request) => {
+    const found = listSupplies(db, { search: textOf(query.search), audience: readAudience(request, query) }, request.viewerId, readPage(query), clock.now());
     return okPage(found.rows, found.total);
   });
 
-  app.get('/lawyer/lawyerList', { config: { auth: 'optional' }, schema: { querystring: SpecialistListQuery } }, async (request) => {
-    const found = listSpecialists(
-      db,
-      { search: textOf(request.query.search), address: textOf(request.query.address) },
-      request.viewerId,
-      readPage(request.query),
-      clock.now(),
-    );
-    return okPage(found.rows, found.total);
-  });
-
-  app.get('/lawyer/selectInfo', { config: { auth: 'optional' }, schema: { querystring: IdBody } }, async (request) =>
-    ok(viewSpecialist(db, entitlements, request.viewerId, Number(request.query.id), clock.now())),
-  );
-
-  app.delete('/demand/delete', { config: { auth: 'required' }, schema: { body: DeleteBody('1') } }, async (request) => {
-    deletePost(db, 'demand', signedInUser(request), Number(request.body.id), clock.now());
+  serve(app, demandDelete, (body, request) => {
+    deletePost(db, 'demand', signedInUser(request), Number(body.id), clock.now());
     return ok(null, '删除成功');
   });
 
-  app.delete('/supply/delete', { config: { auth: 'required' }, schema: { body: DeleteBody('2') } }, async (request) => {
-    deletePost(db, 'supply', signedInUser(request), Number(request.body.id), clock.now());
+  serve(app, supplyDelete, (body, request) => {
+    deletePost(db, 'supply', signedInUser(request), Number(body.id), clock.now());
     return ok(null, '删除成功');
   });
 
-  app.post('/demand/updateComplete', { config: { auth: 'required' }, schema: { body: CompleteBody } }, async (request) => {
-    completeDemand(db, signedInUser(request), Number(request.body.id));
+  serve(app, updateComplete, (body, request) => {
+    completeDemand(db, signedInUser(request), Number(body.id));
     return ok(null, '操作成功');
   });
-
 };

@@ -1,19 +1,17 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { pictureUpload, watermarkUpload } from '../../../contract/areas/uploads.js';
+import { serve } from '../contract-routes.js';
 import { badRequest, ok } from '../envelope.js';
 import { preparePlainImage, prepareWatermarkedImage, type PreparedImage } from '../images/prepare.js';
 import { recordUpload, type UploadKind } from '../repositories/uploads.js';
 import { UPLOADS_PREFIX } from '../paths.js';
-import { answerPrivatePicture } from '../uploads/private-picture-reply.js';
-import { privateAddress, readablePrivatePicture } from '../uploads/private-pictures.js';
+import { privateAddress } from '../uploads/private-pictures.js';
 import { createTokenlessLimit } from '../uploads/tokenless-limit.js';
 import { removeUnclaimedPictures } from '../uploads/unclaimed.js';
 import type { RouteDeps } from './deps.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-const PrivateParams = Type.Object({ name: Type.String({ maxLength: 80 }) });
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 /**
@@ -48,8 +46,8 @@ async function readPicture(request: FastifyRequest): Promise<{ bytes: Buffer; pu
  * token is optional; when one is given the upload is recorded as that user's. Uploads without one
  * are limited per network address.
  */
-export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock, files }) => {
-  const tokenless = createTokenlessLimit();
+export const uploadRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, clock, files }) => {
+  const tokenless = createTokenlessLimit(db);
 
   const store = async (request: FastifyRequest, kind: UploadKind, prepare: (input: Buffer) => Promise<PreparedImage>) => {
     const userId = request.viewerId;
@@ -71,12 +69,8 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     return ok({ url: personal ? privateAddress(fileName) : `${UPLOADS_PREFIX}${fileName}`, name: fileName }, '上传成功');
   };
 
-  app.post('/common/upload', { config: { auth: 'optional' } }, (request) => store(request, 'plain', preparePlainImage));
-  app.post('/common/upload/watermark', { config: { auth: 'optional' } }, (request) => store(request, 'watermark', prepareWatermarkedImage));
-
-  app.get('/common/private/:name', { config: { auth: 'optional' }, schema: { params: PrivateParams } }, (request, reply) =>
-    answerPrivatePicture(reply, files, () => readablePrivatePicture(db, request.params.name, request.viewerId)),
-  );
+  serve(app, pictureUpload, (_fields, request) => store(request, 'plain', preparePlainImage));
+  serve(app, watermarkUpload, (_fields, request) => store(request, 'watermark', prepareWatermarkedImage));
 
   const sweep = () => removeUnclaimedPictures(db, files, clock.now()).catch((error: unknown) => app.log.error({ err: error }, 'sweep of unclaimed pictures failed'));
   const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS);

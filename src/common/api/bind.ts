@@ -1,13 +1,9 @@
-/** Turns catalogue entries into typed request functions over `globalRequest`. */
-import * as v from 'valibot';
-import type { Entry, EntryName } from '@contract/index';
+/** Turns contract entries into typed request functions over `globalRequest`. */
 import { misfit } from './check';
 import { replySchemaOf } from './reply-schemas';
 import type { Envelope, FieldValue, Fields } from '@/common/envelope';
 import { globalRequest, showRefusal } from '@/common/request';
-import type { CatalogueEntry } from './catalogue';
-import type { DataOf, FieldsOf, OperationName } from './operations';
-import { REPLIES } from './replies';
+import type { EntryAddress } from './addresses';
 
 /** What a refused reply that did not fit its operation's check says. */
 export const UNFIT_REPLY_TEXT = '数据异常，请稍后再试';
@@ -37,7 +33,7 @@ export function toFields(fields: object | void): Fields {
 }
 
 /** The entry's path, with the value of its path field appended as the last segment. */
-export function requestPath(entry: CatalogueEntry | EntryAddress, fields: Fields): string {
+export function requestPath(entry: EntryAddress, fields: Fields): string {
   if (!entry.pathField) return entry.path;
   const value = fields[entry.pathField];
   return value === undefined || value === null ? entry.path : `${entry.path}${encodeURIComponent(String(value))}`;
@@ -53,30 +49,17 @@ function refuseUnfit(name: string, where: unknown): never {
   throw refusal;
 }
 
-function send(entry: CatalogueEntry | EntryAddress, fields: object | void): Promise<Envelope<unknown>> {
+function send(entry: EntryAddress, fields: object | void): Promise<Envelope<unknown>> {
   const sent = toFields(fields);
   return globalRequest(requestPath(entry, sent), entry.method, sent, { keepalive: entry.keepalive === true });
 }
 
 /**
- * The operation's request function. A code-200 reply whose `data` does not fit the operation's
- * check is a refusal like any other: its toast, and the call fails with an envelope, so that
- * guards and indicators are released and no screen meets a value of the wrong type.
+ * The request function of a contract entry: its reply is checked against the entry's reply schema,
+ * loaded beside the call. A code-200 reply whose `data` does not fit is a refusal like any other:
+ * its toast, and the call fails with an envelope, so that guards and indicators are released and no
+ * screen meets a value of the wrong type.
  */
-export function bind<N extends OperationName>(entry: CatalogueEntry & { readonly name: N }): Operation<FieldsOf<N>, DataOf<N>> {
-  const schema = REPLIES[entry.name as keyof typeof REPLIES] as v.GenericSchema<unknown, DataOf<N>>;
-  return async (fields) => {
-    const reply = await send(entry, fields);
-    const checked = v.safeParse(schema, reply.data);
-    if (checked.success) return { ...reply, data: checked.output };
-    return refuseUnfit(entry.name, v.flatten(checked.issues).nested ?? checked.issues[0]?.message);
-  };
-}
-
-/** What the app reads of a contract entry to send it; the reply schema comes with its area (see `reply-schemas.ts`). */
-export type EntryAddress = Pick<Entry, 'method' | 'path' | 'pathField' | 'keepalive'> & { readonly name: EntryName };
-
-/** The request function of a contract entry: its reply is checked against the entry's reply schema, loaded beside the call. */
 export function bindEntry<Sent, Data>(entry: EntryAddress): Operation<Sent, Data> {
   return async (fields) => {
     const schema = replySchemaOf(entry.name);

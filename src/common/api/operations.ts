@@ -1,131 +1,14 @@
+/** What each operation sends and what `data` of its reply holds, typed from its contract entry. */
+import type { Entries, EntryName, ReplyOf, SentOf, UploadName } from '@contract/index';
+
+type EntryOperations = { [N in Exclude<EntryName, UploadName>]: { fields: SentOf<Entries[N]>; data: ReplyOf<Entries[N]> } };
+
 /**
- * What each operation sends and what `data` of its reply holds. The catalogue's table must name
- * exactly these operations (checked in `catalogue.ts`).
+ * The operations `$api` sends (the uploads go by the upload client). An interface, so that the
+ * compiler works each entry's shapes out once rather than at every generic use.
  */
-import type {
-  ModifyUserFields,
-  CertFields,
-  CertRecord,
-  LoginData,
-  LoginFields,
-  RegisterData,
-  RegisterFields,
-  RetrievePasswordFields,
-  SmsFields,
-  UserRecord,
-} from './types/accounts';
-import type { AcquireFields, CollectionListFields, CollectionRow } from './types/collections';
-import type {
-  Banner,
-  BannerFields,
-  CaseDetail,
-  CaseSummary,
-  ChannelListFields,
-  HomeFeeds,
-  LawProvision,
-  NewsItem,
-  NewsSummary,
-  RiskArticle,
-  StartPicture,
-} from './types/content';
-import type { ApplicantFields, HrForm, IdentityApplications, IdentityRecords, SpecialistForm, SpecialistSettings, SupplierForm } from './types/identities';
-import type {
-  CompleteFields,
-  DemandCategory,
-  DemandDetail,
-  DemandInsertData,
-  DemandPost,
-  DemandSubmission,
-  DemandUpdateFields,
-  MarketListFields,
-  OfferPost,
-  OfferSubmission,
-  OfferUpdateFields,
-  PostDeleteFields,
-  PostEditFields,
-  PromotionPlan,
-  PromotionPlanFields,
-  Specialist,
-  SpecialistListFields,
-} from './types/market';
-import type { QuestionInsertFields, Question, QuestionListFields, QuestionRefFields, QuestionUpdateFields } from './types/questions';
-import type { Entries, EntryName, ReplyOf, SentOf } from '@contract/index';
-import type { FlatFields, IdFields, NoData, NoFields } from './types/wire';
-
-/** An operation's shape; its fields must be flat, for they go on the wire one by one. */
-interface Op<Sent extends FlatFields<Sent> | NoFields, Data> {
-  fields: Sent;
-  data: Data;
-}
-
-/** The operations written in the contract, typed from their entries. */
-type ContractOperations = { [N in EntryName]: { fields: SentOf<Entries[N]>; data: ReplyOf<Entries[N]> } };
-
-export interface Operations extends ContractOperations {
-  qdList: Op<NoFields, readonly StartPicture[]>;
-  loginDo: Op<LoginFields, LoginData>;
-  registerDo: Op<RegisterFields, RegisterData>;
-  getSms: Op<SmsFields, NoData>;
-  registerHr: Op<HrForm, NoData>;
-  registerGys: Op<SupplierForm, NoData>;
-  registerLs: Op<SpecialistForm, NoData>;
-  bannerList: Op<BannerFields, readonly Banner[]>;
-  getUserInfo: Op<NoFields, UserRecord>;
-  troubleshootingList: Op<QuestionListFields, readonly Question[]>;
-  troubleshootingDetail: Op<QuestionRefFields, Question>;
-  troubleshootingInsert: Op<QuestionInsertFields, NoData>;
-  troubleshootingDelete: Op<QuestionRefFields, NoData>;
-  troubleshootingUpdate: Op<QuestionUpdateFields, NoData>;
-  /** offered by the service; no screen calls it */
-  wxPay: Op<SentOf<Entries['aliPay']>, NoData>;
-  newsList: Op<NoFields, HomeFeeds>;
-  identityInfo: Op<NoFields, IdentityRecords>;
-  lawyerUpdate: Op<SpecialistForm, NoData>;
-  hrUpdate: Op<HrForm, NoData>;
-  supplierUpdate: Op<SupplierForm, NoData>;
-  avoidRiskList: Op<ChannelListFields, readonly RiskArticle[]>;
-  avoidRiskInfo: Op<IdFields, RiskArticle>;
-  lawList: Op<ChannelListFields, readonly LawProvision[]>;
-  policyList: Op<ChannelListFields, readonly NewsSummary[]>;
-  policyInfo: Op<IdFields, NewsItem>;
-  acquire: Op<AcquireFields, NoData>;
-  precedentsList: Op<ChannelListFields, readonly CaseSummary[]>;
-  precedentsInfo: Op<IdFields, CaseDetail>;
-  selectDemand: Op<MarketListFields, readonly DemandPost[]>;
-  selectDemandDetail: Op<IdFields, DemandPost>;
-  supplyList: Op<MarketListFields, readonly OfferPost[]>;
-  supplyDetail: Op<IdFields | PostEditFields, OfferPost>;
-  lawyerList: Op<SpecialistListFields, readonly Specialist[]>;
-  allocation: Op<NoFields, SpecialistSettings>;
-  lsSelectInfo: Op<IdFields, Specialist>;
-  certApi: Op<CertFields, NoData>;
-  /** `data` is empty when nothing was submitted */
-  certInfo: Op<NoFields, CertRecord | null>;
-  hrInsert: Op<DemandSubmission, DemandInsertData | null>;
-  supplyInsert: Op<OfferSubmission, NoData>;
-  /** offered by the service; no screen calls it */
-  deblockingWx: Op<SentOf<Entries['deblockingAli']>, NoData>;
-  collectList: Op<CollectionListFields, readonly CollectionRow[]>;
-  unlockList: Op<CollectionListFields, readonly CollectionRow[]>;
-  applyIdentity: Op<ApplicantFields, IdentityApplications>;
-  supplyDelete: Op<PostDeleteFields, NoData>;
-  supplyUpdate: Op<OfferUpdateFields, NoData>;
-  demandDetail: Op<PostEditFields, DemandDetail>;
-  demandDelete: Op<PostDeleteFields, NoData>;
-  demandUpdate: Op<DemandUpdateFields, DemandInsertData | null>;
-  updateComplete: Op<CompleteFields, NoData>;
-  modifyUserInfo: Op<ModifyUserFields, NoData>;
-  /** offered by the service; no screen calls it */
-  districtsList: Op<NoFields, NoData>;
-  promotionList: Op<PromotionPlanFields, readonly PromotionPlan[]>;
-  typeList: Op<NoFields, readonly DemandCategory[]>;
-  /** offered by the service; no screen calls it */
-  getVipBefor: Op<NoFields, NoData>;
-  retrieveSms: Op<SmsFields, NoData>;
-  retrievePassword: Op<RetrievePasswordFields, NoData>;
-  /** the settings page's "注销": staff review it on the desk */
-  requestCancellation: Op<NoFields, NoData>;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the interface is the point: see above
+export interface Operations extends EntryOperations {}
 
 export type OperationName = keyof Operations;
 export type FieldsOf<N extends OperationName> = Operations[N]['fields'];

@@ -8,7 +8,8 @@ import type { JsonSchema } from './check';
 
 type Area = { readonly [name: string]: { readonly reply: JsonSchema } };
 
-const AREAS = import.meta.glob<Area>('/contract/areas/*.ts');
+// the desk's entries are the desk's own: none of them is a chunk of the app
+const AREAS = import.meta.glob<Area>(['/contract/areas/*.ts', '!/contract/areas/desk-*.ts']);
 
 export async function replySchemaOf(name: EntryName): Promise<JsonSchema> {
   const load = AREAS[`/contract/areas/${AREA_OF[name]}.ts`];

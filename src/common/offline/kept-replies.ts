@@ -1,5 +1,4 @@
-import { ENTRIES } from '@contract/index';
-import { catalogue } from '@/common/api/catalogue';
+import { ADDRESSES } from '@/common/api/addresses';
 import type { OperationName } from '@/common/api/operations';
 
 /**
@@ -8,7 +7,7 @@ import type { OperationName } from '@/common/api/operations';
  * orders, points, tokens or a user's own records; what is kept is only given back to the session
  * that received it, and all of it goes when a session ends.
  */
-const KEPT_OPERATIONS: readonly OperationName[] = [
+const KEPT_OPERATIONS: ReadonlySet<string> = new Set<OperationName>([
   'qdList',
   'newsList',
   'bannerList',
@@ -22,11 +21,9 @@ const KEPT_OPERATIONS: readonly OperationName[] = [
   'lawList',
   'courseList',
   'classifyList',
-];
+]);
 
-const KEPT_PATHS = new Set<string>(
-  [...catalogue, ...Object.values(ENTRIES)].filter((entry) => KEPT_OPERATIONS.includes(entry.name)).map((entry) => entry.path),
-);
+const KEPT_PATHS = new Set<string>(ADDRESSES.filter((entry) => KEPT_OPERATIONS.has(entry.name)).map((entry) => entry.path));
 
 /** Whether the reply of a call to `path` with `method` may be kept and shown again without a network. */
 export function mayKeepReply(path: string, method: string): boolean {

@@ -4,6 +4,7 @@ import { installHost } from '@/host';
 import type { HttpRequest, HttpResponse } from '@/host/types';
 import { useSessionStore } from '@/store';
 import { createFakeHost, type FakeHost } from '@/testing/host';
+import { newsRow } from '@/testing/reading';
 import { $api } from '@/common/api';
 import { EARLY_REPLY_KEPT_MS, dropEarly } from './early-replies';
 import { sendEarly } from './send-early';
@@ -14,7 +15,7 @@ let held: { url: string; answer: (reply: HttpResponse) => void }[];
 /** the held replies of the news list */
 const listReplies = () => held.filter((call) => call.url.includes('policyList'));
 
-const policies = (title: string): HttpResponse => ({ status: 200, body: { code: 200, msg: '', data: [{ id: 1, title }], total: 1 } });
+const policies = (title: string): HttpResponse => ({ status: 200, body: { code: 200, msg: '', data: [newsRow(1, { title })], total: 1 } });
 const sentUrls = () => host.net.requests.map((request: HttpRequest) => request.url.replace(/^.*\/api\//, ''));
 
 beforeEach(() => {

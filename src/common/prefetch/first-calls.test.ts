@@ -6,6 +6,7 @@ import { useSessionStore } from '@/store';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import { openScreen } from '@/testing/open-screen';
+import { feedItem } from '@/testing/reading';
 import HomePage from '@/pages/index/index.vue';
 import { dropEarly } from './early-replies';
 import { sendHomeCallsEarly } from './first-calls';
@@ -20,7 +21,7 @@ beforeEach(() => {
   fake = createFakeHost();
   fake.nav.stack = ['/pages/index/index'];
   service = serveFake(fake.net, {
-    newsList: ok({ demandList: [{ title: '需求', createTime: '2026-05-06 09:30:00' }], avoidRiskList: [], precedentsList: [] }),
+    newsList: ok({ demandList: [feedItem(1, '需求')], avoidRiskList: [], precedentsList: [] }),
     bannerList: ok([]),
     customerService: ok({ phone: '400' }),
   });

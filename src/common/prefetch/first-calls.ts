@@ -2,9 +2,8 @@ import { PAGE_SIZE } from '@/common/envelope';
 import type { Route } from '@/common/route-table';
 import { readQuery, routeOf, type RouteQuery } from '@/common/routes';
 import { readStored } from '@/common/stored-values';
-import { sendEarly } from './send-early';
-
-const HOME: Route = '/pages/index/index';
+import { HOME, homeCalls } from './home-calls';
+import { sendEarly, sendEarlyFields } from './send-early';
 
 /**
  * The first service call of screens whose opening waits on it, with the fields the screen sends:
@@ -30,7 +29,5 @@ export function sendFirstCall<R extends Route>(route: R, raw: Readonly<Record<st
  */
 export function sendHomeCallsEarly(openingUrl: string, city: string): void {
   if ((openingUrl && routeOf(openingUrl) !== HOME) || !readStored('playStartBanner')) return;
-  sendEarly('newsList');
-  sendEarly('bannerList', { city });
-  sendEarly('customerService');
+  for (const { name, fields } of homeCalls(city)) sendEarlyFields(name, fields);
 }

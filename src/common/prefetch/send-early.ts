@@ -1,6 +1,9 @@
+import { AREA_OF, type EntryName } from '@contract/index';
 import { toFields, requestPath } from '@/common/api/bind';
 import { ADDRESSES, type OperationAddress } from '@/common/api/addresses';
 import type { FieldsOf, OperationName } from '@/common/api/operations';
+import type { Fields } from '@/common/envelope';
+import { replySchemaOf } from '@/common/api/reply-schemas';
 import { requestEarly } from '@/common/request';
 
 const byName = new Map<string, OperationAddress>(ADDRESSES.map((entry) => [entry.name, entry]));
@@ -11,8 +14,14 @@ const byName = new Map<string, OperationAddress>(ADDRESSES.map((entry) => [entry
  * Operations that change something are sent only when the screen asks.
  */
 export function sendEarly<N extends OperationName>(name: N, ...[fields]: FieldsOf<N> extends void ? [] : [FieldsOf<N>]): void {
+  sendEarlyFields(name, toFields(fields));
+}
+
+/** `sendEarly` for fields already flat, as a table of calls holds them. */
+export function sendEarlyFields(name: OperationName, fields: Fields): void {
   const entry = byName.get(name);
   if (!entry) return;
-  const sent = toFields(fields);
-  requestEarly(requestPath(entry, sent), entry.method, sent);
+  requestEarly(requestPath(entry, fields), entry.method, fields);
+  // the reply's check travels beside the call, so that a reply come early need not wait for it
+  if (name in AREA_OF) replySchemaOf(name as EntryName).catch(() => undefined);
 }

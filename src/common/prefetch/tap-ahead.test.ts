@@ -9,6 +9,7 @@ import NewsDetail from '@/pages/index/news-detail.vue';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { ok, serveFake, type FakeService } from '@/testing/fake-service';
 import { openScreen } from '@/testing/open-screen';
+import { newsItem, newsRow } from '@/testing/reading';
 import { dropEarly } from './early-replies';
 import { tapAhead } from './tap-ahead';
 
@@ -16,16 +17,13 @@ let fake: FakeHost;
 let service: FakeService;
 let wrapper: VueWrapper | undefined;
 
-const NEWS_ROWS = [
-  { id: 3, image: '', title: '可读的新闻', createTime: '2026-05-06', isDeblocking: 1, price: 0 },
-  { id: 4, image: '', title: '需解锁的新闻', createTime: '2026-05-06', isDeblocking: 2, price: 9.9 },
-];
+const NEWS_ROWS = [newsRow(3, { title: '可读的新闻' }), newsRow(4, { title: '需解锁的新闻', isDeblocking: 2, price: 9.9 })];
 
 beforeEach(() => {
   fake = createFakeHost();
   service = serveFake(fake.net, {
     policyList: ok(NEWS_ROWS, 2),
-    policyInfo: ok({ id: 3, title: '可读的新闻', content: '正文', createTime: '2026-05-06', annex: '', isDeblocking: 1 }),
+    policyInfo: ok(newsItem(3, { title: '可读的新闻', content: '正文' })),
   });
   installHost(fake);
   setActivePinia(createPinia());
@@ -59,5 +57,33 @@ describe('a tap that starts on a link', () => {
     await wrapper.get('.news__row[data-id="3"]').trigger('pointerdown');
     expect(fake.nav.preloads).toEqual(['/pages/index/news-detail (idle)', '/pages/index/news-detail?newId=3']);
     expect(service.sent('policyInfo')).toEqual([{ id: '3' }]);
+  });
+});
+
+describe('a detail opened from a row', () => {
+  const DETAIL = newsItem(3, { title: '可读的新闻', content: '正文', createTime: '2026-05-06', annex: '' });
+
+  it.each<[string, string | undefined, string, boolean]>([
+    ['the row tapped', '3', '3', true],
+    ['another row tapped before', '3', '4', false],
+    ['no row tapped (a link from elsewhere)', undefined, '3', false],
+  ])("should draw what the row showed at once, before the item's reply, only when opened by %s", async (_case, tapped, opened, drawn) => {
+    let answer: (reply: typeof DETAIL) => void = () => undefined;
+    service.answers.policyInfo = () => new Promise((resolve) => (answer = (item) => resolve(ok(item))));
+    ({ wrapper } = await openScreen(News));
+    if (tapped) await wrapper.get(`.news__row[data-id="${tapped}"]`).trigger('pointerdown');
+    wrapper.unmount();
+
+    fake.nav.stack = ['/pages/index/news-detail'];
+    ({ wrapper } = await openScreen(NewsDetail, { newId: opened }));
+    const glance = () => wrapper?.find('[data-test="detail-glance"]');
+    expect(glance()?.exists()).toBe(drawn);
+    if (drawn) expect(glance()?.text()).toContain('可读的新闻2026-05-06');
+    expect(wrapper.text()).not.toContain('正文');
+
+    answer({ ...DETAIL, id: Number(opened) });
+    await flushPromises();
+    expect(glance()?.exists()).toBe(false);
+    expect(wrapper.text()).toContain('正文');
   });
 });

@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { UPLOAD_PATH } from '@/common/api';
 import { $http } from '@/common/js/http';
 import { msg } from '@/common/messages';
 import { albumAllowed } from '@/common/picture/album-permission';
@@ -30,7 +31,7 @@ export function useEditorPicture(insert: (src: string, alt: string) => void, exp
     percents.set(id, 0);
     show();
     try {
-      const { data: reply } = await $http.upload('/api/common/upload', picture.path, 'file', (percent) => {
+      const { data: reply } = await $http.upload(UPLOAD_PATH, picture.path, 'file', (percent) => {
         if (!percents.has(id)) return;
         percents.set(id, percent);
         show();

@@ -9,6 +9,7 @@ import RichTextEditor from './RichTextEditor.vue';
 import TitleEditor from './TitleEditor.vue';
 import { ALBUM_QUESTION } from './editor-picture';
 import { MAX_PICTURE_BYTES } from '@/common/picture/pick-picture';
+import { storedPictureReply } from '@/testing/uploads';
 
 let fake: FakeHost;
 const mounted: VueWrapper[] = [];
@@ -137,7 +138,7 @@ describe('the picture button', () => {
   it.each([
     ['a refusal', { code: 500, msg: '图片大小不能超过5MB' }, '图片大小不能超过5MB'],
     ['a refusal without a message', { code: 400 }, '出错啦~'],
-    ['a success without an address', { code: 200, data: { url: '' } }, '出错啦~'],
+    ['a success without an address', { code: 200, data: { url: '', name: 'a.jpg' } }, '出错啦~'],
   ])('should show the message and insert nothing on %s', async (_case, body, shown) => {
     fake.media.picks = [PICTURE];
     fake.net.uploadHandler = () => ({ status: 200, body });
@@ -154,7 +155,7 @@ describe('the picture button', () => {
     fake.media.picks = [PICTURE];
     fake.net.uploadHandler = (request) => {
       request.onProgress?.(50);
-      return { status: 200, body: { code: 200, data: { url: '/vlmrApp/uploads/a.jpg' } } };
+      return { status: 200, body: storedPictureReply('/vlmrApp/uploads/a.jpg') };
     };
     const wrapper = mountEditor(RichTextEditor);
     await flushPromises();
@@ -179,7 +180,7 @@ describe('the picture button', () => {
     await wrapper.get('[aria-label="插入图片"]').trigger('click');
     await flushPromises();
     expect(wrapper.get('.editor-core__progress').text()).toBe('图片上传中 35%');
-    answer({ status: 200, body: { code: 200, data: { url: '/vlmrApp/uploads/b.jpg' } } });
+    answer({ status: 200, body: storedPictureReply('/vlmrApp/uploads/b.jpg') });
     await flushPromises();
     expect(wrapper.find('.editor-core__progress').exists()).toBe(false);
   });
@@ -204,7 +205,7 @@ describe('the album permission dialog', () => {
     fake.permissions.states.storage = 'undetermined';
     fake.dialogs.modalAnswers = [false, true];
     fake.media.picks = [PICTURE];
-    fake.net.uploadHandler = () => ({ status: 200, body: { code: 200, data: { url: '/vlmrApp/uploads/c.jpg' } } });
+    fake.net.uploadHandler = () => ({ status: 200, body: storedPictureReply('/vlmrApp/uploads/c.jpg') });
     const wrapper = mountEditor(RichTextEditor);
     await flushPromises();
     const button = wrapper.get('[aria-label="插入图片"]');

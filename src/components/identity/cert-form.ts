@@ -1,8 +1,8 @@
-import type { CertFields } from '@/common/api/types/accounts';
+import type { CertForm } from '@/common/api';
 import type { PictureSubmission } from '@/composables/useFormPage';
 import type { PictureSlot } from '@/composables/usePictureSlot';
 
-export type CertFormState = { -readonly [K in keyof CertFields]: CertFields[K] };
+export type CertFormState = { -readonly [K in keyof CertForm]: CertForm[K] };
 
 type Slot = Pick<PictureSlot, 'uploadIfDue' | 'url'>;
 

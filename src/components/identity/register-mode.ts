@@ -1,6 +1,5 @@
-import { $api } from '@/common/api';
+import { $api, type IdentityRecords } from '@/common/api';
 import { ref, type Ref } from 'vue';
-import type { Application, IdentityRecords, Submitted } from '@/common/api/types/identities';
 import { msg } from '@/common/messages';
 import { to } from '@/common/navigate';
 import { awaitReply } from '@/common/unanswered';
@@ -33,9 +32,20 @@ export function prefillSource(mode: RegisterMode): Promise<IdentityRecords | nul
 /** What a form says above itself about the record it was filled from. */
 export type FormNotice = { kind: 'rejected'; reason: string } | { kind: 'reviewing' } | null;
 
+/** What every identity's record holds beside its form's texts. */
+interface Submitted {
+  readonly id: number;
+  readonly status: number;
+  /** why the staff rejected it; empty otherwise */
+  readonly rejectReason: string;
+}
+
+/** An application: the form in force and, for an approved identity, the open change of its data. */
+export type Application<Form extends Submitted> = Form & { readonly change: Form | null };
+
 /** The application's own form, without the change beside it (a form copies all it is given). */
-function approvedOf<Form>(application: Application<Form>): Submitted<Form> {
-  const approved: Submitted<Form> & { change?: unknown } = { ...application };
+function approvedOf<Form extends Submitted>(application: Application<Form>): Form {
+  const approved: Form & { change?: unknown } = { ...application };
   delete approved.change;
   return approved;
 }
@@ -45,11 +55,11 @@ function approvedOf<Form>(application: Application<Form>): Submitted<Form> {
  * rejected application and says why it was rejected; a change starts from the open change when
  * there is one (under review, or rejected with its reason), else from the approved data.
  */
-export function openedRecord<Form>(mode: RegisterMode, application: Application<Form> | null | undefined): { record: Submitted<Form>; notice: FormNotice } | null {
+export function openedRecord<Form extends Submitted>(mode: RegisterMode, application: Application<Form> | null | undefined): { record: Form; notice: FormNotice } | null {
   if (!application) return null;
   const { change } = application;
-  const record: Submitted<Form> = mode === 'edit' && change ? { ...change, id: application.id } : approvedOf(application);
-  const status = Number(record.status);
+  const record: Form = mode === 'edit' && change ? { ...change, id: application.id } : approvedOf(application);
+  const { status } = record;
   if (status === 3) return { record, notice: { kind: 'rejected', reason: record.rejectReason } };
   return { record, notice: status === 2 && mode === 'edit' ? { kind: 'reviewing' } : null };
 }
@@ -59,7 +69,7 @@ export interface RegisterFrame<Form extends object> {
   /** what the frame says above the form, once it is filled */
   notice: Readonly<Ref<FormNotice>>;
   /** The record to fill the form from (see `openedRecord`); its notice goes to the frame. */
-  open<Fields>(application: Application<Fields> | null | undefined): Submitted<Fields> | null;
+  open<Fields extends Submitted>(application: Application<Fields> | null | undefined): Fields | null;
   /** The success message of the mode, then after the delay its way on. */
   finish(): void;
 }
@@ -71,7 +81,7 @@ export interface RegisterFrame<Form extends object> {
 export function useRegisterFrame<Form extends object>(form: Form, mode: () => RegisterMode, islogin: () => boolean): RegisterFrame<Form> {
   const page = useFormPage(form, { busyText: BUSY });
   const notice = ref<FormNotice>(null);
-  function open<Fields>(application: Application<Fields> | null | undefined): Submitted<Fields> | null {
+  function open<Fields extends Submitted>(application: Application<Fields> | null | undefined): Fields | null {
     const opened = openedRecord(mode(), application);
     notice.value = opened?.notice ?? null;
     return opened?.record ?? null;

@@ -1,4 +1,4 @@
-import type { SpecialistForm } from '@/common/api/types/identities';
+import type { SpecialistForm } from '@/common/api';
 import type { PictureSubmission } from '@/composables/useFormPage';
 import type { PictureSlot } from '@/composables/usePictureSlot';
 

@@ -1,4 +1,4 @@
-import type { SupplierForm } from '@/common/api/types/identities';
+import type { SupplierForm } from '@/common/api';
 import type { PictureSubmission } from '@/composables/useFormPage';
 import type { PictureSlot } from '@/composables/usePictureSlot';
 

@@ -6,6 +6,7 @@ import { createFakeHost, type FakeHost } from '@/testing/host';
 import type { DownloadResult, HttpResponse } from '@/host/types';
 import { usePictureSlot } from '@/composables/usePictureSlot';
 import PictureSlot from './PictureSlot.vue';
+import { storedPictureReply } from '@/testing/uploads';
 
 let fake: FakeHost;
 
@@ -33,7 +34,7 @@ describe('PictureSlot', () => {
     expect(wrapper.get('[role="progressbar"]').text()).toBe('上传中 30%');
     expect(wrapper.find('[aria-label="删除广告图片"]').exists()).toBe(false);
 
-    answer({ status: 200, body: { code: 200, msg: '', data: { url: '/vlmrApp/uploads/p.png' } } });
+    answer({ status: 200, body: storedPictureReply('/vlmrApp/uploads/p.png') });
     await flushPromises();
     expect(wrapper.get('img').attributes('src')).toBe('/vlmrApp/uploads/p.png');
     expect(wrapper.find('[role="progressbar"]').exists()).toBe(false);

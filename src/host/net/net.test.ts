@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createKeptReplies, memoryStore } from './kept-replies';
 import { createBrowserNet } from './net';
+import { takeStartedCalls } from './start-calls';
 import { createSandbox } from '../sandbox/sandbox';
 import { createFakeStorage } from '../storage/fake';
 import { TransportError, type HttpRequest } from './types';
@@ -9,7 +10,7 @@ const GET: HttpRequest = { url: 'http://service.test/vlmrApp/api/user/info', met
 
 function setup() {
   const sandbox = createSandbox(createFakeStorage());
-  return { sandbox, net: createBrowserNet(sandbox, { timeout: 60_000 }, createKeptReplies(memoryStore())) };
+  return { sandbox, net: createBrowserNet(sandbox, { timeout: 60_000 }, createKeptReplies(memoryStore()), takeStartedCalls({})) };
 }
 
 describe('net', () => {

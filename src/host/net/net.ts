@@ -2,14 +2,18 @@ import { watch } from 'vue';
 import { downloadFile } from './download';
 import type { KeptReplies } from './kept-replies';
 import { parseBody, reasonOf } from './http-body';
+import type { StartedCalls } from './start-calls';
 import { browserNetworkType, connectionInfo } from './network-type';
 import type { Sandbox } from '../sandbox/sandbox';
 import type { HostSettings } from '../settings';
 import { TransportError, type HostNet, type HttpRequest, type HttpResponse, type NetworkType } from './types';
 import { uploadFile } from './upload';
 
-/** One request over fetch; the time-out covers the whole exchange, reply body included. */
-export async function sendRequest(request: HttpRequest, defaultTimeout: number): Promise<HttpResponse> {
+/**
+ * One request over fetch; the time-out covers the whole exchange, reply body included. `started`
+ * is the same request already sent by the page's start script: its reply is read instead.
+ */
+export async function sendRequest(request: HttpRequest, defaultTimeout: number, started?: Promise<Response>): Promise<HttpResponse> {
   const controller = new AbortController();
   const timeout = request.timeout ?? defaultTimeout;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -21,13 +25,14 @@ export async function sendRequest(request: HttpRequest, defaultTimeout: number):
   });
   const exchange = (async (): Promise<HttpResponse> => {
     try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.method === 'GET' ? undefined : request.body,
-        keepalive: request.keepalive,
-        signal: controller.signal,
-      });
+      const response = await (started ??
+        fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.method === 'GET' ? undefined : request.body,
+          keepalive: request.keepalive,
+          signal: controller.signal,
+        }));
       return { status: response.status, body: parseBody(await response.text()) };
     } catch (error) {
       throw new TransportError(`request:fail ${reasonOf(error)}`);
@@ -44,13 +49,13 @@ export async function sendRequest(request: HttpRequest, defaultTimeout: number):
 const offlineFailure = (operation: string) => new TransportError(`${operation}:fail network is offline`);
 
 /** The network over browser APIs; the sandbox's offline switch cuts it off like a lost signal. */
-export function createBrowserNet(sandbox: Sandbox, settings: Pick<HostSettings, 'timeout'>, kept: KeptReplies): HostNet {
+export function createBrowserNet(sandbox: Sandbox, settings: Pick<HostSettings, 'timeout'>, kept: KeptReplies, started: StartedCalls): HostNet {
   const offline = () => sandbox.state.offline;
 
   return {
     kept,
     request(request) {
-      return offline() ? Promise.reject(offlineFailure('request')) : sendRequest(request, settings.timeout);
+      return offline() ? Promise.reject(offlineFailure('request')) : sendRequest(request, settings.timeout, started.take(request));
     },
     upload(request) {
       return offline() ? Promise.reject(offlineFailure('uploadFile')) : uploadFile(request, settings.timeout);

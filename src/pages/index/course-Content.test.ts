@@ -38,7 +38,7 @@ const CHAPTERS: Chapter[] = [
 
 async function open(validity: number, lock: 1 | 2 = 2, chapters = CHAPTERS): Promise<VueWrapper> {
   const store = useSessionStore();
-  store.uerInfo = { id: 1, userId: 1, validity };
+  store.uerInfo = { id: 'u1', userId: 'u1', validity };
   service = serveFake(fake.net, { courseDetail: ok(detail(lock)), chapterList: ok(chapters), videoProgress: ok(null) });
   ({ wrapper } = await openScreen(CourseContent, { did: '2' }, { components: { VanPopup: Popup } }));
   return wrapper;

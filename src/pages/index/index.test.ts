@@ -6,6 +6,7 @@ import { createFakeHost, type FakeHost } from '@/testing/host';
 import { TransportError } from '@/host/types';
 import { useSessionStore } from '@/store';
 import { ok, serveFake, wire, type FakeService } from '@/testing/fake-service';
+import { feedItem } from '@/testing/reading';
 import { openScreen, type OpenedScreen } from '@/testing/open-screen';
 import HomePage from './index.vue';
 
@@ -14,9 +15,9 @@ let wrapper: VueWrapper | undefined;
 let service: FakeService;
 
 const FEEDS = {
-  demandList: [{ title: '上海市仓储外包需求 & 加急', createTime: '2026-05-06 09:30:00' }],
-  avoidRiskList: [{ title: '试用期管理的风险点', createTime: '2026-05-05 10:00:00' }],
-  precedentsList: [{ title: '张某诉某公司加班费纠纷案', createTime: '2026-05-04 11:00:00' }],
+  demandList: [feedItem(1, '上海市仓储外包需求 & 加急')],
+  avoidRiskList: [feedItem(2, '试用期管理的风险点')],
+  precedentsList: [feedItem(3, '张某诉某公司加班费纠纷案')],
 };
 
 
@@ -191,7 +192,7 @@ describe('waiting and failing feeds', () => {
 
   it('should offer a retry, not drop a section, when a feed row is malformed', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    service.answers.newsList = wire({ code: 200, msg: '', data: { ...FEEDS, demandList: [{ title: '需求', createTime: 20260506 }] } });
+    service.answers.newsList = wire({ code: 200, msg: '', data: { ...FEEDS, demandList: [{ ...feedItem(1), createTime: 20260506 }] } });
     fake.storage.set('isGetLocation', 2);
     await openHome();
     expect(fake.dialogs.toasts.map((toast) => toast.title)).toContain('数据异常，请稍后再试');

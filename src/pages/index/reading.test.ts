@@ -6,6 +6,7 @@ import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { TransportError, type Query } from '@/host/types';
 import { pagedRows, serveFake, type FakeService } from '@/testing/fake-service';
+import { caseRow, lawRow, newsItem, newsRow, riskArticle } from '@/testing/reading';
 import { openScreen, type OpenedScreen } from '@/testing/open-screen';
 import AvoidRisk from './avoid-risk.vue';
 import Interpretation from './interpretation.vue';
@@ -38,7 +39,7 @@ afterEach(() => {
 
 describe('news list', () => {
   beforeEach(() => {
-    service.answers.policyList = pagedRows((id) => ({ id, image: '', title: `新闻${id}`, createTime: '', isDeblocking: id === 2 ? 2 : 1, price: 9.9 }));
+    service.answers.policyList = pagedRows((id) => newsRow(id, { isDeblocking: id === 2 ? 2 : 1, price: 9.9 }));
   });
 
   it('should open the payment for a locked row and the detail for a readable one', async () => {
@@ -108,7 +109,7 @@ describe('news list', () => {
 });
 
 describe('news detail', () => {
-  const item = { id: 5, title: '标题', createTime: '2026-01-01', content: '<p>正文</p>', isCollect: 2, isDeblocking: 1, price: 0 } as const;
+  const item = newsItem(5, { title: '标题', content: '<p>正文</p>' });
 
   it('should give its place to the payment page when the item is locked', async () => {
     service.answers.policyInfo = () => ({ code: 200, data: { ...item, annex: '', isDeblocking: 2, price: 0.5 } });
@@ -169,14 +170,15 @@ describe('news detail', () => {
 
 describe('risk-avoidance list', () => {
   beforeEach(() => {
-    service.answers.avoidRiskList = pagedRows((id) => ({
-      id,
-      title: `文章${id}`,
-      content: `<p>${'字'.repeat(id === 1 ? 150 : 30)}</p>`,
-      annex: id <= 2 ? `/vlmrApp/api/new/annex/k/${id}.pdf` : '',
-      isDeblocking: id === 1 ? 2 : 1,
-      price: 0.5,
-    }));
+    service.answers.avoidRiskList = pagedRows((id) =>
+      riskArticle(id, {
+        title: `文章${id}`,
+        content: `<p>${'字'.repeat(id === 1 ? 150 : 30)}</p>`,
+        annex: id <= 2 ? `/vlmrApp/api/new/annex/k/${id}.pdf` : '',
+        isDeblocking: id === 1 ? 2 : 1,
+        price: 0.5,
+      }),
+    );
   });
 
   it('should pay for a locked attachment and download an open one', async () => {
@@ -223,13 +225,9 @@ describe('risk-avoidance list', () => {
 
 describe('case list', () => {
   beforeEach(() => {
-    service.answers.precedentsList = pagedRows((id) => ({
-      id,
-      title: `案件${id}`,
-      basicCase: id === 1 ? '' : '<p>案情</p>',
-      isDeblocking: id === 1 ? 2 : 1,
-      price: 9.9,
-    }));
+    service.answers.precedentsList = pagedRows((id) =>
+      caseRow(id, { title: `案件${id}`, basicCase: id === 1 ? '' : '<p>案情</p>', isDeblocking: id === 1 ? 2 : 1, price: 9.9 }),
+    );
   });
 
   it('should show a locked card with its price, open nothing from it but the payment from its lock block', async () => {
@@ -252,13 +250,7 @@ describe('case list', () => {
 
 describe('laws list', () => {
   beforeEach(() => {
-    service.answers.lawList = pagedRows((id) => ({
-      id,
-      title: `条文${id}`,
-      content: `<p>${'字'.repeat(id % 2 ? 201 : 200)}</p>`,
-      interpretation: '释义',
-      annex: '',
-    }));
+    service.answers.lawList = pagedRows((id) => lawRow(id, { title: `条文${id}`, content: `<p>${'字'.repeat(id % 2 ? 201 : 200)}</p>`, interpretation: '释义' }));
   });
 
   const searches = () => service.sent('lawList').map((query) => query.search);

@@ -30,7 +30,7 @@ beforeEach(() => {
   };
   installHost(fake);
   setActivePinia(createPinia());
-  useSessionStore().uerInfo = { id: 3, userId: 3, qrCode: '/vlmrApp/uploads/qr-3.png', recommendCode: 'K7M2QX' };
+  useSessionStore().uerInfo = { id: 'u3', userId: 'u3', qrCode: '/vlmrApp/uploads/qr-3.png', recommendCode: 'K7M2QX' };
 });
 
 afterEach(() => wrapper.unmount());

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { installHost } from '@/host';
+import type { SearchHit } from '@/common/api';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { ok, serveFake, type FakeService, type SentFields } from '@/testing/fake-service';
 import { openScreen } from '@/testing/open-screen';
@@ -15,7 +16,7 @@ const searched = () => service.sent('searchApi').map((fields) => fields.search);
 
 /** The service answers every search with one hit naming the text, or none for "无". */
 function answerSearch({ search = '' }: SentFields) {
-  return ok(search === '无' ? [] : [{ title: `${search}的结果`, url: '/pages/index/news-detail?newId=1' }]);
+  return ok<SearchHit[]>(search === '无' ? [] : [{ title: `${search}的结果`, url: '/pages/index/news-detail?newId=1' }]);
 }
 
 async function openPage() {

@@ -6,6 +6,7 @@ import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { useSessionStore } from '@/store';
 import { ok, serveFake, type FakeService } from '@/testing/fake-service';
+import { userRecord } from '@/testing/user-record';
 import { openScreen, type OpenedScreen } from '@/testing/open-screen';
 import Subscribe from './subscribe.vue';
 
@@ -21,11 +22,11 @@ const PLANS = [
 async function openTab(validity: number | undefined): Promise<OpenedScreen> {
   const store = useSessionStore();
   store.hasLogin = validity !== undefined;
-  store.uerInfo = validity === undefined ? {} : { id: 1, userId: 1, validity };
+  store.uerInfo = validity === undefined ? {} : { id: 'u1', userId: 'u1', validity };
   service = serveFake(fake.net, {
     selectMember: ok(PLANS),
     benefits: ok([{ icon: '/b.svg', title: '免费查看' }]),
-    getUserInfo: ok({ id: 1, userId: 1, validity: validity ? validity + 365 : 0 }),
+    getUserInfo: ok(userRecord({ validity: validity ? validity + 365 : 0 })),
   });
   const screen = await openScreen(Subscribe, {}, { title: '订阅', components: { VanButton: Button } });
   mounted.push(screen.wrapper);

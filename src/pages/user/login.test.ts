@@ -6,6 +6,7 @@ import { createFakeHost, type FakeHost } from '@/testing/host';
 import { openScreen } from '@/testing/open-screen';
 import { useSessionStore } from '@/store';
 import { ok, serveFake, wire, type FakeService } from '@/testing/fake-service';
+import { userRecord } from '@/testing/user-record';
 import Login from './login.vue';
 
 let fake: FakeHost;
@@ -48,7 +49,7 @@ describe('login with a reply that does not fit', () => {
     expect(fake.nav.calls).toEqual([]);
 
     service.answers.loginDo = ok({ token: 'T-1' });
-    service.answers.getUserInfo = ok({ userId: 1 });
+    service.answers.getUserInfo = ok(userRecord());
     await wrapper?.get('.login__submit').trigger('click');
     await flushPromises();
     expect(service.sent('loginDo')).toHaveLength(2);

@@ -7,6 +7,8 @@ import { useSessionStore } from '@/store';
 import type { Query } from '@/host/types';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { ok, pagedRows, serveFake, type FakeService } from '@/testing/fake-service';
+import { identityApplication as application, identityApplications, submittedForm } from '@/testing/identities';
+import { demandReading, demandRow, offerReading, offerRow } from '@/testing/market';
 import { openScreen, type OpenedScreen } from '@/testing/open-screen';
 import LawyerDetail from '../index/lawyer-detail.vue';
 import Standing from '../standing/standing.vue';
@@ -26,7 +28,6 @@ async function openPage(screen: Component, query: Query = {}): Promise<OpenedScr
   return opened;
 }
 
-const post = (id: number) => ({ id, headPortrait: '', nickname: `发布人${id}`, title: `<p>需求${id}</p>`, requirement: '<p>要求</p>', createTime: '2026-01-01 10:00:00' });
 
 beforeEach(() => {
   fake = createFakeHost();
@@ -41,7 +42,7 @@ afterEach(() => {
 
 describe('the market list', () => {
   it('should show no filter row for offers and still reload with a city chosen elsewhere', async () => {
-    service.answers.supplyList = pagedRows(post);
+    service.answers.supplyList = pagedRows((id) => offerRow(id));
     const { wrapper } = await openPage(DemandService, { type: '2' });
     expect(fake.nav.titles.at(-1)).toBe('供应劳务');
     expect(wrapper.find('.filter-button').exists()).toBe(false);
@@ -54,8 +55,8 @@ describe('the market list', () => {
 
   it('should tag a completed demand and show its first three areas', async () => {
     service.answers.selectDemand = ok([
-      { ...post(1), typeStr: '外包', complete: 1, city: '上海市,杭州市,苏州市,南京市,无锡市' },
-      { ...post(2), typeStr: '外包', complete: 2, city: '' },
+      demandRow(1, { typeStr: '外包', complete: 1, city: '上海市,杭州市,苏州市,南京市,无锡市' }),
+      demandRow(2, { typeStr: '外包', complete: 2, city: '' }),
     ]);
     const { wrapper } = await openPage(DemandService, { type: '1' });
     const [completed, running] = wrapper.findAll('.card-shell');
@@ -66,8 +67,8 @@ describe('the market list', () => {
   it('should tell the service where the reader is, and mark a demand listed first for its promotion with its picture', async () => {
     useSessionStore().setLocations('上海市');
     service.answers.selectDemand = ok([
-      { ...post(1), typeStr: '外包', promoted: 1, promotionImage: '/vlmrApp/uploads/ad.png' },
-      { ...post(2), typeStr: '外包', promoted: 2, promotionImage: '' },
+      demandRow(1, { typeStr: '外包', promoted: 1, promotionImage: '/vlmrApp/uploads/ad.png' }),
+      demandRow(2, { typeStr: '外包', promoted: 2, promotionImage: '' }),
     ]);
     const { wrapper } = await openPage(DemandService, { type: '1' });
     const [first, second] = wrapper.findAll('.card-shell');
@@ -88,8 +89,8 @@ describe('the market list', () => {
 
 describe('my publications', () => {
   beforeEach(() => {
-    service.answers.selectDemand = pagedRows((id) => ({ ...post(id), typeStr: '劳务派遣', status: id === 2 ? 2 : 1, complete: 2 }));
-    service.answers.supplyList = pagedRows((id) => ({ ...post(id), status: 1 }));
+    service.answers.selectDemand = pagedRows((id) => demandRow(id, { status: id === 2 ? 2 : 1, complete: 2, rejectReason: '', promotions: [] }));
+    service.answers.supplyList = pagedRows((id) => offerRow(id, { rejectReason: '' }));
   });
 
   it('should remove a deleted card at once and go on with the next page', async () => {
@@ -142,7 +143,7 @@ describe('my publications', () => {
     let resubmitted = false;
     const REASON = '请补充人数、时间和地点';
     service.answers.selectDemand = pagedRows((id) =>
-      id === 2 && !resubmitted ? { ...post(id), typeStr: '劳务派遣', status: 3, rejectReason: REASON } : { ...post(id), typeStr: '劳务派遣', status: id === 2 ? 2 : 1 },
+      id === 2 && !resubmitted ? demandRow(id, { status: 3, rejectReason: REASON }) : demandRow(id, { status: id === 2 ? 2 : 1, rejectReason: '' }),
     );
     const opened = await openPage(SendRecord);
     const card = () => opened.wrapper.get('[data-id="2"]');
@@ -182,7 +183,7 @@ describe('my publications', () => {
 
 describe('the market details', () => {
   it('should lead from a locked demand to the unlock with its price and show the contacts after the unlock', async () => {
-    const demand = { ...post(7), typeStr: '外包', complete: 2, city: '上海市,杭州市', isDeblocking: 2, price: 9.9 };
+    const demand = demandReading(7, { typeStr: '外包', city: '上海市,杭州市', isDeblocking: 2, price: 9.9 });
     service.answers.selectDemandDetail = ok(demand);
     const { wrapper } = await openPage(DemandDetail, { did: '7' });
     expect(wrapper.get('[data-test="lock-panel"]').text()).toContain('￥9.90');
@@ -197,12 +198,13 @@ describe('the market details', () => {
   });
 
   it("should open a supplier's licence alone in the preview and show no price on a locked offer", async () => {
-    service.answers.supplyDetail = ok({
-      ...post(4),
-      isDeblocking: 2,
-      price: 0.5,
-      supplier: { unitName: '某公司', unitIntroduction: '', bushinessLicense: '/b.png', dispatchPermit: '/d.png', serviceLicense: '', image: '' },
-    });
+    service.answers.supplyDetail = ok(
+      offerReading(4, {
+        isDeblocking: 2,
+        price: 0.5,
+        supplier: { unitName: '某公司', unitIntroduction: '', bushinessLicense: '/b.png', dispatchPermit: '/d.png', serviceLicense: '', image: '' },
+      }),
+    );
     const { wrapper } = await openPage(OfferDetail, { did: '4' });
     await wrapper.get('[aria-label="查看劳务派遣许可证"]').trigger('click');
     expect(fake.media.previews).toEqual([{ urls: ['/d.png'], current: 0 }]);
@@ -212,7 +214,10 @@ describe('the market details', () => {
   });
 
   it("should preview a specialist's showcase from the tapped picture and say 无 where nothing is set", async () => {
-    service.answers.lsSelectInfo = ok({ id: 5, name: '周明远', clickRate: 1000, displays: '/1.svg,/2.svg,/3.svg', province: '', city: '上海市', serveType: '', isDeblocking: 2, price: 19.9 });
+    service.answers.lsSelectInfo = ok({
+      ...{ id: 5, headPortrait: '', name: '周明远', clickRate: 1000, replyRate: 0, genius: '', introduction: '', address: '上海市', createTime: '2026-03-01 09:00:00' },
+      ...{ displays: '/1.svg,/2.svg,/3.svg', province: '', city: '上海市', serveType: '', isDeblocking: 2, price: 19.9, phone: '', mailbox: '', wechat: '', annex: '' },
+    });
     const { wrapper } = await openPage(LawyerDetail, { did: '5' });
     await wrapper.get('[aria-label="查看第2张展示图片"]').trigger('click');
     expect(fake.media.previews).toEqual([{ urls: ['/1.svg', '/2.svg', '/3.svg'], current: 1 }]);
@@ -226,8 +231,8 @@ describe('the market details', () => {
 
 describe('identities', () => {
   it.each([
-    ['all three', { hr: { status: 1 }, supplier: { status: 2 }, lawyer: { status: 1 } }, false, ['HR审核通过', '供应商待审核', '特长赚钱审核通过']],
-    ['none', { hr: null, supplier: null, lawyer: null }, true, []],
+    ['all three', identityApplications({ hr: application('hr', { status: 1 }), supplier: application('supplier', { status: 2 }), lawyer: application('lawyer', { status: 1 }) }), false, ['HR审核通过', '供应商待审核', '特长赚钱审核通过']],
+    ['none', identityApplications(), true, []],
   ])('should show the add box and the rows for %s', async (_name, data, addBox, rows) => {
     service.answers.applyIdentity = ok(data);
     const { wrapper } = await openPage(IdentityManagement);
@@ -240,8 +245,8 @@ describe('identities', () => {
     ['an approved one to the change of its data', 1, 'edit'],
     ['a rejected one to its form again', 3, 'anew'],
     ['one awaiting review nowhere', 2, null],
-  ])('should lead %s, whatever the identity', async (_case, status, type) => {
-    service.answers.applyIdentity = ok({ hr: { status }, supplier: { status }, lawyer: { status } });
+  ] as const)('should lead %s, whatever the identity', async (_case, status, type) => {
+    service.answers.applyIdentity = ok(identityApplications({ hr: application('hr', { status }), supplier: application('supplier', { status }), lawyer: application('lawyer', { status }) }));
     const { wrapper } = await openPage(IdentityManagement);
     const rows = wrapper.findAll('.identities__row');
     for (const row of rows) await row.trigger('click');
@@ -250,13 +255,19 @@ describe('identities', () => {
   });
 
   it('should say beside an approved identity that a change of its data waits for review or was rejected', async () => {
-    service.answers.applyIdentity = ok({ hr: { status: 1, change: { status: 2 } }, supplier: { status: 1, change: { status: 3 } }, lawyer: { status: 1, change: null } });
+    service.answers.applyIdentity = ok(
+      identityApplications({
+        hr: application('hr', { status: 1 }, submittedForm('hr', { status: 2 })),
+        supplier: application('supplier', { status: 1 }, submittedForm('supplier', { status: 3 })),
+        lawyer: application('lawyer', { status: 1 }),
+      }),
+    );
     const { wrapper } = await openPage(IdentityManagement);
     expect(wrapper.findAll('.identities__row').map((row) => row.text())).toEqual(['HR资料修改待审核审核通过', '供应商资料修改被驳回审核通过', '特长赚钱审核通过']);
   });
 
   it('should offer only the identities the user has and publish as the chosen one in place of the pick', async () => {
-    service.answers.applyIdentity = ok({ hr: null, supplier: { status: 2 }, lawyer: null });
+    service.answers.applyIdentity = ok(identityApplications({ supplier: application('supplier', { status: 2 }) }));
     const { wrapper } = await openPage(Standing);
     expect(wrapper.findAll('.standing__card').map((card) => card.text())).toEqual(['供应商Supplier']);
     expect(wrapper.find('.standing__go').exists()).toBe(false);

@@ -6,10 +6,12 @@ import { emit, type AppEvents } from '@/common/app-events';
 import { installHost } from '@/host';
 import type { Query } from '@/host/types';
 import { createFakeHost, type FakeHost } from '@/testing/host';
+import { demandEditForm, offerReading } from '@/testing/market';
 import { openScreen } from '@/testing/open-screen';
 import { ok, serveFake, type FakeAnswers, type FakeService } from '@/testing/fake-service';
 import HrSend from './hr-send.vue';
 import SupplierSend from './supplier-send.vue';
+import { storedPictureReply } from '@/testing/uploads';
 
 let fake: FakeHost;
 let service: FakeService;
@@ -43,7 +45,7 @@ beforeEach(() => {
   fake = createFakeHost();
   fake.nav.stack = ['/pages/user/sendRecord', '/pages/user/hr-send'];
   service = serveFake(fake.net, answers());
-  fake.net.uploadHandler = () => ({ status: 200, body: { code: 200, msg: '', data: { url: STORED_AD } } });
+  fake.net.uploadHandler = () => ({ status: 200, body: storedPictureReply(STORED_AD) });
   installHost(fake);
   setActivePinia(createPinia());
   published = 0;
@@ -196,24 +198,19 @@ describe('demand publishing: promotion and payment', () => {
 });
 
 describe('demand publishing: editing', () => {
-  const PROMOTED = {
-    id: 31,
+  const PROMOTED = demandEditForm(31, {
     title: '<p>旧标题</p>',
     requirement: '<p>旧要求</p>',
     type: 3,
     city: '上海市',
     cityCode: '310000',
     contactName: '周经理',
-    contactTelephone: '',
-    contactPhone: '',
-    contactWechat: '',
-    contactMailbox: '',
     isPromotion: 1,
     list: [
       { city: '上海市', cityCode: '310000', image: STORED_AD },
       { city: '杭州市', cityCode: '330100', image: STORED_AD },
     ],
-  };
+  });
 
   it('should show a promoted demand with its paid areas and stored picture and save it without a payment', async () => {
     service.answers.demandDetail = ok(PROMOTED);
@@ -323,7 +320,7 @@ describe('supply publishing', () => {
   });
 
   it('should edit an offer with its id and keep an empty mailbox empty', async () => {
-    service.answers.supplyDetail = ok({ id: 7, title: '旧供应', requirement: '<p>旧</p>', contactName: '陈', contactWechat: 'wx', contactMailbox: '' });
+    service.answers.supplyDetail = ok(offerReading(7, { title: '旧供应', requirement: '<p>旧</p>', contactName: '陈', contactWechat: 'wx', contactMailbox: '', isDeblocking: 1 }));
     const page = await open(SupplierSend, { type: 'edit', did: '7' });
     expect((page.get('input[name="contactMailbox"]').element as HTMLInputElement).value).toBe('');
     expect(page.get('[data-test="publish-submit"]').text()).toBe('修改并提交');

@@ -6,6 +6,7 @@ import { installHost } from '@/host';
 import { ok, serveFake, type FakeAnswers, type FakeService } from '@/testing/fake-service';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { openScreen } from '@/testing/open-screen';
+import { questionDetail as question, questionRow } from '@/testing/reading';
 import AskDetail from './ask-detaile.vue';
 import AskQuestions from './ask-questions.vue';
 import SendAsk from './send-ask.vue';
@@ -33,21 +34,6 @@ async function open(screen: typeof SendAsk | typeof AskQuestions | typeof AskDet
   opened.push(wrapper);
   return wrapper;
 }
-
-const question = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  question: `<p>问题${id}</p>`,
-  headPortrait: '',
-  nickname: '提问人',
-  createTime: '2026-12-01 10:00',
-  isTop: 0,
-  isCollect: 2,
-  status: 1,
-  answer: '',
-  answerTime: '',
-  annex: '',
-  ...extra,
-});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -146,7 +132,7 @@ describe('question editor', () => {
 
 describe('question list', () => {
   it('should list the own questions of kind 1 with edit and delete, and leave the empty state after deleting the only one', async () => {
-    serve({ troubleshootingList: ok([question(3)], 1), troubleshootingDelete: ok(null) });
+    serve({ troubleshootingList: ok([questionRow(3)], 1), troubleshootingDelete: ok(null) });
     const wrapper = await open(AskQuestions, { type: '1', pageType: 'edit' });
     expect(fake.nav.titles).toContain('我能应诉');
     expect(service.sent('troubleshootingList')[0]).toMatchObject({ choose: '2', type: '1', pageNum: '1', pageSize: '10' });
@@ -161,7 +147,7 @@ describe('question list', () => {
   });
 
   it('should mark each own question answered or waiting, and offer "编辑" only while it waits', async () => {
-    serve({ troubleshootingList: ok([question(3, { status: 1 }), question(4, { status: 2 })], 2) });
+    serve({ troubleshootingList: ok([questionRow(3, { status: 1 }), questionRow(4, { status: 2 })], 2) });
     const wrapper = await open(AskQuestions, { type: '1', pageType: 'edit' });
     const rows = wrapper.findAll('[data-test="question-row"]');
     expect(rows.map((row) => row.get('[data-test="question-state"]').text())).toEqual(['待回答', '已回答']);
@@ -170,7 +156,7 @@ describe('question list', () => {
   });
 
   it('should flip the collect flag without a toast, and keep it on a refusal', async () => {
-    serve({ troubleshootingList: ok([question(4)], 1), acquire: ok(null) });
+    serve({ troubleshootingList: ok([questionRow(4)], 1), acquire: ok({ isCollect: 1 }) });
     const wrapper = await open(AskQuestions, { type: '2' });
     expect(wrapper.find('[data-test="question-edit"]').exists()).toBe(false);
     await wrapper.get('[data-test="question-collect"]').trigger('click');
@@ -181,7 +167,7 @@ describe('question list', () => {
   });
 
   it('should reload from page 1 on "updateQuestion"', async () => {
-    serve({ troubleshootingList: ok([question(5)], 1) });
+    serve({ troubleshootingList: ok([questionRow(5)], 1) });
     await open(AskQuestions, { type: '2' });
     fake.events.emit('updateQuestion', undefined);
     await flushPromises();
@@ -190,7 +176,7 @@ describe('question list', () => {
 });
 
 describe('question detail', () => {
-  it.each([
+  it.each<[string, string, 1 | 2, string, number]>([
     ['a "我能应诉" question opened as "疑难解答" (from the collections)', '2', 1, '问题回答', 5],
     ['a "疑难解答" question opened as such', '2', 2, '问题回答', 3],
     ['a "我能应诉" question opened as such', '1', 1, '解决方案（诉状撰写）', 5],

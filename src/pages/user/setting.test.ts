@@ -7,6 +7,7 @@ import { createFakeHost, type FakeHost } from '@/testing/host';
 import { useSessionStore } from '@/store';
 import { openScreen } from '@/testing/open-screen';
 import { ok, serveFake, type FakeService } from '@/testing/fake-service';
+import { userRecord } from '@/testing/user-record';
 import Setting from './setting.vue';
 
 const CANCEL_TEXT = '申请注销后工作人员将会在7个工作内进行审核，审核通过后将会收回该账号，是否确认注销？';
@@ -33,7 +34,7 @@ const userInfoCalls = () => service.sent('getUserInfo').length;
 beforeEach(() => {
   fake = createFakeHost();
   fake.nav.stack = ['/pages/user/user', '/pages/user/setting'];
-  service = serveFake(fake.net, { getUserInfo: ok({ userId: 'u1', id: 'u1', nickname: '甲乙' }), requestCancellation: ok(null) });
+  service = serveFake(fake.net, { getUserInfo: ok(userRecord({ nickname: '甲乙' })), requestCancellation: ok(null) });
   installHost(fake);
   setActivePinia(createPinia());
   useSessionStore().SETTOKEN('t');

@@ -5,6 +5,7 @@ import { installHost } from '@/host';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { useSessionStore } from '@/store';
 import { ok, serveFake, type FakeService } from '@/testing/fake-service';
+import { userRecord } from '@/testing/user-record';
 import { openScreen } from '@/testing/open-screen';
 import UpdateNickname from './updateNickname.vue';
 
@@ -30,7 +31,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   fake = createFakeHost();
   fake.nav.stack = ['/pages/user/user', '/pages/user/updateNickname?type=name'];
-  service = serveFake(fake.net, { modifyUserInfo: ok(null), getUserInfo: ok({ id: 'pub-1', userId: 'pub-1', nickname: '新名字' }) });
+  service = serveFake(fake.net, { modifyUserInfo: ok(null), getUserInfo: ok(userRecord({ id: 'pub-1', userId: 'pub-1', nickname: '新名字' })) });
   installHost(fake);
   setActivePinia(createPinia());
   useSessionStore().SETUSERINFO({ id: 'pub-1', userId: 'pub-1', nickname: '老名字' });

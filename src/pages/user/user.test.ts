@@ -3,7 +3,9 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installHost } from '@/host';
 import { useSessionStore } from '@/store';
-import { ok, serveFake, wire, type FakeAnswers, type FakeService } from '@/testing/fake-service';
+import { ok, serveFake, type FakeAnswers, type FakeService } from '@/testing/fake-service';
+import { identityApplications } from '@/testing/identities';
+import { userRecord } from '@/testing/user-record';
 import { createFakeHost, type FakeHost } from '@/testing/host';
 import { openScreen } from '@/testing/open-screen';
 import UserCentre from './user.vue';
@@ -16,7 +18,7 @@ const top = () => fake.nav.stack.at(-1);
 
 async function open(type: string, answers: FakeAnswers = {}, platform: 'android' | 'ios' = 'android') {
   fake.system.current.platform = platform;
-  service = serveFake(fake.net, { getUserInfo: ok({ id: 'u1', userId: 'u1', nickname: '小李', type }), ...answers });
+  service = serveFake(fake.net, { getUserInfo: ok(userRecord({ nickname: '小李', type })), ...answers });
   installHost(fake);
   setActivePinia(createPinia());
   const store = useSessionStore();
@@ -45,27 +47,28 @@ afterEach(() => {
 describe('user centre entries', () => {
   it.each([
     ['a rejected application', { type: 3, status: 3 }, '/pages/user/register-form?iden=3&type=anew', []],
-    ['a pending application', { type: '1', status: 2 }, '/pages/user/user', ['审核中']],
-    ['no application', { type: '', status: '' }, '/pages/user/identityManagement', []],
-  ])('should answer "信息发布" of a user without identity and with %s', async (_case, application, route, shown) => {
-    // as the service writes it: codes as number or text, empty when there is no open application
-    const wrapper = await open('', { applyIdentity: wire({ code: 200, msg: '', data: application }) });
+    ['a pending application', { type: 1, status: 2 }, '/pages/user/user', ['审核中']],
+    ['no application', { type: null, status: null }, '/pages/user/identityManagement', []],
+  ] as const)('should answer "信息发布" of a user without identity and with %s', async (_case, pending, route, shown) => {
+    // the open application's identity and state, null when there is none
+    const wrapper = await open('', { applyIdentity: ok(identityApplications(pending)) });
     await tap(wrapper, '信息发布');
     expect(top()).toBe(route);
     expect(toasts()).toEqual(shown);
   });
 
   it('should take an identity holder to identity management without asking about applications', async () => {
-    const wrapper = await open('1,3', { applyIdentity: ok({ type: 3, status: 3 }) });
+    const wrapper = await open('1,3', { applyIdentity: ok(identityApplications({ type: 3, status: 3 })) });
     await wrapper.get('[data-test="centre-avatar"]').trigger('click');
     await flushPromises();
     expect(top()).toBe('/pages/user/identityManagement');
     expect(service.sent('applyIdentity')).toEqual([]);
   });
 
+  const certified = (status: 1 | 2) => ({ realName: '李四', idNumber: '110101199001011234', frontImage: '', reverseImage: '', status, rejectReason: '' });
   it.each([
-    [{ status: 1 }, '/pages/user/user', ['已认证']],
-    [{ status: 2 }, '/pages/user/authentication', []],
+    [certified(1), '/pages/user/user', ['已认证']],
+    [certified(2), '/pages/user/authentication', []],
     [null, '/pages/user/authentication', []],
   ])('should answer "实名认证" with the record %j', async (record, route, shown) => {
     const wrapper = await open('1', { certInfo: ok(record) });

@@ -17,8 +17,12 @@ export function readStorage(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-/** Answers the user-record request with this record, as the service would for a valid token. */
-export async function answerUserInfo(page: Page, record: Record<string, unknown>): Promise<void> {
+/** A user record as the service sends it: a user without identities or membership. */
+const USER_RECORD = { id: 'u3', userId: 'u3', nickname: '测试', headPortrait: '', type: '', validity: 0, qrCode: '/vlmrApp/invite/K7M2QX.svg', recommendCode: 'K7M2QX' };
+
+/** Answers the user-record request with a record of these fields, as the service would for a valid token. */
+export async function answerUserInfo(page: Page, fields: Record<string, unknown>): Promise<void> {
+  const record = { ...USER_RECORD, ...fields };
   await page.route('**/vlmrApp/api/user/info', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: record }) }),
   );

@@ -4,13 +4,19 @@ import type { TestClock } from '../../../service/test/clock';
 
 /**
  * The stand-in runs inside the test runner, the tests in workers of their own: they move its clock
- * through this small loopback server of the runner. The service itself has no way to move time.
+ * through this small loopback server of the runner. The service itself has no way to move time;
+ * without a clock (a cluster of service processes) every move is refused, saying why.
  */
-export async function startClockControl(clock: TestClock): Promise<{ url: string; close(): Promise<void> }> {
+export async function startClockControl(clock: TestClock | null): Promise<{ url: string; close(): Promise<void> }> {
   const server = createServer((request, reply) => {
     const ms = Number(new URL(request.url ?? '/', 'http://localhost').searchParams.get('ms'));
     if (request.method !== 'POST' || !Number.isInteger(ms) || ms < 0) {
       reply.writeHead(400).end();
+      return;
+    }
+    // the cluster's instances are processes of their own, going by the machine's time
+    if (clock === null) {
+      reply.writeHead(409).end('the clock of a cluster cannot be moved');
       return;
     }
     clock.advance(ms);
@@ -27,5 +33,5 @@ export async function startClockControl(clock: TestClock): Promise<{ url: string
 /** Puts the stand-in's clock forward, as if that much time had passed. */
 export async function advanceServiceClock(controlUrl: string, ms: number): Promise<void> {
   const reply = await fetch(`${controlUrl}/?ms=${ms}`, { method: 'POST' });
-  if (reply.status !== 204) throw new Error(`the service clock was not moved (${reply.status})`);
+  if (reply.status !== 204) throw new Error(`the service clock was not moved (${reply.status} ${await reply.text()})`);
 }

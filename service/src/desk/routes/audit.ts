@@ -1,13 +1,14 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { deskAudit } from '../../../../contract/areas/desk-reviews.js';
+import { serve } from '../../contract-routes.js';
 import { okPage } from '../../envelope.js';
-import { pageFields, readPage } from '../../paging.js';
+import { readPage } from '../../paging.js';
 import { listAudit } from '../../repositories/audit-log.js';
 import type { RouteDeps } from '../../routes/deps.js';
 
-export const auditRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
-  app.get('/audit', { config: { auth: 'desk' }, schema: { querystring: Type.Object(pageFields) } }, async (request) => {
-    const page = listAudit(db, readPage(request.query));
+export async function auditRoutes(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
+  serve(app, deskAudit, (fields) => {
+    const page = listAudit(db, readPage(fields));
     return okPage(page.rows, page.total);
   });
-};
+}

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { holdToContract } from '../../contract-routes.js';
 import { CODE, refusal } from '../../envelope.js';
 import { envelopeFor } from '../../failure-envelope.js';
 import type { RouteDeps } from '../../routes/deps.js';
@@ -33,6 +34,8 @@ export async function deskApiRoutes(api: FastifyInstance, { db, uploadDir, setti
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(500).send(refusal(CODE.failure, '服务器开小差了，请稍后再试'));
   });
+  // every desk route serves an entry of the contract's desk side, and every entry has its route
+  holdToContract(api, '/desk/api');
   for (const routes of [sessionRoutes, reviewRoutes, auditRoutes, readingRoutes, versionRoutes, serviceRoutes, peopleRoutes, mallRoutes, privatePictureRoutes, promotionRoutes]) {
     await api.register(routes, deps);
   }

@@ -1,10 +1,24 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import {
+  deskAddGoods,
+  deskCompleteOrder,
+  deskGoods,
+  deskGoodsOffSale,
+  deskGoodsOnSale,
+  deskGoodsStock,
+  deskMallOrders,
+  deskMissions,
+  deskSaveGoods,
+  deskSaveMission,
+  deskSaveSignInRules,
+  deskShipOrder,
+  deskSignInRules,
+} from '../../../../contract/areas/desk-mall.js';
 import { signedInStaff } from '../../auth.js';
+import { serve } from '../../contract-routes.js';
 import { ok, okPage } from '../../envelope.js';
 import { completeOrder, shipOrder } from '../../mall/refunds.js';
-import { pageFields, readPage } from '../../paging.js';
-import { choice, text, textOf, wholeNumber } from '../../request-schemas.js';
+import { readPage } from '../../paging.js';
 import type { RouteDeps } from '../../routes/deps.js';
 import { audited } from '../audited.js';
 import { requireServicePictures } from '../own-pictures.js';
@@ -12,50 +26,19 @@ import {
   changeStock,
   checkedGoods,
   createGoods,
-  DESK_ORDER_STATES,
   findDeskGoods,
   listDeskGoods,
   listDeskMallOrders,
   orderState,
   setOnSale,
   updateGoods,
-  type DeskOrderState,
 } from '../mall-admin.js';
 import { findDeskMission, listDeskMissions, readSignInSettings, saveSignInSettings, updateMission } from '../points-admin.js';
 
-const IdParams = Type.Object({ id: wholeNumber('编号', { optional: false }) });
-// both are required; left out, they get the same clear message as when empty
-const ShipmentBody = Type.Object({ carrier: Type.Optional(text('快递公司', 100)), trackingNo: Type.Optional(text('快递单号', 100)) });
-const points = (title: string) => Type.Integer({ title, minimum: 0, maximum: 1_000_000 });
-const yuan = (title: string) => Type.Number({ title, minimum: 0, maximum: 1_000_000 });
-const GoodsFields = {
-  name: text('商品名称', 60),
-  mainImage: text('商品主图', 500),
-  images: Type.Array(text('商品图片', 500), { title: '商品图片', maxItems: 12 }),
-  content: text('商品详情', 200_000),
-  points: points('积分'),
-  money: yuan('现金价'),
-  priceMarket: yuan('市场价'),
-  onSale: Type.Boolean({ title: '上架' }),
-  sort: Type.Integer({ title: '排序', minimum: 0, maximum: 9999 }),
-};
-const NewGoodsBody = Type.Object({ ...GoodsFields, stock: Type.Integer({ title: '库存', minimum: 0, maximum: 1_000_000 }) });
-const GoodsBody = Type.Object(GoodsFields);
-const StockBody = Type.Object({ change: Type.Integer({ title: '库存变化', minimum: -1_000_000, maximum: 1_000_000 }) });
-const OrdersQuery = Type.Object({ ...pageFields, state: Type.Optional(choice('订单状态', Object.keys(DESK_ORDER_STATES) as DeskOrderState[])) });
-const MissionBody = Type.Object({ points: points('任务积分'), enabled: Type.Boolean({ title: '启用' }) });
-const SignInBody = Type.Object({
-  days: Type.Array(points('每日积分'), { title: '每日积分', maxItems: 31 }),
-  bonus: points('额外积分'),
-  usageText: text('积分使用说明', 20_000),
-});
-
 /** The points mall (goods, stock, orders), the missions and the sign-in series. */
-export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
-  const desk = { config: { auth: 'desk' } } as const;
-
-  app.get('/mall/goods', { ...desk, schema: { querystring: Type.Object(pageFields) } }, async (request) => {
-    const page = listDeskGoods(db, readPage(request.query));
+export async function mallRoutes(app: FastifyInstance, { db, clock }: RouteDeps): Promise<void> {
+  serve(app, deskGoods, (fields) => {
+    const page = listDeskGoods(db, readPage(fields));
     return okPage(page.rows, page.total);
   });
 
@@ -65,8 +48,8 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
     return goods;
   };
 
-  app.post('/mall/goods', { ...desk, schema: { body: NewGoodsBody } }, async (request) => {
-    const { stock, ...fields } = request.body;
+  serve(app, deskAddGoods, (sent, request) => {
+    const { stock, ...fields } = sent;
     const goods = servedGoods(checkedGoods(fields));
     const created = audited(db, signedInStaff(request), clock.now(), () => {
       const after = findDeskGoods(db, createGoods(db, goods, stock));
@@ -75,9 +58,9 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
     return ok(created, '已添加');
   });
 
-  app.put('/mall/goods/:id', { ...desk, schema: { params: IdParams, body: GoodsBody } }, async (request) => {
-    const id = Number(request.params.id);
-    const goods = servedGoods(checkedGoods(request.body));
+  serve(app, deskSaveGoods, ({ id: given, ...fields }, request) => {
+    const id = Number(given);
+    const goods = servedGoods(checkedGoods(fields));
     const updated = audited(db, signedInStaff(request), clock.now(), () => {
       const before = findDeskGoods(db, id);
       updateGoods(db, id, goods);
@@ -87,9 +70,12 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
     return ok(updated, '已保存');
   });
 
-  for (const [action, onSale] of [['on-sale', true], ['off-sale', false]] as const) {
-    app.post(`/mall/goods/:id/${action}`, { ...desk, schema: { params: IdParams } }, async (request) => {
-      const id = Number(request.params.id);
+  for (const [entry, action, onSale] of [
+    [deskGoodsOnSale, 'on-sale', true],
+    [deskGoodsOffSale, 'off-sale', false],
+  ] as const) {
+    serve(app, entry, (fields, request) => {
+      const id = Number(fields.id);
       const result = audited(db, signedInStaff(request), clock.now(), () => {
         const before = findDeskGoods(db, id);
         setOnSale(db, id, onSale);
@@ -99,9 +85,9 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
     });
   }
 
-  app.post('/mall/goods/:id/stock', { ...desk, schema: { params: IdParams, body: StockBody } }, async (request) => {
-    const id = Number(request.params.id);
-    const { change } = request.body;
+  serve(app, deskGoodsStock, (fields, request) => {
+    const id = Number(fields.id);
+    const { change } = fields;
     const result = audited(db, signedInStaff(request), clock.now(), () => {
       const before = findDeskGoods(db, id);
       changeStock(db, id, change);
@@ -111,15 +97,14 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
     return ok(result, `库存已更新为 ${result.stock} 件`);
   });
 
-  app.get('/mall/orders', { ...desk, schema: { querystring: OrdersQuery } }, async (request) => {
-    const state = textOf(request.query.state);
-    const page = listDeskMallOrders(db, state === '' ? null : (state as DeskOrderState), readPage(request.query));
+  serve(app, deskMallOrders, (fields) => {
+    const page = listDeskMallOrders(db, fields.state ? fields.state : null, readPage(fields));
     return okPage(page.rows, page.total);
   });
 
-  app.post('/mall/orders/:id/ship', { ...desk, schema: { params: IdParams, body: ShipmentBody } }, async (request) => {
-    const id = Number(request.params.id);
-    const shipment = { carrier: request.body.carrier ?? '', trackingNo: request.body.trackingNo ?? '' };
+  serve(app, deskShipOrder, (fields, request) => {
+    const id = Number(fields.id);
+    const shipment = { carrier: fields.carrier ?? '', trackingNo: fields.trackingNo ?? '' };
     audited(db, signedInStaff(request), clock.now(), (now) => {
       const before = orderState(db, id);
       const stored = shipOrder(db, id, shipment, now);
@@ -128,8 +113,8 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
     return ok(null, '已发货');
   });
 
-  app.post('/mall/orders/:id/complete', { ...desk, schema: { params: IdParams } }, async (request) => {
-    const id = Number(request.params.id);
+  serve(app, deskCompleteOrder, (fields, request) => {
+    const id = Number(fields.id);
     audited(db, signedInStaff(request), clock.now(), (now) => {
       const before = orderState(db, id);
       completeOrder(db, id, now);
@@ -138,27 +123,27 @@ export const mallRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
     return ok(null, '已完成');
   });
 
-  app.get('/missions', desk, async () => ok(listDeskMissions(db)));
+  serve(app, deskMissions, () => ok(listDeskMissions(db)));
 
-  app.put('/missions/:id', { ...desk, schema: { params: IdParams, body: MissionBody } }, async (request) => {
-    const id = Number(request.params.id);
+  serve(app, deskSaveMission, ({ id: given, ...mission }, request) => {
+    const id = Number(given);
     const result = audited(db, signedInStaff(request), clock.now(), () => {
       const before = findDeskMission(db, id);
-      updateMission(db, id, request.body);
+      updateMission(db, id, mission);
       const after = findDeskMission(db, id);
       return { audit: { action: 'mission.update', target: `mission:${id}`, before, after }, result: after };
     });
     return ok(result, '已保存');
   });
 
-  app.get('/sign-in-rules', desk, async () => ok(readSignInSettings(db)));
+  serve(app, deskSignInRules, () => ok(readSignInSettings(db)));
 
-  app.put('/sign-in-rules', { ...desk, schema: { body: SignInBody } }, async (request) => {
+  serve(app, deskSaveSignInRules, (fields, request) => {
     const result = audited(db, signedInStaff(request), clock.now(), () => {
       const before = readSignInSettings(db);
-      const after = saveSignInSettings(db, request.body);
+      const after = saveSignInSettings(db, fields);
       return { audit: { action: 'signInRules.update', target: 'signInRules', before, after }, result: after };
     });
     return ok(result, '已保存');
   });
-};
+}

@@ -1,39 +1,39 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { deskEndSessions, deskLockUser, deskOrders, deskRefund, deskUnlockUser, deskUserDetail, deskUsers } from '../../../../contract/areas/desk-people.js';
 import { signedInStaff } from '../../auth.js';
+import { serve } from '../../contract-routes.js';
 import { ok, okPage, ServiceError } from '../../envelope.js';
-import { pageFields, readPage, searchListQuery } from '../../paging.js';
+import { readPage } from '../../paging.js';
 import { endUserSessions } from '../../repositories/sessions.js';
-import { choice, textOf, wholeNumber } from '../../request-schemas.js';
+import { textOf } from '../../request-schemas.js';
 import type { RouteDeps } from '../../routes/deps.js';
 import { audited } from '../audited.js';
 import { findDeskUser, listPaidOrders, refundOrder, searchUsers, sessionCount, setUserLocked, userHoldings } from '../people-admin.js';
 
-const IdParams = Type.Object({ id: wholeNumber('编号', { optional: false }) });
-const OrdersQuery = Type.Object({ purpose: Type.Optional(choice('订单类型', ['unlock', 'member', 'promotion'])), ...pageFields });
-
 /** Users (search, holdings, lock, sessions) and paid orders (list, refund). */
-export const peopleRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
-  const desk = { config: { auth: 'desk' } } as const;
+export async function peopleRoutes(app: FastifyInstance, { db, clock }: RouteDeps): Promise<void> {
   const user = (id: number) => {
     const found = findDeskUser(db, id, clock.now());
     if (!found) throw new ServiceError(404, '用户不存在');
     return found;
   };
 
-  app.get('/users', { ...desk, schema: { querystring: searchListQuery } }, async (request) => {
-    const page = searchUsers(db, textOf(request.query.search), readPage(request.query), clock.now());
+  serve(app, deskUsers, (fields) => {
+    const page = searchUsers(db, textOf(fields.search), readPage(fields), clock.now());
     return okPage(page.rows, page.total);
   });
 
-  app.get('/users/:id', { ...desk, schema: { params: IdParams } }, async (request) => {
-    const id = Number(request.params.id);
+  serve(app, deskUserDetail, (fields) => {
+    const id = Number(fields.id);
     return ok({ user: user(id), sessions: sessionCount(db, id), ...userHoldings(db, id) });
   });
 
-  for (const [action, locked] of [['lock', true], ['unlock', false]] as const) {
-    app.post(`/users/:id/${action}`, { ...desk, schema: { params: IdParams } }, async (request) => {
-      const id = Number(request.params.id);
+  for (const [entry, action, locked] of [
+    [deskLockUser, 'lock', true],
+    [deskUnlockUser, 'unlock', false],
+  ] as const) {
+    serve(app, entry, (fields, request) => {
+      const id = Number(fields.id);
       const after = audited(db, signedInStaff(request), clock.now(), () => {
         const before = user(id);
         setUserLocked(db, id, locked);
@@ -43,8 +43,8 @@ export const peopleRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     });
   }
 
-  app.post('/users/:id/end-sessions', { ...desk, schema: { params: IdParams } }, async (request) => {
-    const id = Number(request.params.id);
+  serve(app, deskEndSessions, (fields, request) => {
+    const id = Number(fields.id);
     audited(db, signedInStaff(request), clock.now(), () => {
       user(id);
       const before = sessionCount(db, id);
@@ -54,13 +54,13 @@ export const peopleRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     return ok(null, '已结束该用户的全部登录');
   });
 
-  app.get('/orders', { ...desk, schema: { querystring: OrdersQuery } }, async (request) => {
-    const page = listPaidOrders(db, request.query.purpose ?? '', readPage(request.query));
+  serve(app, deskOrders, (fields) => {
+    const page = listPaidOrders(db, fields.purpose ?? '', readPage(fields));
     return okPage(page.rows, page.total);
   });
 
-  app.post('/orders/:id/refund', { ...desk, schema: { params: IdParams } }, async (request) => {
-    const id = Number(request.params.id);
+  serve(app, deskRefund, (fields, request) => {
+    const id = Number(fields.id);
     const staff = signedInStaff(request);
     audited(db, staff, clock.now(), (now) => {
       const refunded = refundOrder(db, id, staff.id, now);
@@ -69,4 +69,4 @@ export const peopleRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     });
     return ok(null, '已退款');
   });
-};
+}

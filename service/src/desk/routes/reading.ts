@@ -1,11 +1,20 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  deskAttachment,
+  deskChannels,
+  deskReadingCreate,
+  deskReadingItem,
+  deskReadingList,
+  deskReadingPublish,
+  deskReadingUpdate,
+  deskReadingWithdraw,
+} from '../../../../contract/areas/desk-reading.js';
 import { signedInStaff } from '../../auth.js';
+import { serve } from '../../contract-routes.js';
 import { badRequest, ok, okPage, ServiceError } from '../../envelope.js';
-import { readPage, searchListQuery } from '../../paging.js';
+import { readPage } from '../../paging.js';
 import { storeAttachment } from '../../repositories/attachments.js';
-import { text, textOf, wholeNumber } from '../../request-schemas.js';
+import { textOf } from '../../request-schemas.js';
 import type { RouteDeps } from '../../routes/deps.js';
 import { audited } from '../audited.js';
 import { requireServicePictures } from '../own-pictures.js';
@@ -22,13 +31,6 @@ import {
   type ReadingInput,
 } from '../reading-admin.js';
 
-const ChannelParams = Type.Object({ channel: text('频道', 20) });
-const ItemParams = Type.Object({ channel: text('频道', 20), id: wholeNumber('编号', { optional: false }) });
-const ItemBody = Type.Object({
-  price: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 12 })], { title: '价格' })),
-  fields: Type.Record(Type.String(), Type.String({ maxLength: 200_000 }), { title: '内容' }),
-});
-
 /** One file of a multipart request, whatever its field name. */
 async function readFile(request: FastifyRequest): Promise<{ fileName: string; contentType: string; bytes: Buffer }> {
   if (!request.isMultipart()) throw badRequest('请选择要上传的文件');
@@ -41,26 +43,23 @@ async function readFile(request: FastifyRequest): Promise<{ fileName: string; co
 }
 
 /** Reading content: every channel's items, their editing, publishing and withdrawal, and their files. */
-export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
-  const desk = { config: { auth: 'desk' } } as const;
+export async function readingRoutes(app: FastifyInstance, { db, clock }: RouteDeps): Promise<void> {
   const existing = (channel: ReadingChannel, id: number) => {
     const found = findReading(db, channel, id);
     if (!found) throw new ServiceError(404, '内容不存在');
     return found;
   };
 
-  app.get('/reading', desk, async () =>
+  serve(app, deskChannels, () =>
     ok(READING_CHANNELS.map(({ channel, label, priced, fields }) => ({ channel, label, priced, fields: fields.map(({ name, label: fieldLabel, kind }) => ({ name, label: fieldLabel, kind })) }))),
   );
 
-  app.get('/reading/:channel', { ...desk, schema: { params: ChannelParams, querystring: searchListQuery } }, async (request) => {
-    const page = listReading(db, channelOf(request.params.channel), textOf(request.query.search), readPage(request.query));
+  serve(app, deskReadingList, (fields) => {
+    const page = listReading(db, channelOf(fields.channel), textOf(fields.search), readPage(fields));
     return okPage(page.rows, page.total);
   });
 
-  app.get('/reading/:channel/:id', { ...desk, schema: { params: ItemParams } }, async (request) =>
-    ok(existing(channelOf(request.params.channel), Number(request.params.id))),
-  );
+  serve(app, deskReadingItem, (fields) => ok(existing(channelOf(fields.channel), Number(fields.id))));
 
   // a cover is drawn in the app: only pictures this service holds
   const servedInput = (channel: ReadingChannel, input: ReadingInput): ReadingInput => {
@@ -68,9 +67,9 @@ export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     return input;
   };
 
-  app.post('/reading/:channel', { ...desk, schema: { params: ChannelParams, body: ItemBody } }, async (request) => {
-    const channel = channelOf(request.params.channel);
-    const input = servedInput(channel, checkedInput(channel, request.body));
+  serve(app, deskReadingCreate, (sent, request) => {
+    const channel = channelOf(sent.channel);
+    const input = servedInput(channel, checkedInput(channel, { price: sent.price, fields: sent.fields }));
     const created = audited(db, signedInStaff(request), clock.now(), (now) => {
       const id = createReading(db, channel, input, now);
       const after = existing(channel, id);
@@ -79,10 +78,10 @@ export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     return ok(created, '已保存');
   });
 
-  app.put('/reading/:channel/:id', { ...desk, schema: { params: ItemParams, body: ItemBody } }, async (request) => {
-    const channel = channelOf(request.params.channel);
-    const id = Number(request.params.id);
-    const input = servedInput(channel, checkedInput(channel, request.body));
+  serve(app, deskReadingUpdate, (sent, request) => {
+    const channel = channelOf(sent.channel);
+    const id = Number(sent.id);
+    const input = servedInput(channel, checkedInput(channel, { price: sent.price, fields: sent.fields }));
     const updated = audited(db, signedInStaff(request), clock.now(), () => {
       const before = existing(channel, id);
       updateReading(db, channel, id, input);
@@ -92,10 +91,13 @@ export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     return ok(updated, '已保存');
   });
 
-  for (const [action, published] of [['publish', true], ['withdraw', false]] as const) {
-    app.post(`/reading/:channel/:id/${action}`, { ...desk, schema: { params: ItemParams } }, async (request) => {
-      const channel = channelOf(request.params.channel);
-      const id = Number(request.params.id);
+  for (const [entry, action, published] of [
+    [deskReadingPublish, 'publish', true],
+    [deskReadingWithdraw, 'withdraw', false],
+  ] as const) {
+    serve(app, entry, (sent, request) => {
+      const channel = channelOf(sent.channel);
+      const id = Number(sent.id);
       const result = audited(db, signedInStaff(request), clock.now(), () => {
         const before = existing(channel, id);
         setPublished(db, channel, id, published);
@@ -105,7 +107,7 @@ export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     });
   }
 
-  app.post('/attachments', desk, async (request) => {
+  serve(app, deskAttachment, async (_fields, request) => {
     const file = await readFile(request);
     const address = audited(db, signedInStaff(request), clock.now(), (now) => {
       const stored = storeAttachment(db, file, now);
@@ -113,4 +115,4 @@ export const readingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     });
     return ok({ address, fileName: file.fileName }, '上传成功');
   });
-};
+}

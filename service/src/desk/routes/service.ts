@@ -1,19 +1,34 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import {
+  deskAddBanner,
+  deskAddContributionBases,
+  deskContributionBases,
+  deskDeleteBanner,
+  deskHome,
+  deskPlans,
+  deskSaveBenefit,
+  deskSavePlan,
+  deskSaveSwitches,
+  deskSwitches,
+} from '../../../../contract/areas/desk-service.js';
+import type { ReplyOf } from '../../../../contract/index.js';
 import { signedInStaff } from '../../auth.js';
+import { serve } from '../../contract-routes.js';
 import { badRequest, ok, okPage, ServiceError } from '../../envelope.js';
-import { pageFields, readPage } from '../../paging.js';
+import { readPage } from '../../paging.js';
 import { homeFeeds, insertBanner } from '../../repositories/home.js';
 import { listBenefits, listPlans } from '../../repositories/member-plans.js';
 import { getSetting, setSetting, SETTING } from '../../repositories/settings.js';
-import { choice, text, wholeNumber } from '../../request-schemas.js';
 import type { RouteDeps } from '../../routes/deps.js';
 import { addContributionPeriod, listContributionPeriods } from '../../repositories/contribution-bases.js';
 import { audited } from '../audited.js';
 import { periodRow, readPeriodForm } from '../contribution-bases.js';
 import { requireServicePictures } from '../own-pictures.js';
 import { centsOfYuan } from '../yuan.js';
+
+type DeskBenefit = ReplyOf<typeof deskPlans>['benefits'][number];
+type DeskBanner = ReplyOf<typeof deskHome>['banners'][number];
 
 /** The switches the app reads from /common/any, as the desk names them. */
 const SWITCHES = { law: SETTING.lawSwitch, any: SETTING.purchaseSwitch, mall: SETTING.mallSwitch } as const;
@@ -23,47 +38,16 @@ function readSwitches(db: Database): Record<SwitchName, string> {
   return { law: getSetting(db, SWITCHES.law, '0'), any: getSetting(db, SWITCHES.any, '0'), mall: getSetting(db, SWITCHES.mall, '1') };
 }
 
-const onOff = (label: string) => Type.Optional(choice(label, ['0', '1'], { allowEmpty: false }));
-const SwitchBody = Type.Object({ law: onOff('法律开关'), any: onOff('通用开关'), mall: onOff('商城开关') });
-const IdParams = Type.Object({ id: wholeNumber('编号', { optional: false }) });
-const PlanBody = Type.Object({
-  title: text('名称', 20),
-  days: Type.Integer({ title: '天数', minimum: 1, maximum: 3660 }),
-  price: Type.Number({ title: '价格', minimum: 0.01, maximum: 100_000 }),
-  maxDeduction: Type.Number({ title: '积分最多抵扣', minimum: 0, maximum: 100_000 }),
-});
-const BenefitBody = Type.Object({ title: text('名称', 20) });
-const BannerBody = Type.Object({
-  city: text('城市', 20),
-  image: text('图片地址', 500),
-  openType: choice('打开方式', ['1', '2', '3'], { allowEmpty: false }),
-  openParam: text('打开内容', 500),
-  sort: Type.Integer({ title: '排序', minimum: 0, maximum: 9999 }),
-});
-
-const PeriodBody = Type.Object({
-  city: text('城市', 20),
-  period: text('年度名称', 20),
-  validFrom: text('开始日期', 10),
-  validUntil: text('结束日期', 10),
-  socialLower: text('社保缴费基数下限', 20),
-  socialUpper: text('社保缴费基数上限', 20),
-  fundLower: text('公积金缴存基数下限', 20),
-  fundUpper: text('公积金缴存基数上限', 20),
-});
-
 const PLAN_PRICE = { min: 0.01, max: 100_000 };
 
 /** What the app reads beside the content: service switches, membership plans and benefits, the home banners and feeds. */
-export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
-  const desk = { config: { auth: 'desk' } } as const;
-
-  app.get('/switches', desk, async () => ok(readSwitches(db)));
-  app.put('/switches', { ...desk, schema: { body: SwitchBody } }, async (request) => {
+export async function serviceRoutes(app: FastifyInstance, { db, clock }: RouteDeps): Promise<void> {
+  serve(app, deskSwitches, () => ok(readSwitches(db)));
+  serve(app, deskSaveSwitches, (fields, request) => {
     const after = audited(db, signedInStaff(request), clock.now(), () => {
       const before = readSwitches(db);
       for (const name of Object.keys(SWITCHES) as SwitchName[]) {
-        const value = request.body[name];
+        const value = fields[name];
         if (value !== undefined) setSetting(db, SWITCHES[name], value);
       }
       const now = readSwitches(db);
@@ -73,12 +57,12 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
   });
 
   // the calculators' bases: a dated table per city, to which each year's published figures are added
-  app.get('/contribution-bases', { ...desk, schema: { querystring: Type.Object(pageFields) } }, async (request) => {
-    const page = listContributionPeriods(db, readPage(request.query));
+  serve(app, deskContributionBases, (fields) => {
+    const page = listContributionPeriods(db, readPage(fields));
     return okPage(page.rows.map(periodRow), page.total);
   });
-  app.post('/contribution-bases', { ...desk, schema: { body: PeriodBody } }, async (request) => {
-    const period = readPeriodForm(request.body);
+  serve(app, deskAddContributionBases, (fields, request) => {
+    const period = readPeriodForm(fields);
     const added = audited(db, signedInStaff(request), clock.now(), (now) => {
       const row = periodRow(addContributionPeriod(db, period, now));
       return { audit: { action: 'contributionBases.add', target: `${row.city}:${row.period}`, before: {}, after: row }, result: row };
@@ -86,28 +70,28 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     return ok(added, '已添加');
   });
 
-  app.get('/plans', desk, async () => ok({ plans: listPlans(db), benefits: db.prepare('SELECT id, icon, title, sort FROM member_benefits ORDER BY sort, id').all() }));
+  serve(app, deskPlans, () => ok({ plans: listPlans(db), benefits: db.prepare('SELECT id, icon, title FROM member_benefits ORDER BY sort, id').all() as DeskBenefit[] }));
 
-  app.put('/plans/:id', { ...desk, schema: { params: IdParams, body: PlanBody } }, async (request) => {
-    const id = Number(request.params.id);
-    const { title, days } = request.body;
+  serve(app, deskSavePlan, (fields, request) => {
+    const id = Number(fields.id);
+    const { title, days } = fields;
     if (title.trim() === '') throw badRequest('请填写名称');
-    const price = centsOfYuan(request.body.price, '价格', PLAN_PRICE);
-    const maxDeduction = centsOfYuan(request.body.maxDeduction, '积分最多抵扣', { ...PLAN_PRICE, min: 0 });
+    const price = centsOfYuan(fields.price, '价格', PLAN_PRICE);
+    const maxDeduction = centsOfYuan(fields.maxDeduction, '积分最多抵扣', { ...PLAN_PRICE, min: 0 });
     if (maxDeduction >= price) throw badRequest('积分抵扣须低于价格');
     const plan = audited(db, signedInStaff(request), clock.now(), () => {
       const before = listPlans(db).find((found) => found.id === id);
       if (!before) throw new ServiceError(404, '会员套餐不存在');
       db.prepare('UPDATE member_plans SET title = ?, days = ?, price_cents = ?, max_deduction_cents = ? WHERE id = ?').run(title.trim(), days, price, maxDeduction, id);
-      const after = listPlans(db).find((found) => found.id === id);
+      const after = listPlans(db).find((found) => found.id === id) ?? before;
       return { audit: { action: 'plan.update', target: `plan:${id}`, before, after }, result: after };
     });
     return ok(plan, '已保存');
   });
 
-  app.put('/benefits/:id', { ...desk, schema: { params: IdParams, body: BenefitBody } }, async (request) => {
-    const id = Number(request.params.id);
-    const title = request.body.title.trim();
+  serve(app, deskSaveBenefit, (fields, request) => {
+    const id = Number(fields.id);
+    const title = fields.title.trim();
     if (title === '') throw badRequest('请填写名称');
     audited(db, signedInStaff(request), clock.now(), () => {
       const before = db.prepare('SELECT icon, title FROM member_benefits WHERE id = ?').get(id);
@@ -118,12 +102,12 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     return ok(listBenefits(db), '已保存');
   });
 
-  app.get('/home', desk, async () =>
-    ok({ banners: db.prepare('SELECT id, city, image, open_type AS openType, open_param AS openParam, sort FROM banners ORDER BY city, sort, id').all(), feeds: homeFeeds(db) }),
+  serve(app, deskHome, () =>
+    ok({ banners: db.prepare('SELECT id, city, image, open_type AS openType, open_param AS openParam, sort FROM banners ORDER BY city, sort, id').all() as DeskBanner[], feeds: homeFeeds(db) }),
   );
 
-  app.post('/banners', { ...desk, schema: { body: BannerBody } }, async (request) => {
-    const banner = { ...request.body, city: request.body.city.trim(), image: request.body.image.trim(), openParam: request.body.openParam.trim(), openType: Number(request.body.openType) as 1 | 2 | 3 };
+  serve(app, deskAddBanner, (fields, request) => {
+    const banner = { ...fields, city: fields.city.trim(), image: fields.image.trim(), openParam: fields.openParam.trim(), openType: Number(fields.openType) as 1 | 2 | 3 };
     if (banner.image === '') throw badRequest('请提供图片地址');
     requireServicePictures(db, '横幅图片', [banner.image]);
     if (banner.openParam === '') throw badRequest('请提供打开内容');
@@ -135,8 +119,8 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     return ok(null, '已添加');
   });
 
-  app.delete('/banners/:id', { ...desk, schema: { params: IdParams } }, async (request) => {
-    const id = Number(request.params.id);
+  serve(app, deskDeleteBanner, (fields, request) => {
+    const id = Number(fields.id);
     audited(db, signedInStaff(request), clock.now(), () => {
       const before = db.prepare('SELECT city, image, open_type AS openType, open_param AS openParam, sort FROM banners WHERE id = ?').get(id);
       if (!before) throw new ServiceError(404, '横幅不存在');
@@ -145,4 +129,4 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     });
     return ok(null, '已删除');
   });
-};
+}

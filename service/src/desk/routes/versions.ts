@@ -1,6 +1,7 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { deskPublishVersion, deskVersions } from '../../../../contract/areas/desk-service.js';
 import { signedInStaff } from '../../auth.js';
+import { serve } from '../../contract-routes.js';
 import { badRequest, ok } from '../../envelope.js';
 import { PACKAGES_PREFIX } from '../../paths.js';
 import { listVersions, publishVersion, storePackage, versionCodeOf, type AppVersion, type Platform } from '../../repositories/versions.js';
@@ -48,10 +49,10 @@ function newer(a: string, b: string): boolean {
  * App versions: publishing one makes the update checker offer it. An Android version without a
  * package of its own gets a sandbox package, which the sandbox phone can install.
  */
-export const versionRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, clock }) => {
-  app.get('/versions', { config: { auth: 'desk' } }, async () => ok(listVersions(db)));
+export async function versionRoutes(app: FastifyInstance, { db, clock }: RouteDeps): Promise<void> {
+  serve(app, deskVersions, () => ok(listVersions(db)));
 
-  app.post('/versions', { config: { auth: 'desk' } }, async (request) => {
+  serve(app, deskPublishVersion, async (_fields, request) => {
     const form = await readForm(request);
     if (form.platform !== 'android' && form.platform !== 'ios') throw badRequest('请选择平台');
     const platform: Platform = form.platform;
@@ -80,4 +81,4 @@ export const versionRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     });
     return ok(published, '已发布');
   });
-};
+}

@@ -60,21 +60,3 @@ export const unread = v.unknown();
 export function maybe<S extends v.GenericSchema>(schema: S) {
   return v.nullish(schema, null);
 }
-
-/**
- * The user record of `getUserInfo`, as the session store keeps and persists it: only the fields
- * screens read, so that nothing else the reply carries (a phone number, an e-mail address) is
- * written to the phone's storage.
- */
-export const userRecord = keptRecord({
-  id: v.optional(id),
-  userId: v.optional(id),
-  nickname: optionalText,
-  headPortrait: optionalText,
-  /** identity codes as text ("1", "12", ...); a single code may arrive as a number */
-  type: v.optional(v.pipe(v.nullable(v.union([v.string(), v.number()])), v.transform((value) => (value === null ? undefined : String(value))))),
-  validity: optionalNumber,
-  qrCode: optionalText,
-  recommendCode: optionalText,
-  token: optionalText,
-});

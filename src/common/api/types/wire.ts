@@ -46,9 +46,3 @@ export interface SuggestionRecord {
   readonly url?: string;
   readonly isDeblocking?: LockFlag;
 }
-
-/** The `data` of a picture upload with code 200. */
-export interface UploadData {
-  /** the stored picture's address */
-  readonly url: string;
-}

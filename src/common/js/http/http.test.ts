@@ -5,6 +5,7 @@ import { createFakeHost, type FakeHost } from '@/testing/host';
 import { TransportError } from '@/host/types';
 import { useSessionStore } from '@/store';
 import { $http } from './index';
+import { storedPictureReply } from '@/testing/uploads';
 
 let host: FakeHost;
 
@@ -34,7 +35,8 @@ describe('$http requests', () => {
 
 describe('$http.upload', () => {
   it.each([
-    ['a stored picture', 200, { code: 200, data: { url: '/files/p.png' } }, { code: 200, data: '/files/p.png' }],
+    ['a stored picture', 200, storedPictureReply('/vlmrApp/uploads/p.png'), { code: 200, data: '/vlmrApp/uploads/p.png' }],
+    ['a stored picture without its name', 200, { code: 200, data: { url: '/vlmrApp/uploads/p.png' } }, { code: 0, msg: undefined }],
     ['a refusal', 200, { code: 500, msg: '文件过大' }, { code: 500, msg: '文件过大' }],
     ['code 200 without an address', 200, { code: 200, data: null }, { code: 0, msg: undefined }],
     ['a page that is no envelope', 200, '<html>proxy</html>', { code: 0, msg: undefined }],

@@ -1,6 +1,7 @@
 import { host } from '@/host';
 import { toMethod, encodeFields } from '@/common/request';
 import { config } from '@/common/config';
+import { uploadOutcome } from '@/common/upload-reply';
 import type { Fields } from '@/common/envelope';
 
 /**
@@ -28,12 +29,6 @@ async function send<T>(method: string, path: string, data?: Fields): Promise<T> 
   return reply.body as T;
 }
 
-interface StoredPictureReply {
-  code?: number;
-  msg?: string;
-  data?: { url?: string };
-}
-
 async function upload(
   path: string,
   filePath: string,
@@ -49,12 +44,9 @@ async function upload(
       onProgress,
       timeout: config.timeout,
     });
-    const body: StoredPictureReply = typeof reply.body === 'object' && reply.body !== null ? reply.body : {};
-    const url = body.data?.url;
-    if (Number(body.code) === 200 && typeof url === 'string' && url) return { data: { code: 200, data: url } };
     // a reply that names no stored picture is no success, whatever its HTTP status says
-    const code = Number(body.code ?? reply.status);
-    return { data: { code: code === 200 || Number.isNaN(code) ? 0 : code, msg: body.msg } };
+    const outcome = await uploadOutcome(path, reply.body, reply.status);
+    return 'stored' in outcome ? { data: { code: 200, data: outcome.stored.url } } : { data: outcome };
   } catch (error) {
     console.error('upload failed', path, error);
     throw error;
