@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../service/src/app.ts';
 import { openDatabase } from '../service/src/db/open.ts';
+import { fillSearchText } from '../service/src/repositories/search-text.ts';
 import { seedDemo } from '../service/src/seed/index.ts';
 import { measure, median, ms, report } from './bench-report.mjs';
 import { seedNews } from './bench-seed.mjs';
@@ -56,6 +57,10 @@ export async function benchService() {
         const db = openDatabase(join(root, `bench-${size}.db`));
         await seedDemo(db, { demoPassword: 'bench-password-1', now: Date.now() });
         seedNews(db, size);
+        // the rows came in as a script writes them: the service fills in their search text (at start)
+        const start = performance.now();
+        fillSearchText(db);
+        report({ name: `service search text filled in for ${size} rows written by a script`, value: ms(performance.now() - start) });
         const app = await buildApp({ db, uploadDir: join(root, 'uploads') });
         try {
           for (const operation of OPERATIONS) {

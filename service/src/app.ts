@@ -47,6 +47,7 @@ import { registerStatic } from './routes/static.js';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads.js';
 import { API_PREFIX } from './paths.js';
 import { DEFAULT_SETTINGS, type AppSettings } from './settings.js';
+import { keepSearchTextFilled } from './search-text-job.js';
 
 export interface AppOptions {
   db: Database;
@@ -105,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // before the auth hook, which reads the desk's cookie
   await app.register(fastifyCookie);
   registerAuth(app, options.db, clock);
+  keepSearchTextFilled(app, options.db);
 
   const { sandbox } = settings;
   app.decorate('smsGateway', createSmsGateway(options.db, { sandbox, log: options.logger ? console.log : () => undefined }));

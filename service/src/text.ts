@@ -6,24 +6,22 @@ function decodeEntities(text: string): string {
   return text.replace(/&(nbsp|amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity] ?? entity);
 }
 
-/** The fragment's text without markup, for search matching and plain-text hits; not a sanitiser. */
-export function plainText(html: string): string {
-  return decodeEntities(html.replace(/<[^>]*>/g, ' '))
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
 /** Tags that end a line of text; the others (bold, a colour) sit inside a word and leave no gap. */
 const LINE_TAG = /<\/?(?:p|div|br|li|ul|ol|h[1-6]|blockquote|table|tr|td|th|img)\b[^>]*>/gi;
 
 /**
- * The fragment as a one-line name (an order's, an invoice's content): words that were formatted
- * stay joined to their neighbours, and a text over `limit` characters is cut with "…".
+ * The fragment's text without markup, for search matching and plain-text hits; not a sanitiser.
+ * A word formatted partway through ("<b>工伤</b>认定") stays one word.
  */
-export function plainTitle(html: string, limit: number): string {
-  const text = decodeEntities(html.replace(LINE_TAG, ' ').replace(/<[^>]*>/g, ''))
+export function plainText(html: string): string {
+  return decodeEntities(html.replace(LINE_TAG, ' ').replace(/<[^>]*>/g, ''))
     .replace(/\s+/g, ' ')
     .trim();
+}
+
+/** The fragment as a one-line name (an order's, an invoice's content), a text over `limit` characters cut with "…". */
+export function plainTitle(html: string, limit: number): string {
+  const text = plainText(html);
   const characters = [...text];
   return characters.length <= limit ? text : `${characters.slice(0, limit - 1).join('').trimEnd()}…`;
 }

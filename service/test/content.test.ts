@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createEntitlements } from '../src/repositories/entitlements.js';
+import { fillSearchText } from '../src/repositories/search-text.js';
 import { build, getJson, tokenFor, userIdOf, type Built } from './helper.js';
 
 const API = '/vlmrApp/api';
@@ -136,6 +137,7 @@ describe('channel search', () => {
   ])('should find %s rows by a word of their texts', async (path, table, column) => {
     const built = await build();
     built.db.prepare(`UPDATE ${table} SET ${column} = ? WHERE id = 5`).run('<p>这里提到<b>青藤计划</b>的做法</p>');
+    fillSearchText(built.db);
     const reply = await getJson<Item[]>(built.app, path, { search: '青藤计划' });
     expect(reply.data.map((row) => row.id)).toEqual([5]);
     expect(reply.total).toBe(1);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fillSearchText } from '../src/repositories/search-text.js';
 import { build, getJson, tokenFor, userIdOf } from './helper.js';
 
 type Row = Record<string, unknown> & { id: number; isDeblocking: number; price: number; url: string };
@@ -67,6 +68,7 @@ describe('search text with pattern characters', () => {
     const { app, db } = await build();
     db.prepare("INSERT INTO policies (title, create_time) VALUES ('稳岗补贴提高50%的通知', '2020-01-01 00:00:00')").run();
     db.prepare("INSERT INTO policies (title, create_time) VALUES ('稳岗补贴提高50个百分点', '2020-01-01 00:00:00')").run();
+    fillSearchText(db);
     const reply = await getJson<Row[]>(app, '/vlmrApp/api/new/policyList', { search: '50%' });
     expect(reply.data.map((row) => row.title)).toEqual(['稳岗补贴提高50%的通知']);
   });

@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { migratePostgres } from '../src/db/migrate-postgres.js';
 import { migrate, POSTGRES_MIGRATIONS_DIR, readMigrations, type Migration } from '../src/db/migrate.js';
+import { registerMigrationFunctions } from '../src/db/functions.js';
 import { connectDatabase, openDatabase } from '../src/db/open.js';
 import { connect, freshDatabase } from './postgres/database.js';
 import { postgresSchema, sqliteSchema } from './schema-dump.js';
@@ -155,11 +156,15 @@ describe.each(ENGINES)('the $name migrations', ({ files, empty, fixtures }) => {
   });
 });
 
-/** What PostgreSQL keeps in place of SQLite's full-text tables: plain texts, their pairs and their indexes. */
-const POSTGRES_SEARCH = /_(plain|pairs|search)$/;
+/** The indexes PostgreSQL keeps in place of SQLite's full-text tables: over the plain texts and over their pairs. */
+const POSTGRES_SEARCH = /_(pairs|search)$/;
 /** Where PostgreSQL keeps files that SQLite leaves in the data folder. */
 const POSTGRES_ONLY_TABLES = ['stored_files'];
-const TYPE_FAMILY: Record<string, string> = { INTEGER: 'integer', int4: 'integer', int8: 'integer', TEXT: 'text', text: 'text', BLOB: 'bytes', bytea: 'bytes', REAL: 'real', float8: 'real' };
+const TYPE_FAMILY: Record<string, string> = {
+  ...{ INTEGER: 'integer', int4: 'integer', int8: 'integer', TEXT: 'text', text: 'text', BLOB: 'bytes', bytea: 'bytes', REAL: 'real', float8: 'real' },
+  // the search pairs: an array on PostgreSQL, the words of a text on SQLite
+  _text: 'text',
+};
 
 /** Each table's columns (name, type family, whether required) and its named indexes (whether unique), on SQLite. */
 function sqliteShape(): { columns: Record<string, string[]>; indexes: Record<string, string> } {
@@ -193,7 +198,7 @@ async function postgresShape(): Promise<{ columns: Record<string, string[]>; ind
     SELECT table_name AS table, column_name AS column, udt_name AS type, is_nullable AS nullable
     FROM information_schema.columns WHERE table_schema = 'public'`.execute(db);
   for (const row of found.rows) {
-    if (POSTGRES_ONLY_TABLES.includes(row.table) || POSTGRES_SEARCH.test(row.column)) continue;
+    if (POSTGRES_ONLY_TABLES.includes(row.table)) continue;
     (columns[row.table] ??= []).push(`${row.column} ${TYPE_FAMILY[row.type]} ${row.nullable === 'NO' ? 'required' : 'optional'}`);
   }
   for (const list of Object.values(columns)) list.sort();
@@ -227,6 +232,8 @@ describe('an SQLite database made by an earlier version', () => {
     const file = join(tempFolder('migrations'), 'velmora.db');
     // what the earlier versions did: their bookkeeping table, each file run and then marked in it
     const earlier = connectDatabase(file);
+    // they had the service's SQL functions on every connection
+    registerMigrationFunctions(earlier);
     earlier.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,

@@ -119,7 +119,7 @@ describe('the desk question queue', () => {
     const id = db.prepare('SELECT MAX(id) FROM questions').pluck().get() as number;
     const desk = await deskClient(app, db);
     const waiting = (await desk.call({ method: 'GET', url: '/desk/api/reviews/question?pageSize=100' })).json<{ data: { id: number; preview: string }[] }>();
-    expect(waiting.data.find((item) => item.id === id)?.preview).toBe('【我能应诉】待回答的 新问题');
+    expect(waiting.data.find((item) => item.id === id)?.preview).toBe('【我能应诉】待回答的新问题');
     expect((await desk.call({ method: 'POST', url: `/desk/api/reviews/question/${id}/approve` })).statusCode).toBe(400);
 
     const annex = storeAttachment(db, { fileName: '诉状.txt', contentType: 'text/plain', bytes: Buffer.from('诉状') }, Date.now());
@@ -192,7 +192,7 @@ describe('asking, rewording and deleting', () => {
     const { app, db } = await build();
     await call(app, 'POST', '/message/insert', { question: '<p onclick="x()">加班<b>调休</b><script>bad()</script></p>', type: '1' }, tokenFor(db));
     const row = db.prepare('SELECT question, question_text AS text, kind, status FROM questions ORDER BY id DESC LIMIT 1').get();
-    expect(row).toEqual({ question: '<p>加班<b>调休</b></p>', text: '加班 调休', kind: 1, status: 1 });
+    expect(row).toEqual({ question: '<p>加班<b>调休</b></p>', text: '加班调休', kind: 1, status: 1 });
     const found = await call<{ question: string }[]>(app, 'GET', '/message/list', { type: '1', search: '调休' });
     expect(found.data.map((item) => item.question)).toContain('<p>加班<b>调休</b></p>');
   });

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Database } from 'better-sqlite3';
 import { openDatabase } from '../../service/src/db/open';
 import { insertOrder, PAY_MODE } from '../../service/src/repositories/pay-orders';
+import { fillSearchText } from '../../service/src/repositories/search-text';
 import { DAY_MS, displayTime } from '../../service/src/time';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { SETTLED_INSTALL, waitForTop } from './support/app';
@@ -206,6 +207,8 @@ function promotedInShanghai(): { id: number; title: string; image: string; remov
         VALUES (?, ?, '<p>上海仓储二十人</p>', 1, 2, '上海市', '310000', '2000-01-01 08:00:00', 1, 1, ?)`)
       .run(userId, `<p>${title}</p>`, image).lastInsertRowid,
   );
+  // written as a script writes it: its search text is filled in as the service's round does
+  fillSearchText(db);
   const order = insertOrder(
     db,
     { userId, purpose: 'promotion', kind: null, itemId: id, title: '需求推广', amountCents: 1000, pointsUsed: 0, days: 7, mode: PAY_MODE.alipay },

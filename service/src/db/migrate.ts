@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import { systemClock, type Clock } from '../clock.js';
+import { callsServiceFunction, registerMigrationFunctions } from './functions.js';
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('../migrations', import.meta.url));
 /** PostgreSQL's own files, numbered and named as SQLite's: the same schema in that engine's terms. */
@@ -41,7 +42,12 @@ export function migrate(db: Database, migrations: Migration[] = readMigrations()
   const isApplied = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').pluck();
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   const done: string[] = [];
+  let functionsRegistered = false;
   for (const migration of migrations) {
+    if (!functionsRegistered && callsServiceFunction(migration.sql) && isApplied.get(migration.version) === undefined) {
+      registerMigrationFunctions(db);
+      functionsRegistered = true;
+    }
     const applied = db.transaction(() => {
       if (isApplied.get(migration.version) !== undefined) return false;
       db.exec(migration.sql);

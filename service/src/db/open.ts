@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { registerFunctions } from './functions.js';
 import type { Clock } from '../clock.js';
 import { migrate } from './migrate.js';
 import { beginTransactionsWithWriteLock } from './write-lock.js';
@@ -13,7 +12,7 @@ export interface OpenOptions {
   clock?: Clock;
 }
 
-/** Opens (creating its folder) a database with the service's settings and functions, without migrating it. */
+/** Opens (creating its folder) a database with the service's settings, without migrating it. */
 export function connectDatabase(file: string, options: Pick<OpenOptions, 'trace'> = {}): Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new BetterSqlite3(file, options.trace ? { verbose: (sql) => options.trace?.(String(sql)) } : {});
@@ -21,7 +20,6 @@ export function connectDatabase(file: string, options: Pick<OpenOptions, 'trace'
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   beginTransactionsWithWriteLock(db);
-  registerFunctions(db);
   return db;
 }
 

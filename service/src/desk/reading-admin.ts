@@ -5,6 +5,7 @@ import type { Page, PageOf } from '../paging.js';
 import { COVERS_PREFIX } from '../paths.js';
 import { READING_SEARCH } from '../repositories/content.js';
 import { pagedRows, textSearch } from '../repositories/listing.js';
+import { writeSearchText, type SearchedTable } from '../repositories/search-text.js';
 import { displayTime } from '../time.js';
 
 /** The four reading channels as staff edit them: every item, published or withdrawn. */
@@ -23,7 +24,7 @@ export interface ChannelField {
 
 export interface ReadingChannel {
   channel: keyof typeof READING_SEARCH;
-  table: string;
+  table: SearchedTable;
   label: string;
   /** laws are never paid for */
   priced: boolean;
@@ -140,7 +141,11 @@ export function createReading(db: Database, channel: ReadingChannel, input: Read
     values.push(Math.round(input.price * 100));
   }
   const sql = `INSERT INTO ${channel.table} (${columns.join(', ')}, create_time, withdrawn) VALUES (${columns.map(() => '?').join(', ')}, ?, 1)`;
-  return Number(db.prepare(sql).run(...values, displayTime(now)).lastInsertRowid);
+  return db.transaction(() => {
+    const id = Number(db.prepare(sql).run(...values, displayTime(now)).lastInsertRowid);
+    writeSearchText(db, channel.table, id);
+    return id;
+  })();
 }
 
 export function updateReading(db: Database, channel: ReadingChannel, id: number, input: ReadingInput): void {
@@ -150,7 +155,10 @@ export function updateReading(db: Database, channel: ReadingChannel, id: number,
     sets.push('price_cents = ?');
     values.push(Math.round(input.price * 100));
   }
-  db.prepare(`UPDATE ${channel.table} SET ${sets.join(', ')} WHERE id = ?`).run(...values, id);
+  db.transaction(() => {
+    db.prepare(`UPDATE ${channel.table} SET ${sets.join(', ')} WHERE id = ?`).run(...values, id);
+    writeSearchText(db, channel.table, id);
+  })();
 }
 
 export function setPublished(db: Database, channel: ReadingChannel, id: number, published: boolean): void {

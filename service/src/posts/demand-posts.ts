@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { CODE, ServiceError, badRequest } from '../envelope.js';
 import { createCheckout, type WalletOrderReply } from '../payments/checkout.js';
 import { createEntitlements } from '../repositories/entitlements.js';
+import { writeSearchText } from '../repositories/search-text.js';
 import { DEMAND_CATEGORIES, withheldContacts, type DemandCategory, type DemandContacts } from '../repositories/market.js';
 import { paidAreas, quotePlan } from '../repositories/promotions.js';
 import { plainText } from '../text.js';
@@ -129,7 +130,7 @@ export function createDemandPosts(db: Database) {
         removeExpired(now);
         const params = { ...draftParams(draft), userId, createTime: displayTime(now) };
         if (!promotion.promoted) {
-          insert.run({ ...params, isPromotion: 2, image: '', unpaidUntil: null });
+          writeSearchText(db, 'demands', Number(insert.run({ ...params, isPromotion: 2, image: '', unpaidUntil: null }).lastInsertRowid));
           return null;
         }
         if (promotion.areas.length === 0) throw badRequest('请选择显示区域');
@@ -142,6 +143,7 @@ export function createDemandPosts(db: Database) {
           extendWait.run(unpaidUntil, demandId);
         } else {
           demandId = Number(insert.run({ ...params, isPromotion: 1, image: promotion.image, unpaidUntil }).lastInsertRowid);
+          writeSearchText(db, 'demands', demandId);
         }
         return { orderInfo: orderFor(userId, demandId, draft, promotion, now).orderInfo };
       }).immediate();
@@ -164,6 +166,7 @@ export function createDemandPosts(db: Database) {
             contact_phone = @contactPhone, contact_wechat = @contactWechat, contact_mailbox = @contactMailbox,
             status = ${REVIEW.awaiting}, reject_reason = '', is_promotion = @isPromotion, promotion_image = @image
           WHERE id = @id`).run({ ...draftParams(draft), id, isPromotion: promoted ? 1 : 2, image: promoted ? image : '' });
+        writeSearchText(db, 'demands', id);
         if (!promoted) return null;
         const paid = new Set(paidAreas(db, id).map((area) => area.cityCode));
         const adding = promotion.areas.filter((area) => !paid.has(area.cityCode));

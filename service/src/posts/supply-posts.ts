@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { CODE, ServiceError } from '../envelope.js';
 import { createEntitlements } from '../repositories/entitlements.js';
+import { writeSearchText } from '../repositories/search-text.js';
 import { withheldContacts } from '../repositories/market.js';
 import { findSupplierProfile } from '../repositories/supplier-profiles.js';
 import { displayTime } from '../time.js';
@@ -30,12 +31,13 @@ export function createSupplyPosts(db: Database) {
 
   return {
     insert(userId: number, draft: OfferDraft, now: number): void {
-      db.prepare(`INSERT INTO supplies (user_id, title, requirement, contact_name, contact_wechat, contact_mailbox, create_time, status)
-        VALUES (@userId, @title, @requirement, @contactName, @contactWechat, @contactMailbox, @createTime, ${REVIEW.awaiting})`).run({
-        ...draft,
-        userId,
-        createTime: displayTime(now),
-      });
+      db.transaction(() => {
+        const { lastInsertRowid } = db
+          .prepare(`INSERT INTO supplies (user_id, title, requirement, contact_name, contact_wechat, contact_mailbox, create_time, status)
+            VALUES (@userId, @title, @requirement, @contactName, @contactWechat, @contactMailbox, @createTime, ${REVIEW.awaiting})`)
+          .run({ ...draft, userId, createTime: displayTime(now) });
+        writeSearchText(db, 'supplies', Number(lastInsertRowid));
+      })();
     },
 
     update(userId: number, id: number, draft: OfferDraft): void {
@@ -45,6 +47,7 @@ export function createSupplyPosts(db: Database) {
         db.prepare(`UPDATE supplies SET title = @title, requirement = @requirement, contact_name = @contactName,
             contact_wechat = @contactWechat, contact_mailbox = @contactMailbox, status = ${REVIEW.awaiting}, reject_reason = ''
           WHERE id = @id`).run({ ...draft, id });
+        writeSearchText(db, 'supplies', id);
       }).immediate();
     },
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords.js';
+import { fillSearchText } from '../repositories/search-text.js';
 import { setSetting, SETTING } from '../repositories/settings.js';
 import { seedChapters, seedDemoStudy } from './chapters.js';
 import { seedCourses } from './courses.js';
@@ -60,6 +61,8 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     // after the channels: its banners open their rows
     seedHome(db);
     seedDeskQueues(db, newcomer, now);
+    // the items above were written as plain rows, as an operator's script would
+    fillSearchText(db);
     db.prepare('INSERT INTO seed_runs (name, ran_at) VALUES (?, ?)').run(SEED_NAME, new Date(now).toISOString());
     return true;
   }).immediate();
