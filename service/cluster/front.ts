@@ -3,10 +3,10 @@ import { chownSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findNginx } from '../../scripts/find-postgres.mjs';
 import { freePort } from './free-port.js';
 
 const CONFIG_TEMPLATE = fileURLToPath(new URL('./nginx.conf', import.meta.url));
+const NGINX_PATHS = ['/usr/sbin/nginx', '/usr/bin/nginx', '/usr/local/sbin/nginx'];
 /** Debian's unprivileged account: nginx started by root runs as it, so the front never holds root */
 const NOBODY = 65534;
 const START_TRIES = 5;
@@ -24,6 +24,10 @@ export interface Front {
   /** one line per request, naming the instance that answered it */
   accessLog: string;
   stop(): Promise<void>;
+}
+
+export function findNginx(): string | undefined {
+  return NGINX_PATHS.find((path) => existsSync(path));
 }
 
 /** The project's nginx config with this run's folder, port and instances written in. */
