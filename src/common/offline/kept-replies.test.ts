@@ -8,6 +8,8 @@ describe('what is kept for a start without a network', () => {
     ['/api/course/courseList', 'GET', true],
     ['/api/course/classifyList', 'GET', true],
     ['/api/common/customerService', 'GET', true],
+    ['/api/common/any', 'GET', true],
+    ['/api/common/version', 'GET', false],
     ['/api/home/newsList', 'POST', false],
     ['/api/user/info', 'GET', false],
     ['/api/course/myStudyList', 'GET', false],

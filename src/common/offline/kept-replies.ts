@@ -3,7 +3,8 @@ import type { OperationName } from '@/common/api/operations';
 
 /**
  * The one rule of what the app keeps for a start without a network: the reading channels' lists
- * and items, the home feeds and banners, the start pictures and the course lists. Never payments,
+ * and items, the home feeds and banners, the start pictures, the service's switches (which shape the
+ * home grid) and the course lists. Never payments,
  * orders, points, tokens or a user's own records; what is kept is only given back to the session
  * that received it, and all of it goes when a session ends.
  */
@@ -12,6 +13,7 @@ const KEPT_OPERATIONS: ReadonlySet<string> = new Set<OperationName>([
   'newsList',
   'bannerList',
   'customerService',
+  'commonAny',
   'policyList',
   'policyInfo',
   'avoidRiskList',
