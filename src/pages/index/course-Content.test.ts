@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { Popup } from 'vant';
 import { emit } from '@/common/app-events';
+import { tapAhead } from '@/common/prefetch';
 import { installHost } from '@/host';
 import VideoView from '@/host/video/VideoView.vue';
 import { useSessionStore } from '@/store';
@@ -144,5 +145,29 @@ describe('chapters', () => {
     await flushPromises();
     expect(fake.nav.calls.at(-1)).toMatchObject({ op: 'navigateTo', url: '/pages/pay-page/pay-page?type=4&id=101&money=2.9' });
     expect(fake.net.downloads).toEqual([]);
+  });
+});
+
+describe('opened from a row of the catalogue', () => {
+  it.each([
+    ['handed over by the tapped row', true],
+    ['opened from a link', false],
+  ])("should draw the row's title at once while the course is on its way, only when %s", async (_case, handed) => {
+    useSessionStore().uerInfo = { id: 'u1', userId: 'u1', validity: 0 };
+    let answer = (): void => undefined;
+    service = serveFake(fake.net, {
+      courseDetail: () => new Promise((resolve) => (answer = () => resolve(ok(detail(2))))),
+      chapterList: ok(CHAPTERS),
+    });
+    if (handed) tapAhead('/pages/index/course-Content?did=2', { title: '带薪年休假十问十答' });
+    ({ wrapper } = await openScreen(CourseContent, { did: '2' }, { components: { VanPopup: Popup } }));
+    const glance = () => wrapper?.find('[data-test="detail-glance"]');
+    expect(glance()?.exists()).toBe(handed);
+    if (handed) expect(glance()?.text()).toContain('带薪年休假十问十答');
+
+    answer();
+    await flushPromises();
+    expect(glance()?.exists()).toBe(false);
+    expect(wrapper?.text()).toContain('吴伟老师');
   });
 });
