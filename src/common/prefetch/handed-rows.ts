@@ -1,12 +1,14 @@
 import type { Query } from '@/host/types';
 
 /**
- * What a list row shows of an item (its title and time): the detail the row opens draws it at
- * once, in the frame of the tap, while the item itself is on its way.
+ * What a list row shows of an item (its title and time, and for a post its publisher): the detail
+ * the row opens draws it at once, in the frame of the tap, while the item itself is on its way.
  */
 export interface RowGlance {
   readonly title: string;
   readonly createTime?: string;
+  readonly headPortrait?: string;
+  readonly nickname?: string;
 }
 
 /** the row handed over by the latest tap: a detail opened any other way finds none */
@@ -21,7 +23,8 @@ function keyOf(route: string, query: Readonly<Query>): string {
 
 /** A finger came down on a row that opens the screen of `route` with `query`. */
 export function handRow(route: string, query: Readonly<Query>, glance: RowGlance): void {
-  handed = { key: keyOf(route, query), glance: { title: glance.title, createTime: glance.createTime } };
+  const { title, createTime, headPortrait, nickname } = glance;
+  handed = { key: keyOf(route, query), glance: { title, createTime, headPortrait, nickname } };
 }
 
 /** The row handed to the screen of `route` with `query`, once; undefined when it was opened otherwise. */

@@ -182,6 +182,30 @@ describe('my publications', () => {
 });
 
 describe('the market details', () => {
+  it.each([
+    ['the card tapped', '3', '3', true],
+    ['another card tapped before', '3', '4', false],
+    ['no card tapped', undefined, '3', false],
+  ])("should draw a demand's title at once while it is on its way, only when opened by %s", async (_case, tapped, opened, drawn) => {
+    service.answers.selectDemand = pagedRows((id) => demandRow(id));
+    let answer = (): void => undefined;
+    service.answers.selectDemandDetail = () => new Promise((resolve) => (answer = () => resolve(ok(demandReading(Number(opened))))));
+    const list = await openPage(DemandService, { type: '1' });
+    if (tapped) await list.wrapper.get(`[data-id="${tapped}"]`).trigger('pointerdown');
+    list.wrapper.unmount();
+
+    fake.nav.stack = ['/pages/user/demand-service-detaile'];
+    const { wrapper } = await openPage(DemandDetail, { did: opened });
+    const glance = () => wrapper.find('[data-test="detail-glance"]');
+    expect(glance().exists()).toBe(drawn);
+    // the card's publisher, time and title
+    if (drawn) expect(glance().text()).toBe(`发布人${tapped}2026-01-01 10:00:00需求${tapped}`);
+    answer();
+    await flushPromises();
+    expect(glance().exists()).toBe(false);
+    expect(wrapper.text()).toContain(`发布人${opened}`);
+  });
+
   it('should lead from a locked demand to the unlock with its price and show the contacts after the unlock', async () => {
     const demand = demandReading(7, { typeStr: '外包', city: '上海市,杭州市', isDeblocking: 2, price: 9.9 });
     service.answers.selectDemandDetail = ok(demand);
