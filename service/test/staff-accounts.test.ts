@@ -11,6 +11,8 @@ async function stillSignedIn({ app }: Built, cookie: string): Promise<boolean> {
   return reply.statusCode === 200;
 }
 
+const accountOf = ({ db }: Built, id: number) => db.prepare('SELECT account FROM staff WHERE id = ?').pluck().get(id) as string;
+
 async function addStaff(admin: DeskClient, fields: Record<string, string>) {
   return admin.call({ method: 'POST', url: '/desk/api/staff', payload: { account: 'bianji', name: '王编辑', role: 'editor', password: NEW_PASSWORD, ...fields } });
 }
@@ -57,7 +59,7 @@ describe('staff accounts kept by an administrator', () => {
     const built = await build();
     const admin = await deskClient(built.app, built.db);
     const member = await deskClient(built.app, built.db, 'reviewer');
-    const account = built.db.prepare('SELECT account FROM staff WHERE id = ?').pluck().get(member.staffId) as string;
+    const account = accountOf(built, member.staffId);
 
     const disabled = await admin.call({ method: 'POST', url: `/desk/api/staff/${member.staffId}/disable` });
 
@@ -83,7 +85,7 @@ describe('staff accounts kept by an administrator', () => {
     const built = await build();
     const admin = await deskClient(built.app, built.db);
     const member = await deskClient(built.app, built.db, 'service');
-    const account = built.db.prepare('SELECT account FROM staff WHERE id = ?').pluck().get(member.staffId) as string;
+    const account = accountOf(built, member.staffId);
 
     await admin.call({ method: 'POST', url: `/desk/api/staff/${member.staffId}/password`, payload: { password: NEW_PASSWORD } });
 
@@ -103,7 +105,7 @@ describe('a staff member’s own password', () => {
   ])('should refuse a change with %s and keep the old password', async (_case, payload, message) => {
     const built = await build();
     const member = await deskClient(built.app, built.db, 'editor');
-    const account = built.db.prepare('SELECT account FROM staff WHERE id = ?').pluck().get(member.staffId) as string;
+    const account = accountOf(built, member.staffId);
 
     const reply = await member.call({ method: 'POST', url: '/desk/api/session/password', payload });
 
@@ -114,7 +116,7 @@ describe('a staff member’s own password', () => {
   it('should keep the session it was changed in and end the others', async () => {
     const built = await build();
     const member = await deskClient(built.app, built.db, 'editor');
-    const account = built.db.prepare('SELECT account FROM staff WHERE id = ?').pluck().get(member.staffId) as string;
+    const account = accountOf(built, member.staffId);
     const elsewhere = deskCookieOf((await signInDesk(built.app, account)).headers['set-cookie']);
     const someoneElse = (await deskClient(built.app, built.db, 'service')).cookie;
 
