@@ -228,7 +228,11 @@ const CASES: { readonly [N in DeskEntryName]: { readonly ok: Fields; readonly re
   deskEnableStaff: { ok: colleague, refused: [{ id: '999999' }] },
   deskResetStaffPassword: {
     ok: async (built) => ({ ...(await colleague(built)), password: NEW_PASSWORD }),
-    refused: [{ id: '999999', password: NEW_PASSWORD }, async (built) => ({ ...(await colleague(built)), password: 'short' })],
+    refused: [
+      { id: '999999', password: NEW_PASSWORD },
+      async (built) => ({ ...(await colleague(built)), password: 'short' }),
+      (_built, desk) => ({ id: desk.staffId, password: NEW_PASSWORD }),
+    ],
   },
 };
 

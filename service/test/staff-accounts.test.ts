@@ -71,13 +71,16 @@ describe('staff accounts kept by an administrator', () => {
     expect((await signInDesk(built.app, account)).json()).toMatchObject({ code: 200 });
   });
 
-  it('should refuse an administrator disabling their own account', async () => {
+  it.each([
+    ['disabling', 'disable', {}, '不能停用自己的账号'],
+    ['resetting the password of', 'password', { password: NEW_PASSWORD }, '修改自己的密码请使用右上角的“修改密码”'],
+  ])('should refuse an administrator %s their own account and keep them signed in', async (_case, action, payload, message) => {
     const built = await build();
     const admin = await deskClient(built.app, built.db);
 
-    const reply = await admin.call({ method: 'POST', url: `/desk/api/staff/${admin.staffId}/disable` });
+    const reply = await admin.call({ method: 'POST', url: `/desk/api/staff/${admin.staffId}/${action}`, payload });
 
-    expect(reply.json()).toMatchObject({ code: 400, msg: '不能停用自己的账号' });
+    expect(reply.json()).toMatchObject({ code: 400, msg: message });
     expect(await stillSignedIn(built, admin.cookie)).toBe(true);
   });
 

@@ -38,6 +38,10 @@ describe('staff accounts and roles on the desk', () => {
     await addStaff('bianji', '王编辑', 'editor');
     const row = road.deskPage.locator('[data-test="staff-row"]', { hasText: 'bianji' });
     expect((await row.locator('td').allTextContents()).slice(0, 4)).toEqual(['bianji', '王编辑', '编辑', '正常']);
+    // the administrator's own row offers neither disabling nor a reset, which would lock them out
+    const own = road.deskPage.locator('[data-test="staff-row"]', { hasText: '管理员' });
+    expect(await own.locator('[data-test="staff-disable"], [data-test="staff-reset"]').count()).toBe(0);
+    expect(await row.locator('[data-test="staff-disable"]').count()).toBe(1);
     await screenshot(road.deskPage, 'desk-staff-list');
 
     const editor = await signedInAs('bianji');

@@ -69,8 +69,10 @@ export function setDisabled(db: Database, by: Staff, id: number, disabled: boole
   });
 }
 
-/** An administrator's new password for a staff member, whose sessions all end. */
+/** An administrator's new password for another staff member, whose sessions all end. */
 export async function resetPassword(db: Database, by: Staff, id: number, password: string, clock: Clock): Promise<void> {
+  // a reset ends every session, the one it was sent from too; one's own goes with the old password asked
+  if (id === by.id) throw badRequest('修改自己的密码请使用右上角的“修改密码”');
   const hash = await hashPassword(checkStaffPassword(password));
   audited(db, by, clock.now(), () => {
     member(db, id);
