@@ -77,6 +77,35 @@ describe('staff accounts and roles on the desk', () => {
     await again.context().close();
   });
 
+  it('should disable a member, who is then refused at sign-in, and set a new password once enabled again', async () => {
+    await addStaff('shenhe', '赵审核', 'reviewer');
+    const page = road.deskPage;
+    const row = page.locator('[data-test="staff-row"]', { hasText: 'shenhe' });
+    await row.locator('[data-test="staff-disable"]').click();
+    await row.locator('td', { hasText: '已停用' }).waitFor();
+    await screenshot(page, 'desk-staff-disabled');
+
+    const context = await road.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    const refused = await context.newPage();
+    await refused.goto(`${road.server.url}/desk`);
+    await refused.locator('input[name="account"]').fill('shenhe');
+    await refused.locator('input[name="password"]').fill(FIRST_PASSWORD);
+    await refused.locator('input[name="password"]').press('Enter');
+    await refused.locator('.sign-in__problem', { hasText: '该账号已停用，请联系管理员' }).waitFor();
+    await context.close();
+
+    await row.locator('[data-test="staff-enable"]').click();
+    await row.locator('td', { hasText: '正常' }).waitFor();
+    await row.locator('[data-test="staff-reset"]').click();
+    await row.locator('[data-test="staff-reset-password"]').fill('reset-desk-password');
+    await row.locator('[data-test="staff-reset-confirm"]').click();
+    await page.locator('[data-test="desk-notice"]', { hasText: '已重置密码' }).waitFor();
+    expect(await row.locator('[data-test="staff-reset-password"]').count()).toBe(0);
+    const reviewer = await signedInAs('shenhe', 'reset-desk-password');
+    expect((await menuOf(reviewer)).map((label) => label.trim())).toEqual(['审核队列']);
+    await reviewer.context().close();
+  });
+
   it.each([
     ['admin', ''],
     ['editor', 'bj2'],
