@@ -9,8 +9,9 @@ import * as deskReading from './areas/desk-reading.js';
 import * as deskReviews from './areas/desk-reviews.js';
 import * as deskService from './areas/desk-service.js';
 import * as deskSession from './areas/desk-session.js';
+import * as deskStaff from './areas/desk-staff.js';
 
-export const DESK_ENTRIES = { ...deskSession, ...deskReviews, ...deskReading, ...deskPeople, ...deskService, ...deskMall } as const;
+export const DESK_ENTRIES = { ...deskSession, ...deskReviews, ...deskReading, ...deskPeople, ...deskService, ...deskMall, ...deskStaff } as const;
 
 export type DeskEntries = typeof DESK_ENTRIES;
 export type DeskEntryName = keyof DeskEntries;

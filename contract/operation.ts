@@ -4,8 +4,8 @@ import type { Static, TObject, TSchema } from './schema.js';
 /** Who may call an operation; see the service's auth hook for what each rule means. */
 export type AuthRule = 'required' | 'optional' | 'none' | 'desk';
 
-/** Staff roles a desk operation is open to. */
-export type StaffRole = 'staff';
+/** Staff roles a desk operation is open to: 管理员, 编辑, 审核, 客服. */
+export type StaffRole = 'admin' | 'editor' | 'reviewer' | 'service';
 
 export type Method = 'get' | 'GET' | 'post' | 'POST' | 'put' | 'PUT' | 'delete' | 'DELETE';
 

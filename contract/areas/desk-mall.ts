@@ -2,7 +2,7 @@
 import { deskOperation } from '../operation.js';
 import { bool, boolValue, choiceField, field, fields, list, listValue, none, number, numberValue, optional, pageFields, record, text, whole, wholeField, wholeValue } from '../schema.js';
 import { DESK_MALL_ORDER_STATES } from '../desk-order-states.js';
-import { STAFF } from '../staff-roles.js';
+import { CUSTOMER_SERVICE, EDITORS } from '../staff-roles.js';
 
 const idFields = { id: wholeField('编号', { optional: false }) };
 const points = (label: string) => wholeValue(label, 0, 1_000_000);
@@ -37,14 +37,14 @@ const goodsFields = {
   sort: wholeValue('排序', 0, 9999),
 };
 
-export const deskGoods = deskOperation({ name: 'deskGoods', method: 'GET', path: '/desk/api/mall/goods', auth: 'desk', roles: STAFF, request: fields(pageFields), reply: list(goods) });
+export const deskGoods = deskOperation({ name: 'deskGoods', method: 'GET', path: '/desk/api/mall/goods', auth: 'desk', roles: EDITORS, request: fields(pageFields), reply: list(goods) });
 
 export const deskAddGoods = deskOperation({
   name: 'deskAddGoods',
   method: 'POST',
   path: '/desk/api/mall/goods',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields({ ...goodsFields, stock: wholeValue('库存', 0, 1_000_000) }),
   reply: goods,
 });
@@ -54,21 +54,21 @@ export const deskSaveGoods = deskOperation({
   method: 'PUT',
   path: '/desk/api/mall/goods/:id',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields({ ...idFields, ...goodsFields }),
   reply: goods,
 });
 
-export const deskGoodsOnSale = deskOperation({ name: 'deskGoodsOnSale', method: 'POST', path: '/desk/api/mall/goods/:id/on-sale', auth: 'desk', roles: STAFF, request: fields(idFields), reply: goods });
+export const deskGoodsOnSale = deskOperation({ name: 'deskGoodsOnSale', method: 'POST', path: '/desk/api/mall/goods/:id/on-sale', auth: 'desk', roles: EDITORS, request: fields(idFields), reply: goods });
 
-export const deskGoodsOffSale = deskOperation({ name: 'deskGoodsOffSale', method: 'POST', path: '/desk/api/mall/goods/:id/off-sale', auth: 'desk', roles: STAFF, request: fields(idFields), reply: goods });
+export const deskGoodsOffSale = deskOperation({ name: 'deskGoodsOffSale', method: 'POST', path: '/desk/api/mall/goods/:id/off-sale', auth: 'desk', roles: EDITORS, request: fields(idFields), reply: goods });
 
 export const deskGoodsStock = deskOperation({
   name: 'deskGoodsStock',
   method: 'POST',
   path: '/desk/api/mall/goods/:id/stock',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields({ ...idFields, change: wholeValue('库存变化', -1_000_000, 1_000_000) }),
   reply: goods,
 });
@@ -78,7 +78,7 @@ export const deskMallOrders = deskOperation({
   method: 'GET',
   path: '/desk/api/mall/orders',
   auth: 'desk',
-  roles: STAFF,
+  roles: CUSTOMER_SERVICE,
   request: fields({ ...pageFields, state: optional(choiceField('订单状态', DESK_MALL_ORDER_STATES)) }),
   reply: list(
     record({
@@ -110,24 +110,24 @@ export const deskShipOrder = deskOperation({
   method: 'POST',
   path: '/desk/api/mall/orders/:id/ship',
   auth: 'desk',
-  roles: STAFF,
+  roles: CUSTOMER_SERVICE,
   // both are required; left out, they get the same clear message as when empty
   request: fields({ ...idFields, carrier: optional(field('快递公司', 100)), trackingNo: optional(field('快递单号', 100)) }),
   reply: none,
 });
 
-export const deskCompleteOrder = deskOperation({ name: 'deskCompleteOrder', method: 'POST', path: '/desk/api/mall/orders/:id/complete', auth: 'desk', roles: STAFF, request: fields(idFields), reply: none });
+export const deskCompleteOrder = deskOperation({ name: 'deskCompleteOrder', method: 'POST', path: '/desk/api/mall/orders/:id/complete', auth: 'desk', roles: CUSTOMER_SERVICE, request: fields(idFields), reply: none });
 
 const mission = record({ id: whole, code: text, name: text, points: whole, enabled: bool });
 
-export const deskMissions = deskOperation({ name: 'deskMissions', method: 'GET', path: '/desk/api/missions', auth: 'desk', roles: STAFF, request: undefined, reply: list(mission) });
+export const deskMissions = deskOperation({ name: 'deskMissions', method: 'GET', path: '/desk/api/missions', auth: 'desk', roles: EDITORS, request: undefined, reply: list(mission) });
 
 export const deskSaveMission = deskOperation({
   name: 'deskSaveMission',
   method: 'PUT',
   path: '/desk/api/missions/:id',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields({ ...idFields, points: points('任务积分'), enabled: boolValue('启用') }),
   reply: mission,
 });
@@ -141,14 +141,14 @@ const signInRules = record({
   usageText: text,
 });
 
-export const deskSignInRules = deskOperation({ name: 'deskSignInRules', method: 'GET', path: '/desk/api/sign-in-rules', auth: 'desk', roles: STAFF, request: undefined, reply: signInRules });
+export const deskSignInRules = deskOperation({ name: 'deskSignInRules', method: 'GET', path: '/desk/api/sign-in-rules', auth: 'desk', roles: EDITORS, request: undefined, reply: signInRules });
 
 export const deskSaveSignInRules = deskOperation({
   name: 'deskSaveSignInRules',
   method: 'PUT',
   path: '/desk/api/sign-in-rules',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields({ days: listValue('每日积分', points('每日积分'), 31), bonus: points('额外积分'), usageText: field('积分使用说明', 20_000) }),
   reply: signInRules,
 });

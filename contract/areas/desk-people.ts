@@ -1,7 +1,7 @@
 /** Users (search, holdings, lock, sessions), paid orders (list, refund) and the promotions running now. */
 import { deskOperation } from '../operation.js';
 import { bool, choiceField, fields, list, literal, maybe, none, number, oneOf, optional, pageFields, record, searchListFields, text, whole, wholeField } from '../schema.js';
-import { STAFF } from '../staff-roles.js';
+import { CUSTOMER_SERVICE } from '../staff-roles.js';
 
 const idFields = fields({ id: wholeField('编号', { optional: false }) });
 
@@ -41,7 +41,7 @@ export const deskUsers = deskOperation({
   method: 'GET',
   path: '/desk/api/users',
   auth: 'desk',
-  roles: STAFF,
+  roles: CUSTOMER_SERVICE,
   request: searchListFields,
   reply: list(deskUser),
 });
@@ -51,7 +51,7 @@ export const deskUserDetail = deskOperation({
   method: 'GET',
   path: '/desk/api/users/:id',
   auth: 'desk',
-  roles: STAFF,
+  roles: CUSTOMER_SERVICE,
   request: idFields,
   reply: record({
     user: deskUser,
@@ -62,30 +62,30 @@ export const deskUserDetail = deskOperation({
   }),
 });
 
-export const deskLockUser = deskOperation({ name: 'deskLockUser', method: 'POST', path: '/desk/api/users/:id/lock', auth: 'desk', roles: STAFF, request: idFields, reply: deskUser });
+export const deskLockUser = deskOperation({ name: 'deskLockUser', method: 'POST', path: '/desk/api/users/:id/lock', auth: 'desk', roles: CUSTOMER_SERVICE, request: idFields, reply: deskUser });
 
-export const deskUnlockUser = deskOperation({ name: 'deskUnlockUser', method: 'POST', path: '/desk/api/users/:id/unlock', auth: 'desk', roles: STAFF, request: idFields, reply: deskUser });
+export const deskUnlockUser = deskOperation({ name: 'deskUnlockUser', method: 'POST', path: '/desk/api/users/:id/unlock', auth: 'desk', roles: CUSTOMER_SERVICE, request: idFields, reply: deskUser });
 
-export const deskEndSessions = deskOperation({ name: 'deskEndSessions', method: 'POST', path: '/desk/api/users/:id/end-sessions', auth: 'desk', roles: STAFF, request: idFields, reply: none });
+export const deskEndSessions = deskOperation({ name: 'deskEndSessions', method: 'POST', path: '/desk/api/users/:id/end-sessions', auth: 'desk', roles: CUSTOMER_SERVICE, request: idFields, reply: none });
 
 export const deskOrders = deskOperation({
   name: 'deskOrders',
   method: 'GET',
   path: '/desk/api/orders',
   auth: 'desk',
-  roles: STAFF,
+  roles: CUSTOMER_SERVICE,
   request: fields({ purpose: optional(choiceField('订单类型', ORDER_PURPOSES)), ...pageFields }),
   reply: list(deskOrder),
 });
 
-export const deskRefund = deskOperation({ name: 'deskRefund', method: 'POST', path: '/desk/api/orders/:id/refund', auth: 'desk', roles: STAFF, request: idFields, reply: none });
+export const deskRefund = deskOperation({ name: 'deskRefund', method: 'POST', path: '/desk/api/orders/:id/refund', auth: 'desk', roles: CUSTOMER_SERVICE, request: idFields, reply: none });
 
 export const deskPromotions = deskOperation({
   name: 'deskPromotions',
   method: 'GET',
   path: '/desk/api/promotions',
   auth: 'desk',
-  roles: STAFF,
+  roles: CUSTOMER_SERVICE,
   request: fields(pageFields),
   reply: list(
     record({

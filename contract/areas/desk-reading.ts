@@ -1,7 +1,7 @@
 /** Reading content: every channel's items, their editing, publishing and withdrawal, and their files. */
 import { deskOperation } from '../operation.js';
 import { bool, field, fields, figureValue, list, literal, number, oneOf, optional, record, searchListFields, text, textsByName, textsField, whole, wholeField } from '../schema.js';
-import { STAFF } from '../staff-roles.js';
+import { EDITORS } from '../staff-roles.js';
 
 const channel = field('频道', 20);
 const itemFields = { channel, id: wholeField('编号', { optional: false }) };
@@ -27,7 +27,7 @@ export const deskChannels = deskOperation({
   method: 'GET',
   path: '/desk/api/reading',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: undefined,
   reply: list(
     record({
@@ -45,7 +45,7 @@ export const deskReadingList = deskOperation({
   method: 'GET',
   path: '/desk/api/reading/:channel',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields({ channel, ...searchListFields.properties }),
   reply: list(readingRecord),
 });
@@ -55,7 +55,7 @@ export const deskReadingItem = deskOperation({
   method: 'GET',
   path: '/desk/api/reading/:channel/:id',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields(itemFields),
   reply: readingRecord,
 });
@@ -65,7 +65,7 @@ export const deskReadingCreate = deskOperation({
   method: 'POST',
   path: '/desk/api/reading/:channel',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields({ channel, ...itemBody }),
   reply: readingRecord,
 });
@@ -75,7 +75,7 @@ export const deskReadingUpdate = deskOperation({
   method: 'PUT',
   path: '/desk/api/reading/:channel/:id',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields({ ...itemFields, ...itemBody }),
   reply: readingRecord,
 });
@@ -85,7 +85,7 @@ export const deskReadingPublish = deskOperation({
   method: 'POST',
   path: '/desk/api/reading/:channel/:id/publish',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields(itemFields),
   reply: readingRecord,
 });
@@ -95,7 +95,7 @@ export const deskReadingWithdraw = deskOperation({
   method: 'POST',
   path: '/desk/api/reading/:channel/:id/withdraw',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields(itemFields),
   reply: readingRecord,
 });
@@ -106,7 +106,7 @@ export const deskAttachment = deskOperation({
   method: 'POST',
   path: '/desk/api/attachments',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: undefined,
   multipart: true,
   reply: record({ address: text, fileName: text }),

@@ -1,7 +1,7 @@
 /** The review queues and what staff decide on them; the private pictures of the forms under review. */
 import { deskOperation } from '../operation.js';
 import { asWritten, boolValue, field, fields, list, none, numberValue, optional, pageFields, record, text, whole, wholeField } from '../schema.js';
-import { STAFF } from '../staff-roles.js';
+import { ADMIN, REVIEWERS } from '../staff-roles.js';
 
 const kind = field('队列', 40);
 const itemFields = { kind, id: wholeField('编号', { optional: false }) };
@@ -31,7 +31,7 @@ export const deskReviewKinds = deskOperation({
   method: 'GET',
   path: '/desk/api/reviews',
   auth: 'desk',
-  roles: STAFF,
+  roles: REVIEWERS,
   request: undefined,
   reply: list(record({ kind: text, label: text, waiting: whole })),
 });
@@ -41,7 +41,7 @@ export const deskReviews = deskOperation({
   method: 'GET',
   path: '/desk/api/reviews/:kind',
   auth: 'desk',
-  roles: STAFF,
+  roles: REVIEWERS,
   request: fields({ kind, ...pageFields }),
   reply: list(reviewItem),
 });
@@ -51,7 +51,7 @@ export const deskApprove = deskOperation({
   method: 'POST',
   path: '/desk/api/reviews/:kind/:id/approve',
   auth: 'desk',
-  roles: STAFF,
+  roles: REVIEWERS,
   request: fields(itemFields),
   reply: none,
 });
@@ -61,7 +61,7 @@ export const deskReject = deskOperation({
   method: 'POST',
   path: '/desk/api/reviews/:kind/:id/reject',
   auth: 'desk',
-  roles: STAFF,
+  roles: REVIEWERS,
   request: fields({ ...itemFields, reason: field('驳回原因', 200) }),
   reply: none,
 });
@@ -71,7 +71,7 @@ export const deskAnswerQuestion = deskOperation({
   method: 'POST',
   path: '/desk/api/questions/:id/answer',
   auth: 'desk',
-  roles: STAFF,
+  roles: REVIEWERS,
   request: fields({
     id: wholeField('问题编号', { optional: false }),
     // the HTML may be several times longer than the text a reader sees
@@ -91,7 +91,7 @@ export const deskPrivatePicture = deskOperation({
   method: 'GET',
   path: '/desk/api/private-pictures/:name',
   auth: 'desk',
-  roles: STAFF,
+  roles: REVIEWERS,
   // any name not of the service's shape is answered 404, as an unknown one is
   request: fields({ name: text }),
   reply: none,
@@ -104,12 +104,12 @@ export const deskAudit = deskOperation({
   method: 'GET',
   path: '/desk/api/audit',
   auth: 'desk',
-  roles: STAFF,
+  roles: ADMIN,
   request: fields(pageFields),
   reply: list(
     record({
       id: whole,
-      /** the staff member's name */
+      /** the staff member: name and account, "王编辑（bianji）" */
       staff: text,
       at: text,
       action: text,

@@ -2,21 +2,21 @@
 import { appVersionRecord } from '../app-version.js';
 import { deskOperation } from '../operation.js';
 import { choiceField, field, fields, list, literal, none, numberValue, oneOf, optional, pageFields, record, text, whole, wholeField, wholeValue } from '../schema.js';
-import { STAFF } from '../staff-roles.js';
+import { ADMIN, EDITORS } from '../staff-roles.js';
 
 const idFields = { id: wholeField('编号', { optional: false }) };
 const onOff = (label: string) => optional(choiceField(label, ['0', '1'], { allowEmpty: false }));
 /** "1" on, "0" off */
 const switches = record({ law: text, any: text, mall: text });
 
-export const deskSwitches = deskOperation({ name: 'deskSwitches', method: 'GET', path: '/desk/api/switches', auth: 'desk', roles: STAFF, request: undefined, reply: switches });
+export const deskSwitches = deskOperation({ name: 'deskSwitches', method: 'GET', path: '/desk/api/switches', auth: 'desk', roles: ADMIN, request: undefined, reply: switches });
 
 export const deskSaveSwitches = deskOperation({
   name: 'deskSaveSwitches',
   method: 'PUT',
   path: '/desk/api/switches',
   auth: 'desk',
-  roles: STAFF,
+  roles: ADMIN,
   request: fields({ law: onOff('法律开关'), any: onOff('通用开关'), mall: onOff('商城开关') }),
   reply: switches,
 });
@@ -49,7 +49,7 @@ export const deskContributionBases = deskOperation({
   method: 'GET',
   path: '/desk/api/contribution-bases',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields(pageFields),
   reply: list(period),
 });
@@ -59,7 +59,7 @@ export const deskAddContributionBases = deskOperation({
   method: 'POST',
   path: '/desk/api/contribution-bases',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields(periodForm),
   reply: period,
 });
@@ -79,7 +79,7 @@ export const deskPlans = deskOperation({
   method: 'GET',
   path: '/desk/api/plans',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: undefined,
   reply: record({ plans: list(plan), benefits: list(record({ id: whole, icon: text, title: text })) }),
 });
@@ -89,7 +89,7 @@ export const deskSavePlan = deskOperation({
   method: 'PUT',
   path: '/desk/api/plans/:id',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields({
     ...idFields,
     title: field('名称', 20),
@@ -105,7 +105,7 @@ export const deskSaveBenefit = deskOperation({
   method: 'PUT',
   path: '/desk/api/benefits/:id',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields({ ...idFields, title: field('名称', 20) }),
   /** the benefits as the app lists them */
   reply: list(record({ icon: text, title: text })),
@@ -118,7 +118,7 @@ export const deskHome = deskOperation({
   method: 'GET',
   path: '/desk/api/home',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: undefined,
   reply: record({
     banners: list(
@@ -142,7 +142,7 @@ export const deskAddBanner = deskOperation({
   method: 'POST',
   path: '/desk/api/banners',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: fields({
     city: field('城市', 20),
     image: field('图片地址', 500),
@@ -153,9 +153,9 @@ export const deskAddBanner = deskOperation({
   reply: none,
 });
 
-export const deskDeleteBanner = deskOperation({ name: 'deskDeleteBanner', method: 'DELETE', path: '/desk/api/banners/:id', auth: 'desk', roles: STAFF, request: fields(idFields), reply: none });
+export const deskDeleteBanner = deskOperation({ name: 'deskDeleteBanner', method: 'DELETE', path: '/desk/api/banners/:id', auth: 'desk', roles: EDITORS, request: fields(idFields), reply: none });
 
-export const deskVersions = deskOperation({ name: 'deskVersions', method: 'GET', path: '/desk/api/versions', auth: 'desk', roles: STAFF, request: undefined, reply: list(appVersionRecord) });
+export const deskVersions = deskOperation({ name: 'deskVersions', method: 'GET', path: '/desk/api/versions', auth: 'desk', roles: EDITORS, request: undefined, reply: list(appVersionRecord) });
 
 /** A version with its notes and, for Android, its package: a multipart form the service reads itself. */
 export const deskPublishVersion = deskOperation({
@@ -163,7 +163,7 @@ export const deskPublishVersion = deskOperation({
   method: 'POST',
   path: '/desk/api/versions',
   auth: 'desk',
-  roles: STAFF,
+  roles: EDITORS,
   request: undefined,
   multipart: true,
   reply: appVersionRecord,

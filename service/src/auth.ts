@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { deskSessionOf } from './desk/session.js';
-import { unauthorized } from './envelope.js';
+import { ServiceError, unauthorized } from './envelope.js';
 import { findSessionUser } from './repositories/sessions.js';
 import type { StaffSession } from './repositories/staff.js';
 import type { Clock } from './clock.js';
@@ -97,6 +97,7 @@ export function registerAuth(app: FastifyInstance, db: Database, clock: Clock): 
       if (!isAuthRule(rule)) {
         throw new Error(`${methods.join(',')} ${route.url} declares no auth rule (config.auth: ${AUTH_RULES.join(' | ')})`);
       }
+      if (rule === 'desk' && !route.config?.roles) throw new Error(`${methods.join(',')} ${route.url} declares no staff roles`);
       const checks = Object.keys(route.schema ?? {});
       for (const method of methods) table.push({ method, url: route.url, auth: rule, checks });
     }
@@ -106,7 +107,10 @@ export function registerAuth(app: FastifyInstance, db: Database, clock: Clock): 
   app.addHook('onRequest', async (request) => {
     const rule = request.routeOptions.config.auth;
     if (rule === 'desk') {
-      request.staff = deskSessionOf(db, request, clock.now());
+      const staff = deskSessionOf(db, request, clock.now());
+      // a role the route is not open to is refused before its handler reads or changes anything
+      if (!(request.routeOptions.config.roles ?? []).includes(staff.role)) throw new ServiceError(403, '您的角色无权使用此功能');
+      request.staff = staff;
       return;
     }
     if (rule !== 'required' && rule !== 'optional') return;

@@ -3,6 +3,7 @@ import type { TObject } from '@sinclair/typebox';
 import Fastify, { type InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { DESK_ENTRIES, type DeskEntry, type DeskEntryName } from '../../contract/desk.js';
+import { STAFF_ROLES } from '../../contract/staff-roles.js';
 import { envelopeSchema, holdToContract } from '../src/contract-routes.js';
 import { DESK_COOKIE } from '../src/desk/session.js';
 import { createTestStaff, deskClient, signInDesk, STAFF_PASSWORD, type DeskClient } from './desk-helper.js';
@@ -120,6 +121,9 @@ const refundable = async (built: Built, desk: DeskClient) => {
   if (!found) throw new Error('the seed has no order to refund');
   return { id: found.id };
 };
+/** Another staff member, whom an administrator keeps. */
+const colleague = async ({ db }: Built) => ({ id: (await createTestStaff(db, undefined, 'editor')).id });
+const NEW_PASSWORD = 'a-new-desk-password';
 const question = async (built: Built, desk: DeskClient) => ({ id: await firstId(built, desk, 'deskReviews', { kind: 'question' }), answer: '<p>可以，按劳动合同法第四十条办理。</p>', price: 0 });
 
 /**
@@ -207,6 +211,29 @@ const CASES: { readonly [N in DeskEntryName]: { readonly ok: Fields; readonly re
   },
   deskSignInRules: { ok: {}, refused: [] },
   deskSaveSignInRules: { ok: { days: [1, 2, 3, 4, 5, 6, 7], bonus: 10, usageText: '<p>积分可在商城兑换</p>' }, refused: [] },
+  deskChangeOwnPassword: {
+    ok: { oldPassword: STAFF_PASSWORD, password: NEW_PASSWORD },
+    refused: [{ oldPassword: 'wrong-password', password: NEW_PASSWORD }, { oldPassword: STAFF_PASSWORD, password: 'short' }],
+  },
+  deskStaff: { ok: {}, refused: [] },
+  deskAddStaff: {
+    ok: { account: 'bianji', name: '王编辑', role: 'editor', password: NEW_PASSWORD },
+    refused: [
+      { account: 'bianji', name: '王编辑', role: 'editor', password: 'short' },
+      { account: 'bian ji', name: '王编辑', role: 'editor', password: NEW_PASSWORD },
+      async ({ db }) => ({ account: (await createTestStaff(db)).account, name: '王编辑', role: 'editor', password: NEW_PASSWORD }),
+    ],
+  },
+  deskDisableStaff: { ok: colleague, refused: [{ id: '999999' }, (_built, desk) => ({ id: desk.staffId })] },
+  deskEnableStaff: { ok: colleague, refused: [{ id: '999999' }] },
+  deskResetStaffPassword: {
+    ok: async (built) => ({ ...(await colleague(built)), password: NEW_PASSWORD }),
+    refused: [
+      { id: '999999', password: NEW_PASSWORD },
+      async (built) => ({ ...(await colleague(built)), password: 'short' }),
+      (_built, desk) => ({ id: desk.staffId, password: NEW_PASSWORD }),
+    ],
+  },
 };
 
 function fieldsOf(fields: Fields, built: Built, desk: DeskClient): Promise<Sent> {
@@ -299,6 +326,39 @@ describe('every entry of the desk', () => {
     const refused = await send(built, desk, entry, broken(entry, await fieldsOf(CASES[entry.name as DeskEntryName].ok, built, desk)));
 
     expect([refused.statusCode, refused.json()]).toEqual([400, { code: 400, data: null, msg: expect.stringMatching(CHINESE) }]);
+  });
+});
+
+/** Rows written, changed or removed on the database's one connection since it opened. */
+const changesSoFar = ({ db }: Built) => db.prepare('SELECT total_changes()').pluck().get() as number;
+const auditRows = ({ db }: Built) => db.prepare('SELECT COUNT(*) FROM audit_log').pluck().get() as number;
+
+describe('staff roles on every entry of the desk', () => {
+  const signedInEntries = entries.filter((entry) => entry.auth === 'desk');
+  it.each(signedInEntries.flatMap((entry) => STAFF_ROLES.map((role) => [entry.name, role, entry] as const)))(
+    'should answer %s called by the role %s as its roles say, refusing the others with 403 and no change',
+    async (_name, role, entry) => {
+      const built = await build();
+      // records the request names are looked up or made by an administrator
+      const admin = await deskClient(built.app, built.db);
+      const fields = await fieldsOf(CASES[entry.name as DeskEntryName].ok, built, admin);
+      const caller = role === 'admin' ? admin : await deskClient(built.app, built.db, role);
+      const [changes, audit] = [changesSoFar(built), auditRows(built)];
+
+      const reply = await send(built, caller, entry, fields);
+
+      if (entry.roles.includes(role)) {
+        expect(reply.statusCode, reply.body).not.toBe(403);
+        return;
+      }
+      expect([reply.statusCode, reply.json()]).toEqual([403, { code: 403, msg: '您的角色无权使用此功能', data: null }]);
+      expect([changesSoFar(built), auditRows(built)]).toEqual([changes, audit]);
+    },
+  );
+
+  it('should keep staff accounts and sign-in locks to the administrator', () => {
+    const openTo = (name: DeskEntryName) => DESK_ENTRIES[name].roles;
+    expect([openTo('deskStaff'), openTo('deskAddStaff'), openTo('deskLiftSignInLock'), openTo('deskAudit')]).toEqual([['admin'], ['admin'], ['admin'], ['admin']]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { StaffRole } from '../../contract/index.js';
 import { CSRF_HEADER, DESK_COOKIE } from '../src/desk/session.js';
 import { hashPassword } from '../src/passwords.js';
 import { createStaff } from '../src/repositories/staff.js';
@@ -16,8 +17,9 @@ export interface DeskClient {
 
 let staffCount = 0;
 
-export async function createTestStaff(db: Database, account = `staff${(staffCount += 1)}`): Promise<{ id: number; account: string }> {
-  const id = createStaff(db, { account, name: `测试员${staffCount}`, password: await hashPassword(STAFF_PASSWORD) }, Date.now());
+/** A staff account, an administrator unless another role is asked for. */
+export async function createTestStaff(db: Database, account = `staff${(staffCount += 1)}`, role: StaffRole = 'admin'): Promise<{ id: number; account: string }> {
+  const id = createStaff(db, { account, name: `测试员${staffCount}`, role, password: await hashPassword(STAFF_PASSWORD) }, Date.now());
   return { id, account };
 }
 
@@ -33,8 +35,8 @@ export function deskCookieOf(setCookie: string | string[] | undefined): string {
   return found[1];
 }
 
-export async function deskClient(app: FastifyInstance, db: Database): Promise<DeskClient> {
-  const staff = await createTestStaff(db);
+export async function deskClient(app: FastifyInstance, db: Database, role: StaffRole = 'admin'): Promise<DeskClient> {
+  const staff = await createTestStaff(db, undefined, role);
   const reply = await signInDesk(app, staff.account);
   if (reply.statusCode !== 200) throw new Error(`desk sign-in answered ${reply.statusCode}: ${reply.body}`);
   const cookie = deskCookieOf(reply.headers['set-cookie']);

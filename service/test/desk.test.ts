@@ -181,7 +181,7 @@ describe('review queue', () => {
     const staff = await createTestStaff(built.db);
     const queue = createReviewQueue();
     queue.register(onceKind());
-    const member = { id: staff.id, account: staff.account, name: '测试员' };
+    const member = { id: staff.id, account: staff.account, name: '测试员', role: 'reviewer' as const };
     await expect(queue.decide(built.db, 'thing', 7, { verdict: 'approve' }, member, built.clock)).resolves.toMatchObject({ after: { state: 'approved' } });
     await expect(queue.decide(built.db, 'thing', 7, { verdict: 'reject', reason: '晚了' }, member, built.clock)).rejects.toMatchObject({ code: 409 });
     await expect(queue.decide(built.db, 'thing', 8, { verdict: 'reject', reason: '  ' }, member, built.clock)).rejects.toThrow('请填写驳回原因');

@@ -38,3 +38,5 @@ export type DeskMallOrder = DeskData<'deskMallOrders'>[number];
 export type DeskOrderState = (typeof DESK_MALL_ORDER_STATES)[number];
 export type DeskMission = DeskData<'deskMissions'>[number];
 export type SignInSettings = DeskData<'deskSignInRules'>;
+
+export type StaffMember = DeskData<'deskStaff'>[number];

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { decoyPassword } from '../accounts/login.js';
-import { badRequest } from '../envelope.js';
+import { badRequest, ServiceError } from '../envelope.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { claimLoginTry, clearLoginFailures, lockoutMessage } from '../repositories/login-failures.js';
 import { staffLockoutKey } from './sign-in-locks.js';
@@ -25,11 +25,13 @@ export async function ensureFirstStaff(db: Database, deskPassword: string, clock
   return db
     .transaction((): FirstStaff | null => {
       if (countStaff(db) > 0) return null;
-      createStaff(db, { account: FIRST_STAFF_ACCOUNT, name: '管理员', password }, clock.now());
+      createStaff(db, { account: FIRST_STAFF_ACCOUNT, name: '管理员', role: 'admin', password }, clock.now());
       return { account: FIRST_STAFF_ACCOUNT, generatedPassword };
     })
     .immediate();
 }
+
+export const STAFF_DISABLED = '该账号已停用，请联系管理员';
 
 export interface StaffSignIn {
   staff: Staff;
@@ -49,7 +51,9 @@ export async function signInStaff(db: Database, account: string, password: strin
   if (wait > 0) throw badRequest(lockoutMessage(wait));
   const matches = await verifyPassword(password, found?.password ?? (await decoyPassword()));
   if (!found || !matches) throw badRequest('账号或密码错误');
-  const { password: _stored, ...staff } = found;
+  // told only to whoever knows the password, so it says nothing about which accounts exist
+  if (found.disabled) throw new ServiceError(403, STAFF_DISABLED);
+  const { password: _stored, disabled: _disabled, ...staff } = found;
   return db.transaction(() => {
     clearLoginFailures(db, key);
     return { staff, ...createStaffSession(db, staff.id, clock.now()) };

@@ -38,7 +38,7 @@ export function listAudit(db: Database, page: Page): PageOf<AuditEntry> {
   const total = prepared(db, 'SELECT COUNT(*) FROM audit_log').pluck().get() as number;
   const rows = prepared(
     db,
-    `SELECT audit_log.id, staff.name AS staff, audit_log.at, action, target, before, after
+    `SELECT audit_log.id, staff.name || '（' || staff.account || '）' AS staff, audit_log.at, action, target, before, after
      FROM audit_log JOIN staff ON staff.id = audit_log.staff_id
      ORDER BY audit_log.at DESC, audit_log.id DESC LIMIT ? OFFSET ?`,
   ).all(page.pageSize, page.offset) as { id: number; staff: string; at: number; action: string; target: string; before: string; after: string }[];

@@ -14,6 +14,7 @@ import { readingRoutes } from './reading.js';
 import { reviewRoutes } from './reviews.js';
 import { serviceRoutes } from './service.js';
 import { sessionRoutes } from './session.js';
+import { staffRoutes } from './staff.js';
 import { versionRoutes } from './versions.js';
 
 export { DESK_API_PREFIX } from '../../paths.js';
@@ -36,7 +37,7 @@ export async function deskApiRoutes(api: FastifyInstance, { db, uploadDir, setti
   });
   // every desk route serves an entry of the contract's desk side, and every entry has its route
   holdToContract(api, '/desk/api');
-  for (const routes of [sessionRoutes, reviewRoutes, auditRoutes, readingRoutes, versionRoutes, serviceRoutes, peopleRoutes, mallRoutes, privatePictureRoutes, promotionRoutes]) {
+  for (const routes of [sessionRoutes, reviewRoutes, auditRoutes, readingRoutes, versionRoutes, serviceRoutes, peopleRoutes, mallRoutes, privatePictureRoutes, promotionRoutes, staffRoutes]) {
     await api.register(routes, deps);
   }
   await api.register(questionDeskRoutes, deps);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { deskLiftSignInLock, deskSession, deskSignIn, deskSignInLocks, deskSignOut } from '../../../../contract/areas/desk-session.js';
+import { deskChangeOwnPassword, deskLiftSignInLock, deskSession, deskSignIn, deskSignInLocks, deskSignOut } from '../../../../contract/areas/desk-session.js';
 import { signedInStaff } from '../../auth.js';
 import { serve } from '../../contract-routes.js';
 import { ok, ServiceError } from '../../envelope.js';
@@ -9,6 +9,7 @@ import type { RouteDeps } from '../../routes/deps.js';
 import { audited } from '../audited.js';
 import { clearDeskCookie, DESK_COOKIE, setDeskCookie } from '../session.js';
 import { liftSignInLock, listSignInLocks } from '../sign-in-locks.js';
+import { changeOwnPassword } from '../staff-admin.js';
 import { signInStaff } from '../staff-accounts.js';
 
 /** Signing in and out; the page reads who is signed in (and the anti-forgery token) on every load. */
@@ -20,7 +21,7 @@ export async function sessionRoutes(app: FastifyInstance, { db, clock }: RouteDe
     return ok({ staff, csrfToken }, '登录成功');
   });
 
-  // wrong passwords lock an account from one address; staff may lift such a lock early
+  // wrong passwords lock an account from one address; an administrator may lift such a lock early
   serve(app, deskSignInLocks, () => ok(listSignInLocks(db, clock.now())));
   serve(app, deskLiftSignInLock, ({ key }, request) => {
     audited(db, signedInStaff(request), clock.now(), () => {
@@ -33,6 +34,11 @@ export async function sessionRoutes(app: FastifyInstance, { db, clock }: RouteDe
   serve(app, deskSession, (_fields, request) => {
     const { csrfToken, ...staff } = signedInStaff(request);
     return ok({ staff, csrfToken });
+  });
+
+  serve(app, deskChangeOwnPassword, async (fields, request) => {
+    await changeOwnPassword(db, signedInStaff(request), request.cookies[DESK_COOKIE] ?? '', fields, clock);
+    return ok(null, '密码已修改，其他设备上的登录已退出');
   });
 
   serve(app, deskSignOut, (_fields, request, reply) => {
