@@ -214,7 +214,7 @@ export default defineConfig(
             {
               target: './src/desk',
               from: './src/components',
-              except: ['./rich-text', './reading/ReadingArticle.vue', './points/GoodsContent.vue', './questions/AskText.vue'],
+              except: ['./rich-text', './reading/ReadingArticle.vue', './points/GoodsContent.vue', './points/RulesText.vue', './questions/AskText.vue'],
               message: 'The desk draws only service HTML with the app\'s pieces; it has its own client for /desk/api.',
             },
             {

@@ -209,4 +209,31 @@ describe('staff desk', () => {
     await screenshot(app, 'desk-rich-news-in-app');
     await app.context().close();
   });
+
+  it('should write the points usage text with the editor beside the sheet as the check-in page opens it, which the app then shows the same', async () => {
+    const desk = road.deskPage;
+    await desk.locator('[data-test="desk-menu-points-rules"]').click();
+    await writeHeadedText(desk.locator('[data-test="rules-usage-editor"]'), { heading: '积分怎么用', before: '积分可在', bold: '积分商城', after: '兑换商品。' });
+    const preview = desk.locator('[data-test="phone-preview"] .sign-in__rules-body');
+    await expect.poll(() => preview.locator('strong').textContent()).toBe('积分商城');
+    const previewed = await preview.locator('h2, p:has(strong)').evaluateAll((parts) => parts.map((part) => part.outerHTML));
+    const previewedLook = await drawnLook(preview.locator('.rich-text'));
+    await screenshot(desk, 'desk-points-usage-editor');
+    await desk.locator('[data-test="sign-in-rules-save"]').click();
+    await told('已保存');
+
+    const token = await serviceClient(road.server.url).logIn('demo');
+    const app = await newPhonePage(road.browser, road.server.url, { storage: { playStartBanner: 'played', isGetLocation: 2, 'vm:token': token } });
+    await app.goto(`${road.server.url}/#/pages/index/sign-in`);
+    await waitForTop(app, '/pages/index/sign-in');
+    await app.locator('.vm-page--top [data-test="sign-in-rules"]').click();
+    const drawn = app.locator('.sign-in__rules .sign-in__rules-body');
+    await drawn.locator('strong', { hasText: '积分商城' }).waitFor();
+    expect(await drawn.locator('h2, p:has(strong)').evaluateAll((parts) => parts.map((part) => part.outerHTML))).toEqual(previewed);
+    // the sheet is as wide on the phone as in the preview; what comes after the service's rules is laid out alike
+    const drawnParts = (await drawnLook(drawn.locator('.rich-text'))).parts;
+    expect(drawnParts.slice(-previewedLook.parts.length)).toEqual(previewedLook.parts);
+    await screenshot(app, 'desk-points-usage-in-app');
+    await app.context().close();
+  });
 });
