@@ -236,4 +236,29 @@ describe('staff desk', () => {
     await screenshot(app, 'desk-points-usage-in-app');
     await app.context().close();
   });
+
+  it('should keep HTML the editor cannot hold, say so in the editor, and take the editor\'s shape only once the text is changed there', async () => {
+    const desk = road.deskPage;
+    const table = '<table><tbody><tr><td>缴费基数</td><td>7384</td></tr></tbody></table>';
+    await desk.locator('[data-test="desk-menu-reading"]').click();
+    await desk.locator('[data-test="reading-new"]').click();
+    await desk.locator('[data-test="rich-raw"]').click();
+    const raw = desk.locator('[data-test="reading-field-content"]');
+    await raw.fill(table);
+    await desk.locator('[data-test="rich-raw"]').click();
+    const note = desk.locator('[data-test="rich-reshaped"]');
+    await note.waitFor();
+    await desk.locator('[data-test="phone-preview"] td', { hasText: '7384' }).waitFor();
+    await screenshot(desk, 'desk-reading-reshaped');
+    await desk.locator('[data-test="rich-raw"]').click();
+    expect(await raw.inputValue()).toBe(table);
+
+    await desk.locator('[data-test="rich-raw"]').click();
+    await desk.locator('[data-test="reading-field-content-editor"] .ProseMirror').click();
+    await desk.keyboard.type('元');
+    await note.waitFor({ state: 'detached' });
+    await desk.locator('[data-test="rich-raw"]').click();
+    expect(await raw.inputValue()).not.toContain('<table>');
+    await desk.getByRole('button', { name: '取消' }).click();
+  });
 });
