@@ -206,8 +206,22 @@ export default defineConfig(
           zones: [
             {
               target: './src/desk',
-              from: [...APP_PARTS, './src/host'],
+              from: APP_PARTS.filter((part) => part !== './src/components'),
               message: 'The desk imports nothing from the app; it has its own client for /desk/api.',
+            },
+            // staff write service HTML with the app's own editing view and see it drawn by the app's
+            // own renderer, so that what they see is what users see: those pieces, and nothing else
+            {
+              target: './src/desk',
+              from: './src/components',
+              except: ['./rich-text', './reading/ReadingArticle.vue', './points/GoodsContent.vue', './points/RulesText.vue', './questions/AskText.vue'],
+              message: 'The desk draws only service HTML with the app\'s pieces; it has its own client for /desk/api.',
+            },
+            {
+              target: './src/desk',
+              from: './src/host',
+              except: ['./editor'],
+              message: 'The desk uses only the host\'s editing view; it has its own client for /desk/api.',
             },
           ],
         },

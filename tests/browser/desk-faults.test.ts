@@ -93,7 +93,9 @@ describe('the desk at work', () => {
     await page().locator('[data-test="reading-row"]').first().waitFor();
     await page().locator('[data-test="reading-new"]').click();
     await page().locator('[data-test="reading-field-title"]').fill(title);
-    await page().locator('[data-test="reading-field-content"]').fill('<p>会话结束时正在写的正文</p>');
+    const body = page().locator('[data-test="reading-field-content-editor"] .ProseMirror');
+    await body.click();
+    await page().keyboard.type('会话结束时正在写的正文');
 
     // the session ends meanwhile (it expired, or was ended from elsewhere)
     db.prepare('DELETE FROM staff_sessions').run();
@@ -101,6 +103,7 @@ describe('the desk at work', () => {
     const ended = page().locator('[data-test="desk-session-ended"]');
     await ended.waitFor();
     expect(await page().locator('[data-test="reading-field-title"]').inputValue()).toBe(title);
+    expect(await body.innerHTML()).toBe('<p>会话结束时正在写的正文</p>');
     await screenshot(page(), 'desk-faults-session-ended');
 
     const over = page().locator('.sign-in--over');
@@ -111,6 +114,7 @@ describe('the desk at work', () => {
     expect(await ended.count()).toBe(0);
     const stored = db.prepare('SELECT title FROM policies WHERE title LIKE ?').pluck().get(`%${title.split(' ').pop()}%`) as string;
     expect(stored).toContain('&amp;');
+    expect(db.prepare('SELECT content FROM policies WHERE title = ?').pluck().get(stored)).toBe('<p>会话结束时正在写的正文</p>');
     await expect.poll(() => page().locator('[data-test="reading-row"]').first().innerText()).toContain(title);
     await screenshot(page(), 'desk-faults-saved-after-sign-in');
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from './support/browser';
 import { deskBesideTheApp } from './support/desk-road';
+import { writeHeadedText } from './support/desk-editor';
 import { SETTLED_INSTALL, waitForTop } from './support/app';
 import { serviceApi, serviceClient } from './support/service';
 
@@ -163,5 +164,32 @@ describe('the desk\u2019s mall', () => {
     await told('库存已更新为 10 件');
     expect(await row.locator('strong').innerText()).toBe('10');
     await screenshot(road.deskPage, 'desk-mall-goods');
+  });
+
+  it("should write a product's detail with the editor beside its phone preview, which the mall then draws the same", async () => {
+    const desk = road.deskPage;
+    await desk.locator('[data-test="desk-menu-mall-goods"]').click();
+    const row = desk.locator('[data-test="goods-row"]', { hasText: '保温杯' });
+    await row.waitFor();
+    const id = (await row.locator('td').first().innerText()).trim();
+    await row.getByRole('button', { name: '编辑' }).click();
+    // the seeded detail is replaced by what staff write
+    await writeHeadedText(desk.locator('[data-test="goods-content-editor"]'), { heading: '保温要点', before: '杯身为', bold: '双层不锈钢', after: '，保温六小时。' });
+    const preview = desk.locator('[data-test="phone-preview"] .goods__content .rich-text');
+    await expect.poll(() => preview.locator('strong').textContent()).toBe('双层不锈钢');
+    expect(await preview.locator('h2').textContent()).toBe('保温要点');
+    const previewed = await preview.innerHTML();
+    await screenshot(desk, 'desk-mall-goods-editor');
+    await desk.locator('[data-test="goods-save"]').click();
+    await desk.locator('[data-test="goods-editor"]').waitFor({ state: 'detached' });
+
+    const app = await newPhonePage(road.browser, road.server.url, { storage: SETTLED_INSTALL });
+    await app.goto(`${road.server.url}/#/pages/points/goods-details?id=${id}`);
+    await waitForTop(app, '/pages/points/goods-details');
+    const drawn = app.locator('.vm-page--top .goods__content .rich-text');
+    await drawn.locator('strong').waitFor();
+    expect(await drawn.innerHTML()).toBe(previewed);
+    await screenshot(app, 'desk-mall-goods-in-app');
+    await app.context().close();
   });
 });

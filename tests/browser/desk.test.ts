@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { newPhonePage, screenshot } from './support/browser';
 import { deskBesideTheApp } from './support/desk-road';
+import { writeHeadedText } from './support/desk-editor';
 import { waitForTop } from './support/app';
 import { serviceClient } from './support/service';
 import sharp from 'sharp';
@@ -21,6 +22,18 @@ function phone(): Promise<Page> {
 /** Waits for the desk's message line to say `text`. */
 const told = (text: string) => road.deskPage.locator('[data-test="desk-notice"]', { hasText: text }).waitFor({ timeout: 10_000 });
 
+/** How a rich text is laid out: its width and each element's size, type and spacing. */
+function drawnLook(text: Locator) {
+  return text.evaluate((element) => ({
+    width: element.getBoundingClientRect().width,
+    parts: [...element.querySelectorAll('*')].map((part) => {
+      const style = getComputedStyle(part);
+      const box = part.getBoundingClientRect();
+      return [part.tagName, box.width, box.height, style.fontSize, style.fontWeight, style.lineHeight, style.marginTop, style.marginBottom, style.color].join(' ');
+    }),
+  }));
+}
+
 describe('staff desk', () => {
   it('should publish a priced news item that the app lists locked, and withdraw it from the list', async () => {
     const title = `工作台发布的付费资讯 ${Date.now()}`;
@@ -28,6 +41,7 @@ describe('staff desk', () => {
     await road.deskPage.locator('[data-test="reading-row"]').first().waitFor();
     await road.deskPage.locator('[data-test="reading-new"]').click();
     await road.deskPage.locator('[data-test="reading-field-title"]').fill(title);
+    await road.deskPage.locator('[data-test="rich-raw"]').click();
     await road.deskPage.locator('[data-test="reading-field-content"]').fill('<p>只有付费后可读的正文</p><script>alert(1)</script>');
     await road.deskPage.locator('[data-test="reading-field-price"]').fill('6.6');
     await screenshot(road.deskPage, 'desk-reading-editor');
@@ -145,5 +159,106 @@ describe('staff desk', () => {
     expect(await top.locator('[data-test="result-note"]').innerText()).toMatch(/^按杭州市本年度缴费基数计算（\d{4}年\d+月\d+日至\d{4}年\d+月\d+日）$/);
     await screenshot(page, 'desk-contribution-bases-calculator');
     await page.context().close();
+  });
+
+  it('should write a news item with the editor beside its phone preview, keep it across the HTML toggle, and draw it in the app the same', async () => {
+    const desk = road.deskPage;
+    const title = `编辑器写的资讯 ${Date.now()}`;
+    const preview = desk.locator('[data-test="phone-preview"] .reading-detail__text');
+    await desk.locator('[data-test="desk-menu-reading"]').click();
+    await desk.locator('[data-test="reading-row"]').first().waitFor();
+    await desk.locator('[data-test="reading-new"]').click();
+    await desk.locator('[data-test="reading-field-title"]').fill(title);
+    await writeHeadedText(desk.locator('[data-test="reading-field-content-editor"]'), { heading: '办理要点', before: '材料须', bold: '当日提交', after: '。' });
+    const picture = await sharp({ create: { width: 600, height: 300, channels: 3, background: '#1e78c8' } }).png().toBuffer();
+    await desk.locator('[data-test="rich-picture"]').setInputFiles({ name: 'guide.png', mimeType: 'image/png', buffer: picture });
+    await preview.locator('img').waitFor();
+    await expect.poll(() => preview.locator('h2').textContent()).toBe('办理要点');
+    expect(await preview.locator('strong').textContent()).toBe('当日提交');
+    expect(await desk.locator('[data-test="phone-preview"] .reading-detail__title').textContent()).toBe(title);
+    expect(await preview.evaluate((text) => text.getBoundingClientRect().width)).toBe(345);
+    await screenshot(desk, 'desk-reading-rich-editor');
+
+    // what the editor wrote is the HTML; a line added there comes back into the editor and the preview
+    await desk.locator('[data-test="rich-raw"]').click();
+    const raw = desk.locator('[data-test="reading-field-content"]');
+    expect(await raw.inputValue()).toMatch(/^<h2>办理要点<\/h2><p>材料须<strong>当日提交<\/strong>。<\/p><img src="\/[^"]+" alt="图像">/);
+    await raw.fill(`${await raw.inputValue()}<p>逾期顺延</p>`);
+    await screenshot(desk, 'desk-reading-rich-html');
+    await desk.locator('[data-test="rich-raw"]').click();
+    await desk.locator('[data-test="reading-field-content-editor"] .ProseMirror p', { hasText: '逾期顺延' }).waitFor();
+    await preview.locator('p', { hasText: '逾期顺延' }).waitFor();
+    const previewed = await preview.innerHTML();
+    const previewedLook = await drawnLook(preview);
+    expect(previewedLook.width).toBe(345);
+
+    await desk.locator('[data-test="reading-save"]').click();
+    await told('已保存');
+    const row = desk.locator('[data-test="reading-row"]', { hasText: title });
+    await row.locator('[data-test="reading-publish"]').click();
+    await row.locator('[data-test="reading-withdraw"]').waitFor();
+    const id = (await row.locator('td').first().textContent())?.trim();
+
+    const app = await phone();
+    await app.goto(`${road.server.url}/#/pages/index/news-detail?newId=${id}`);
+    await waitForTop(app, '/pages/index/news-detail');
+    const drawn = app.locator('.vm-page--top .reading-detail__text');
+    await drawn.locator('p', { hasText: '逾期顺延' }).waitFor();
+    expect(await drawn.innerHTML()).toBe(previewed);
+    expect(await drawnLook(drawn)).toEqual(previewedLook);
+    await screenshot(app, 'desk-rich-news-in-app');
+    await app.context().close();
+  });
+
+  it('should write the points usage text with the editor beside the sheet as the check-in page opens it, which the app then shows the same', async () => {
+    const desk = road.deskPage;
+    await desk.locator('[data-test="desk-menu-points-rules"]').click();
+    await writeHeadedText(desk.locator('[data-test="rules-usage-editor"]'), { heading: '积分怎么用', before: '积分可在', bold: '积分商城', after: '兑换商品。' });
+    const preview = desk.locator('[data-test="phone-preview"] .sign-in__rules-body');
+    await expect.poll(() => preview.locator('strong').textContent()).toBe('积分商城');
+    const previewed = await preview.locator('h2, p:has(strong)').evaluateAll((parts) => parts.map((part) => part.outerHTML));
+    const previewedLook = await drawnLook(preview.locator('.rich-text'));
+    await screenshot(desk, 'desk-points-usage-editor');
+    await desk.locator('[data-test="sign-in-rules-save"]').click();
+    await told('已保存');
+
+    const token = await serviceClient(road.server.url).logIn('demo');
+    const app = await newPhonePage(road.browser, road.server.url, { storage: { playStartBanner: 'played', isGetLocation: 2, 'vm:token': token } });
+    await app.goto(`${road.server.url}/#/pages/index/sign-in`);
+    await waitForTop(app, '/pages/index/sign-in');
+    await app.locator('.vm-page--top [data-test="sign-in-rules"]').click();
+    const drawn = app.locator('.sign-in__rules .sign-in__rules-body');
+    await drawn.locator('strong', { hasText: '积分商城' }).waitFor();
+    expect(await drawn.locator('h2, p:has(strong)').evaluateAll((parts) => parts.map((part) => part.outerHTML))).toEqual(previewed);
+    // the sheet is as wide on the phone as in the preview; what comes after the service's rules is laid out alike
+    const drawnParts = (await drawnLook(drawn.locator('.rich-text'))).parts;
+    expect(drawnParts.slice(-previewedLook.parts.length)).toEqual(previewedLook.parts);
+    await screenshot(app, 'desk-points-usage-in-app');
+    await app.context().close();
+  });
+
+  it('should keep HTML the editor cannot hold, say so in the editor, and take the editor\'s shape only once the text is changed there', async () => {
+    const desk = road.deskPage;
+    const table = '<table><tbody><tr><td>缴费基数</td><td>7384</td></tr></tbody></table>';
+    await desk.locator('[data-test="desk-menu-reading"]').click();
+    await desk.locator('[data-test="reading-new"]').click();
+    await desk.locator('[data-test="rich-raw"]').click();
+    const raw = desk.locator('[data-test="reading-field-content"]');
+    await raw.fill(table);
+    await desk.locator('[data-test="rich-raw"]').click();
+    const note = desk.locator('[data-test="rich-reshaped"]');
+    await note.waitFor();
+    await desk.locator('[data-test="phone-preview"] td', { hasText: '7384' }).waitFor();
+    await screenshot(desk, 'desk-reading-reshaped');
+    await desk.locator('[data-test="rich-raw"]').click();
+    expect(await raw.inputValue()).toBe(table);
+
+    await desk.locator('[data-test="rich-raw"]').click();
+    await desk.locator('[data-test="reading-field-content-editor"] .ProseMirror').click();
+    await desk.keyboard.type('元');
+    await note.waitFor({ state: 'detached' });
+    await desk.locator('[data-test="rich-raw"]').click();
+    expect(await raw.inputValue()).not.toContain('<table>');
+    await desk.getByRole('button', { name: '取消' }).click();
   });
 });

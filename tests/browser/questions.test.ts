@@ -30,7 +30,11 @@ async function answerOnDesk(words: string, answer: string, price: string): Promi
   await page.locator('[data-test="desk-menu-reviews"]').click();
   await page.locator('[data-test="review-kind-question"]').click();
   await page.locator('[data-test="review-row"]', { hasText: words }).locator('[data-test="review-answer"]').click();
+  await page.locator('[data-test="rich-raw"]').click();
   await page.locator('[data-test="answer-html"]').fill(answer);
+  // the phone preview draws the answer as the app will: scripts gone, the words as written
+  const shown = answer.replace(/<script>.*?<\/script>/g, '').replace(/<[^>]+>/g, '');
+  await expect.poll(() => page.locator('[data-test="phone-preview"] .ask-detail__text').innerText()).toBe(shown);
   await page.locator('[data-test="answer-free"]').uncheck();
   await page.locator('[data-test="answer-price"]').fill(price);
   await page.locator('[data-test="answer-file"]').setInputFiles({ name: '答复要点.txt', mimeType: 'text/plain', buffer: Buffer.from('试用期答复要点') });

@@ -1,9 +1,11 @@
-import type { EditorView, EditorViewOptions, HostEditor } from './types';
+import type { EditorStyle, EditorView, EditorViewOptions, HostEditor } from './types';
 
 /** A view of the fake editor: its document is the HTML last set or typed. */
 export interface FakeEditorView extends EditorView {
   /** formats applied, in order */
   formats: { name: 'color'; value: string }[];
+  /** styles turned on or off, in order */
+  toggles: EditorStyle[];
   images: { src: string; alt: string }[];
   destroyed: boolean;
   /** What the user's typing does: the document becomes this HTML and the page hears it. */
@@ -30,6 +32,7 @@ export function createFakeEditor(): FakeEditor {
       const view: FakeEditorView = {
         id,
         formats: [],
+        toggles: [],
         images: [],
         destroyed: false,
         setContents(html) {
@@ -37,6 +40,10 @@ export function createFakeEditor(): FakeEditor {
         },
         format(name, value) {
           view.formats.push({ name, value });
+          onInput(document);
+        },
+        toggle(style) {
+          view.toggles.push(style);
           onInput(document);
         },
         insertImage(src, alt) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Editor, FocusPosition } from '@tiptap/vue-3';
 import { createTiptapView } from './tiptap-view';
-import type { EditorView } from './types';
+import type { EditorStyle, EditorView } from './types';
 
 const views: EditorView[] = [];
 
@@ -72,5 +72,21 @@ describe('the Tiptap editing view', () => {
     selectAll(element);
     view.format('color', colour);
     expect(view.html()).toBe(after);
+  });
+
+  it.each<[string, string, EditorStyle, string]>([
+    ['bold on plain text', '<p>要求</p>', 'bold', '<p><strong>要求</strong></p>'],
+    ['bold off on bold text', '<p><strong>要求</strong></p>', 'bold', '<p>要求</p>'],
+    // Tiptap keeps a paragraph after a last heading, so that the cursor can leave it
+    ['a heading from a paragraph', '<p>要求</p>', 'heading', '<h2>要求</h2><p></p>'],
+    ['a paragraph from a heading', '<h2>要求</h2>', 'heading', '<p>要求</p><p></p>'],
+  ])('should toggle %s and tell the page', async (_case, before, style, after) => {
+    const { view, element, inputs } = await openView();
+    view.setContents(before);
+    // the two characters of the one line, selected as a drag over them would
+    editorOf(element).commands.setTextSelection({ from: 1, to: 3 });
+    view.toggle(style);
+    expect(view.html()).toBe(after);
+    expect(inputs.at(-1)).toBe(after);
   });
 });

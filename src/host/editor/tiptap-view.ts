@@ -7,6 +7,8 @@ import { ResizableImage } from './resizable-image';
 import type { EditorView, EditorViewOptions } from './types';
 
 const EMPTY_CLASS = 'vm-editor--empty';
+/** the one heading a toolbar offers: a section title inside a text whose own title the page draws */
+const HEADING_LEVEL = 2;
 
 /**
  * Puts the cursor in the text after a picture just inserted (Tiptap leaves the picture itself
@@ -61,6 +63,10 @@ export function createTiptapView({ id, element, placeholder, onInput }: EditorVi
       format(_name, value) {
         const chain = editor.chain().focus();
         (value ? chain.setColor(value) : chain.unsetColor()).run();
+      },
+      toggle(style) {
+        const chain = editor.chain().focus();
+        (style === 'bold' ? chain.toggleBold() : chain.toggleHeading({ level: HEADING_LEVEL })).run();
       },
       insertImage(src, alt) {
         editor

@@ -10,6 +10,9 @@ export interface EditorViewOptions {
   onInput(html: string): void;
 }
 
+/** the styles a toolbar can turn on and off */
+export type EditorStyle = 'bold' | 'heading';
+
 /** A rich-text editing view: it keeps the document, the cursor and the undo history. */
 export interface EditorView {
   readonly id: string;
@@ -17,6 +20,8 @@ export interface EditorView {
   setContents(html: string): void;
   /** Applies a format to the selection; an empty value removes it. Only "color" is known. */
   format(name: 'color', value: string): void;
+  /** Turns a style on for the selection, or off where it is on: bold text, or a heading line. */
+  toggle(style: EditorStyle): void;
   /** Inserts a picture where the cursor is now. */
   insertImage(src: string, alt: string): void;
   html(): string;
