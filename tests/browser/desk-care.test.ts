@@ -1,0 +1,95 @@
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './support/browser';
+import { answerConfirmation, signInDeskApi } from './support/desk';
+import { deskBesideTheApp, roadDatabase } from './support/desk-road';
+
+/**
+ * Steps that cannot be undone are asked about first, and the desk's message line neither moves
+ * the page nor follows staff into the next section. The roads decide, refund and delete, so they
+ * run on a stand-in of their own.
+ */
+
+const road = deskBesideTheApp('desk-care');
+const db = roadDatabase(road);
+
+const page = () => road.deskPage;
+const notice = () => page().locator('[data-test="desk-notice"]');
+const openSection = async (key: string) => page().locator(`[data-test="desk-menu-${key}"]`).click();
+const count = (sql: string) => () => db().prepare(sql).pluck().get() as number;
+
+const FINAL_STEPS: { step: string; open: () => Promise<void>; button: () => Locator; done: string; state: () => number; change: number }[] = [
+  {
+    step: 'approving an account cancellation',
+    open: async () => {
+      await openSection('reviews');
+      await page().locator('[data-test="review-kind-cancellation"]').click();
+    },
+    button: () => page().locator('[data-test="review-row"]').first().getByRole('button', { name: '通过' }),
+    done: '已通过',
+    state: count("SELECT COUNT(*) FROM account_cancellations WHERE state = 'pending'"),
+    change: -1,
+  },
+  {
+    step: 'refunding an order',
+    open: () => openSection('orders'),
+    button: () => page().locator('[data-test="order-refund"]').first(),
+    done: '已退款',
+    state: count('SELECT COUNT(*) FROM order_refunds'),
+    change: 1,
+  },
+  {
+    step: 'deleting a banner',
+    open: () => openSection('home'),
+    button: () => page().locator('[data-test="banner-delete"]').first(),
+    done: '已删除',
+    state: count('SELECT COUNT(*) FROM banners'),
+    change: -1,
+  },
+];
+
+describe('the desk before a step that cannot be undone', () => {
+  it.each(FINAL_STEPS)('should ask before $step, change nothing when staff back out, and go on when they confirm', async ({ step, open, button, done, state, change }) => {
+    await open();
+    await button().waitFor();
+    const before = state();
+
+    await button().click();
+    await answerConfirmation(page(), false);
+    expect(state()).toBe(before);
+    expect(await notice().count()).toBe(0);
+
+    await button().click();
+    await page().locator('.desk-confirm').waitFor();
+    await page().waitForTimeout(400);
+    await screenshot(page(), `desk-care-confirm-${step.split(' ')[0]}`);
+    await answerConfirmation(page(), true);
+    await notice().filter({ hasText: done }).waitFor({ timeout: 10_000 });
+    expect(state()).toBe(before + change);
+  });
+});
+
+describe('the desk\u2019s message line', () => {
+  it('should lay a message over the page without moving it, and leave it behind with the section', async () => {
+    await openSection('reviews');
+    await page().locator('[data-test="review-kind-cancellation"]').click();
+    const rows = page().locator('[data-test="review-row"]');
+    await rows.first().waitFor();
+    const colleague = await signInDeskApi(road.server.url, road.password);
+    const [first] = await colleague.get<{ id: number; submitter: string }[]>('/reviews/cancellation');
+    expect(await colleague.post(`/reviews/cancellation/${first.id}/approve`, {})).toMatchObject({ code: 200 });
+
+    const table = page().locator('.desk-table').first();
+    const top = async () => (await table.boundingBox())?.y;
+    const before = await top();
+    await rows.filter({ hasText: first.submitter }).getByRole('button', { name: '通过' }).click();
+    await answerConfirmation(page(), true);
+    await notice().filter({ hasText: '该事项已处理过' }).waitFor();
+    expect(await top()).toBe(before);
+    await screenshot(page(), 'desk-care-notice-over-page');
+
+    await openSection('orders');
+    await page().locator('[data-test="order-row"]').first().waitFor();
+    expect(await notice().count()).toBe(0);
+  });
+});
