@@ -93,3 +93,16 @@ describe('the desk\u2019s message line', () => {
     expect(await notice().count()).toBe(0);
   });
 });
+
+describe('the desk\u2019s audit log', () => {
+  it('should name the staff member, the record by its name, and list the fields a refund changed', async () => {
+    const orderNo = db().prepare('SELECT order_no FROM pay_orders WHERE id = (SELECT MAX(order_id) FROM order_refunds)').pluck().get() as string;
+    await openSection('audit');
+    const row = page().locator('[data-test="audit-row"]', { hasText: 'order.refund' });
+    await row.waitFor();
+    expect(await row.locator('[data-test="audit-target"]').innerText()).toBe(`订单 ${orderNo}`);
+    expect(await row.innerText()).toContain('管理员');
+    expect(await row.locator('[data-test="audit-change"]').allInnerTexts()).toEqual(expect.arrayContaining(['refunded：false → true']));
+    await screenshot(page(), 'desk-care-audit');
+  });
+});
