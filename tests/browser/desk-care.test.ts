@@ -106,3 +106,55 @@ describe('the desk\u2019s audit log', () => {
     await screenshot(page(), 'desk-care-audit');
   });
 });
+
+describe('the desk\u2019s figures and controls', () => {
+  it('should show every amount and plan price with two decimals', async () => {
+    await openSection('orders');
+    await page().locator('[data-test="order-amount"]').first().waitFor();
+    const amounts = await page().locator('[data-test="order-amount"]').allInnerTexts();
+    expect(amounts.filter((amount) => !/^¥\d+\.\d{2}$/.test(amount))).toEqual([]);
+    expect(amounts.length).toBeGreaterThan(0);
+
+    await openSection('plans');
+    const prices = page().locator('input[type="number"][step="0.01"]');
+    await prices.first().waitFor();
+    const shown = await prices.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+    expect(shown.filter((price) => !/^\d+\.\d{2}$/.test(price))).toEqual([]);
+  });
+
+  it('should draw each benefit\u2019s icon as its picture', async () => {
+    await openSection('plans');
+    const icons = page().locator('[data-test="benefit-icon"]');
+    await icons.first().waitFor();
+    const stored = db().prepare('SELECT icon FROM member_benefits ORDER BY sort, id').pluck().all() as string[];
+    const drawn = await icons.evaluateAll((images) => images.map((image) => [(image as HTMLImageElement).getAttribute('src'), (image as HTMLImageElement).naturalWidth > 0]));
+    expect(drawn).toEqual(stored.map((icon) => [`${road.server.url}${icon}`, true]));
+    await screenshot(page(), 'desk-care-benefit-icons');
+  });
+
+  it('should word a file input in Chinese and name the file chosen', async () => {
+    await openSection('versions');
+    const pick = page().locator('label.file-pick', { has: page().locator('#version-package') });
+    await pick.waitFor();
+    expect(await pick.locator('span').allInnerTexts()).toEqual(['选择文件', '未选择文件']);
+    expect((await page().locator('#version-package').boundingBox())?.width).toBeLessThanOrEqual(1);
+    await page().locator('#version-package').setInputFiles({ name: 'velmora-1.9.0.apk', mimeType: 'application/vnd.android.package-archive', buffer: Buffer.from('apk') });
+    expect(await pick.locator('[data-test="file-pick-name"]').innerText()).toBe('velmora-1.9.0.apk');
+    await screenshot(page(), 'desk-care-file-pick');
+  });
+
+  it('should draw the pages as the desk\u2019s small buttons', async () => {
+    await openSection('orders');
+    const pages = page().locator('.list-state__pages');
+    await pages.waitFor();
+    const drawn = (name: string) =>
+      pages.locator('.van-pagination__item', { hasText: name }).evaluate((item) => {
+        const style = getComputedStyle(item);
+        return { height: item.getBoundingClientRect().height, radius: style.borderRadius, narrow: item.getBoundingClientRect().width < 100 };
+      });
+    const button = await page().locator('[data-test="order-refund"]').first().evaluate((item) => ({ height: item.getBoundingClientRect().height, radius: getComputedStyle(item).borderRadius }));
+    for (const name of ['2', '下一页']) expect(await drawn(name)).toEqual({ ...button, narrow: true });
+    await pages.scrollIntoViewIfNeeded();
+    await screenshot(page(), 'desk-care-pages');
+  });
+});
