@@ -157,6 +157,17 @@ export const deskDeleteBanner = deskOperation({ name: 'deskDeleteBanner', method
 
 export const deskVersions = deskOperation({ name: 'deskVersions', method: 'GET', path: '/desk/api/versions', auth: 'desk', roles: STAFF, request: undefined, reply: list(appVersionRecord) });
 
+/** A published version taken back: the update checker offers the one before it again. */
+export const deskWithdrawVersion = deskOperation({
+  name: 'deskWithdrawVersion',
+  method: 'DELETE',
+  path: '/desk/api/versions/:platform/:version',
+  auth: 'desk',
+  roles: STAFF,
+  request: fields({ platform: choiceField('平台', ['android', 'ios'], { allowEmpty: false }), version: field('版本号', 20) }),
+  reply: none,
+});
+
 /** A version with its notes and, for Android, its package: a multipart form the service reads itself. */
 export const deskPublishVersion = deskOperation({
   name: 'deskPublishVersion',

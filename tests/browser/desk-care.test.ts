@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './support/browser';
-import { answerConfirmation, signInDeskApi } from './support/desk';
+import { answerConfirmation, publishAndroidVersion, signInDeskApi } from './support/desk';
 import { deskBesideTheApp, roadDatabase } from './support/desk-road';
 
 /**
@@ -44,6 +44,17 @@ const FINAL_STEPS: { step: string; open: () => Promise<void>; button: () => Loca
     button: () => page().locator('[data-test="banner-delete"]').first(),
     done: '已删除',
     state: count('SELECT COUNT(*) FROM banners'),
+    change: -1,
+  },
+  {
+    step: 'withdrawing a published version',
+    open: async () => {
+      await publishAndroidVersion(road.server.url, road.password, '1.5.0', ['新功能']);
+      await openSection('versions');
+    },
+    button: () => page().locator('[data-test="version-row"]', { hasText: '1.5.0' }).locator('[data-test="version-withdraw"]'),
+    done: '已撤回',
+    state: count("SELECT COUNT(*) FROM app_versions WHERE platform = 'android'"),
     change: -1,
   },
 ];
