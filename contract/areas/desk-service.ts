@@ -100,6 +100,9 @@ export const deskSavePlan = deskOperation({
   reply: plan,
 });
 
+/** The benefits as the app lists them, answered by each change of them. */
+const benefitList = list(record({ icon: text, title: text }));
+
 export const deskSaveBenefit = deskOperation({
   name: 'deskSaveBenefit',
   method: 'PUT',
@@ -107,9 +110,21 @@ export const deskSaveBenefit = deskOperation({
   auth: 'desk',
   roles: STAFF,
   request: fields({ ...idFields, title: field('名称', 20) }),
-  /** the benefits as the app lists them */
-  reply: list(record({ icon: text, title: text })),
+  reply: benefitList,
 });
+
+/** A benefit added at the end of the list, with an icon uploaded to the service. */
+export const deskAddBenefit = deskOperation({
+  name: 'deskAddBenefit',
+  method: 'POST',
+  path: '/desk/api/benefits',
+  auth: 'desk',
+  roles: STAFF,
+  request: fields({ icon: field('图标', 300), title: field('名称', 20) }),
+  reply: benefitList,
+});
+
+export const deskDeleteBenefit = deskOperation({ name: 'deskDeleteBenefit', method: 'DELETE', path: '/desk/api/benefits/:id', auth: 'desk', roles: STAFF, request: fields(idFields), reply: benefitList });
 
 const feed = list(record({ id: whole, title: text, createTime: text }));
 

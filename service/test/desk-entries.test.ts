@@ -185,6 +185,8 @@ const CASES: { readonly [N in DeskEntryName]: { readonly ok: Fields; readonly re
     refused: [{ city: '杭州市', image: 'https://example.com/a.png', openType: '2', openParam: 'https://example.com/', sort: 1 }],
   },
   deskDeleteBanner: { ok: banner, refused: [{ id: '999999' }] },
+  deskAddBenefit: { ok: { icon: OWN_PICTURE, title: '专属客服' }, refused: [{ icon: 'https://example.com/a.png', title: '专属客服' }, { icon: OWN_PICTURE, title: ' ' }, { icon: '', title: '专属客服' }] },
+  deskDeleteBenefit: { ok: benefit, refused: [{ id: '999999' }] },
   deskWithdrawVersion: { ok: newerVersion, refused: [{ platform: 'android', version: '0.0.1' }, { platform: 'android', version: '1.4.7' }, { platform: 'web', version: '1.4.7' }] },
   deskVersions: { ok: {}, refused: [] },
   deskPublishVersion: { ok: { platform: 'android', version: '99.0.0', notes: '修复已知问题' }, refused: [{ platform: 'android', version: '1.0' }, { version: '99.0.0' }] },

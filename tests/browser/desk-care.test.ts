@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './support/browser';
@@ -11,6 +13,8 @@ import { deskBesideTheApp, roadDatabase } from './support/desk-road';
  */
 
 const road = deskBesideTheApp('desk-care');
+/** the service's own benefit pictures, uploaded again as a new icon */
+const iconDir = fileURLToPath(new URL('../../service/public/covers', import.meta.url));
 const db = roadDatabase(road);
 
 const page = () => road.deskPage;
@@ -167,5 +171,29 @@ describe('the desk\u2019s figures and controls', () => {
     for (const name of ['2', '下一页']) expect(await drawn(name)).toEqual({ ...button, narrow: true });
     await pages.scrollIntoViewIfNeeded();
     await screenshot(page(), 'desk-care-pages');
+  });
+});
+
+describe('the desk\u2019s membership benefits', () => {
+  it('should add a benefit with an uploaded icon and remove one after asking, as the app then lists them', async () => {
+    const appBenefits = async () => ((await (await fetch(`${road.server.url}/vlmrApp/api/subscribe/benefits`)).json()) as { data: { icon: string; title: string }[] }).data.map((benefit) => benefit.title);
+    const seeded = await appBenefits();
+    await openSection('plans');
+    await page().locator('[data-test="benefit-icon"]').first().waitFor();
+    await page().locator('[data-test="benefit-icon-file"]').setInputFiles(join(iconDir, 'benefit-call.svg'));
+    await page().locator('[data-test="benefit-add"] img').waitFor();
+    await page().locator('[data-test="benefit-title"]').fill('专属客服');
+    await page().locator('[data-test="benefit-add"]').getByRole('button', { name: '添加权益' }).click();
+    await notice().filter({ hasText: '已添加' }).waitFor();
+    expect(await appBenefits()).toEqual([...seeded, '专属客服']);
+    expect(await page().locator('[data-test="benefit-icon"]').count()).toBe(seeded.length + 1);
+    // the form is empty again for the next one
+    expect({ picture: await page().locator('[data-test="benefit-add"] img').count(), file: await page().locator('[data-test="benefit-add"] [data-test="file-pick-name"]').innerText() }).toEqual({ picture: 0, file: '未选择文件' });
+
+    await page().locator('[data-test="benefit-delete"]').first().click();
+    await answerConfirmation(page(), true);
+    await notice().filter({ hasText: '已删除' }).waitFor();
+    expect(await appBenefits()).toEqual([...seeded.slice(1), '专属客服']);
+    await screenshot(page(), 'desk-care-benefits');
   });
 });
