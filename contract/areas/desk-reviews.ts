@@ -114,6 +114,8 @@ export const deskAudit = deskOperation({
       at: text,
       action: text,
       target: text,
+      /** the record touched, as staff name it: its kind and its name, number or order number */
+      targetName: text,
       /** the record as it was and as it became, kept as written */
       before: asWritten,
       after: asWritten,

@@ -100,6 +100,9 @@ export const deskSavePlan = deskOperation({
   reply: plan,
 });
 
+/** The benefits as the app lists them, answered by each change of them. */
+const benefitList = list(record({ icon: text, title: text }));
+
 export const deskSaveBenefit = deskOperation({
   name: 'deskSaveBenefit',
   method: 'PUT',
@@ -107,9 +110,21 @@ export const deskSaveBenefit = deskOperation({
   auth: 'desk',
   roles: EDITORS,
   request: fields({ ...idFields, title: field('名称', 20) }),
-  /** the benefits as the app lists them */
-  reply: list(record({ icon: text, title: text })),
+  reply: benefitList,
 });
+
+/** A benefit added at the end of the list, with an icon uploaded to the service. */
+export const deskAddBenefit = deskOperation({
+  name: 'deskAddBenefit',
+  method: 'POST',
+  path: '/desk/api/benefits',
+  auth: 'desk',
+  roles: EDITORS,
+  request: fields({ icon: field('图标', 300), title: field('名称', 20) }),
+  reply: benefitList,
+});
+
+export const deskDeleteBenefit = deskOperation({ name: 'deskDeleteBenefit', method: 'DELETE', path: '/desk/api/benefits/:id', auth: 'desk', roles: EDITORS, request: fields(idFields), reply: benefitList });
 
 const feed = list(record({ id: whole, title: text, createTime: text }));
 
@@ -156,6 +171,17 @@ export const deskAddBanner = deskOperation({
 export const deskDeleteBanner = deskOperation({ name: 'deskDeleteBanner', method: 'DELETE', path: '/desk/api/banners/:id', auth: 'desk', roles: EDITORS, request: fields(idFields), reply: none });
 
 export const deskVersions = deskOperation({ name: 'deskVersions', method: 'GET', path: '/desk/api/versions', auth: 'desk', roles: EDITORS, request: undefined, reply: list(appVersionRecord) });
+
+/** A published version taken back: the update checker offers the one before it again. */
+export const deskWithdrawVersion = deskOperation({
+  name: 'deskWithdrawVersion',
+  method: 'DELETE',
+  path: '/desk/api/versions/:platform/:version',
+  auth: 'desk',
+  roles: EDITORS,
+  request: fields({ platform: choiceField('平台', ['android', 'ios'], { allowEmpty: false }), version: field('版本号', 20) }),
+  reply: none,
+});
 
 /** A version with its notes and, for Android, its package: a multipart form the service reads itself. */
 export const deskPublishVersion = deskOperation({

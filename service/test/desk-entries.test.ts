@@ -105,6 +105,11 @@ const banner = async (built: Built, desk: DeskClient) => {
   const reply = await send(built, desk, DESK_ENTRIES.deskHome, {});
   return { id: reply.json<{ data: { banners: { id: number }[] } }>().data.banners[0]?.id ?? 0 };
 };
+/** An Android version published above the seeded one, which can be withdrawn. */
+const newerVersion = async (built: Built, desk: DeskClient) => {
+  await send(built, desk, DESK_ENTRIES.deskPublishVersion, { platform: 'android', version: '98.0.0', notes: '修复已知问题' });
+  return { platform: 'android', version: '98.0.0' };
+};
 /** A paid mall order of the demo user, waiting to be shipped. */
 const shippable = async ({ db }: Built) => ({ id: paidOrder(db, userIdOf(db, 'demo')) });
 const SHIPMENT = { carrier: '顺丰速运', trackingNo: 'SF1234567890' };
@@ -184,6 +189,9 @@ const CASES: { readonly [N in DeskEntryName]: { readonly ok: Fields; readonly re
     refused: [{ city: '杭州市', image: 'https://example.com/a.png', openType: '2', openParam: 'https://example.com/', sort: 1 }],
   },
   deskDeleteBanner: { ok: banner, refused: [{ id: '999999' }] },
+  deskAddBenefit: { ok: { icon: OWN_PICTURE, title: '专属客服' }, refused: [{ icon: 'https://example.com/a.png', title: '专属客服' }, { icon: OWN_PICTURE, title: ' ' }, { icon: '', title: '专属客服' }] },
+  deskDeleteBenefit: { ok: benefit, refused: [{ id: '999999' }] },
+  deskWithdrawVersion: { ok: newerVersion, refused: [{ platform: 'android', version: '0.0.1' }, { platform: 'android', version: '1.4.7' }, { platform: 'web', version: '1.4.7' }] },
   deskVersions: { ok: {}, refused: [] },
   deskPublishVersion: { ok: { platform: 'android', version: '99.0.0', notes: '修复已知问题' }, refused: [{ platform: 'android', version: '1.0' }, { version: '99.0.0' }] },
   deskGoods: { ok: {}, refused: [{ pageSize: '1000' }] },

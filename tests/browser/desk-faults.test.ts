@@ -1,9 +1,7 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screenshot } from './support/browser';
-import { signInDeskApi } from './support/desk';
-import { deskBesideTheApp } from './support/desk-road';
+import { answerConfirmation, signInDeskApi } from './support/desk';
+import { deskBesideTheApp, roadDatabase } from './support/desk-road';
 
 /**
  * The desk as staff meet it at 1280x800: decisions taken meanwhile by a colleague, submissions
@@ -13,13 +11,7 @@ import { deskBesideTheApp } from './support/desk-road';
  */
 
 const road = deskBesideTheApp('desk-faults');
-let db: Database.Database;
-
-beforeAll(() => {
-  db = new Database(join(road.dataDir, 'velmora.db'));
-  db.pragma('busy_timeout = 5000');
-});
-afterAll(() => db?.close());
+const db = roadDatabase(road);
 
 const page = () => road.deskPage;
 const told = (text: string) => page().locator('[data-test="desk-notice"]', { hasText: text }).waitFor({ timeout: 10_000 });
@@ -39,6 +31,7 @@ describe('the desk at work', () => {
     expect(await colleague.post(`/reviews/cancellation/${first.id}/approve`, {})).toMatchObject({ code: 200 });
 
     await rows.filter({ hasText: first.submitter }).getByRole('button', { name: '通过' }).click();
+    await answerConfirmation(page(), true);
     await told('该事项已处理过');
     await expect.poll(() => page().locator('[data-test="review-kind-cancellation"]').innerText()).toBe(`账号注销（${waiting - 1}）`);
     await expect.poll(() => rows.count()).toBe(waiting - 1);
@@ -49,7 +42,7 @@ describe('the desk at work', () => {
     const foreign = 'javascript:alert(document.cookie)';
     const outside = 'https://elsewhere.example/picture.png';
     // stored before the service refused such addresses
-    db.prepare(
+    db().prepare(
       "UPDATE identity_applications SET form = json_set(form, '$.headPortrait', ?, '$.displays', ?) WHERE identity = 3 AND status = 2",
     ).run(foreign, `${outside},/vlmrApp/covers/display-1.svg`);
     await openSection('audit');
@@ -98,7 +91,7 @@ describe('the desk at work', () => {
     await page().keyboard.type('会话结束时正在写的正文');
 
     // the session ends meanwhile (it expired, or was ended from elsewhere)
-    db.prepare('DELETE FROM staff_sessions').run();
+    db().prepare('DELETE FROM staff_sessions').run();
     await page().locator('[data-test="reading-save"]').click();
     const ended = page().locator('[data-test="desk-session-ended"]');
     await ended.waitFor();
@@ -112,9 +105,9 @@ describe('the desk at work', () => {
     await over.locator('input[name="password"]').press('Enter');
     await told('已保存');
     expect(await ended.count()).toBe(0);
-    const stored = db.prepare('SELECT title FROM policies WHERE title LIKE ?').pluck().get(`%${title.split(' ').pop()}%`) as string;
+    const stored = db().prepare('SELECT title FROM policies WHERE title LIKE ?').pluck().get(`%${title.split(' ').pop()}%`) as string;
     expect(stored).toContain('&amp;');
-    expect(db.prepare('SELECT content FROM policies WHERE title = ?').pluck().get(stored)).toBe('<p>会话结束时正在写的正文</p>');
+    expect(db().prepare('SELECT content FROM policies WHERE title = ?').pluck().get(stored)).toBe('<p>会话结束时正在写的正文</p>');
     await expect.poll(() => page().locator('[data-test="reading-row"]').first().innerText()).toContain(title);
     await screenshot(page(), 'desk-faults-saved-after-sign-in');
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from './support/browser';
 import { deskBesideTheApp } from './support/desk-road';
 import { writeHeadedText } from './support/desk-editor';
+import { answerConfirmation } from './support/desk';
 import { SETTLED_INSTALL, waitForTop } from './support/app';
 import { serviceApi, serviceClient } from './support/service';
 
@@ -54,6 +55,7 @@ describe('the desk\u2019s mall', () => {
     expect(await row.innerText()).toContain('demo');
     await screenshot(road.deskPage, 'desk-refund-queue');
     await row.getByRole('button', { name: '通过' }).click();
+    await answerConfirmation(road.deskPage, true);
     await told('已通过');
     await expect.poll(() => row.count()).toBe(0);
     expect(await road.deskPage.locator('[data-test="review-kind-refund"]').innerText()).toContain('（0）');

@@ -37,6 +37,13 @@ export function publishVersion(db: Database, version: AppVersion): void {
   ).run(version);
 }
 
+/** Takes a version back with its package, if it has one stored; answers whether it was there. */
+export function withdrawVersion(db: Database, platform: Platform, version: string, packageName: string | null): boolean {
+  const removed = db.prepare('DELETE FROM app_versions WHERE platform = ? AND version = ?').run(platform, version).changes > 0;
+  if (removed && packageName) db.prepare('DELETE FROM app_packages WHERE file_name = ?').run(packageName);
+  return removed;
+}
+
 export interface StoredPackage {
   contentType: string;
   bytes: Buffer;

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../../../service/src/main';
@@ -50,4 +51,18 @@ export function deskBesideTheApp(name: string): DeskRoad {
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
   return road;
+}
+
+/** The road's database, for what a test checks directly or puts in place that no road can make. */
+export function roadDatabase(road: DeskRoad): () => Database.Database {
+  let db: Database.Database | undefined;
+  beforeAll(() => {
+    db = new Database(join(road.dataDir, 'velmora.db'));
+    db.pragma('busy_timeout = 5000');
+  });
+  afterAll(() => db?.close());
+  return () => {
+    if (!db) throw new Error('the road\u2019s database opens before its tests');
+    return db;
+  };
 }

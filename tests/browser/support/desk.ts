@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 /** The stand-in's staff desk, driven over its API where a test needs something published first. */
 
 export interface DeskApi {
@@ -43,4 +45,12 @@ export async function publishAndroidVersion(baseUrl: string, password: string, v
   form.append('notes', notes.join('@'));
   const reply = await api.post('/versions', form);
   if (reply.code !== 200) throw new Error(`publishing ${version} refused: ${reply.msg}`);
+}
+
+/** Answers the desk's question before a step that cannot be undone: going on, or backing out. */
+export async function answerConfirmation(page: Page, goOn: boolean): Promise<void> {
+  const dialog = page.locator('.desk-confirm');
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: goOn ? /^确认/ : '取消' }).click();
+  await dialog.waitFor({ state: 'hidden' });
 }

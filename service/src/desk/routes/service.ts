@@ -2,9 +2,11 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import {
   deskAddBanner,
+  deskAddBenefit,
   deskAddContributionBases,
   deskContributionBases,
   deskDeleteBanner,
+  deskDeleteBenefit,
   deskHome,
   deskPlans,
   deskSaveBenefit,
@@ -100,6 +102,30 @@ export async function serviceRoutes(app: FastifyInstance, { db, clock }: RouteDe
       return { audit: { action: 'benefit.update', target: `benefit:${id}`, before, after: { ...before, title } }, result: null };
     });
     return ok(listBenefits(db), '已保存');
+  });
+
+  serve(app, deskAddBenefit, (fields, request) => {
+    const benefit = { icon: fields.icon.trim(), title: fields.title.trim() };
+    if (benefit.title === '') throw badRequest('请填写名称');
+    if (benefit.icon === '') throw badRequest('请上传图标');
+    requireServicePictures(db, '图标', [benefit.icon]);
+    audited(db, signedInStaff(request), clock.now(), () => {
+      const sort = db.prepare('SELECT COALESCE(MAX(sort), -1) + 1 FROM member_benefits').pluck().get() as number;
+      const id = Number(db.prepare('INSERT INTO member_benefits (icon, title, sort) VALUES (?, ?, ?)').run(benefit.icon, benefit.title, sort).lastInsertRowid);
+      return { audit: { action: 'benefit.create', target: `benefit:${id}`, before: {}, after: benefit }, result: null };
+    });
+    return ok(listBenefits(db), '已添加');
+  });
+
+  serve(app, deskDeleteBenefit, (fields, request) => {
+    const id = Number(fields.id);
+    audited(db, signedInStaff(request), clock.now(), () => {
+      const before = db.prepare('SELECT icon, title FROM member_benefits WHERE id = ?').get(id);
+      if (!before) throw new ServiceError(404, '会员权益不存在');
+      db.prepare('DELETE FROM member_benefits WHERE id = ?').run(id);
+      return { audit: { action: 'benefit.delete', target: `benefit:${id}`, before, after: {} }, result: null };
+    });
+    return ok(listBenefits(db), '已删除');
   });
 
   serve(app, deskHome, () =>

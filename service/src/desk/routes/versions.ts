@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { deskPublishVersion, deskVersions } from '../../../../contract/areas/desk-service.js';
+import { deskPublishVersion, deskVersions, deskWithdrawVersion } from '../../../../contract/areas/desk-service.js';
 import { signedInStaff } from '../../auth.js';
 import { serve } from '../../contract-routes.js';
-import { badRequest, ok } from '../../envelope.js';
+import { badRequest, ok, ServiceError } from '../../envelope.js';
 import { PACKAGES_PREFIX } from '../../paths.js';
-import { listVersions, publishVersion, storePackage, versionCodeOf, type AppVersion, type Platform } from '../../repositories/versions.js';
+import { listVersions, publishVersion, storePackage, versionCodeOf, withdrawVersion, type AppVersion, type Platform } from '../../repositories/versions.js';
 import type { RouteDeps } from '../../routes/deps.js';
 import { sandboxPackage } from '../../seed/releases.js';
 import { displayTime } from '../../time.js';
@@ -12,6 +12,7 @@ import { audited } from '../audited.js';
 
 const VERSION = /^\d{1,3}(?:\.\d{1,3}){1,3}$/;
 const ANDROID_PACKAGE = 'application/vnd.android.package-archive';
+const packageNameOf = (version: string) => `velmora-${version}.apk`;
 
 interface VersionForm {
   platform: string;
@@ -67,7 +68,7 @@ export async function versionRoutes(app: FastifyInstance, { db, clock }: RouteDe
       let size = 0;
       if (platform === 'android') {
         const bytes = form.file ?? sandboxPackage(form.version);
-        const fileName = `velmora-${form.version}.apk`;
+        const fileName = packageNameOf(form.version);
         storePackage(db, fileName, { contentType: ANDROID_PACKAGE, bytes });
         url = `${PACKAGES_PREFIX}${fileName}`;
         size = bytes.length;
@@ -80,5 +81,20 @@ export async function versionRoutes(app: FastifyInstance, { db, clock }: RouteDe
       return { audit: { action: 'version.publish', target: `${platform}:${form.version}`, before: newest ?? {}, after: version }, result: version };
     });
     return ok(published, '已发布');
+  });
+
+  serve(app, deskWithdrawVersion, (fields, request) => {
+    const { platform, version } = fields;
+    audited(db, signedInStaff(request), clock.now(), () => {
+      const published = listVersions(db).filter((entry) => entry.platform === platform);
+      const before = published.find((entry) => entry.version === version);
+      if (!before) throw new ServiceError(404, '该版本不存在或已撤回');
+      // installed apps compare themselves with the newest version: a platform always keeps one
+      if (published.length === 1) throw new ServiceError(409, '这是该平台唯一的版本，不能撤回');
+      const ownPackage = before.url === `${PACKAGES_PREFIX}${packageNameOf(version)}` ? packageNameOf(version) : null;
+      withdrawVersion(db, platform, version, ownPackage);
+      return { audit: { action: 'version.withdraw', target: `${platform}:${version}`, before, after: {} }, result: null };
+    });
+    return ok(null, '已撤回');
   });
 }
