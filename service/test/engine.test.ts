@@ -5,7 +5,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { chooseEngine, EngineSettingsError, openEngine, type EngineChoice } from '../src/db/engine.js';
 import { readMigrations } from '../src/db/migrate.js';
 import { freshDatabase } from './postgres/database.js';
-import { freePort } from './postgres/server.js';
+import { freePort } from '../cluster/free-port.js';
 import { tempFolder } from './temp-folder.js';
 
 /** Two tables both engines' migrations fill, typed as the service will read them. */

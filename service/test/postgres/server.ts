@@ -1,9 +1,9 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findPostgresBin } from '../../../scripts/find-postgres.mjs';
+import { freePort } from '../../cluster/free-port.js';
 
 /**
  * A throw-away PostgreSQL server from the machine's own packages (Debian's `postgresql`):
@@ -28,18 +28,6 @@ export class PostgresUnavailableError extends Error {
 const SUPERUSER = 'velmora';
 const INSTALL_HINT = 'Install it with "node scripts/ensure-system-packages.mjs" (as root) or "sudo apt-get install -y postgresql".';
 
-/** A loopback port nothing listened on a moment ago. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * PostgreSQL refuses to run as root, so as root (CI) the server runs as the `postgres` account
