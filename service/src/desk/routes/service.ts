@@ -24,7 +24,7 @@ import { listBenefits, listPlans } from '../../repositories/member-plans.js';
 import { getSetting, setSetting, SETTING } from '../../repositories/settings.js';
 import type { RouteDeps } from '../../routes/deps.js';
 import { addContributionPeriod, listContributionPeriods } from '../../repositories/contribution-bases.js';
-import { audited } from '../audited.js';
+import { audited, removeAudited, type RemovableRecord } from '../audited.js';
 import { periodRow, readPeriodForm } from '../contribution-bases.js';
 import { requireServicePictures } from '../own-pictures.js';
 import { centsOfYuan } from '../yuan.js';
@@ -43,6 +43,9 @@ function readSwitches(db: Database): Record<SwitchName, string> {
 const PLAN_PRICE = { min: 0.01, max: 100_000 };
 
 /** What the app reads beside the content: service switches, membership plans and benefits, the home banners and feeds. */
+const BENEFIT: RemovableRecord = { table: 'member_benefits', columns: 'icon, title', kind: 'benefit', missing: '会员权益不存在' };
+const BANNER: RemovableRecord = { table: 'banners', columns: 'city, image, open_type AS openType, open_param AS openParam, sort', kind: 'banner', missing: '横幅不存在' };
+
 export async function serviceRoutes(app: FastifyInstance, { db, clock }: RouteDeps): Promise<void> {
   serve(app, deskSwitches, () => ok(readSwitches(db)));
   serve(app, deskSaveSwitches, (fields, request) => {
@@ -118,13 +121,7 @@ export async function serviceRoutes(app: FastifyInstance, { db, clock }: RouteDe
   });
 
   serve(app, deskDeleteBenefit, (fields, request) => {
-    const id = Number(fields.id);
-    audited(db, signedInStaff(request), clock.now(), () => {
-      const before = db.prepare('SELECT icon, title FROM member_benefits WHERE id = ?').get(id);
-      if (!before) throw new ServiceError(404, '会员权益不存在');
-      db.prepare('DELETE FROM member_benefits WHERE id = ?').run(id);
-      return { audit: { action: 'benefit.delete', target: `benefit:${id}`, before, after: {} }, result: null };
-    });
+    removeAudited(db, signedInStaff(request), clock.now(), BENEFIT, Number(fields.id));
     return ok(listBenefits(db), '已删除');
   });
 
@@ -146,13 +143,7 @@ export async function serviceRoutes(app: FastifyInstance, { db, clock }: RouteDe
   });
 
   serve(app, deskDeleteBanner, (fields, request) => {
-    const id = Number(fields.id);
-    audited(db, signedInStaff(request), clock.now(), () => {
-      const before = db.prepare('SELECT city, image, open_type AS openType, open_param AS openParam, sort FROM banners WHERE id = ?').get(id);
-      if (!before) throw new ServiceError(404, '横幅不存在');
-      db.prepare('DELETE FROM banners WHERE id = ?').run(id);
-      return { audit: { action: 'banner.delete', target: `banner:${id}`, before, after: {} }, result: null };
-    });
+    removeAudited(db, signedInStaff(request), clock.now(), BANNER, Number(fields.id));
     return ok(null, '已删除');
   });
 }
